@@ -1,0 +1,119 @@
+// Asset kinds the game loads by path. Pictures, skeletons and sounds are placeholders described
+// by the manifest (a size, a tint, a caption, a duration), since the art lives outside the code.
+import type { Node } from './node';
+
+export abstract class Asset {
+  /** The path it was loaded by. */
+  path = '';
+}
+
+export class JsonAsset extends Asset {
+  constructor(readonly json: unknown = null) {
+    super();
+  }
+}
+
+export class TextAsset extends Asset {
+  constructor(readonly text: string = '') {
+    super();
+  }
+}
+
+export class Prefab extends Asset {
+  constructor(readonly factory: () => Node = () => {
+    throw new Error('empty prefab');
+  }) {
+    super();
+  }
+}
+
+export interface FrameLook {
+  width: number;
+  height: number;
+  color?: string;
+  caption?: string;
+}
+
+export class SpriteFrame extends Asset {
+  name: string;
+  /** Untrimmed size. */
+  width: number;
+  height: number;
+  color: string;
+  caption: string;
+  /** A remote picture's address, when it came from one. */
+  url: string | null = null;
+  atlas: SpriteAtlas | null = null;
+
+  constructor(name = '', look: FrameLook = { width: 0, height: 0 }) {
+    super();
+    this.name = name;
+    this.width = look.width;
+    this.height = look.height;
+    this.color = look.color ?? '#808080';
+    this.caption = look.caption ?? '';
+  }
+
+  getOriginalSize(): { width: number; height: number } {
+    return { width: this.width, height: this.height };
+  }
+}
+
+export class SpriteAtlas extends Asset {
+  private readonly frames: SpriteFrame[];
+  private readonly byName = new Map<string, SpriteFrame>();
+
+  constructor(frames: SpriteFrame[] = []) {
+    super();
+    this.frames = frames;
+    for (const f of frames) {
+      f.atlas = this;
+      if (!this.byName.has(f.name)) this.byName.set(f.name, f);
+    }
+  }
+
+  getSpriteFrame(name: string): SpriteFrame | null {
+    return this.byName.get(name) ?? null;
+  }
+
+  /** In stored order. */
+  getSpriteFrames(): SpriteFrame[] {
+    return this.frames.slice();
+  }
+}
+
+export class SkeletonData extends Asset {
+  constructor(
+    /** Animation name to duration in seconds. */
+    readonly animations: Record<string, number> = {},
+    readonly skins: string[] = ['default'],
+    readonly look: FrameLook = { width: 100, height: 200 },
+  ) {
+    super();
+  }
+
+  duration(name: string): number | null {
+    return Object.prototype.hasOwnProperty.call(this.animations, name) ? this.animations[name]! : null;
+  }
+}
+
+export interface SynthSpec {
+  wave: 'sine' | 'square' | 'triangle' | 'sawtooth' | 'noise';
+  freq: number;
+  freqEnd?: number;
+  gain?: number;
+  attack?: number;
+  release?: number;
+}
+
+export class AudioClip extends Asset {
+  constructor(
+    readonly duration: number = 0.2,
+    readonly kind: 'music' | 'effect' = 'effect',
+    readonly synth: SynthSpec | null = null,
+  ) {
+    super();
+  }
+}
+
+export type AssetClass<T extends Asset> = new (...args: any[]) => T;

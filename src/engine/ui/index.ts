@@ -1,0 +1,2 @@
+// UI components beyond buttons, masks and input blockers.
+export {};
