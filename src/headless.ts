@@ -15,6 +15,8 @@ import {
   type AssetSource,
   type Manifest,
 } from './engine';
+import { installServices, type ServiceOptions } from './shell/services';
+import './game';
 
 export const RES_DIR = fileURLToPath(new URL('../res/', import.meta.url));
 
@@ -53,6 +55,7 @@ export interface HeadlessOptions {
   tzOffsetMinutes?: number;
   source?: AssetSource;
   manifest?: Manifest;
+  services?: ServiceOptions;
 }
 
 export interface HeadlessGame {
@@ -71,5 +74,6 @@ export function bootHeadless(opts: HeadlessOptions = {}): HeadlessGame {
   seedRandom(opts.seed ?? 1);
   resources.setSource(opts.source ?? diskSource());
   resources.setManifest(opts.manifest ?? readManifestFromDisk());
+  installServices(opts.services);
   return { store, clock };
 }

@@ -165,7 +165,8 @@ export class Resources {
       return withPath(new Prefab(f));
     }
     if (type === JsonAsset || type === TextAsset) {
-      const file = type === JsonAsset ? jsonFileOf(path) : /\.[a-z0-9]+$/i.test(path) ? path : `${path}.txt`;
+      // Tables are loaded as JSON or as text ("Excel/<name>json" is the .json file either way).
+      const file = type === JsonAsset || path.endsWith('json') ? jsonFileOf(path) : /\.[a-z0-9]+$/i.test(path) ? path : `${path}.txt`;
       const toAsset = (text: string): Asset =>
         withPath(type === JsonAsset ? new JsonAsset(JSON.parse(text)) : new TextAsset(text));
       const t = this.source.readText(file);

@@ -1,0 +1,133 @@
+// Small builders every screen uses for its node tree: boxes, text, buttons, covers and the toast.
+// The art of the game lives outside the code; boxes are placeholder frames (a tint and a caption).
+import {
+  BlockInputEvents,
+  Button,
+  Color,
+  Label,
+  makeNode,
+  Sprite,
+  SpriteFrame,
+  type Component,
+  type Node,
+  type NodeSpec,
+} from '../engine';
+import { HorizontalAlign, Overflow, VerticalAlign } from '../engine/ui/label';
+import { TiShiNeiRong } from './TiShiNeiRong';
+
+/** The palette of the shelter: dark walls, warm paper, rust and a sick green. */
+export const PALETTE = {
+  night: '#1B1E23',
+  wall: '#2C3038',
+  panel: '#3A3F48',
+  paper: '#E8DFC8',
+  ink: '#2A241C',
+  text: '#F2EEE4',
+  dim: '#9AA0A8',
+  rust: '#B5562E',
+  ok: '#5E8C4A',
+  warn: '#C9A227',
+  danger: '#A83232',
+  cover: '#000000',
+} as const;
+
+/** A placeholder picture: a tinted shape with an optional caption. */
+export function frame(name: string, width: number, height: number, color: string, caption = ''): SpriteFrame {
+  return new SpriteFrame(name, { width, height, color, caption });
+}
+
+export interface BoxSpec extends NodeSpec {
+  fill?: string;
+  caption?: string;
+}
+
+/** A node that draws a tinted rectangle of its size. */
+export function box(name: string, spec: BoxSpec = {}, children: Node[] = []): Node {
+  const n = makeNode(name, spec, children);
+  const s = n.addComponent(Sprite);
+  s.spriteFrame = frame(name, spec.w ?? 0, spec.h ?? 0, spec.fill ?? PALETTE.panel, spec.caption ?? '');
+  return n;
+}
+
+export interface TextSpec extends NodeSpec {
+  size?: number;
+  lineHeight?: number;
+  textColor?: string;
+  align?: 'left' | 'center' | 'right';
+  valign?: 'top' | 'center' | 'bottom';
+  /** Wrap inside the given width and grow in height. */
+  wrap?: boolean;
+}
+
+/** A label; with `wrap` it keeps its width and grows in height, otherwise it takes the text's size. */
+export function text(name: string, str: string, spec: TextSpec = {}): Node {
+  const n = makeNode(name, spec);
+  const l = n.addComponent(Label);
+  l.fontSize = spec.size ?? 28;
+  l.lineHeight = spec.lineHeight ?? Math.round((spec.size ?? 28) * 1.3);
+  l.horizontalAlign =
+    spec.align === 'left' ? HorizontalAlign.LEFT : spec.align === 'right' ? HorizontalAlign.RIGHT : HorizontalAlign.CENTER;
+  l.verticalAlign = spec.valign === 'top' ? VerticalAlign.TOP : spec.valign === 'bottom' ? VerticalAlign.BOTTOM : VerticalAlign.CENTER;
+  if (spec.wrap) {
+    l.overflow = Overflow.RESIZE_HEIGHT;
+    l.enableWrapText = true;
+  } else if (spec.w && spec.h) {
+    l.overflow = Overflow.SHRINK;
+  }
+  n.color = Color.fromHex(spec.textColor ?? PALETTE.text);
+  l.string = str;
+  return n;
+}
+
+export interface ButtonSpec extends BoxSpec {
+  size?: number;
+  textColor?: string;
+}
+
+/**
+ * A button: a box with a label child "Label". `onClick` takes a component and a method name with
+ * its data text, as the game's handlers are declared, or a plain function.
+ */
+export function button(
+  name: string,
+  caption: string,
+  spec: ButtonSpec = {},
+  onClick?: [Component, string, string?] | ((event: unknown, data: string) => void),
+): Node {
+  const w = spec.w ?? 200;
+  const h = spec.h ?? 72;
+  const n = box(name, { ...spec, w, h, fill: spec.fill ?? PALETTE.rust });
+  n.addChild(text('Label', caption, { w: w - 12, h: h - 8, size: spec.size ?? 30, textColor: spec.textColor ?? PALETTE.text }));
+  const b = n.addComponent(Button);
+  if (typeof onClick === 'function') b.addClick(onClick);
+  else if (onClick) b.addClick(onClick[0], onClick[1], onClick[2]);
+  return n;
+}
+
+/** Full-screen layer that swallows touches, dimming what lies beneath. */
+export function modalLayer(name: string, opacity = 160, children: Node[] = []): Node {
+  const n = box(name, { w: 720, h: 1280, fill: PALETTE.cover, opacity }, children);
+  n.addComponent(BlockInputEvents);
+  return n;
+}
+
+/** The loading cover "preLoad": blocks input and says it is loading. */
+export function loadingCover(): Node {
+  const n = modalLayer('preLoad', 200, [text('tip', '加载中...', { y: 0, size: 34 })]);
+  n.active = false;
+  return n;
+}
+
+/** The toast node "TiShiNeiRong", hidden until a text is shown. */
+export function toastNode(): Node {
+  const n = box('TiShiNeiRong', { y: 120, w: 600, h: 96, fill: '#111317', opacity: 230 });
+  n.addChild(text('neirong', '', { w: 560, h: 80, size: 30 }));
+  n.addComponent(TiShiNeiRong);
+  n.active = false;
+  return n;
+}
+
+/** The design canvas: the scene's root child "Canvas", centred on the 720 x 1280 stage. */
+export function sceneCanvas(children: Node[] = []): Node {
+  return makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 }, children);
+}
