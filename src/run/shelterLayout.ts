@@ -13,6 +13,9 @@ export function figurePositionColumn(characterId: number): string {
   return `角色ID${characterId}坐标`;
 }
 
+/** The atlas the stool pictures come from; `板凳ID` names a frame in it. */
+export const STOOL_ATLAS = 'images/fubenrongqiAtlas/dengzi';
+
 /** Name of the stool picture in the stool atlas. */
 export function stoolFrame(row: Row | undefined): string {
   return text(row?.['板凳ID']);
