@@ -310,6 +310,7 @@ export class Node {
     return this._anchorX;
   }
   set anchorX(v: number) {
+    if (v === this._anchorX) return;
     this._anchorX = v;
     this._version++;
   }
@@ -317,6 +318,7 @@ export class Node {
     return this._anchorY;
   }
   set anchorY(v: number) {
+    if (v === this._anchorY) return;
     this._anchorY = v;
     this._version++;
   }

@@ -2,14 +2,10 @@
 // (event, customData); game code may also call a handler itself with no event.
 import { Component } from '../component';
 import { TouchType, type EventTouch } from '../events';
-import { guard } from '../guard';
+import { emitHandlers, handlerOf, type ComponentEventHandler } from './handlers';
 
-export interface ClickHandler {
-  /** A component whose method `handler` is called, or a plain function. */
-  target: Component | ((event: EventTouch | null, customData: string) => void);
-  handler?: string;
-  customEventData?: string;
-}
+/** A component's method by name with its data, or a plain function; called with (event, customData). */
+export type ClickHandler = ComponentEventHandler<[EventTouch | null]>;
 
 export class Button extends Component {
   clickEvents: ClickHandler[] = [];
@@ -21,8 +17,7 @@ export class Button extends Component {
   addClick(target: Component, handler: string, customEventData?: string): this;
   addClick(fn: (event: EventTouch | null, customData: string) => void, customEventData?: string): this;
   addClick(target: any, handlerOrData?: string, data?: string): this {
-    if (typeof target === 'function') this.clickEvents.push({ target, customEventData: handlerOrData ?? '' });
-    else this.clickEvents.push({ target, handler: handlerOrData, customEventData: data ?? '' });
+    this.clickEvents.push(handlerOf<[EventTouch | null]>(target, handlerOrData, data));
     return this;
   }
 
@@ -68,19 +63,7 @@ export class Button extends Component {
 
   /** Runs the handler list as a click would. */
   emitClick(ev: EventTouch | null = null): void {
-    for (const h of this.clickEvents.slice()) {
-      const data = h.customEventData ?? '';
-      if (typeof h.target === 'function') {
-        const fn = h.target;
-        guard(() => fn(ev, data), this, 'click');
-      } else {
-        const comp = h.target as any;
-        if (!comp.isValid) continue;
-        const fn = comp[h.handler ?? ''];
-        if (typeof fn !== 'function') continue;
-        guard(() => fn.call(comp, ev, data), comp, `click ${h.handler}`);
-      }
-    }
+    emitHandlers(this, this.clickEvents, ev);
     this.node.emit('click', this);
   }
 }

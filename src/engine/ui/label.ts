@@ -9,7 +9,7 @@ import { wrapRanges, type LineRange } from './textMetrics';
 const sizeWatched = new WeakMap<Component, object>();
 
 /** Calls `fn` (with the component as `this`) at each size change of the component's node. */
-export function followNodeSize(c: Component, fn: () => void): void {
+function followNodeSize(c: Component, fn: () => void): void {
   if (!c.node || sizeWatched.get(c) === c.node) return;
   sizeWatched.set(c, c.node);
   c.node.on('size-changed', fn, c);
@@ -81,6 +81,9 @@ export class Label extends Component {
   private _lines: string[] = [];
   private _actualFontSize = 40;
   private _resizing = false;
+  /** The size this label last gave its node, and the size the node had before (its designed size). */
+  private _autoSize: { w: number; h: number } | null = null;
+  private _designSize: { w: number; h: number } | null = null;
 
   /** The text; anything assigned is turned into text (null and undefined give ""). */
   get string(): string {
@@ -137,11 +140,26 @@ export class Label extends Component {
   get overflow(): Overflow {
     return this._overflow;
   }
+  /**
+   * Leaving NONE (or RESIZE_HEIGHT) gives the node back the size it had before the label sized
+   * it, so the order in which a builder assigns the fields does not matter.
+   */
   set overflow(v: Overflow) {
-    if (v !== this._overflow) {
-      this._overflow = v;
-      this.changed();
+    if (v === this._overflow) return;
+    const n = this.node;
+    const a = this._autoSize;
+    const d = this._designSize;
+    if (n && a && d && n.width === a.w && n.height === a.h) {
+      this._resizing = true;
+      try {
+        n.setContentSize(d.w, d.h);
+      } finally {
+        this._resizing = false;
+      }
+      this._autoSize = null;
     }
+    this._overflow = v;
+    this.changed();
   }
 
   /** Whether CLAMP and SHRINK wrap at the node's width (RESIZE_HEIGHT always wraps, NONE never). */
@@ -267,6 +285,9 @@ export class Label extends Component {
     this._ranges = ranges;
     this._lines = ranges.map((r) => text.slice(r.start, r.end));
     this._actualFontSize = fontSize;
+    const sizes = this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT;
+    const a = this._autoSize;
+    if (sizes && (!a || a.w !== n.width || a.h !== n.height)) this._designSize = { w: n.width, h: n.height };
     this._resizing = true;
     try {
       if (this._overflow === Overflow.NONE) {
@@ -278,6 +299,7 @@ export class Label extends Component {
     } finally {
       this._resizing = false;
     }
+    if (sizes) this._autoSize = { w: n.width, h: n.height };
     this._measuredW = n.width;
     this._measuredH = n.height;
   }

@@ -72,6 +72,8 @@ export class ScrollView extends Component {
   private contentStart = new Vec2();
   private samples: Array<{ t: number; x: number; y: number }> = [];
   private auto: AutoScroll | null = null;
+  /** Inside onDragReleased: a scroll started there continues the drag's began/ended pair. */
+  private releasing = false;
 
   /** The content's parent: the visible window. */
   get view(): Node | null {
@@ -220,7 +222,7 @@ export class ScrollView extends Component {
     }
     const wasAuto = this.auto !== null;
     this.auto = { kind: 'to', from: this.getContentPosition(), to: new Vec2(x, y), duration, elapsed: 0, attenuated };
-    if (!wasAuto) this.emitScroll(ScrollViewEvent.SCROLL_BEGAN);
+    if (!wasAuto && !this.releasing) this.emitScroll(ScrollViewEvent.SCROLL_BEGAN);
   }
 
   /** Content positions that keep the view covered: x in [minX, maxX], y in [minY, maxY]. */
@@ -341,7 +343,12 @@ export class ScrollView extends Component {
     if (!wasDragging) return;
     this.emitScroll(ScrollViewEvent.TOUCH_UP);
     this.sample(local);
-    this.onDragReleased(this.releaseVelocity(), this.movedSinceStart(local), mayCoast);
+    this.releasing = true;
+    try {
+      this.onDragReleased(this.releaseVelocity(), this.movedSinceStart(local), mayCoast);
+    } finally {
+      this.releasing = false;
+    }
   }
 
   private sample(local: Vec2): void {

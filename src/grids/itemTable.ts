@@ -1,0 +1,23 @@
+// Where a grid item finds the item table: on the scene's root node "Canvas", held by the lobby
+// root or the run root, whichever the scene has. Both keep it in a field `jsonData`.
+import { find, type Node } from '../engine';
+import type { DataTable, Row } from '../content/table';
+
+function isTable(v: unknown): v is DataTable {
+  return typeof v === 'object' && v !== null && Array.isArray((v as { Sheet1?: unknown }).Sheet1);
+}
+
+/** The item table of the running scene, or null before it has arrived. */
+export function itemTable(canvas: Node | null = find('Canvas')): DataTable | null {
+  if (!canvas) return null;
+  for (const c of canvas._components) {
+    const t = (c as { jsonData?: unknown }).jsonData;
+    if (isTable(t) && t.Sheet1.length > 0) return t;
+  }
+  return null;
+}
+
+/** The rows of the item table (row = item id - 1), empty before it has arrived. */
+export function itemRows(canvas?: Node | null): Row[] {
+  return itemTable(canvas)?.Sheet1 ?? [];
+}

@@ -1,0 +1,25 @@
+// Browser entry: the engine on localStorage, the real clock, assets fetched from the built res/
+// folder, the DOM renderer and pointer input; then the scene the address asks for, the game's
+// launcher, or the demo.
+import { director, engineConfig, log, RealClock, resources, setClock, setStore } from './engine';
+import { appHost, browserStore, chooseScene, fetchManifest, fetchSource, startWeb } from './engine/web';
+import './game';
+import { DEMO_SCENE } from '../test/fixtures/demoScene';
+
+async function boot(): Promise<void> {
+  // In the browser an error in game code is logged and the game goes on.
+  engineConfig.strictErrors = false;
+  setClock(new RealClock());
+  setStore(browserStore());
+  const source = fetchSource(`${import.meta.env.BASE_URL}res/`);
+  resources.setSource(source);
+  resources.setManifest(await fetchManifest(source));
+  const view = document.getElementById('game') ?? document.body;
+  const app = startWeb(view);
+  appHost.adOverlay = app.adOverlay;
+  const scene = chooseScene(location.search, (n) => director.hasScene(n), DEMO_SCENE);
+  log.info(`打开场景: ${scene}`);
+  director.runSceneNow(scene);
+}
+
+boot().catch((e: unknown) => log.error('启动失败:', e instanceof Error ? (e.stack ?? e.message) : String(e)));

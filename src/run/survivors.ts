@@ -1,0 +1,336 @@
+// The four survivor records of a run, the run record, the animation ids, and the run save: five
+// keys written together each new day from day 2, read back whole when a saved run is continued.
+// Plain functions over a store, no engine.
+import { num, rowById, text, type Row } from '../content/table';
+import type { FoundItem } from '../content/rewards';
+import { log } from '../engine/log';
+import type { KeyValueStore } from '../engine/storage';
+
+export interface SurvivorMeta {
+  jiaoseID: number;
+  li: number;
+  zhi: number;
+  min: number;
+  shijian: number;
+  mySkillLevel: number;
+  jiE: number;
+  kouKe: number;
+  jingLi: number;
+  xinQing: number;
+  jianKang: number;
+  jibing: number;
+  ganRan: number;
+  isTanSuo: number;
+  tanSuoBackDay: number;
+  isFood: number;
+  isWater: number;
+  isOutHome: number;
+  addDay: number;
+  siWangZhuangTai: number;
+}
+
+export interface SurvivorRecord {
+  data: unknown[];
+  metadata: SurvivorMeta;
+}
+
+/** Field order of a record as it is created and stored. */
+export const SURVIVOR_FIELDS: readonly (keyof SurvivorMeta)[] = [
+  'jiaoseID', 'li', 'zhi', 'min', 'shijian', 'mySkillLevel',
+  'jiE', 'kouKe', 'jingLi', 'xinQing', 'jianKang', 'jibing', 'ganRan',
+  'isTanSuo', 'tanSuoBackDay', 'isFood', 'isWater', 'isOutHome', 'addDay', 'siWangZhuangTai',
+];
+
+/** The seven vitals with the character-table column of their birth value. */
+export const BIRTH_COLUMNS: readonly (readonly [keyof SurvivorMeta, string])[] = [
+  ['jiE', '饥饿出生值'],
+  ['kouKe', '口渴出生值'],
+  ['jingLi', '精力出生值'],
+  ['xinQing', '心情出生值'],
+  ['jianKang', '健康出生值'],
+  ['jibing', '疾病出生值'],
+  ['ganRan', '感染出生值'],
+];
+
+export interface GameDateRecord {
+  zhangjie: number;
+  guanka: number;
+  day: number;
+  cunHuoRenShu: number;
+  shouyinjiDay: number;
+  jieJuJieDduan: number;
+  guanKaName: string;
+  [other: string]: unknown;
+}
+
+export interface JiaoSeDieEntry {
+  data: unknown[];
+  metadata: { jiaoSeWeiZhi: number; dieTxt: string };
+}
+
+/** What the shelter shows for a position. */
+export const ACTION_DEPARTED = -2;
+export const ACTION_DEAD = -1;
+export const ACTION_NORMAL = 1;
+
+/** Stored object of an attribute entry, as far as the records read it. */
+export interface AttributeEntry {
+  metadata?: { li?: unknown; zhi?: unknown; min?: unknown; shijian?: unknown; mySkill?: unknown };
+}
+
+export const SAVE_KEYS = {
+  gameDate: 'gameDate',
+  JiaoSeAllDate: 'JiaoSeAllDate',
+  jiaoSeDongHuaID: 'jiaoSeDongHuaID',
+  everyDayDate: 'everyDayDate',
+  storedData: 'storedData',
+} as const;
+
+export function blankMeta(): SurvivorMeta {
+  const m = {} as SurvivorMeta;
+  for (const f of SURVIVOR_FIELDS) m[f] = 0;
+  return m;
+}
+
+/**
+ * A new run's record for character c: attributes and skill from the character's attribute
+ * entry, vitals from its birth values, everything else 0. Birth cells may be numeric text; they
+ * become numbers here, so later additions add rather than join text.
+ */
+export function newSurvivorRecord(characterId: number, attributes: AttributeEntry | undefined, fuBenRow: Row | undefined): SurvivorRecord {
+  const m = blankMeta();
+  m.jiaoseID = num(characterId);
+  const a = attributes?.metadata;
+  m.li = num(a?.li);
+  m.zhi = num(a?.zhi);
+  m.min = num(a?.min);
+  m.shijian = num(a?.shijian);
+  m.mySkillLevel = num(a?.mySkill);
+  for (const [field, column] of BIRTH_COLUMNS) m[field] = num(fuBenRow?.[column]);
+  return { data: [], metadata: m };
+}
+
+/** `loadJiaoSeAllDate`: the four records of a new run, in squad order. Null without four ids. */
+export function buildSurvivorRecords(squad: readonly unknown[], attributes: readonly AttributeEntry[], fuBenRows: Row[]): SurvivorRecord[] | null {
+  if (squad.length !== 4) return null;
+  return squad.map((id) => {
+    const c = num(id);
+    return newSurvivorRecord(c, attributes[c - 1], rowById(fuBenRows, c));
+  });
+}
+
+export function blankDieEntries(): JiaoSeDieEntry[] {
+  return [0, 1, 2, 3].map(() => ({ data: [], metadata: { jiaoSeWeiZhi: -1, dieTxt: '' } }));
+}
+
+// ---- who is where ----
+
+export function isDead(m: SurvivorMeta): boolean {
+  return num(m.siWangZhuangTai) === 1;
+}
+
+export function hasLeft(m: SurvivorMeta): boolean {
+  return num(m.isOutHome) === 1;
+}
+
+export function isExploring(m: SurvivorMeta): boolean {
+  return num(m.isTanSuo) === 1;
+}
+
+/** Alive, not out exploring, not departed. */
+export function isAtHome(m: SurvivorMeta): boolean {
+  return !isDead(m) && !isExploring(m) && !hasLeft(m);
+}
+
+/** Neither dead nor departed: an explorer counts. */
+export function isAlive(m: SurvivorMeta): boolean {
+  return !isDead(m) && !hasLeft(m);
+}
+
+export function countAlive(records: readonly SurvivorRecord[]): number {
+  return records.filter((r) => isAlive(r.metadata)).length;
+}
+
+/**
+ * `isInFuBen`: false exactly when nobody is at home because the one survivor still alive is out
+ * exploring (three dead or departed). A dead explorer still flagged as exploring is not out.
+ */
+export function isInFuBen(records: readonly SurvivorRecord[]): boolean {
+  const alive = records.filter((r) => isAlive(r.metadata));
+  if (records.length - alive.length !== 3) return true;
+  return !isExploring(alive[0]!.metadata);
+}
+
+/**
+ * `isTanSuoGuiLai`: does an explorer come back today? The first flagged explorer who died or
+ * left while away is cleared, and the answer is then false.
+ */
+export function isTanSuoGuiLai(records: readonly SurvivorRecord[], day: number): boolean {
+  for (const r of records) {
+    const m = r.metadata;
+    if (!isExploring(m)) continue;
+    if (hasLeft(m) || isDead(m)) {
+      m.isTanSuo = 0;
+      m.tanSuoBackDay = 0;
+      return false;
+    }
+    if (num(m.tanSuoBackDay) === day) return true;
+  }
+  return false;
+}
+
+/** `setHomeDays`: one more day at home for everyone at home. */
+export function setHomeDays(records: readonly SurvivorRecord[]): void {
+  for (const r of records) if (isAtHome(r.metadata)) r.metadata.addDay = num(r.metadata.addDay) + 1;
+}
+
+/** `getIsTanSuo`: someone is away exploring and has not left. */
+export function getIsTanSuo(records: readonly SurvivorRecord[]): boolean {
+  return records.some((r) => isExploring(r.metadata) && !hasLeft(r.metadata));
+}
+
+/** `findJiaoSe`: is that character at home (the saint only on the days her prayer is due)? */
+export function findJiaoSe(records: readonly SurvivorRecord[], squad: readonly unknown[], characterId: number): boolean {
+  for (let p = 0; p < 4; p++) {
+    const m = records[p]?.metadata;
+    if (!m || !isAtHome(m) || num(squad[p]) !== characterId) continue;
+    if (characterId === SAINT) return num(m.addDay) >= (num(m.mySkillLevel) > 0 ? 2 : 3);
+    return true;
+  }
+  return false;
+}
+
+export const HEROINE = 1;
+export const NURSE = 9;
+export const SAINT = 10;
+
+/** A survivor's name (`名字` of the character table), "" when the row is missing. */
+export function survivorName(characterRows: Row[], characterId: number): string {
+  return text(rowById(characterRows, characterId)?.['名字']);
+}
+
+// ---- the run record ----
+
+export function defaultGameDate(): GameDateRecord {
+  return { zhangjie: 0, guanka: 0, day: 0, cunHuoRenShu: 0, shouyinjiDay: 0, jieJuJieDduan: 0, guanKaName: '' };
+}
+
+function parse(store: KeyValueStore, key: string): { ok: true; value: unknown } | { ok: false; why: string } {
+  const raw = store.getItem(key);
+  if (raw === null || raw === '') return { ok: false, why: '缺失' };
+  try {
+    return { ok: true, value: JSON.parse(raw) };
+  } catch {
+    return { ok: false, why: '无法解析' };
+  }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** `loadGameDate`: the stored run record over the defaults; the defaults when absent or unreadable. */
+export function loadGameDate(store: KeyValueStore): GameDateRecord {
+  const got = parse(store, SAVE_KEYS.gameDate);
+  if (!got.ok) {
+    if (got.why !== '缺失') log.warn(`存储数据损坏, 按缺省处理: ${SAVE_KEYS.gameDate}`);
+    return defaultGameDate();
+  }
+  if (!isObject(got.value)) {
+    log.warn(`存储数据格式不符, 按缺省处理: ${SAVE_KEYS.gameDate}`);
+    return defaultGameDate();
+  }
+  return { ...defaultGameDate(), ...got.value } as GameDateRecord;
+}
+
+export interface RunSave {
+  gameDate: GameDateRecord;
+  records: SurvivorRecord[];
+  actionIds: number[];
+  buffs: unknown[];
+  storedData: FoundItem[];
+}
+
+/** What the day writes into the run record from the process state. */
+export interface RunState {
+  zhangjie: number;
+  guanka: number;
+  day: number;
+  guankaName: string;
+  shouyinjiDay: number;
+  jieJuJieDduan: number;
+}
+
+/**
+ * `saveGameDatetoLocalStorage`: updates the seven fields of the run record (other fields stay)
+ * and writes the five keys, each whole as JSON text.
+ */
+export function saveRun(store: KeyValueStore, gameDate: GameDateRecord, state: RunState, save: Omit<RunSave, 'gameDate'>): GameDateRecord {
+  gameDate.zhangjie = state.zhangjie;
+  gameDate.guanka = state.guanka;
+  gameDate.day = state.day;
+  gameDate.guanKaName = state.guankaName;
+  gameDate.shouyinjiDay = state.shouyinjiDay;
+  gameDate.jieJuJieDduan = state.jieJuJieDduan;
+  gameDate.cunHuoRenShu = countAlive(save.records);
+  store.setItem(SAVE_KEYS.gameDate, JSON.stringify(gameDate));
+  store.setItem(SAVE_KEYS.JiaoSeAllDate, JSON.stringify(save.records));
+  store.setItem(SAVE_KEYS.jiaoSeDongHuaID, JSON.stringify(save.actionIds));
+  store.setItem(SAVE_KEYS.everyDayDate, JSON.stringify(save.buffs));
+  store.setItem(SAVE_KEYS.storedData, JSON.stringify(save.storedData));
+  return gameDate;
+}
+
+function toRecords(v: unknown): SurvivorRecord[] | null {
+  if (!Array.isArray(v) || v.length !== 4) return null;
+  const out: SurvivorRecord[] = [];
+  for (const r of v) {
+    if (!isObject(r) || !isObject(r.metadata)) return null;
+    const stored = r.metadata;
+    const m = blankMeta();
+    // Every field is a number from here on, whatever form the store held.
+    for (const f of SURVIVOR_FIELDS) m[f] = num(stored[f]);
+    out.push({ data: Array.isArray(r.data) ? r.data : [], metadata: { ...stored, ...m } as SurvivorMeta });
+  }
+  return out;
+}
+
+function toActionIds(v: unknown): number[] | null {
+  if (!Array.isArray(v) || v.length !== 4) return null;
+  const ids = v.map((x) => num(x, NaN));
+  return ids.every(Number.isFinite) ? ids : null;
+}
+
+/**
+ * The saved run of a continued game, or null when any of its four essential keys is missing or
+ * unreadable: that is "no saved run", never a crash. A missing "storedData" is no pending loot.
+ */
+export function loadRun(store: KeyValueStore): RunSave | null {
+  const failed = (key: string, why: string): null => {
+    log.error(`存档数据${why}, 无法继续: ${key}`);
+    return null;
+  };
+  const g = parse(store, SAVE_KEYS.gameDate);
+  if (!g.ok) return failed(SAVE_KEYS.gameDate, g.why);
+  if (!isObject(g.value)) return failed(SAVE_KEYS.gameDate, '格式不符');
+  const r = parse(store, SAVE_KEYS.JiaoSeAllDate);
+  if (!r.ok) return failed(SAVE_KEYS.JiaoSeAllDate, r.why);
+  const records = toRecords(r.value);
+  if (!records) return failed(SAVE_KEYS.JiaoSeAllDate, '格式不符');
+  const a = parse(store, SAVE_KEYS.jiaoSeDongHuaID);
+  if (!a.ok) return failed(SAVE_KEYS.jiaoSeDongHuaID, a.why);
+  const actionIds = toActionIds(a.value);
+  if (!actionIds) return failed(SAVE_KEYS.jiaoSeDongHuaID, '格式不符');
+  const b = parse(store, SAVE_KEYS.everyDayDate);
+  if (!b.ok) return failed(SAVE_KEYS.everyDayDate, b.why);
+  if (!Array.isArray(b.value)) return failed(SAVE_KEYS.everyDayDate, '格式不符');
+  const s = parse(store, SAVE_KEYS.storedData);
+  let storedData: FoundItem[] = [];
+  if (s.ok && Array.isArray(s.value)) storedData = s.value as FoundItem[];
+  else if (s.ok || s.why !== '缺失') log.warn(`存储数据损坏, 按缺省处理: ${SAVE_KEYS.storedData}`);
+  return {
+    gameDate: { ...defaultGameDate(), ...g.value } as GameDateRecord,
+    records,
+    actionIds,
+    buffs: b.value,
+    storedData,
+  };
+}

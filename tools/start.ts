@@ -1,0 +1,153 @@
+// `npm start`: builds the game when the bundle is missing or older than its sources (or built
+// with other settings), serves dist/ on 127.0.0.1 and starts the maker platform's stand-in beside
+// it. The port is GAME_PORT (or --port), 5173 by default; --build forces a fresh build.
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { log } from '../src/engine/log';
+import { buildSettings } from './buildSettings';
+import { runStandIn } from './standin';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DIST_DIR = join(ROOT, 'dist');
+export const DEFAULT_GAME_PORT = 5173;
+const STAMP_FILE = '.build-stamp';
+
+/** What the bundle is built from; a change in any of them calls for a new build. */
+const SOURCES = ['src', 'res', 'test/fixtures', 'index.html', 'vite.config.ts', 'tools/buildSettings.ts', 'package.json', 'settings.local.json'];
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ico': 'image/x-icon',
+};
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
+  return newest;
+}
+
+/** A digest of the settings the bundle carries (never the values themselves). */
+function settingsStamp(): string {
+  return createHash('sha256').update(JSON.stringify(buildSettings())).digest('hex');
+}
+
+/** Whether dist/ is missing, older than a source, or built with other settings. */
+export function needsBuild(dist = DIST_DIR, root = ROOT): boolean {
+  const index = join(dist, 'index.html');
+  const stamp = join(dist, STAMP_FILE);
+  if (!existsSync(index) || !existsSync(stamp)) return true;
+  if (readFileSync(stamp, 'utf8') !== settingsStamp()) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.some((s) => newestMtime(join(root, s)) > built);
+}
+
+/** Builds the game with the project's vite config into `outDir`. */
+export async function buildGame(outDir = DIST_DIR): Promise<void> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  const { build } = await import('vite');
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  writeFileSync(join(outDir, STAMP_FILE), settingsStamp());
+}
+
+export interface StaticServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** Serves a folder read-only over HTTP on the loopback interface (port 0: any free port). */
+export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
+  const root = normalize(dir);
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    let rel: string;
+    try {
+      rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(root, rel));
+    if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file) || !statSync(file).isFile() || file.endsWith(STAMP_FILE)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const actual = (server.address() as AddressInfo).port;
+      resolvePromise({
+        url: `http://${host}:${actual}/`,
+        port: actual,
+        close: () => new Promise<void>((r) => server.close(() => r())),
+      });
+    });
+  });
+}
+
+/** The game's port: --port, else GAME_PORT, else 5173. */
+export function gamePort(argv: string[], env: Record<string, string | undefined> = process.env): number {
+  const { values } = parseArgs({ args: argv, options: { port: { type: 'string' }, build: { type: 'boolean' } }, strict: false });
+  const raw = (values.port as string | undefined) ?? env.GAME_PORT;
+  if (raw === undefined || raw === '') return DEFAULT_GAME_PORT;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`GAME_PORT must be a port number from 1 to 65535, not "${raw}"`);
+  return n;
+}
+
+async function main(argv: string[]): Promise<void> {
+  const port = gamePort(argv);
+  if (argv.includes('--build') || needsBuild()) {
+    log.info('building the game…');
+    await buildGame();
+  }
+  const game = await serveStatic(DIST_DIR, port);
+  let standIn: { close(): Promise<void> } | null = null;
+  try {
+    standIn = await runStandIn([]);
+  } catch (e) {
+    // The game still runs; sign-in and ads then fail as they would offline.
+    log.warn('stand-in not started:', e instanceof Error ? e.message : String(e));
+  }
+  console.log(`\n  避难所日记  ${game.url}\n`);
+  const stop = () => {
+    void Promise.all([game.close(), standIn?.close()]).then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main(process.argv.slice(2)).catch((e: unknown) => {
+    log.error('npm start failed:', e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  });
+}

@@ -1,0 +1,61 @@
+// The browser build: a static bundle in dist/ with the content folder res/ copied beside it and the
+// platform settings injected as one constant. `vite` (the dev server) serves res/ from the source.
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+import { settingsDefine } from './tools/buildSettings';
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+export const RES_DIR = join(ROOT, 'res');
+
+const TYPES: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+};
+
+/** Copies res/ into the bundle at build time and serves it during development. */
+export function resFolder(resDir = RES_DIR): Plugin {
+  let outDir = '';
+  return {
+    name: 'game-res-folder',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use('/res', (req, res, next) => {
+        let rel: string;
+        try {
+          rel = decodeURIComponent((req.url ?? '/').split('?')[0]!);
+        } catch {
+          res.statusCode = 400;
+          res.end();
+          return;
+        }
+        const file = normalize(join(resDir, rel));
+        if (!file.startsWith(resDir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+    closeBundle() {
+      if (outDir) cpSync(resDir, join(outDir, 'res'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  // Relative, so the bundle works from any folder or path it is served at.
+  base: './',
+  publicDir: false,
+  define: settingsDefine(),
+  plugins: [resFolder()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+  },
+});
