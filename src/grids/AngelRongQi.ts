@@ -1,8 +1,6 @@
 // The item popup's relay: its buttons act on the item it holds. And the effect icons every
 // grid item's popup shows (`showXiaoGuoIcon`).
-import { Component, SpriteAtlas, type Node } from '../engine';
-import { Label } from '../engine/ui/label';
-import { Sprite } from '../engine/ui/sprite';
+import { Component, SpriteAtlas, type Node, Label, Sprite } from '../engine';
 import { num, text, type Row } from '../content/table';
 import { playEffect } from '../shell/audio';
 import { EFFECT_ATLAS, withAtlas } from './item/look';

@@ -1,9 +1,7 @@
 // The item prefabs "wupin1" to "wupin4" (one per size class), the cell prefab with its lock
 // icon as child 0, and what every grid panel repeats: building its cell nodes and rebuilding
 // its item nodes from a stored grid by the reading rule.
-import { Label } from '../engine/ui/label';
-import { Sprite } from '../engine/ui/sprite';
-import { Prefab, SpriteFrame, instantiate, makeNode, resources, type ComponentClass, type Node } from '../engine';
+import { Prefab, SpriteFrame, instantiate, makeNode, resources, type ComponentClass, type Node, Label, Sprite } from '../engine';
 import { log } from '../engine/log';
 import { num, type Row } from '../content/table';
 import {

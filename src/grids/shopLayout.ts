@@ -1,10 +1,7 @@
 // The node tree of the shop panel "Canvas/shangdianrongqi" as its grid items use it: the stock's
 // scroll view and content, the stash frame "BG-square", the item popup "AngelRongQi" with its
 // holder and controls, and the four drop shadows. The panel's controller is `shangdianrongqi`.
-import { BlockInputEvents, Button, Component, Mask, makeNode, resources, type Node } from '../engine';
-import { Label, Overflow } from '../engine/ui/label';
-import { RichText } from '../engine/ui/richText';
-import { ScrollView } from '../engine/ui/scrollView';
+import { BlockInputEvents, Button, Component, Mask, makeNode, resources, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
 import { CELL } from './core';
 import { AngelRongQi, EFFECT_SLOTS } from './AngelRongQi';
 import { ITEM_SIZE, plainFrame, withLabel, withSprite } from './prefabs';

@@ -5,11 +5,8 @@
 // The store holds the truth: every test, preview and change reloads the grid it concerns and
 // writes it back whole. From the lift until it lands, returns or is discarded the item is in
 // no stored grid; the held-item record (held.ts) covers that time.
-import { Color, Component, TouchType, type EventTouch, type Node, type XY } from '../../engine';
+import { Color, Component, TouchType, type EventTouch, type Node, type XY, Label, RichText, type DragOwner } from '../../engine';
 import { log } from '../../engine/log';
-import { Label } from '../../engine/ui/label';
-import { RichText } from '../../engine/ui/richText';
-import type { DragOwner } from '../../engine/ui/scrollView';
 import { num, type DataTable, type Row } from '../../content/table';
 import { playEffect } from '../../shell/audio';
 import { showToast } from '../../shell/TiShiNeiRong';
@@ -63,6 +60,24 @@ const TAG_PLACE: Record<number, { x: number; y: number; angle: number } | null> 
 };
 
 export const ITEM_NODE_NAMES = ['wupin1', 'wupin2', 'wupin3', 'wupin4'] as const;
+
+/** The fourteen values of `SetDate`, in order. */
+export type SetDateArgs = [
+  itemID: unknown,
+  Hang: unknown,
+  Lie: unknown,
+  itemTpye: StoredNumber,
+  dir: unknown,
+  rarity: unknown,
+  XingZhuangTpye: unknown,
+  isShop: boolean,
+  ItmeName: unknown,
+  Money1: unknown,
+  Money2: unknown,
+  MiaoShu: unknown,
+  wupinType: unknown,
+  minChiJiu: StoredNumber,
+];
 
 export abstract class GridItem extends Component implements DragOwner {
   /** An enclosing scroll view leaves the item's drags alone. */
@@ -129,25 +144,15 @@ export abstract class GridItem extends Component implements DragOwner {
   }
 
   /**
-   * The item's creation data, before it starts. Size class 1 is always shape 1 and 4 always 6;
-   * upright shapes turn the node a quarter turn.
+   * The item's creation data, before it starts: item id, anchor row and column, size class,
+   * direction, rarity, shape, on the upper grid, name, sell price, buy price, description, kind,
+   * durability; members whose policy says so take the place word first. Size class 1 is always
+   * shape 1 and 4 always 6; upright shapes turn the node a quarter turn.
    */
-  SetDate(
-    itemID: unknown,
-    Hang: unknown,
-    Lie: unknown,
-    itemTpye: StoredNumber,
-    dir: unknown,
-    rarity: unknown,
-    XingZhuangTpye: unknown,
-    isShop: boolean,
-    ItmeName: unknown,
-    Money1: unknown,
-    Money2: unknown,
-    MiaoShu: unknown,
-    wupinType: unknown,
-    minChiJiu: StoredNumber,
-  ): void {
+  SetDate(...args: SetDateArgs | [typeName: string, ...rest: SetDateArgs]): void {
+    const rest = (this.policy.wordFirst ? args.slice(1) : args) as SetDateArgs;
+    if (this.policy.wordFirst) this.typeName = String(args[0] ?? '');
+    const [itemID, Hang, Lie, itemTpye, dir, rarity, shape, isShop, ItmeName, Money1, Money2, MiaoShu, wupinType, minChiJiu] = rest;
     this.itemID = num(itemID);
     this.Hang = num(Hang);
     this.Lie = num(Lie);
@@ -163,14 +168,14 @@ export abstract class GridItem extends Component implements DragOwner {
     this.MiaoShu = String(MiaoShu ?? '');
     this.wupinType = String(wupinType ?? '');
     this.minChiJiu = minChiJiu;
-    this.XingZhuangTpye = shapeOf(itemTpye, XingZhuangTpye);
+    this.XingZhuangTpye = shapeOf(itemTpye, shape);
     this.node.angle = nodeAngle(this.XingZhuangTpye);
     this.node.getComponent(ItemLook)?.show(this.rarity, this.itemID);
   }
 
   /** Creation from a cell of a stored grid and the item's row (the panels' reading rule). */
   setFromCell(cell: PlacedItem, row: Row, upper: boolean, prices?: { sell: number; buy: number }): void {
-    this.SetDate(
+    const args: SetDateArgs = [
       cell.itemID,
       cell.row,
       cell.col,
@@ -185,7 +190,9 @@ export abstract class GridItem extends Component implements DragOwner {
       row['描述'],
       row['物品类型'],
       num(cell.durability) || num(row['最大耐久']),
-    );
+    ];
+    if (this.policy.wordFirst) this.SetDate(this.typeName, ...args);
+    else this.SetDate(...args);
   }
 
   start(): void {
@@ -584,6 +591,7 @@ export abstract class GridItem extends Component implements DragOwner {
       this.node.destroy();
     }
     if (wasInPopup) this.closePopup();
+    this.policy.hooks?.afterReturn?.(this);
   }
 
   /** Rotation: 2 and 3 swap, 4 and 5 swap; the node turns, nothing is stored. */

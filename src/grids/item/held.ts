@@ -104,7 +104,8 @@ export function restoreHeldItem(options: { store?: KeyValueStore; itemCount?: nu
   if (raw === null) return false;
   store.removeItem(HELD_KEY);
   const record = parseRecord(raw);
-  if (!record) {
+  const unknownItem = record && options.itemCount !== undefined && num(record.item.itemID) > options.itemCount;
+  if (!record || unknownItem) {
     log.warn(`拿起物品的记录损坏, 已备份到 ${backupKey(HELD_KEY)}`);
     store.setItem(backupKey(HELD_KEY), raw);
     return false;

@@ -1,8 +1,7 @@
 // How an item node looks: its own sprite shows the rarity frame (frame rarity - 1 of its size
 // class's atlas), child 0 shows the icon named by the item id, at the icon's own size.
-import { Component, SpriteAtlas, resources } from '../../engine';
+import { Component, SpriteAtlas, resources, Sprite } from '../../engine';
 import { log } from '../../engine/log';
-import { Sprite } from '../../engine/ui/sprite';
 import type { Node } from '../../engine';
 
 export const ICON_ATLAS = 'images/wupinAtlas/wupinIcon';

@@ -72,11 +72,15 @@ export interface ItemHooks {
   /** After every drag has been handled, landed or not. */
   afterDrop?(item: GridItem, landed: boolean): void;
   afterDiscard?(item: GridItem): void;
+  /** At the end of every `ReturnPos` (the pocket reorders its nodes). */
+  afterReturn?(item: GridItem): void;
 }
 
 export interface GridItemPolicy {
   /** The panel's root node, parent of a lifted item: "Canvas/shangdianrongqi". */
   panel: string;
+  /** `SetDate` takes the place word first (pocket, merchant, supplies): 15 arguments. */
+  wordFirst?: boolean;
   /** The panel's grids: the upper one (if any) and the lower ones, in the order tried. */
   places: GridPlace[];
   /** A scroll view under the panel whose inertia stops at every touch start. */
