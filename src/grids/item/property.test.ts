@@ -47,7 +47,8 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     }),
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constantFrom('rotate' as const, 'close' as const, 'discard' as const, 'hidden' as const) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('beneath' as const), x: fc.integer({ min: 0, max: 720 }), y: fc.integer({ min: 0, max: 1280 }) }) },
+  // Below the demo's own reset button (top right), which would rebuild the grids with shop items.
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('beneath' as const), x: fc.integer({ min: 0, max: 720 }), y: fc.integer({ min: 0, max: 1190 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('unlock' as const), row: fc.integer({ min: 1, max: 6 }), col: fc.integer({ min: 1, max: 7 }) }) },
 );
 
