@@ -1,7 +1,7 @@
 // The item prefabs "wupin1" to "wupin4" (one per size class), the cell prefab with its lock
 // icon as child 0, and what every grid panel repeats: building its cell nodes and rebuilding
 // its item nodes from a stored grid by the reading rule.
-import { Prefab, SpriteFrame, instantiate, makeNode, resources, type ComponentClass, type Node, Label, Sprite } from '../engine';
+import { Prefab, instantiate, makeNode, resources, type ComponentClass, type Node, Sprite } from '../engine';
 import { log } from '../engine/log';
 import { num, type Row } from '../content/table';
 import {
@@ -36,22 +36,9 @@ const TAG_HOME: Record<number, { x: number; y: number }> = {
   4: { x: -47, y: 78 },
 };
 
-/** A plain picture for nodes whose art is not in the manifest: a tinted rectangle with a caption. */
-export function plainFrame(name: string, w: number, h: number, color: string, caption = ''): SpriteFrame {
-  return new SpriteFrame(name, { width: w, height: h, color, caption });
-}
-
-export function withSprite(node: Node, frame: SpriteFrame): Node {
-  node.addComponent(Sprite).spriteFrame = frame;
-  return node;
-}
-
-export function withLabel(node: Node, text: string, fontSize = 24): Node {
-  const label = node.addComponent(Label);
-  label.fontSize = fontSize;
-  label.string = text;
-  return node;
-}
+/** Art not in the manifest is drawn as the shared placeholder frames of the widgets. */
+export { frame as plainFrame, withSprite, withLabel } from '../shell/widgets';
+import { frame as plainFrame, withSprite, withLabel } from '../shell/widgets';
 
 /**
  * An item node of a size class: its own sprite the rarity frame, child 0 the icon, child 1 the

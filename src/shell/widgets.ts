@@ -36,6 +36,21 @@ export function frame(name: string, width: number, height: number, color: string
   return new SpriteFrame(name, { width, height, color, caption });
 }
 
+/** Gives a node a picture. */
+export function withSprite(node: Node, f: SpriteFrame): Node {
+  node.addComponent(Sprite).spriteFrame = f;
+  return node;
+}
+
+/** Gives a node a plain centred label. */
+export function withLabel(node: Node, str: string, fontSize = 24): Node {
+  const label = node.addComponent(Label);
+  label.fontSize = fontSize;
+  label.lineHeight = Math.round(fontSize * 1.3);
+  label.string = str;
+  return node;
+}
+
 export interface BoxSpec extends NodeSpec {
   fill?: string;
   caption?: string;
@@ -43,10 +58,7 @@ export interface BoxSpec extends NodeSpec {
 
 /** A node that draws a tinted rectangle of its size. */
 export function box(name: string, spec: BoxSpec = {}, children: Node[] = []): Node {
-  const n = makeNode(name, spec, children);
-  const s = n.addComponent(Sprite);
-  s.spriteFrame = frame(name, spec.w ?? 0, spec.h ?? 0, spec.fill ?? PALETTE.panel, spec.caption ?? '');
-  return n;
+  return withSprite(makeNode(name, spec, children), frame(name, spec.w ?? 0, spec.h ?? 0, spec.fill ?? PALETTE.panel, spec.caption ?? ''));
 }
 
 export interface TextSpec extends NodeSpec {
