@@ -1,19 +1,20 @@
 // Run panels whose screens are not built yet: each prefab is its named, inactive root with the
 // panel's component, so the run's loading sequences go through end to end.
-import { Component, makeNode, resources, type ComponentClass } from '../engine';
+import { Component, director, makeNode, resources, type ComponentClass } from '../engine';
+import type { FoundItem } from '../content/rewards';
 
-export class xuanzerenwurongqi extends Component {}
 export class linshikoudairongqi extends Component {}
-export class fubenrongqi extends Component {}
-export class days extends Component {}
 export class shijianyemian extends Component {}
-export class rizhirongqi extends Component {}
 export class fanPaiGame extends Component {}
-export class cangkurongqi extends Component {}
 export class tansuorongqi extends Component {}
 export class tansuoditurongqi extends Component {}
 export class tigongwupinrongqi extends Component {}
-export class shaziyemian extends Component {}
+export class shaziyemian extends Component {
+  /** The expedition's pending loot; saved with the run each new day and put back on continuing. */
+  static storedData: FoundItem[] = [];
+  /** The opening text of the expedition's landmark, "" when there is none. */
+  static tanSuokaiTouString = '';
+}
 export class shouyerongqi extends Component {}
 export class xiaoGame1 extends Component {}
 export class xiaoGame2 extends Component {}
@@ -22,14 +23,9 @@ export class jieshuyouxiyemian extends Component {}
 export class eventShop extends Component {}
 
 const STUBS: Array<[string, ComponentClass<Component>]> = [
-  ['xuanzerenwurongqi', xuanzerenwurongqi],
   ['linshikoudairongqi', linshikoudairongqi],
-  ['fubenrongqi1', fubenrongqi],
-  ['days', days],
   ['shijianyemian', shijianyemian],
-  ['rizhironqqi', rizhirongqi],
   ['fanPaiGame', fanPaiGame],
-  ['cangkurongqi', cangkurongqi],
   ['tansuorongqi', tansuorongqi],
   ['tansuoditurongqi', tansuoditurongqi],
   ['tigongwupinrongqi', tigongwupinrongqi],
@@ -61,3 +57,8 @@ export function registerRunPanelStubs(): void {
     });
   }
 }
+
+director.onProcessReset(() => {
+  shaziyemian.storedData = [];
+  shaziyemian.tanSuokaiTouString = '';
+});

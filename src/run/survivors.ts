@@ -5,6 +5,7 @@ import { num, rowById, text, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
 import { log } from '../engine/log';
 import type { KeyValueStore } from '../engine/storage';
+import type { TimedBuff } from './timedBuffs';
 
 export interface SurvivorMeta {
   jiaoseID: number;
@@ -245,7 +246,7 @@ export interface RunSave {
   gameDate: GameDateRecord;
   records: SurvivorRecord[];
   actionIds: number[];
-  buffs: unknown[];
+  buffs: TimedBuff[];
   storedData: FoundItem[];
 }
 
@@ -330,7 +331,7 @@ export function loadRun(store: KeyValueStore): RunSave | null {
     gameDate: { ...defaultGameDate(), ...g.value } as GameDateRecord,
     records,
     actionIds,
-    buffs: b.value,
+    buffs: b.value as TimedBuff[],
     storedData,
   };
 }

@@ -48,22 +48,29 @@ registerDrawer(Label, {
     const lh = label.actualLineHeight;
     const color = node.color;
     const o = anchorInBox(node);
-    const key = `${fs}|${lh}|${label.horizontalAlign}|${color.toHex()}${color.a}|${o.x},${o.y}|${boxes.map((b) => `${b.left},${b.top},${b.width},${b.text}`).join('\n')}`;
-    if (memo.key === key) return;
-    memo.key = key;
-    slot.className = 's lb';
-    slot.style.color = colorCss(color);
-    slot.style.fontSize = `${fs}px`;
-    slot.style.lineHeight = `${lh}px`;
-    slot.style.textShadow = textShadow(color);
-    const lines = children(doc, slot, boxes.length);
+    const align = ALIGN[label.horizontalAlign] ?? 'center';
+    // The block's style, written only when it changes (a countdown changes its text alone).
+    const look = `${fs}|${lh}|${color.toHex()}${color.a}`;
+    if (memo.look !== look) {
+      memo.look = look;
+      slot.className = 's lb';
+      slot.style.color = colorCss(color);
+      slot.style.fontSize = `${fs}px`;
+      slot.style.lineHeight = `${lh}px`;
+      slot.style.textShadow = textShadow(color);
+    }
+    const lines = children(doc, slot, boxes.length) as Array<HTMLElement & { placed?: string }>;
     boxes.forEach((b, i) => {
       const el = lines[i]!;
-      el.style.left = `${o.x + b.left}px`;
-      el.style.top = `${o.y - b.top}px`;
-      el.style.width = `${b.width}px`;
-      el.style.height = `${lh}px`;
-      el.style.textAlign = ALIGN[label.horizontalAlign] ?? 'center';
+      const placed = `${o.x + b.left},${o.y - b.top},${b.width},${lh},${align}`;
+      if (el.placed !== placed) {
+        el.placed = placed;
+        el.style.left = `${o.x + b.left}px`;
+        el.style.top = `${o.y - b.top}px`;
+        el.style.width = `${b.width}px`;
+        el.style.height = `${lh}px`;
+        el.style.textAlign = align;
+      }
       if (el.textContent !== b.text) el.textContent = b.text;
     });
   },
@@ -174,6 +181,17 @@ function fillElement(doc: Document, sprite: Sprite, fill: string): HTMLElement {
 
 // ---- Skeleton: a labelled figure showing the animation and the skin ----
 
+/** How a skeleton is drawn: a survivor's silhouette, the tutorial's pointing hand, or a tag. */
+export type SkeletonKind = 'character' | 'pointer' | 'effect';
+
+/** Characters live under "spine/<character id>/…"; the pointing hand is "…/shouzhi". */
+export function skeletonKind(path: string): SkeletonKind {
+  const parts = path.split('/').filter(Boolean);
+  if (/^\d+$/.test(parts[1] ?? '')) return 'character';
+  if (parts[parts.length - 1] === 'shouzhi') return 'pointer';
+  return 'effect';
+}
+
 registerDrawer(Skeleton, {
   draw(sk, slot, memo, { doc, node }) {
     const data = sk.skeletonData;
@@ -184,8 +202,12 @@ registerDrawer(Skeleton, {
     memo.key = key;
     memo.entry = entry;
     slot.replaceChildren();
-    slot.className = 's sk';
-    if (!data) return;
+    if (!data) {
+      slot.className = 's';
+      return;
+    }
+    const kind = skeletonKind(data.path);
+    slot.className = `s sk ${kind}`;
     const tint = tintCss(data.look.color ?? '#8c6a4a', node.color);
     // The figure fills the node's box when it has one, else the size the skeleton declares.
     const w = node.width > 0 ? node.width : data.look.width;
@@ -194,25 +216,36 @@ registerDrawer(Skeleton, {
     const fig = doc.createElement('div');
     fig.className = 'fig';
     fig.style.left = `${node.width > 0 ? 0 : o.x - w / 2}px`;
-    fig.style.top = `${node.height > 0 ? 0 : o.y - h}px`;
+    fig.style.top = `${node.height > 0 ? 0 : o.y - h / 2}px`;
     fig.style.width = `${w}px`;
     fig.style.height = `${h}px`;
-    const head = doc.createElement('div');
-    head.className = 'head';
-    head.style.background = tint;
-    const body = doc.createElement('div');
-    body.className = 'body';
-    body.style.background = tint;
-    const name = doc.createElement('div');
-    name.className = 'cap';
-    name.textContent = skeletonName(data.path, data.look.caption);
-    const state = doc.createElement('div');
-    state.className = 'state';
-    state.textContent = anim ? `${anim}${sk.skin && sk.skin !== 'default' ? ` · ${sk.skin}` : ''}` : sk.skin;
-    if (entry && entry.animation.duration > 0) {
-      fig.style.animation = `sk-bob ${entry.animation.duration}s ease-in-out ${entry.loop ? 'infinite' : '1'}`;
+    const part = (cls: string) => {
+      const e = doc.createElement('div');
+      e.className = cls;
+      e.style.background = tint;
+      fig.appendChild(e);
+    };
+    if (kind === 'character') {
+      part('head');
+      part('body');
+    } else if (kind === 'pointer') {
+      part('ring');
+      part('tip');
+    } else part('tag');
+    if (kind !== 'pointer') {
+      const name = doc.createElement('div');
+      name.className = 'cap';
+      const label = skeletonName(data.path, data.look.caption);
+      // A tag carries its animation in its one line; a survivor shows it under the figure.
+      name.textContent = kind === 'effect' && anim ? `${label} · ${anim}` : label;
+      const state = doc.createElement('div');
+      state.className = 'state';
+      state.textContent = anim ? `${anim}${sk.skin && sk.skin !== 'default' ? ` · ${sk.skin}` : ''}` : sk.skin;
+      fig.append(name, state);
     }
-    fig.append(head, body, name, state);
+    if (entry && entry.animation.duration > 0) {
+      fig.style.animation = `${kind === 'pointer' ? 'sk-tap' : 'sk-bob'} ${entry.animation.duration}s ease-in-out ${entry.loop ? 'infinite' : '1'}`;
+    }
     slot.appendChild(fig);
   },
 });

@@ -292,9 +292,10 @@ export class DomRenderer {
     }
     for (const old of rec.kids) {
       if (old.parent !== rec || kept.has(old)) continue;
+      // Removed, or moved under a parent not reconciled yet (which adopts it then). Records of
+      // nodes gone for good go with their nodes: the map is weak.
       old.el.remove();
       old.parent = null;
-      if (!old.node.isValid) this.forget(old);
     }
     // Put the elements in the children's order: the last child is drawn on top.
     let ref: ChildNode | null = null;
@@ -305,10 +306,5 @@ export class DomRenderer {
     }
     rec.kids = next;
     rec.cv = n._childVersion;
-  }
-
-  private forget(rec: Rec): void {
-    this.recs.delete(rec.node);
-    for (const k of rec.kids) this.forget(k);
   }
 }

@@ -5,6 +5,7 @@ import { Color } from '../math';
 import { log } from '../log';
 import { MemoryStore } from '../storage';
 import { synthSamples } from './audio';
+import { skeletonKind } from './drawers';
 import { captionLook, tintCss } from './look';
 import { chooseScene } from './scenes';
 import { resUrl } from './source';
@@ -60,6 +61,18 @@ describe('placeholder looks', () => {
     expect(captionLook('避难所 1-1', 720, 1280)!.place).toBe('corner');
     expect(captionLook('很长很长的名字', 20, 20)).toBeNull();
     expect(captionLook('', 100, 100)).toBeNull();
+  });
+});
+
+describe('skeleton figures', () => {
+  it.each([
+    ['spine/1/1-1/1-1', 'character'],
+    ['spine/10/10-3/10-3', 'character'],
+    ['spine/ui/shouzhi/shouzhi', 'pointer'],
+    ['spine/fubenBG/1-1/huodui/huodui', 'effect'],
+    ['spine/fanPai/FanPai/FanPai', 'effect'],
+  ])('%s is drawn as a %s', (path, kind) => {
+    expect(skeletonKind(path)).toBe(kind);
   });
 });
 

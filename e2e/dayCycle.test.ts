@@ -1,0 +1,74 @@
+// The day cycle in Chromium, played as a player would: form a squad in the test entry, read the
+// shelter, press the day button, live through to the next day. Nodes are found by their data-path.
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { parseGrid, GRIDS } from '../src/grids/core';
+import { countSupplies, supplySentence } from '../src/run/shelterSupplies';
+import { readTable } from '../test/support/tables';
+import { browserSuite } from './support/game';
+
+const sel = (path: string) => `[data-path="${path}"]`;
+const PLACE = (n: number) => `Canvas/fubenrongqi1/quanbujiaose/weizhi${n}`;
+
+async function tap(page: Page, target: string | Locator): Promise<void> {
+  const loc = typeof target === 'string' ? page.locator(sel(target)) : target;
+  await loc.waitFor({ state: 'visible' });
+  const box = (await loc.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function textOf(page: Page, path: string): Promise<string> {
+  return (await page.locator(sel(path)).innerText()).trim();
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+browserSuite('day cycle in Chromium', (session) => {
+  it('seats the chosen squad on their stools with their names, tells the supplies, and moves the day on', async () => {
+    const page = await session().open('?scene=dayCycleDemo');
+    const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
+    await cards.first().waitFor({ state: 'visible' });
+    expect(await cards.count()).toBe(4);
+    for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
+    await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+
+    await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+    expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第1天');
+    await tap(page, 'Canvas/days/anniu');
+    await page.locator(sel('Canvas/days')).waitFor({ state: 'hidden' });
+
+    const names = readTable('角色表格').Sheet1.slice(0, 4).map((r) => String(r['名字']));
+    for (let n = 1; n <= 4; n++) {
+      const figure = page.locator(sel(`${PLACE(n)}/jiaose${n}`));
+      await figure.waitFor({ state: 'visible' });
+      expect(await textOf(page, `${PLACE(n)}/mingzi`)).toBe(names[n - 1]);
+      // The figure sits on its stool: over it, not beside it.
+      const f = (await figure.boundingBox())!;
+      const s = (await page.locator(sel(`${PLACE(n)}/denzi`)).boundingBox())!;
+      expect(Math.abs(f.x + f.width / 2 - (s.x + s.width / 2))).toBeLessThan(s.width / 2);
+      expect(f.y + f.height / 2).toBeLessThan(s.y + s.height / 2);
+    }
+
+    // The sentence is what the stored grids hold.
+    const items = readTable('物品表').Sheet1;
+    const warehouse = parseGrid((await stored(page, GRIDS.warehouseGridData.key))!, GRIDS.warehouseGridData.rows, GRIDS.warehouseGridData.cols).grid;
+    const safeText = await stored(page, GRIDS.SafeGridData.key);
+    const safe = safeText === null ? null : parseGrid(safeText, GRIDS.SafeGridData.rows, GRIDS.SafeGridData.cols).grid;
+    const want = supplySentence(countSupplies([warehouse, safe], items));
+    expect(await textOf(page, 'Canvas/fubenrongqi1/bj/bgZheZhao/wuziTiShi/text')).toBe(want);
+    expect(await stored(page, 'gameDate')).toBeNull();
+
+    // The night passes: day 2 begins, is saved, and its button leads back to the shelter.
+    await tap(page, 'Canvas/demoNight');
+    await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+    expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第2天');
+    expect(JSON.parse((await stored(page, 'gameDate'))!).day).toBe(2);
+    await tap(page, 'Canvas/days/anniu');
+    await page.locator(sel('Canvas/days')).waitFor({ state: 'hidden' });
+    await page.locator(sel(`${PLACE(1)}/jiaose1`)).waitFor({ state: 'visible' });
+    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+});

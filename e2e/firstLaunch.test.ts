@@ -1,0 +1,92 @@
+// A first launch in Chromium, played as a new player would: the launcher, the loading scene, the
+// agreement, the real-name check, the lobby's top bar, and the start into the run. The maker's
+// platform is the local stand-in, reached at the address the build was made with.
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startStandIn, type StandInServer } from '../src/platform/server/standin';
+import { buildSettings } from '../tools/buildSettings';
+import { browserSuite, PHONE } from './support/game';
+
+const sel = (path: string) => `[data-path="${path}"]`;
+
+async function tap(page: Page, path: string): Promise<void> {
+  const box = await page.locator(sel(path)).boundingBox();
+  if (!box) throw new Error(`${path} is not drawn`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function shown(page: Page, path: string): Promise<void> {
+  await page.locator(sel(path)).first().waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function textOf(page: Page, path: string): Promise<string> {
+  return (await page.locator(sel(path)).first().innerText()).trim();
+}
+
+async function scene(page: Page, name: string): Promise<void> {
+  await page.waitForSelector(`.stage[data-scene="${name}"]`, { timeout: 15000 });
+}
+
+async function shot(dir: string, name: string, page: Page): Promise<void> {
+  const file = join(dir, name);
+  await page.screenshot({ path: file });
+  expect(existsSync(file) && statSync(file).size > 10_000).toBe(true);
+}
+
+let standIn: StandInServer;
+
+beforeAll(async () => {
+  const s = buildSettings();
+  standIn = await startStandIn({ packageId: s.packageId, appSecret: s.appSecret });
+});
+afterAll(() => standIn?.close());
+
+browserSuite('first launch in Chromium', (session) => {
+  it('goes from the launcher through the agreement and the real-name check into the lobby and the run', async () => {
+    const { browser, url, shotsDir } = session();
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The build talks to its maker host; here that host is the stand-in on a free port.
+    const makerHost = buildSettings().makerHost;
+    await page.route(`${makerHost}/**`, async (route) => {
+      const asked = new URL(route.request().url());
+      const response = await route.fetch({ url: `${standIn.url}${asked.pathname}${asked.search}` });
+      await route.fulfill({ response });
+    });
+    await page.goto(url);
+
+    await scene(page, 'scene1');
+    expect(standIn.users.size).toBe(1);
+    await shown(page, 'Canvas/dadazuXieYi');
+    expect(await textOf(page, 'Canvas/dadazuXieYi/dikuang/biaoti')).toBe('霁川用户协议及隐私政策');
+    await shot(shotsDir, 'first-launch-agreement.png', page);
+
+    await tap(page, 'Canvas/dadazuXieYi/dikuang/tongyi');
+    await shown(page, 'Canvas/shiMingRenZheng');
+    await tap(page, 'Canvas/shiMingRenZheng/xingming/EditBox');
+    await page.keyboard.type('张三');
+    await tap(page, 'Canvas/shiMingRenZheng/shenfenzheng/EditBox');
+    await page.keyboard.type('11010519491231002X');
+    await shot(shotsDir, 'first-launch-real-name.png', page);
+    await tap(page, 'Canvas/shiMingRenZheng/queren');
+    await shown(page, 'Canvas/TiShiNeiRong');
+    expect(await textOf(page, 'Canvas/TiShiNeiRong/neirong')).toBe('您已通过实名认证，可以进入游戏');
+    await page.locator(sel('Canvas/shiMingRenZheng')).waitFor({ state: 'hidden' });
+
+    expect(await textOf(page, 'Canvas/dingburongqi/jinbirongqi/jinbishu')).toBe('0');
+    expect(await textOf(page, 'Canvas/dingburongqi/zuanshirongqi/zuanshishu')).toBe('0');
+    expect(await textOf(page, 'Canvas/dingburongqi/tilirongqi/tilishu')).toBe('30');
+    await shot(shotsDir, 'first-launch-lobby.png', page);
+
+    await tap(page, 'Canvas/UiButton/kaishiyouxi');
+    await scene(page, 'scene2');
+    await shown(page, 'Canvas/AllZhangJie');
+    await shot(shotsDir, 'first-launch-run.png', page);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60000);
+});

@@ -1,0 +1,130 @@
+// What every browser test file shares: one built bundle served on loopback and one Chromium.
+// The global setup (e2e/globalSetup.ts) makes them once per run and hands them over; a file run
+// without it makes its own in beforeAll. Without a Chromium the suite is skipped with one line,
+// except under CI, where that is a failure.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { buildGame, serveStatic, type StaticServer } from '../../tools/start';
+import { CHROMIUM_FLAGS, findChromium, launchChromium } from './chromium';
+
+export const SKIP_LINE = 'browser tests skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2e: { url: string; wsEndpoint: string; shotsDir: string } | null;
+  }
+}
+
+/** The phone most players hold: 390 x 844 CSS pixels at 3x. */
+export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
+
+export interface GameSession {
+  /** The game's address. */
+  url: string;
+  browser: Browser;
+  /** Folder the screenshots go to. */
+  shotsDir: string;
+  /** A page of a fresh context (empty storage) at the game's address plus `query`, its scene drawn. */
+  open(query?: string, options?: BrowserContextOptions): Promise<Page>;
+}
+
+/** The built game, served: once per run from the global setup. */
+export async function prepareGame(): Promise<{ dir: string; server: StaticServer; dispose(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'shelter-bundle-'));
+  await buildGame(dir);
+  const server = await serveStatic(dir, 0);
+  return {
+    dir,
+    server,
+    async dispose() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function makeShotsDir(): string {
+  const dir = join(tmpdir(), `shelter-screens-${process.pid}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function given(): { url: string; wsEndpoint: string; shotsDir: string } | null {
+  try {
+    return inject('e2e') ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Declares a browser suite. `body` receives the session getter; it runs only when a Chromium is
+ * there. Pages are opened on a phone-sized viewport unless told otherwise.
+ */
+export function browserSuite(name: string, body: (session: () => GameSession) => void): void {
+  const exe = findChromium();
+  if (!exe) {
+    if (process.env.CI === 'true') {
+      describe(name, () => {
+        it('needs Chromium under CI', () => {
+          throw new Error('no Chromium found under CI: install Debian\'s "chromium" or set CHROMIUM_PATH');
+        });
+      });
+      return;
+    }
+    console.log(SKIP_LINE);
+    describe.skip(name, () => body(() => null as unknown as GameSession));
+    return;
+  }
+  describe(name, () => {
+    let session: GameSession | null = null;
+    const cleanups: Array<() => Promise<void>> = [];
+    beforeAll(async () => {
+      const shared = given();
+      let url: string;
+      let browser: Browser;
+      let shotsDir: string;
+      if (shared) {
+        url = shared.url;
+        shotsDir = shared.shotsDir;
+        browser = await chromium.connect(shared.wsEndpoint);
+        cleanups.push(() => browser.close());
+      } else {
+        const game = await prepareGame();
+        cleanups.push(() => game.dispose());
+        const launched = await launchChromium(exe);
+        cleanups.push(() => launched.close());
+        url = game.server.url;
+        browser = launched.browser;
+        shotsDir = makeShotsDir();
+      }
+      session = {
+        url,
+        browser,
+        shotsDir,
+        async open(query = '', options = PHONE) {
+          const context = await browser.newContext(options);
+          const page = await context.newPage();
+          const errors: string[] = [];
+          page.on('pageerror', (e) => errors.push(e.message));
+          (page as Page & { errors?: string[] }).errors = errors;
+          await page.goto(url + query);
+          await page.waitForSelector('.stage[data-scene]', { timeout: 10000 });
+          return page;
+        },
+      };
+    }, 120000);
+    afterAll(async () => {
+      for (const fn of cleanups.reverse()) await fn().catch(() => {});
+    });
+    body(() => {
+      if (!session) throw new Error('browser session not ready');
+      return session;
+    });
+  });
+}
+
+export { CHROMIUM_FLAGS };
