@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
+    // One build and one browser for every browser test of the run.
+    globalSetup: ['e2e/globalSetup.ts'],
     pool: 'threads',
     testTimeout: 20000,
     hookTimeout: 60000,

@@ -4,6 +4,7 @@
 import { director, engineConfig, log, RealClock, resources, setClock, setStore } from './engine';
 import { appHost, browserStore, chooseScene, fetchManifest, fetchSource, startWeb } from './engine/web';
 import './game';
+import { installServices } from './shell/services';
 import { DEMO_SCENE } from '../test/fixtures/demoScene';
 
 async function boot(): Promise<void> {
@@ -17,6 +18,8 @@ async function boot(): Promise<void> {
   const view = document.getElementById('game') ?? document.body;
   const app = startWeb(view);
   appHost.adOverlay = app.adOverlay;
+  // Ads shown in the browser play in the modal overlay.
+  installServices({ overlay: app.adOverlay });
   const scene = chooseScene(location.search, (n) => director.hasScene(n), DEMO_SCENE);
   log.info(`打开场景: ${scene}`);
   director.runSceneNow(scene);

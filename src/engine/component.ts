@@ -28,6 +28,7 @@ export abstract class Component {
     v = !!v;
     if (v === this._enabled) return;
     this._enabled = v;
+    if (this.node) this.node._version++;
     if (!this.node || !this.node.activeInHierarchy || this._destroyed) return;
     if (v) {
       componentLoaded(this);

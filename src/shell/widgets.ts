@@ -116,9 +116,13 @@ export function button(
   return n;
 }
 
-/** Full-screen layer that swallows touches, dimming what lies beneath. */
-export function modalLayer(name: string, opacity = 160, children: Node[] = []): Node {
-  const n = box(name, { w: 720, h: 1280, fill: PALETTE.cover, opacity }, children);
+/**
+ * Full-screen layer that swallows touches, dimming what lies beneath. The dimming is the frame's
+ * alpha, not the node's opacity, which would fade the dialog it holds as well.
+ */
+export function modalLayer(name: string, dim = 160, children: Node[] = []): Node {
+  const alpha = Math.max(0, Math.min(255, Math.round(dim))).toString(16).padStart(2, '0');
+  const n = box(name, { w: 720, h: 1280, fill: `${PALETTE.cover}${alpha}` }, children);
   n.addComponent(BlockInputEvents);
   return n;
 }
