@@ -1,7 +1,7 @@
 // The node tree of the shop panel "Canvas/shangdianrongqi" as its grid items use it: the stock's
 // scroll view and content, the stash frame "BG-square", the item popup "AngelRongQi" with its
 // holder and controls, and the four drop shadows. The panel's controller is `shangdianrongqi`.
-import { BlockInputEvents, Button, Component, Mask, makeNode, resources, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
+import { BlockInputEvents, Button, Component, Mask, makeNode, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
 import { CELL } from './core';
 import { AngelRongQi, EFFECT_SLOTS } from './AngelRongQi';
 import { ITEM_SIZE, plainFrame, withLabel, withSprite } from './prefabs';
@@ -96,4 +96,5 @@ export function buildShopPanel(active = false): Node {
   return panel;
 }
 
-if (!resources.hasPrefab(SHOP_PANEL_PREFAB)) resources.registerPrefab(SHOP_PANEL_PREFAB, () => buildShopPanel());
+// The lobby's prefab "GuiPre/shangdianrongqi" is registered with the shop's controller; until then
+// the lobby shows its placeholder panel, which a player can close.

@@ -430,6 +430,29 @@ describe('run start', () => {
     expect(state('zhangjie', 'isWuJinmoshi')).toEqual({ zhangjie: 1000, isWuJinmoshi: true });
   });
 
+  it('rotates the shuffled tips on the cover, each after its own interval, then starts again', () => {
+    const h = ready();
+    h.flushLoads();
+    const qie = h.component('Canvas/UiButton/kaishiyouxi', qieHuanScene) as unknown as { startTips(): void; tips: Array<{ text: string; interval: number }> };
+    qie.startTips();
+    h.flushLoads();
+    const tips = qie.tips;
+    expect(tips.length).toBe(40);
+    const label = () => text(h, 'Canvas/jiazaiyemian/xiaotishi');
+    const seen: string[] = [];
+    const t0 = h.clock.now();
+    let due = 0;
+    const advanceTo = (s: number) => h.advance(s - (h.clock.now() - t0) / 1000);
+    for (const tip of [...tips, tips[0]!]) {
+      due += tip.interval;
+      advanceTo(due - 0.05);
+      expect(label()).toBe(seen.at(-1) ?? '小提示:初次加载较慢，请耐心等待');
+      advanceTo(due + 0.05);
+      seen.push(label());
+    }
+    expect(seen).toEqual([...tips, tips[0]!].map((t) => t.text));
+  });
+
   it('back from the run with qieHuanScene "scene1", the lobby loads its panels again', () => {
     const h = ready();
     start(h);

@@ -3,19 +3,19 @@
 // and chapter carousel. A real panel registers its prefab (or its scene node) when its module is
 // imported, and the stub steps aside: stubs are registered when the lobby is built, never over a
 // real one.
-import { BlockInputEvents, Component, find, Label, makeNode, resources, type ComponentClass, type Node } from '../engine';
+import { BlockInputEvents, Component, Label, makeNode, resources, type ComponentClass, type Node } from '../engine';
 import { log } from '../engine/log';
 import { LOBBY_PANELS } from './quanjubianliang';
 import { ShowHide } from './ShowHide';
 import { box, button, PALETTE, text } from './widgets';
 import { keepTopLayer } from './topLayer';
+import { shangdianrongqi } from '../grids/shopLayout';
 
 export class anquanxiangRongQi extends Component {}
 export class beibaorongqi extends Component {}
 export class chengjiurongqi extends Component {}
 export class gonggao extends Component {}
 export class paihangbangrongqi extends Component {}
-export class shangdianrongqi extends Component {}
 export class shezhirongqi extends Component {}
 export class tianfurongqi extends Component {}
 export class zhaomurongqi extends Component {}
@@ -155,10 +155,3 @@ function carouselStub(): Node {
 stubNodes.set('shengjirongqi', upgradePopupStub);
 stubNodes.set('jiahaorongqi', adPopupStub);
 stubNodes.set('xiaoditu', carouselStub);
-
-/** The lobby's ad reward popup component, whichever module built it. */
-export function adRewardPopup(): (Component & { show(event: unknown, type: string): void }) | null {
-  const n = find('Canvas/jiahaorongqi');
-  const c = n?._components.find((x) => !(x instanceof ShowHide) && typeof (x as { show?: unknown }).show === 'function');
-  return (c as (Component & { show(e: unknown, t: string): void }) | undefined) ?? null;
-}
