@@ -114,3 +114,15 @@ describe('run root', () => {
     ]);
   });
 });
+
+describe('level map placeholder', () => {
+  it('takes the player back to the lobby, whose panels then load', () => {
+    const h = bootRun();
+    h.frames(5);
+    h.tap('Canvas/AllZhangJie/fanhui');
+    h.frames(60);
+    expect(director.sceneName).toBe('scene1');
+    expect(quanjubianliang.isQieHuanScene).toBe(false);
+    expect(quanjubianliang.scene1prefab.filter((p) => p.zhi === 1)).toHaveLength(16);
+  });
+});

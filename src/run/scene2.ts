@@ -21,6 +21,8 @@ function loadFailBox(): Node {
 function levelMapPlaceholder(): Node {
   const n = box('AllZhangJie', { w: 720, h: 1280, fill: PALETTE.wall, active: false });
   n.addChild(text('title', '关卡地图', { y: 400, size: 48 }));
+  n.addChild(text('hint', '关卡尚未开放，敬请期待', { y: 300, size: 28, textColor: PALETTE.dim }));
+  n.addChild(button('fanhui', '返回大厅', { y: -480, w: 260, h: 84 }, () => returnToLobby()));
   return n;
 }
 
