@@ -1,29 +1,14 @@
 // The day cycle in Chromium, played as a player would: form a squad in the test entry, read the
 // shelter, press the day button, live through to the next day. Nodes are found by their data-path.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { parseGrid, GRIDS } from '../src/grids/core';
 import { countSupplies, supplySentence } from '../src/run/shelterSupplies';
 import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
+import { sel, stored, tap, textOf } from './support/page';
 
-const sel = (path: string) => `[data-path="${path}"]`;
 const PLACE = (n: number) => `Canvas/fubenrongqi1/quanbujiaose/weizhi${n}`;
-
-async function tap(page: Page, target: string | Locator): Promise<void> {
-  const loc = typeof target === 'string' ? page.locator(sel(target)) : target;
-  await loc.waitFor({ state: 'visible' });
-  const box = (await loc.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function textOf(page: Page, path: string): Promise<string> {
-  return (await page.locator(sel(path)).innerText()).trim();
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
 
 browserSuite('day cycle in Chromium', (session) => {
   it('seats the chosen squad on their stools with their names, tells the supplies, and moves the day on', async () => {

@@ -6,33 +6,10 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { counterText, DEMO_AD_MS, DEMO_PATHS, DEMO_SCENE } from '../test/fixtures/demoScene';
 import { browserSuite } from './support/game';
+import { centre, frames, sel, textOf as text } from './support/page';
 
-const sel = (path: string) => `[data-path="${path}"]`;
 // The game opens its launcher by itself; the address names the demo.
 const DEMO = `?scene=${DEMO_SCENE}`;
-
-async function centre(page: Page, path: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(sel(path)).boundingBox();
-  if (!box) throw new Error(`${path} is not drawn`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function text(page: Page, path: string): Promise<string> {
-  return (await page.locator(sel(path)).innerText()).trim();
-}
-
-/** Waits until the next frames are drawn. */
-async function frames(page: Page, n = 2): Promise<void> {
-  await page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
-}
 
 /** Data paths of the elements whose attributes, text or children change while `act` runs. */
 async function changedPaths(page: Page, act: () => Promise<void>): Promise<string[]> {

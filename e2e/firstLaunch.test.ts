@@ -1,39 +1,11 @@
 // A first launch in Chromium, played as a new player would: the launcher, the loading scene, the
 // agreement, the real-name check, the lobby's top bar, and the start into the run. The maker's
 // platform is the local stand-in, reached at the address the build was made with.
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandIn, type StandInServer } from '../src/platform/server/standin';
 import { buildSettings } from '../tools/buildSettings';
 import { browserSuite, PHONE } from './support/game';
-
-const sel = (path: string) => `[data-path="${path}"]`;
-
-async function tap(page: Page, path: string): Promise<void> {
-  const box = await page.locator(sel(path)).boundingBox();
-  if (!box) throw new Error(`${path} is not drawn`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function shown(page: Page, path: string): Promise<void> {
-  await page.locator(sel(path)).first().waitFor({ state: 'visible', timeout: 10000 });
-}
-
-async function textOf(page: Page, path: string): Promise<string> {
-  return (await page.locator(sel(path)).first().innerText()).trim();
-}
-
-async function scene(page: Page, name: string): Promise<void> {
-  await page.waitForSelector(`.stage[data-scene="${name}"]`, { timeout: 15000 });
-}
-
-async function shot(dir: string, name: string, page: Page): Promise<void> {
-  const file = join(dir, name);
-  await page.screenshot({ path: file });
-  expect(existsSync(file) && statSync(file).size > 10_000).toBe(true);
-}
+import { scene, sel, shot, shown, tap, textOf } from './support/page';
 
 let standIn: StandInServer;
 

@@ -1,0 +1,69 @@
+// What every browser test does to the page: find a node by its data-path, press it as a finger
+// would, read its text, wait for frames and scenes, read the save, take a screenshot.
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export const sel = (path: string): string => `[data-path="${path}"]`;
+
+/** Centre of a drawn node on the page. */
+export async function centre(page: Page, target: string | Locator): Promise<{ x: number; y: number }> {
+  const loc = typeof target === 'string' ? page.locator(sel(target)).first() : target;
+  const box = await loc.boundingBox();
+  if (!box) throw new Error(`${typeof target === 'string' ? target : 'node'} is not drawn`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses the centre of a node once it is visible. */
+export async function tap(page: Page, target: string | Locator): Promise<void> {
+  const loc = typeof target === 'string' ? page.locator(sel(target)).first() : target;
+  await loc.waitFor({ state: 'visible', timeout: 10000 });
+  const p = await centre(page, loc);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Presses at `from`, moves in `steps` to `to` and lets go there. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 15): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+  await page.mouse.up();
+}
+
+export async function shown(page: Page, path: string): Promise<void> {
+  await page.locator(sel(path)).first().waitFor({ state: 'visible', timeout: 10000 });
+}
+
+export async function textOf(page: Page, path: string): Promise<string> {
+  return (await page.locator(sel(path)).first().innerText()).trim();
+}
+
+/** Waits until the stage shows the given scene. */
+export async function scene(page: Page, name: string): Promise<void> {
+  await page.waitForSelector(`.stage[data-scene="${name}"]`, { timeout: 15000 });
+}
+
+/** Waits until the next frames are drawn. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** A screenshot in the run's folder; fails when nothing was drawn. */
+export async function shot(dir: string, name: string, page: Page): Promise<void> {
+  const file = join(dir, name);
+  await page.screenshot({ path: file });
+  expect(existsSync(file) && statSync(file).size > 10_000).toBe(true);
+}
