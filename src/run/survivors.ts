@@ -228,18 +228,43 @@ function parse(store: KeyValueStore, key: string): { ok: true; value: unknown } 
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** `loadGameDate`: the stored run record over the defaults; the defaults when absent or unreadable. */
+export type ParsedGameDate =
+  | { kind: 'absent' }
+  /** Stored but not a record: treated as absent, the caller logs it. */
+  | { kind: 'corrupt' }
+  | { kind: 'record'; record: GameDateRecord };
+
+/** The stored run record, its fields converted (cells may be numbers or numeric text). */
+export function parseGameDate(raw: string | null): ParsedGameDate {
+  if (raw === null || raw === '') return { kind: 'absent' };
+  let v: unknown;
+  try {
+    v = JSON.parse(raw);
+  } catch {
+    return { kind: 'corrupt' };
+  }
+  if (!isObject(v)) return { kind: 'corrupt' };
+  return {
+    kind: 'record',
+    record: {
+      ...v,
+      zhangjie: num(v.zhangjie),
+      guanka: num(v.guanka),
+      day: num(v.day),
+      cunHuoRenShu: num(v.cunHuoRenShu),
+      shouyinjiDay: num(v.shouyinjiDay),
+      jieJuJieDduan: num(v.jieJuJieDduan),
+      guanKaName: text(v.guanKaName),
+    },
+  };
+}
+
+/** `loadGameDate`: the stored run record, or the defaults when absent or unreadable. */
 export function loadGameDate(store: KeyValueStore): GameDateRecord {
-  const got = parse(store, SAVE_KEYS.gameDate);
-  if (!got.ok) {
-    if (got.why !== '缺失') log.warn(`存储数据损坏, 按缺省处理: ${SAVE_KEYS.gameDate}`);
-    return defaultGameDate();
-  }
-  if (!isObject(got.value)) {
-    log.warn(`存储数据格式不符, 按缺省处理: ${SAVE_KEYS.gameDate}`);
-    return defaultGameDate();
-  }
-  return { ...defaultGameDate(), ...got.value } as GameDateRecord;
+  const parsed = parseGameDate(store.getItem(SAVE_KEYS.gameDate));
+  if (parsed.kind === 'record') return parsed.record;
+  if (parsed.kind === 'corrupt') log.warn(`存储数据损坏, 按缺省处理: ${SAVE_KEYS.gameDate}`);
+  return defaultGameDate();
 }
 
 export interface RunSave {
