@@ -4,7 +4,7 @@ import { Node } from '../node';
 import { DESIGN_HEIGHT } from './stage';
 import { anchorInBox, applyCss, multiplyCss, placementMatrix, type CssMatrix } from './placement';
 
-const IDENTITY: CssMatrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+const IDENTITY: CssMatrix = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
 /** What the nested elements do: each node's matrix applied inside its parent's box. */
 function composed(n: Node): CssMatrix {

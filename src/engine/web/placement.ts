@@ -1,18 +1,11 @@
 // Where a node's element sits inside its parent's element. Each node is one element whose box is
 // the node's rectangle (CSS, y down); its position is given relative to the parent's anchor point,
 // so children sit inside the parent's element and inherit its transform. Pure: no DOM here.
-import { cosSin } from '../math';
+import { apply, cosSin, multiply, type Affine } from '../math';
 import type { Node } from '../node';
 
-/** A CSS 2D matrix: x' = a*x + c*y + e ; y' = b*x + d*y + f (transform-origin 0 0). */
-export interface CssMatrix {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
-}
+/** A CSS 2D matrix in y-down page space (transform-origin 0 0): the engine's affine transform. */
+export type CssMatrix = Affine;
 
 /** The node's anchor point in its own element's box (CSS pixels from the top-left corner). */
 export function anchorInBox(n: Pick<Node, 'width' | 'height' | 'anchorX' | 'anchorY'>): { x: number; y: number } {
@@ -34,26 +27,18 @@ export function placementMatrix(n: Node, parentAnchor: { x: number; y: number })
   // The anchor point lands on the parent's anchor plus the node's position (y flipped).
   const px = parentAnchor.x + n.x;
   const py = parentAnchor.y - n.y;
-  return { a, b, c, d, e: px - (a * o.x + c * o.y), f: py - (b * o.x + d * o.y) };
+  return { a, b, c, d, tx: px - (a * o.x + c * o.y), ty: py - (b * o.x + d * o.y) };
 }
 
 export function matrixCss(m: CssMatrix): string {
-  return `matrix(${num(m.a)},${num(m.b)},${num(m.c)},${num(m.d)},${num(m.e)},${num(m.f)})`;
+  return `matrix(${num(m.a)},${num(m.b)},${num(m.c)},${num(m.d)},${num(m.tx)},${num(m.ty)})`;
 }
 
-export function multiplyCss(m1: CssMatrix, m2: CssMatrix): CssMatrix {
-  return {
-    a: m1.a * m2.a + m1.c * m2.b,
-    b: m1.b * m2.a + m1.d * m2.b,
-    c: m1.a * m2.c + m1.c * m2.d,
-    d: m1.b * m2.c + m1.d * m2.d,
-    e: m1.a * m2.e + m1.c * m2.f + m1.e,
-    f: m1.b * m2.e + m1.d * m2.f + m1.f,
-  };
-}
+export const multiplyCss = multiply;
 
 export function applyCss(m: CssMatrix, x: number, y: number): { x: number; y: number } {
-  return { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f };
+  const p = apply(m, x, y);
+  return { x: p.x, y: p.y };
 }
 
 /** Short, stable number text for CSS (no float noise, no exponent). */

@@ -23,7 +23,7 @@ export type Lay = readonly [id: number, row: number, col: number, shape?: number
 
 const SIZE_OF_SHAPE = [0, 1, 2, 2, 3, 3, 4];
 
-/** A grid of the spec's size holding the items (each must fit), with locks where given. */
+/** A grid of the given size holding the items (each must fit), with locks where given. */
 export function gridWith(spec: GridSpec, items: readonly Lay[], locked: ReadonlyArray<readonly [number, number]> = []): ItemGrid {
   const grid = createGrid(spec.rows, spec.cols);
   for (const [r, c] of locked) grid[r - 1]![c - 1]!.metadata.IsSuo = 1;
