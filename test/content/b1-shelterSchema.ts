@@ -3,7 +3,7 @@
 // placeholders and the few cells only shelter events have.
 import { num, text, type Row } from '../../src/content/table';
 import { outcomeColumns, type Placeholder } from '../../src/events/eventTable';
-import { cellProblems, type ColumnKind } from './b2-nightSchema';
+import { cellProblems, sheetProblems, type ColumnKind } from './b2-nightSchema';
 import { isItemName } from './itemNames';
 
 /** A text the game fills with these placeholders; `required` must occur. */
@@ -141,19 +141,6 @@ export function shelterCellProblems(kind: ShelterKind, cell: unknown): string[] 
 
 /** Every fault of a sheet: missing columns, columns nobody reads, bad cells; one line each. */
 export function shelterSheetProblems(rows: readonly Row[], schema: ShelterSchema): string[] {
-  const problems: string[] = [];
-  rows.forEach((row, i) => {
-    for (const [column, kind] of Object.entries(schema)) {
-      if (!(column in row)) {
-        problems.push(`row ${i} ${column}: missing`);
-        continue;
-      }
-      for (const p of shelterCellProblems(kind, row[column])) problems.push(`row ${i} ${column}: ${p}`);
-    }
-    for (const column of Object.keys(row)) {
-      if (column !== '章节' && column !== '关卡' && !(column in schema)) problems.push(`row ${i} ${column}: not a column of this table`);
-    }
-  });
-  return problems;
+  return sheetProblems(rows, schema, shelterCellProblems, true);
 }
 

@@ -223,8 +223,16 @@ export function cellProblems(kind: ColumnKind, cell: unknown): string[] {
   }
 }
 
-/** Every fault of a sheet: missing columns and bad cells, one line each, naming row and column. */
-export function sheetProblems(rows: Row[], schema: SheetSchema): string[] {
+/**
+ * Every fault of a sheet: missing columns and bad cells, one line each, naming row and column;
+ * with `closed`, also columns the schema does not know (the level columns always belong).
+ */
+export function sheetProblems<K>(
+  rows: readonly Row[],
+  schema: Readonly<Record<string, K>>,
+  cells: (kind: K, cell: unknown) => string[] = cellProblems as (kind: K, cell: unknown) => string[],
+  closed = false,
+): string[] {
   const problems: string[] = [];
   rows.forEach((row, i) => {
     for (const [column, kind] of Object.entries(schema)) {
@@ -232,7 +240,11 @@ export function sheetProblems(rows: Row[], schema: SheetSchema): string[] {
         problems.push(`row ${i} ${column}: missing`);
         continue;
       }
-      for (const p of cellProblems(kind, row[column])) problems.push(`row ${i} ${column}: ${p}`);
+      for (const p of cells(kind, row[column])) problems.push(`row ${i} ${column}: ${p}`);
+    }
+    if (!closed) return;
+    for (const column of Object.keys(row)) {
+      if (column !== '章节' && column !== '关卡' && !(column in schema)) problems.push(`row ${i} ${column}: not a column of this table`);
     }
   });
   return problems;

@@ -13,6 +13,9 @@ import {
   type XY,
 } from '../../src/engine';
 import { bootHeadless, type HeadlessOptions } from '../../src/headless';
+import { makeNode } from '../../src/engine';
+
+const BLANK_SCENE = 'blank';
 import type { LogEntry } from '../../src/engine/log';
 
 export interface HarnessOptions extends HeadlessOptions {
@@ -39,6 +42,14 @@ export class Harness {
     const h = new Harness(store, clock, logs);
     if (opts.scene) director.runSceneNow(opts.scene);
     return h;
+  }
+
+  /** A fresh launch on an empty scene: just the 720 x 1280 "Canvas", for engine and widget tests. */
+  static bootBlank(opts: HarnessOptions = {}): Harness {
+    if (!director.hasScene(BLANK_SCENE)) {
+      director.registerScene(BLANK_SCENE, { build: () => makeNode('root', {}, [makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 })]) });
+    }
+    return Harness.boot({ ...opts, scene: BLANK_SCENE });
   }
 
   /** A relaunch of the app on the same store (a process kill and a new start). */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director, makeNode, SkeletonData, type Node } from '../index';
+import { makeNode, SkeletonData, type Node } from '../index';
 import { Harness } from '../../../test/support/harness';
 import { Animation, AnimationClip, sampleTrack, WrapMode, type Keyframe } from './animation';
 import { Skeleton, type TrackEntry } from './skeleton';
@@ -8,8 +8,7 @@ let h: Harness;
 let canvas: Node;
 
 beforeEach(() => {
-  director.registerScene('ui', { build: () => makeNode('root', {}, [makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 })]) });
-  h = Harness.boot({ scene: 'ui' });
+  h = Harness.bootBlank();
   canvas = h.node('Canvas');
 });
 

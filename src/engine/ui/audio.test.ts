@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AudioClip, director, instantiate, makeNode, type Node } from '../index';
+import { AudioClip, instantiate, makeNode, type Node } from '../index';
 import { Harness } from '../../../test/support/harness';
 import { AudioSource, getAudioBackend, RecordingAudioBackend, setAudioBackend, type AudioBackend } from './audio';
 
@@ -8,8 +8,7 @@ let canvas: Node;
 let rec: RecordingAudioBackend;
 
 beforeEach(() => {
-  director.registerScene('ui', { build: () => makeNode('root', {}, [makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 })]) });
-  h = Harness.boot({ scene: 'ui' });
+  h = Harness.bootBlank();
   canvas = h.node('Canvas');
   rec = getAudioBackend() as RecordingAudioBackend;
 });

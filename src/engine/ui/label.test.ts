@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addWith, director, instantiate, makeNode, type Node } from '../index';
+import { addWith, instantiate, makeNode, type Node } from '../index';
 import { Harness } from '../../../test/support/harness';
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from './label';
 
 let canvas: Node;
 
 beforeEach(() => {
-  director.registerScene('ui', { build: () => makeNode('root', {}, [makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 })]) });
-  const h = Harness.boot({ scene: 'ui' });
+  const h = Harness.bootBlank();
   canvas = h.node('Canvas');
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, director, makeNode, type Node } from '../index';
+import { Component, makeNode, type Node } from '../index';
 import { Harness } from '../../../test/support/harness';
 import { AxisDirection, HorizontalDirection, Layout, LayoutType, ResizeMode, VerticalDirection } from './layout';
 
@@ -7,8 +7,7 @@ let h: Harness;
 let canvas: Node;
 
 beforeEach(() => {
-  director.registerScene('ui', { build: () => makeNode('root', {}, [makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 })]) });
-  h = Harness.boot({ scene: 'ui' });
+  h = Harness.bootBlank();
   canvas = h.node('Canvas');
 });
 

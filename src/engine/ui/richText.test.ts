@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director, makeNode, type Node } from '../index';
+import { makeNode, type Node } from '../index';
 import { Harness } from '../../../test/support/harness';
 import { layoutRichText, parseRichText, RichText, type RichSpan } from './richText';
 
@@ -41,8 +41,7 @@ describe('rich text markup', () => {
 describe('RichText component', () => {
   let canvas: Node;
   beforeEach(() => {
-    director.registerScene('ui', { build: () => makeNode('root', {}, [makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 })]) });
-    canvas = Harness.boot({ scene: 'ui' }).node('Canvas');
+    canvas = Harness.bootBlank().node('Canvas');
   });
 
   it('sizes its node from the text: to the widest line without maxWidth, to maxWidth with it', () => {

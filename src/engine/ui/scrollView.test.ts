@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Button, director, input, makeNode, Mask, TouchType, type EventTouch, type Node, type XY } from '../index';
+import { Button, input, makeNode, Mask, TouchType, type EventTouch, type Node, type XY } from '../index';
 import { Harness } from '../../../test/support/harness';
 import { ScrollView, ScrollViewEvent } from './scrollView';
 import { PAGE_TURNING, PageView } from './pageView';
@@ -9,8 +9,7 @@ let h: Harness;
 let canvas: Node;
 
 beforeEach(() => {
-  director.registerScene('ui', { build: () => makeNode('root', {}, [makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 })]) });
-  h = Harness.boot({ scene: 'ui' });
+  h = Harness.bootBlank();
   canvas = h.node('Canvas');
 });
 

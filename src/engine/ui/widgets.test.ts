@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Button, Component, director, input, makeNode, SpriteFrame, type Node } from '../index';
+import { Button, Component, input, makeNode, SpriteFrame, type Node } from '../index';
 import { Harness } from '../../../test/support/harness';
 import { SizeMode, Sprite, SpriteType } from './sprite';
 import { ProgressBar, ProgressBarMode } from './progressBar';
@@ -11,8 +11,7 @@ let h: Harness;
 let canvas: Node;
 
 beforeEach(() => {
-  director.registerScene('ui', { build: () => makeNode('root', {}, [makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 })]) });
-  h = Harness.boot({ scene: 'ui' });
+  h = Harness.bootBlank();
   canvas = h.node('Canvas');
 });
 
