@@ -46,16 +46,31 @@ export function resFolder(resDir = RES_DIR): Plugin {
   };
 }
 
-export default defineConfig({
+/** The browser tests' build opens test scenes too: it swaps the entry's scene chooser for the tests' one. */
+export function testEntry(): Plugin {
+  const entryScene = join(ROOT, 'src', 'entryScene.ts');
+  const testScene = join(ROOT, 'test', 'web', 'entryScene.ts');
+  return {
+    name: 'game-test-entry',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !source.endsWith('entryScene')) return null;
+      const r = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return r && normalize(r.id) === entryScene ? testScene : null;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   // Relative, so the bundle works from any folder or path it is served at.
   base: './',
   publicDir: false,
   define: settingsDefine(),
-  plugins: [resFolder()],
+  plugins: mode === 'e2e' ? [resFolder(), testEntry()] : [resFolder()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 600,
   },
-});
+}));

@@ -4,7 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { counterText, DEMO_AD_MS, DEMO_PATHS, DEMO_SCENE } from '../test/fixtures/demoScene';
+import { counterText, DEMO_AD_MS, DEMO_PATHS, DEMO_SCENE } from '../test/scenes/demoScene';
 import { browserSuite } from './support/game';
 import { centre, frames, sel, textOf as text } from './support/page';
 

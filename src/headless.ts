@@ -15,7 +15,7 @@ import {
   type AssetSource,
   type Manifest,
 } from './engine';
-import { installServices, type ServiceOptions } from './shell/services';
+import { installServices, type ServiceOptions } from './kit/services';
 import './game';
 
 export const RES_DIR = fileURLToPath(new URL('../res/', import.meta.url));

@@ -1,11 +1,10 @@
 // Browser entry: the engine on localStorage, the real clock, assets fetched from the built res/
-// folder, the DOM renderer and pointer input; then the scene the address asks for, the game's
-// launcher, or the demo.
+// folder, the DOM renderer and pointer input; then the game's launcher.
 import { director, engineConfig, log, RealClock, resources, setClock, setStore } from './engine';
-import { appHost, browserStore, chooseScene, fetchManifest, fetchSource, startWeb } from './engine/web';
+import { appHost, browserStore, fetchManifest, fetchSource, startWeb } from './engine/web';
 import './game';
-import { installServices } from './shell/services';
-import { DEMO_SCENE } from '../test/fixtures/demoScene';
+import { installServices } from './kit/services';
+import { sceneToOpen } from './entryScene';
 
 async function boot(): Promise<void> {
   // In the browser an error in game code is logged and the game goes on.
@@ -20,7 +19,7 @@ async function boot(): Promise<void> {
   appHost.adOverlay = app.adOverlay;
   // Ads shown in the browser play in the modal overlay.
   installServices({ overlay: app.adOverlay });
-  const scene = chooseScene(location.search, (n) => director.hasScene(n), DEMO_SCENE);
+  const scene = sceneToOpen(location.search);
   log.info(`打开场景: ${scene}`);
   director.runSceneNow(scene);
 }

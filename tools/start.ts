@@ -18,7 +18,7 @@ export const DEFAULT_GAME_PORT = 5173;
 const STAMP_FILE = '.build-stamp';
 
 /** What the bundle is built from; a change in any of them calls for a new build. */
-const SOURCES = ['src', 'res', 'test/fixtures', 'index.html', 'vite.config.ts', 'tools/buildSettings.ts', 'package.json', 'settings.local.json'];
+const SOURCES = ['src', 'res', 'index.html', 'vite.config.ts', 'tools/buildSettings.ts', 'package.json', 'settings.local.json'];
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,10 +57,11 @@ export function needsBuild(dist = DIST_DIR, root = ROOT): boolean {
 }
 
 /** Builds the game with the project's vite config into `outDir`. */
-export async function buildGame(outDir = DIST_DIR): Promise<void> {
+/** Builds the bundle; mode "e2e" is the browser tests' build, which can also open the test scenes. */
+export async function buildGame(outDir = DIST_DIR, mode = 'production'): Promise<void> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   const { build } = await import('vite');
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root: ROOT, mode, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   writeFileSync(join(outDir, STAMP_FILE), settingsStamp());
 }
 

@@ -34,7 +34,7 @@ export interface GameSession {
 /** The built game, served: once per run from the global setup. */
 export async function prepareGame(): Promise<{ dir: string; server: StaticServer; dispose(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'shelter-bundle-'));
-  await buildGame(dir);
+  await buildGame(dir, 'e2e');
   const server = await serveStatic(dir, 0);
   return {
     dir,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '../content/table';
 import { GRIDS } from './core';
 import { AngelRongQi, effectBadges, effectValues, showXiaoGuoIcon } from './AngelRongQi';
-import { bootShop, gridWith, itemAt, storedPicture } from './item/fixture';
+import { bootShop, gridWith, itemAt, storedPicture } from '../../test/support/gridFixture';
 import { SHOP_STASH, wupinyidong } from './wupinyidong';
 import { makeItemPopup } from './shopLayout';
 

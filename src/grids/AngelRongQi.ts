@@ -2,7 +2,7 @@
 // grid item's popup shows (`showXiaoGuoIcon`).
 import { Component, SpriteAtlas, type Node, Label, Sprite } from '../engine';
 import { num, text, type Row } from '../content/table';
-import { playEffect } from '../shell/audio';
+import { playEffect } from '../kit/audio';
 import { EFFECT_ATLAS, withAtlas } from './item/look';
 import type { GridItem } from './item/GridItem';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeNode } from '../engine';
 import { readTable } from '../../test/support/tables';
 import { GRIDS, cellCentre, createGrid, gridOrigin, lockCells } from './core';
-import { gridWith, settle } from './item/fixture';
+import { gridWith, settle } from '../../test/support/gridFixture';
 import { Harness } from '../../test/support/harness';
 import { ItemLook } from './item/look';
 import { buildCells, makeItemNode, rebuildItems, showCellLocks } from './prefabs';

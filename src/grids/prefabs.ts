@@ -37,8 +37,8 @@ const TAG_HOME: Record<number, { x: number; y: number }> = {
 };
 
 /** Art not in the manifest is drawn as the shared placeholder frames of the widgets. */
-export { frame as plainFrame, withSprite, withLabel } from '../shell/widgets';
-import { frame as plainFrame, withSprite, withLabel } from '../shell/widgets';
+export { frame as plainFrame, withSprite, withLabel } from '../kit/widgets';
+import { frame as plainFrame, withSprite, withLabel } from '../kit/widgets';
 
 /**
  * An item node of a size class: its own sprite the rarity frame, child 0 the icon, child 1 the

@@ -1,7 +1,8 @@
 // The node tree of the shop panel "Canvas/shangdianrongqi" as its grid items use it: the stock's
 // scroll view and content, the stash frame "BG-square", the item popup "AngelRongQi" with its
 // holder and controls, and the four drop shadows. The panel's controller is `shangdianrongqi`.
-import { BlockInputEvents, Button, Component, Mask, makeNode, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
+import { BlockInputEvents, Button, Component, Mask, makeNode, resources, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
+import { placeholderLobbyPanel } from '../kit/placeholder';
 import { CELL } from './core';
 import { AngelRongQi, EFFECT_SLOTS } from './AngelRongQi';
 import { ITEM_SIZE, plainFrame, withLabel, withSprite } from './prefabs';
@@ -96,5 +97,6 @@ export function buildShopPanel(active = false): Node {
   return panel;
 }
 
-// The lobby's prefab "GuiPre/shangdianrongqi" is registered with the shop's controller; until then
-// the lobby shows its placeholder panel, which a player can close.
+// Until the shop's stock and trade land, the lobby's prefab is a framed placeholder with the
+// shop's controller, which a player can close.
+resources.registerPrefab(SHOP_PANEL_PREFAB, () => placeholderLobbyPanel('shangdianrongqi', '商店', shangdianrongqi));

@@ -3,7 +3,7 @@ import { director, resources, type AssetSource } from '../engine';
 import { diskSource } from '../headless';
 import { Harness } from '../../test/support/harness';
 import { readTable } from '../../test/support/tables';
-import { quanjubianliang } from '../shell/quanjubianliang';
+import { quanjubianliang } from '../kit/quanjubianliang';
 import { Canvas2, CONTINUED_FIRST, NEW_RUN_PANELS, RUN_TABLES, defaultJiaoSeTypes } from './Canvas2';
 import './scene2';
 

@@ -3,9 +3,9 @@
 import { Component, Prefab, TextAsset, find, instantiate, resources, storage } from '../engine';
 import { log } from '../engine/log';
 import { num, text, type DataTable } from '../content/table';
-import { quanjubianliang } from '../shell/quanjubianliang';
-import { attachPanel, keepTopLayer } from '../shell/topLayer';
-import { showToast } from '../shell/TiShiNeiRong';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { attachPanel, keepTopLayer } from '../kit/topLayer';
+import { showToast } from '../kit/TiShiNeiRong';
 
 export interface JiaoSeTypeEntry {
   data: unknown[];

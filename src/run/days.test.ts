@@ -3,11 +3,11 @@ import { director, getAudioBackend, Label, RecordingAudioBackend, resources, Ske
 import { Harness } from '../../test/support/harness';
 import { readTable } from '../../test/support/tables';
 import { GRIDS, saveGrid } from '../grids/core';
-import { createGrid } from '../shell/chengjiu';
-import { quanjubianliang } from '../shell/quanjubianliang';
+import { createGrid } from '../kit/chengjiu';
+import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRoot } from './Canvas2';
 import { days } from './days';
-import { gridHolding } from './demo';
+import { gridHolding } from '../../test/scenes/dayCycleDemo';
 import { fubenrongqi } from './fubenrongqi';
 import { rizhirongqi } from './rizhirongqi';
 import { SAVE_KEYS, type SurvivorMeta } from './survivors';

@@ -23,14 +23,14 @@ import { log } from '../engine/log';
 import { num, levelRow, rowById, type DataTable, type Row } from '../content/table';
 import { GRIDS, readGrid } from '../grids/core';
 import { loadbigshipinFromLocalStorage, figureSkin, type BigShipinEntry } from '../lobby/bigShipin';
-import { sound } from '../shell/audio';
-import { chengJiuEntry, isZhiYinDone, markZhiYinDone } from '../shell/chengjiu';
-import { quanjubianliang } from '../shell/quanjubianliang';
-import { showToast } from '../shell/TiShiNeiRong';
-import { keepTopLayer } from '../shell/topLayer';
-import { box, button, PALETTE, text } from '../shell/widgets';
+import { sound } from '../kit/audio';
+import { chengJiuEntry, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { showToast } from '../kit/TiShiNeiRong';
+import { keepTopLayer } from '../kit/topLayer';
+import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
-import { shaziyemian } from './panelStubs';
+import { shaziyemian } from '../expedition/shaziyemian';
 import { rizhirongqi } from './rizhirongqi';
 import {
   STOOL_ATLAS,

@@ -2,10 +2,10 @@
 // the shelves, the diary book and the warehouse button. The day engine draws it; this component
 // drives the book, the warehouse button and the diary that opens by itself from day 2 on.
 import { Animation, AnimationClip, Button, Component, Skeleton, clock, find, makeNode, resources, type Node } from '../engine';
-import { playEffect, sound } from '../shell/audio';
-import { isZhiYinDone, markZhiYinDone } from '../shell/chengjiu';
-import { quanjubianliang } from '../shell/quanjubianliang';
-import { box, button, PALETTE, text } from '../shell/widgets';
+import { playEffect, sound } from '../kit/audio';
+import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { box, button, PALETTE, text } from '../kit/widgets';
 import { cangkurongqi, OPEN_BROWSE } from '../runstorage/cangkurongqi';
 import { runRoot } from './Canvas2';
 import { rizhirongqi } from './rizhirongqi';

@@ -4,9 +4,9 @@
 // the supplies sentence and each survivor's paragraph, and the close button.
 import { Component, director, find, Label, makeNode, resources, type Node } from '../engine';
 import { num, rowById, type Row } from '../content/table';
-import { playEffect } from '../shell/audio';
-import { box, button, modalLayer, PALETTE, text } from '../shell/widgets';
-import { quanjubianliang } from '../shell/quanjubianliang';
+import { playEffect } from '../kit/audio';
+import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
+import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRoot } from './Canvas2';
 import { isAtHome, isDead, isInFuBen, survivorName, HEROINE, type SurvivorRecord } from './survivors';
 import { classify, type Vital } from './vitals';

@@ -1,12 +1,13 @@
 // The run scene: the run root with its sound and ad facade, the level map, the departure screen,
 // the loading cover and the toast. The 16 run panels arrive later as prefabs.
 import { AudioSource, director, makeNode, type Node } from '../engine';
-import { audio } from '../shell/audio';
-import { box, button, loadingCover, PALETTE, sceneCanvas, text, toastNode } from '../shell/widgets';
+import { audio } from '../kit/audio';
+import { box, button, loadingCover, PALETTE, sceneCanvas, text, toastNode } from '../kit/widgets';
 import { Canvas2 } from './Canvas2';
-import { registerRunPanelStubs } from './panelStubs';
-import { returnToLobby } from '../shell/sceneSwitch';
-import { wx } from '../shell/wx';
+import { buildLevelMapNode } from './AllZhangJie';
+import { buildDepartureNode } from '../grids/anquanxiangRongQi';
+import { returnToLobby } from '../kit/sceneSwitch';
+import { wx } from '../kit/wxAdFacade';
 
 /** Shown when a run table cannot be used: the run cannot start, the lobby is one tap away. */
 function loadFailBox(): Node {
@@ -17,25 +18,11 @@ function loadFailBox(): Node {
   return n;
 }
 
-/** Until the level map has its own screen: where the run begins. */
-function levelMapPlaceholder(): Node {
-  const n = box('AllZhangJie', { w: 720, h: 1280, fill: PALETTE.wall, active: false });
-  n.addChild(text('title', '关卡地图', { y: 400, size: 48 }));
-  n.addChild(text('hint', '关卡尚未开放，敬请期待', { y: 300, size: 28, textColor: PALETTE.dim }));
-  n.addChild(button('fanhui', '返回大厅', { y: -480, w: 260, h: 84 }, () => returnToLobby()));
-  return n;
-}
-
-/** Until the safe box panel has its own screen: the departure screen's node. */
-function departurePlaceholder(): Node {
-  return box('anquanxiangrongqi', { w: 720, h: 1280, fill: PALETTE.wall, active: false });
-}
-
 export function buildRunScene(): Node {
   const canvas = sceneCanvas([
     box('beijing2', { w: 720, h: 1280, fill: PALETTE.night }),
-    levelMapPlaceholder(),
-    departurePlaceholder(),
+    buildLevelMapNode(),
+    buildDepartureNode(),
     loadFailBox(),
     loadingCover(),
     toastNode(),
@@ -48,5 +35,4 @@ export function buildRunScene(): Node {
   return makeNode('scene2', {}, [canvas]);
 }
 
-registerRunPanelStubs();
 director.registerScene('scene2', { build: buildRunScene });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { director, Label } from '../engine';
 import { Harness } from '../../test/support/harness';
-import { isZhiYinDone } from '../shell/chengjiu';
+import { isZhiYinDone } from '../kit/chengjiu';
 import { runRoot } from './Canvas2';
 import { defaultUnlockList, UNLOCK_KEY } from './squad';
 import { xuanzerenwurongqi, xuanzerenwurongqi_item } from './xuanzerenwurongqi';

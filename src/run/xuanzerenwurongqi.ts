@@ -18,10 +18,10 @@ import {
   type Node,
 } from '../engine';
 import { rowById, text as cellText } from '../content/table';
-import { playEffect, sound } from '../shell/audio';
-import { isZhiYinDone, markZhiYinDone } from '../shell/chengjiu';
-import { showToast } from '../shell/TiShiNeiRong';
-import { box, button, modalLayer, PALETTE, text } from '../shell/widgets';
+import { playEffect, sound } from '../kit/audio';
+import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { showToast } from '../kit/TiShiNeiRong';
+import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { runRoot } from './Canvas2';
 import { SQUAD_SIZE, TOO_MANY_TEXT, UNLOCK_KEY, contentHeight, createGrid1, offeredCharacters, pickCharacter, readUnlockList, type JiaoSeJieSuoEntry } from './squad';
 import { tutorialHand } from './tutorialHand';

@@ -2,8 +2,8 @@
 // opened, the night job's result sentence, and the nodes other panels set before showing it. The
 // warehouse's own work (its items, eating, processing, reading) builds on this node tree.
 import { Component, director, find, makeNode, resources, type Node } from '../engine';
-import { isZhiYinDone } from '../shell/chengjiu';
-import { box, button, modalLayer, PALETTE, text } from '../shell/widgets';
+import { isZhiYinDone } from '../kit/chengjiu';
+import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 
 /** Why the warehouse is open. */
 export const OPEN_BROWSE = 1;

@@ -17,6 +17,7 @@ import { makeNode } from '../../src/engine';
 
 const BLANK_SCENE = 'blank';
 import type { LogEntry } from '../../src/engine/log';
+import '../scenes';
 
 export interface HarnessOptions extends HeadlessOptions {
   /** Scene to open at once (registered beforehand). */

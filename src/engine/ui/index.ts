@@ -41,4 +41,4 @@ export {
   type AudioBackend,
   type AudioPlayRequest,
   type AudioRecord,
-} from './audio';
+} from './audioSource';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Color } from '../math';
 import { log } from '../log';
 import { MemoryStore } from '../storage';
-import { synthSamples } from './audio';
+import { synthSamples } from './webAudio';
 import { skeletonKind } from './drawers';
 import { captionLook, tintCss } from './look';
 import { chooseScene } from './scenes';

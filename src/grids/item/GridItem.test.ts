@@ -3,20 +3,20 @@ import { EventTouch, TouchType, Vec2, director, find, input, makeNode, type Node
 import { appEvents } from '../../engine/app';
 import { GRIDS, type GridSpec, backupKey, gridRules, loadGrid, metaAt, saveGrid } from '../core';
 import { AngelRongQi } from '../AngelRongQi';
-import { DEMO_SCENE } from '../demo';
+import { DEMO_SCENE } from '../../../test/scenes/gridDemo';
 import { itemRows } from '../itemTable';
 import { destroyItemNodes, rebuildItems } from '../prefabs';
 import { SHOP_PANEL_PATH } from '../shopLayout';
 import { SHOP_STASH, SHOP_STOCK, shopPolicy, shopTrade, wupinyidong } from '../wupinyidong';
-import { bootShop, cellPoint, gridWith, itemAt, settle, storedPicture, type ShopFixture } from './fixture';
+import { bootShop, cellPoint, gridWith, itemAt, settle, storedPicture, type ShopFixture } from '../../../test/support/gridFixture';
 import { GridItem } from './GridItem';
 import { HELD_KEY, heldItem } from './held';
 import type { GridItemPolicy, GridPlace } from './policy';
 
 const sounds: string[] = [];
 const toasts: string[] = [];
-vi.mock('../../shell/audio', () => ({ playEffect: (name: string) => sounds.push(name) }));
-vi.mock('../../shell/TiShiNeiRong', async (importOriginal) => ({
+vi.mock('../../kit/audio', () => ({ playEffect: (name: string) => sounds.push(name) }));
+vi.mock('../../kit/TiShiNeiRong', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showToast: (text: string) => toasts.push(text),
 }));

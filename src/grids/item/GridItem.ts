@@ -8,8 +8,8 @@
 import { Color, Component, TouchType, type EventTouch, type Node, type XY, Label, RichText, type DragOwner } from '../../engine';
 import { log } from '../../engine/log';
 import { num, type DataTable, type Row } from '../../content/table';
-import { playEffect } from '../../shell/audio';
-import { showToast } from '../../shell/TiShiNeiRong';
+import { playEffect } from '../../kit/audio';
+import { showToast } from '../../kit/TiShiNeiRong';
 import {
   type Band,
   type CellRef,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../engine';
 import { GRIDS, backupKey, gridRules } from '../core';
-import { gridWith, storedPicture } from './fixture';
+import { gridWith, storedPicture } from '../../../test/support/gridFixture';
 import { HELD_KEY, type HeldRecord, restoreHeldItem } from './held';
 import { Harness } from '../../../test/support/harness';
 

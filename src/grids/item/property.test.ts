@@ -7,13 +7,13 @@ import { AngelRongQi } from '../AngelRongQi';
 import { itemRows } from '../itemTable';
 import { destroyItemNodes, rebuildItems } from '../prefabs';
 import { SHOP_STASH, SHOP_STOCK, shopPolicy, wupinyidong } from '../wupinyidong';
-import { allItems, bootShop, cellPoint, gridWith, settle } from './fixture';
+import { allItems, bootShop, cellPoint, gridWith, settle } from '../../../test/support/gridFixture';
 import { GridItem } from './GridItem';
 import { heldItem } from './held';
 import type { GridItemPolicy, GridPlace } from './policy';
 
-vi.mock('../../shell/audio', () => ({ playEffect: () => undefined }));
-vi.mock('../../shell/TiShiNeiRong', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: () => undefined }));
+vi.mock('../../kit/audio', () => ({ playEffect: () => undefined }));
+vi.mock('../../kit/TiShiNeiRong', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: () => undefined }));
 
 // Random sequences of what a player (and the game around them) can do to the shop's two grids,
 // through the real hit test: lift, move, drop, tap, rotate, close, discard, cancel, a touch

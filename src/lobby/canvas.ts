@@ -1,0 +1,246 @@
+// The lobby's root on "Canvas": the agreement gate or the ad start, the lobby's tables, the sound
+// settings, the continue offer, the achievement and tutorial lists, the 13 panels loaded one after
+// another, and the poll that completes timed upgrades.
+import { AudioSource, clock, Component, find, instantiate, JsonAsset, Prefab, resources, storage, type Node } from '../engine';
+import { log } from '../engine/log';
+import { num, type DataTable } from '../content/table';
+import { AnyThinkAdsManager } from '../platform';
+import { isSwitchOn, readVolume } from '../kit/audio';
+import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone } from '../kit/chengjiu';
+import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
+import { QiRiQianDao } from './QiRiQianDao';
+import { shengjirongqi } from '../grids/shengjirongqi';
+import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
+import { keepTopLayer } from '../kit/topLayer';
+import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
+
+export const ITEM_TABLE = 'Excel/物品表json';
+export const UPGRADE_TABLE = 'Excel/升级弹窗json';
+export const ACHIEVEMENT_TABLE = 'Excel/成就及奖励json';
+export const AGREEMENT_KEY = 'dadazuXieYiChuShiHua';
+
+/** Panels placed low, under the top bar and the dialogs of the scene. */
+const LOW_PANELS = new Set(['anquanxiangrongqi', 'beibaorongqi', 'shangdianrongqi', 'zhaomurongqi', 'chengjiurongqi', 'tianfurongqi']);
+
+/**
+ * The scene's own popups, cover and toast, bottom to top: whatever a panel's placement does, they
+ * stay above every panel.
+ */
+export const LOBBY_TOP_LAYER = [
+  'jixugame',
+  'tapPaiLian',
+  'duihuanmarongqi',
+  'gongxihuode',
+  'shengjirongqi',
+  'jiahaorongqi',
+  'dadazuXieYi',
+  'shiMingRenZheng',
+  'jiazaiyemian',
+  'preLoad',
+  'TiShiNeiRong',
+] as const;
+
+const emptyTable = (): DataTable => ({ Sheet1: [] });
+
+function isTable(v: unknown): v is DataTable {
+  return typeof v === 'object' && v !== null && Array.isArray((v as DataTable).Sheet1);
+}
+
+export class canvas extends Component {
+  jsonData: DataTable = emptyTable();
+  shengjijsonData: DataTable = emptyTable();
+  chengjiujianglijsonData: DataTable = emptyTable();
+  isJiaZai = false;
+  gameDateHuanCunName = GAME_DATE_KEY;
+  localstorgMusicOnOff = 'MusicOnOff';
+  localstorgMusiVolume = 'MusiVolume';
+  localstorgYinXiaoOnOff = 'YinXiaoOnOff';
+  localstorgYinXiaoVolume = 'YinXiaoVolume';
+  SafeTimeHuanCunName = 'SafeTime';
+  SafeLevelHuanCunName = 'SafeLevel';
+  BagLevelHuanCunName = 'BagLevel';
+  BagTimeHuanCunName = 'BagTime';
+  ShopLevelHuanCunName = 'ShopLevel';
+  ShopTimeHuanCunName = 'ShopTime';
+  chengJiuHuanCunName = 'chengJiuDate';
+  zhiYinHuanCunName = 'zhiYinDate';
+  tapXieYiHuanCunName = AGREEMENT_KEY;
+  /** Panels attached in this visit, in order (the loading stops at a failed one). */
+  readonly loadedPanels: string[] = [];
+  /** Upgrades handed to the popup and not yet applied, with the start time each was due by. */
+  private readonly completing = new Map<UpgradeKind, string>();
+
+  onLoad(): void {
+    // A switch that launched this scene is over, however it ended.
+    quanjubianliang.isQieHuanScene = false;
+    for (const name of LOBBY_PANELS) {
+      const flag = quanjubianliang.panelFlag(name);
+      if (flag) flag.zhi = 0;
+    }
+    this.isShowTapXieYi();
+    this.loadJSON();
+    this.applySoundSettings();
+    this.offerContinue();
+    quanjubianliang.loadedZhiYin = loadZhiYinFromLocalStorage(ZHIYIN_COUNT);
+    saveZhiYinList(quanjubianliang.loadedZhiYin);
+    const hand = find('Canvas/shouzhi');
+    if (hand) hand.active = !isZhiYinDone(0);
+  }
+
+  onEnable(): void {
+    this.isJiaZai = false;
+  }
+
+  update(): void {
+    if (quanjubianliang.chengJiuXianShi) {
+      quanjubianliang.chengJiuXianShi = false;
+      this.showAchievementDot();
+    }
+    if (!this.isJiaZai) {
+      this.isJiaZai = true;
+      this.loadrongqiPre();
+    }
+  }
+
+  /** The agreement until it was accepted and the real name passed; then the ads start. */
+  isShowTapXieYi(): void {
+    if (storage.getItem(this.tapXieYiHuanCunName) !== null) {
+      AnyThinkAdsManager.initSDK();
+      return;
+    }
+    const dialog = find('Canvas/dadazuXieYi');
+    if (dialog) dialog.active = true;
+  }
+
+  loadJSON(): void {
+    this.loadTable(ITEM_TABLE, (t) => {
+      this.jsonData = t;
+    });
+    this.loadTable(UPGRADE_TABLE, (t) => {
+      this.shengjijsonData = t;
+      if (t.Sheet1.length > 0) this.schedule(this.jiancexunhuanshengji, 0.3);
+    });
+    this.loadTable(ACHIEVEMENT_TABLE, (t) => {
+      this.chengjiujianglijsonData = t;
+      const list = loadChengJiuFromLocalStorage(t.Sheet1, t.Sheet1.length);
+      quanjubianliang.loadedChengJiu = list;
+      saveChengJiuList(list);
+      if (list.some((e) => num(e.jinDuMin) === num(e.jinDuMax) && num(e.isLingQu) === 0)) this.showAchievementDot();
+    });
+  }
+
+  private loadTable(path: string, use: (t: DataTable) => void): void {
+    resources.load(path, JsonAsset, (err, asset) => {
+      if (!this.isValid) return;
+      if (err || !asset || !isTable(asset.json)) {
+        log.error(`大厅表格加载失败: ${path} (${err ? err.message : '缺少Sheet1'})`);
+        return;
+      }
+      use(asset.json);
+    });
+  }
+
+  private applySoundSettings(): void {
+    const [music, effects] = this.node.getComponents(AudioSource);
+    if (isSwitchOn(this.localstorgMusicOnOff)) {
+      quanjubianliang.MusicOnOff = 1;
+      quanjubianliang.MusiVolume = readVolume(this.localstorgMusiVolume);
+      if (music) music.volume = quanjubianliang.MusiVolume;
+    } else quanjubianliang.MusicOnOff = 0;
+    if (isSwitchOn(this.localstorgYinXiaoOnOff)) {
+      quanjubianliang.YinXiaoOnOff = 1;
+      quanjubianliang.YinXiaoVolume = readVolume(this.localstorgYinXiaoVolume);
+      if (effects) effects.volume = quanjubianliang.YinXiaoVolume;
+    } else quanjubianliang.YinXiaoOnOff = 0;
+  }
+
+  private offerContinue(): void {
+    const parsed = parseGameDate(storage.getItem(this.gameDateHuanCunName));
+    if (parsed.kind === 'corrupt') log.warn(`存储数据损坏, 按缺省处理: ${this.gameDateHuanCunName}`);
+    if (!offersContinue(parsed)) return;
+    quanjubianliang.jixu = 1;
+    const dialog = find('Canvas/jixugame');
+    if (dialog) dialog.active = true;
+  }
+
+  private showAchievementDot(): void {
+    const dot = find('Canvas/UiButton/chengjiu/hongdian');
+    if (dot) dot.active = true;
+  }
+
+  /** The 13 panels, each started once the one before it is in. */
+  loadrongqiPre(): void {
+    const next = (i: number): void => {
+      if (i >= LOBBY_PANELS.length) return;
+      const name = LOBBY_PANELS[i]!;
+      this.resourcesLoadPrefab(`GuiPre/${name}`, (err) => {
+        if (err) {
+          log.error(`大厅面板加载失败: ${name} (${err.message})`);
+          return;
+        }
+        next(i + 1);
+      });
+    };
+    next(0);
+  }
+
+  /** Loads one panel and adds it under "Canvas"; waits while a scene switch is under way. */
+  resourcesLoadPrefab(path: string, done: (err: Error | null) => void): void {
+    if (quanjubianliang.isQieHuanScene) {
+      const wait = (): void => {
+        if (quanjubianliang.isQieHuanScene) return;
+        this.unschedule(wait);
+        this.resourcesLoadPrefab(path, done);
+      };
+      this.schedule(wait, 0.1);
+      return;
+    }
+    resources.load(path, Prefab, (err, prefab) => {
+      if (!this.isValid) return;
+      if (err || !prefab) return done(err ?? new Error('空预制体'));
+      const name = path.slice(path.indexOf('/') + 1);
+      const panel = instantiate(prefab);
+      this.attach(name, panel);
+      if (name === 'qiriqiandao') panel.getComponent(QiRiQianDao)?.setZhuYeMianUiHongDian();
+      const flag = quanjubianliang.panelFlag(name);
+      if (flag) flag.zhi = 1;
+      this.loadedPanels.push(name);
+      done(null);
+    });
+  }
+
+  private attach(name: string, panel: Node): void {
+    const root = this.node;
+    root.addChild(panel);
+    const index = LOW_PANELS.has(name) ? 5 : root.childrenCount - 4;
+    panel.setSiblingIndex(Math.max(0, Math.min(index, root.childrenCount - 1)));
+    keepTopLayer(root, LOBBY_TOP_LAYER);
+  }
+
+  /** The upgrade poll: one completion at a time, each handed to the upgrade popup once. */
+  jiancexunhuanshengji = (): void => {
+    if (!find('Canvas/shangdianrongqi')) return;
+    const skip = new Set<UpgradeKind>();
+    if (storage.getItem(this.SafeLevelHuanCunName) === null) {
+      storage.setItem(this.SafeLevelHuanCunName, '1');
+      skip.add('anquanxiang');
+    }
+    const popupNode = find('Canvas/shengjirongqi');
+    const popup = popupNode?.getComponent(shengjirongqi) ?? null;
+    if (!popup) return;
+    const read = (key: string) => storage.getItem(key);
+    for (const kind of finishedCompletions({ read, completing: this.completing })) this.completing.delete(kind);
+    const due = dueUpgrade({
+      now: clock.now(),
+      rows: this.shengjijsonData.Sheet1,
+      read,
+      panelPresent: (panel) => find(`Canvas/${panel}`) !== null,
+      completing: this.completing,
+      busy: popup.isAni === true,
+      skip,
+    });
+    if (!due) return;
+    this.completing.set(due.slot.kind, due.start);
+    popup.timeJiesuo(due.slot.kind, due.level);
+  };
+}

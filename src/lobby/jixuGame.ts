@@ -1,0 +1,104 @@
+// The continue dialog "Canvas/jixugame": the saved run's level, days and survivors, with
+// "继续游戏" (continue it) and "重新开始" (abandon it, and the items of the safe box with it).
+import { Component, find, Label, Sprite, SpriteAtlas, resources, storage, type SpriteFrame } from '../engine';
+import { log } from '../engine/log';
+import { GRIDS, saveGrid } from '../grids/core';
+import { playEffect } from '../kit/audio';
+import { continueLines, ENDLESS_CHAPTER, GAME_DATE_KEY, parseGameDate, restoredRun, safeBoxWithoutItems, type GameDateRecord } from './continueOffer';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { qieHuanScene, START_BUTTON_PATH } from '../kit/qieHuanScene';
+import { frame, PALETTE } from '../kit/widgets';
+
+export const JIXU_PATHS = {
+  dialog: 'Canvas/jixugame',
+  name: 'Canvas/jixugame/guanKaNameLabel',
+  days: 'Canvas/jixugame/cunhuoDayLabel',
+  alive: 'Canvas/jixugame/cunhuojiaoseNumLabel',
+  map: 'Canvas/jixugame/map',
+} as const;
+
+function setText(path: string, value: string): void {
+  const l = find(path)?.getComponent(Label);
+  if (l) l.string = value;
+}
+
+export class jixuGame extends Component {
+  gameDate: GameDateRecord | null = null;
+  safeBoxWidth = 3;
+  safeBoxHeight = 5;
+
+  onLoad(): void {
+    const parsed = parseGameDate(storage.getItem(GAME_DATE_KEY));
+    if (parsed.kind !== 'record') return;
+    this.gameDate = parsed.record;
+    const lines = continueLines(parsed.record);
+    setText(JIXU_PATHS.name, lines.name);
+    setText(JIXU_PATHS.days, lines.days);
+    setText(JIXU_PATHS.alive, lines.alive);
+    this.loadMap(parsed.record);
+  }
+
+  private loadMap(r: GameDateRecord): void {
+    const path = `images/zhangjieMpaAtlas/zhangjie/zhangjie${r.zhangjie}`;
+    resources.load(path, SpriteAtlas, (err, atlas) => {
+      if (!this.isValid) return;
+      const picture = atlas?.getSpriteFrame(`${r.guanka}-2`) ?? null;
+      if (err || !picture) log.warn(`继续游戏的关卡图片缺失: ${path} ${r.guanka}-2`);
+      this.showMap(picture ?? this.fallbackPicture(r));
+    });
+  }
+
+  /** A stand-in picture when the level has none (endless mode's chapter, a damaged save). */
+  private fallbackPicture(r: GameDateRecord): SpriteFrame {
+    const caption = r.zhangjie === ENDLESS_CHAPTER ? '无尽模式' : r.guanKaName || `第${r.zhangjie}章`;
+    return frame('map', 120, 120, PALETTE.wall, caption);
+  }
+
+  private showMap(picture: SpriteFrame): void {
+    const node = find(JIXU_PATHS.map);
+    const sprite = node?.getComponent(Sprite);
+    if (!node || !sprite) return;
+    sprite.spriteFrame = picture;
+    const size = picture.getOriginalSize();
+    node.setContentSize(size.width, size.height);
+  }
+
+  /** "继续游戏": the saved run's fields, then the run start as the start button does it. */
+  shiBtn(): void {
+    playEffect('button');
+    const r = this.gameDate;
+    if (!r) return;
+    const run = restoredRun(r);
+    quanjubianliang.guankaName = run.guankaName;
+    quanjubianliang.zhangjie = run.zhangjie;
+    quanjubianliang.guanka = run.guanka;
+    quanjubianliang.day = run.day;
+    quanjubianliang.jieJuJieDduan = run.jieJuJieDduan;
+    quanjubianliang.shouyinjiDay = run.shouyinjiDay;
+    quanjubianliang.isWuJinmoshi = run.isWuJinmoshi;
+    quanjubianliang.jixu = 1;
+    find(START_BUTTON_PATH)?.getComponent(qieHuanScene)?.qieHuanScene(null, 'scene2');
+  }
+
+  /** "重新开始": the saved run is gone, and so are the items in the safe box. */
+  fouBtn(): void {
+    playEffect('button');
+    quanjubianliang.resetRunFields();
+    quanjubianliang.isWuJinmoshi = false;
+    storage.removeItem(GAME_DATE_KEY);
+    this.emptySafeBox();
+    const dialog = find(JIXU_PATHS.dialog);
+    if (dialog) dialog.active = false;
+  }
+
+  private emptySafeBox(): void {
+    const raw = storage.getItem(GRIDS.SafeGridData.key);
+    if (raw === null) return;
+    const grid = safeBoxWithoutItems(raw);
+    if (!grid) {
+      log.warn(`安全箱数据损坏, 未清空: ${GRIDS.SafeGridData.key}`);
+      return;
+    }
+    saveGrid(GRIDS.SafeGridData, grid);
+  }
+}

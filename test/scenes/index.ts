@@ -1,0 +1,4 @@
+// Scenes that exist only for tests: registered by the harness and by the browser tests' build.
+import './gridDemo';
+import './dayCycleDemo';
+import './demoScene';
