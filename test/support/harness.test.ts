@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Button, Component, director, makeNode, TouchType, type EventTouch } from '../../src/engine';
+import { Button, Component, director, makeNode, storage, TouchType, type EventTouch } from '../../src/engine';
 import { Harness } from './harness';
 
 class Counter extends Component {
@@ -47,5 +47,29 @@ describe('harness', () => {
     const again = h.relaunch({ scene: 'harness-demo' });
     expect(again.store.getItem('Money')).toBe('7');
     expect(again.component('Canvas/btn', Counter).taps).toBe(0);
+  });
+});
+
+describe('kill', () => {
+  it('keeps what was stored and drops what the dying scene would write on its way out', () => {
+    class WritesOnDisable extends Component {
+      onDisable(): void {
+        storage.setItem('teardown', '1');
+      }
+    }
+    director.registerScene('kill-demo', {
+      build: () => {
+        const root = makeNode('root', {}, [makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 })]);
+        root.getChildByName('Canvas')!.addComponent(WritesOnDisable);
+        return root;
+      },
+    });
+    const h = Harness.boot({ scene: 'kill-demo' });
+    storage.setItem('kept', 'yes');
+    const after = h.kill();
+    expect(after.store.getItem('kept')).toBe('yes');
+    expect(after.store.getItem('teardown')).toBeNull();
+    const relaunched = Harness.boot({ scene: 'kill-demo' }).relaunch();
+    expect(relaunched.store.getItem('teardown')).toBe('1');
   });
 });

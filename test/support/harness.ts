@@ -5,19 +5,20 @@ import {
   hitTest,
   input,
   log,
+  MemoryStore,
   pathOf,
   resources,
-  type MemoryStore,
+  setStore,
   type Node,
   type VirtualClock,
   type XY,
 } from '../../src/engine';
 import { bootHeadless, type HeadlessOptions } from '../../src/headless';
 import { makeNode } from '../../src/engine';
-
-const BLANK_SCENE = 'blank';
 import type { LogEntry } from '../../src/engine/log';
 import '../scenes';
+
+const BLANK_SCENE = 'blank';
 
 export interface HarnessOptions extends HeadlessOptions {
   /** Scene to open at once (registered beforehand). */
@@ -53,9 +54,25 @@ export class Harness {
     return Harness.boot({ ...opts, scene: BLANK_SCENE });
   }
 
-  /** A relaunch of the app on the same store (a process kill and a new start). */
+  /**
+   * A relaunch of the app on the same store. The old scene is torn down first (its disable and
+   * destroy handlers still write the store), as when the player leaves the app: for a kill, use
+   * `kill`.
+   */
   relaunch(opts: HarnessOptions = {}): Harness {
     return Harness.boot({ ...opts, store: this.store, startMs: opts.startMs ?? this.clock.now() });
+  }
+
+  /**
+   * A kill: the process dies where it stands, with no teardown reaching the store, and the app
+   * starts again from the launcher's state on a copy of what the store held at that moment.
+   */
+  kill(opts: HarnessOptions = {}): Harness {
+    const copy = new MemoryStore();
+    copy.restore(this.store.snapshot());
+    // The dying scene's teardown writes into a store nobody reads again.
+    setStore(new MemoryStore());
+    return Harness.boot({ ...opts, store: copy, startMs: opts.startMs ?? this.clock.now() });
   }
 
   get scene(): Node | null {

@@ -6,3 +6,4 @@ export * from './placement';
 export * from './edit';
 export * from './store';
 export * from './picture';
+export * from './defaults';
