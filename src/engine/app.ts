@@ -1,6 +1,5 @@
 // The app going to the background and coming back. The browser reports page hide and show here;
 // headless, tests emit the events themselves. Game code subscribes to save or hand items back.
-import type { AdOverlay } from '../platform/ads/sdk';
 import { director } from './director';
 import { guard } from './guard';
 
@@ -57,6 +56,25 @@ function add(list: AppListener[], fn: AppListener): () => void {
 }
 
 export const appEvents = new AppEvents();
+
+/**
+ * What the browser's ad overlay implements: a modal "video" with a countdown and a close
+ * control that blocks input beneath it. The SDK stand-in opens it for each show.
+ */
+export interface AdOverlay {
+  open(session: AdOverlaySession): void;
+}
+
+export interface AdOverlaySession {
+  /** Length of the countdown. */
+  readonly durationMs: number;
+  /** The countdown reached zero: the video counts as watched (reward follows). */
+  finished(): void;
+  /** The close control was pressed; the overlay hides itself. Early or late, only the first counts. */
+  closed(): void;
+  /** The video could not be played; the overlay hides itself. */
+  failed(): void;
+}
 
 /**
  * Services the host gives the game: in the browser the page fills them in before the first

@@ -6,7 +6,7 @@ import { GRIDS, saveGrid } from '../grids/core';
 import { playEffect } from '../kit/audio';
 import { continueLines, ENDLESS_CHAPTER, GAME_DATE_KEY, parseGameDate, restoredRun, safeBoxWithoutItems, type GameDateRecord } from './continueOffer';
 import { quanjubianliang } from '../kit/quanjubianliang';
-import { qieHuanScene, START_BUTTON_PATH } from '../kit/qieHuanScene';
+import { qieHuanScene, START_BUTTON_PATH } from './qieHuanScene';
 import { frame, PALETTE } from '../kit/widgets';
 
 export const JIXU_PATHS = {

@@ -12,7 +12,7 @@ import { jiahaorongqi } from './jiahaorongqi';
 import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
-import { qieHuanScene } from '../kit/qieHuanScene';
+import { qieHuanScene } from './qieHuanScene';
 
 const MIN = 60_000;
 const TZ = new VirtualClock(0, 480);

@@ -10,7 +10,7 @@ import { dingburongqi } from './dingburongqi';
 import { jixuGame } from './jixuGame';
 import { buildSceneNode } from '../kit/sceneNodes';
 import { jiahaorongqi } from './jiahaorongqi';
-import { qieHuanScene, TIPS_TABLE } from '../kit/qieHuanScene';
+import { qieHuanScene, TIPS_TABLE } from './qieHuanScene';
 import { DESIGN_TIP } from './runStart';
 import { ShowHide } from '../kit/ShowHide';
 import { box, button, loadingCover, modalLayer, PALETTE, sceneCanvas, text, toastNode, type ButtonSpec } from '../kit/widgets';

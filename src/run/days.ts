@@ -11,7 +11,6 @@ import {
   Sprite,
   SpriteAtlas,
   SpriteFrame,
-  director,
   find,
   getRandomNumber,
   makeNode,
@@ -32,6 +31,7 @@ import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
 import { shaziyemian } from '../expedition/shaziyemian';
 import { rizhirongqi } from './rizhirongqi';
+import { dayState } from './dayState';
 import {
   STOOL_ATLAS,
   backgroundAnimationPath,
@@ -138,11 +138,26 @@ export function changeLevelAchievements(zhangjie: number, guanka: number): void 
 
 export class days extends Component {
   /** Pending memorial text of each position. */
-  static jiaoSeDieData: JiaoSeDieEntry[] = blankDieEntries();
+  static get jiaoSeDieData(): JiaoSeDieEntry[] {
+    return dayState.jiaoSeDieData;
+  }
+  static set jiaoSeDieData(v: JiaoSeDieEntry[]) {
+    dayState.jiaoSeDieData = v;
+  }
   /** The supplies sentence of the day, for the diary's first page. */
-  static wuZiNumTiShiText = '';
+  static get wuZiNumTiShiText(): string {
+    return dayState.wuZiNumTiShiText;
+  }
+  static set wuZiNumTiShiText(v: string) {
+    dayState.wuZiNumTiShiText = v;
+  }
   /** Timed item effects, in the order of use. */
-  static everyDayDate: TimedBuff[] = [];
+  static get everyDayDate(): TimedBuff[] {
+    return dayState.everyDayDate;
+  }
+  static set everyDayDate(v: TimedBuff[]) {
+    dayState.everyDayDate = v;
+  }
 
   gameDateHuanCunName = SAVE_KEYS.gameDate;
   JiaoSeAllDateHuanCunName = SAVE_KEYS.JiaoSeAllDate;
@@ -668,12 +683,6 @@ export class days extends Component {
     }
   }
 }
-
-director.onProcessReset(() => {
-  days.jiaoSeDieData = blankDieEntries();
-  days.wuZiNumTiShiText = '';
-  days.everyDayDate = [];
-});
 
 export function buildDayPage(): Node {
   const root = makeNode('days', { w: 720, h: 1280, active: false });

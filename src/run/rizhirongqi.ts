@@ -10,7 +10,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRoot } from './Canvas2';
 import { isAtHome, isDead, isInFuBen, survivorName, HEROINE, type SurvivorRecord } from './survivors';
 import { classify, type Vital } from './vitals';
-import { days } from './days';
+import { dayState } from './dayState';
 
 /** The diary's sentence for each class of a vital, "" where the class says nothing. */
 export const STATUS_SENTENCES: Readonly<Partial<Record<Vital, readonly string[]>>> = {
@@ -66,7 +66,7 @@ export class rizhirongqi extends Component {
       this.jiLuDay = day;
       this.setLabel('BJKuang/dingbuText', `第${day}天`);
       const paragraphs = [0, 1, 2, 3].map((p) => this.jiankangjiance(0, p) ?? '').filter((s) => s !== '');
-      this.firstPage = [FIRST_PAGE_OPENING + days.wuZiNumTiShiText, ...paragraphs].join('\n');
+      this.firstPage = [FIRST_PAGE_OPENING + dayState.wuZiNumTiShiText, ...paragraphs].join('\n');
     }
     this.setLabel('rizhiyemian/chushiText', this.firstPage);
   }
@@ -80,7 +80,7 @@ export class rizhirongqi extends Component {
     if (!record) return null;
     const m = record.metadata;
     if (isDead(m)) {
-      const entry = days.jiaoSeDieData[position];
+      const entry = dayState.jiaoSeDieData[position];
       if (!entry || entry.metadata.dieTxt === '') return null;
       const t = entry.metadata.dieTxt;
       entry.metadata.dieTxt = '';

@@ -1,7 +1,7 @@
 // The rewarded video of the SDK stand-in, as the player sees it in the browser: a modal "video"
 // over the whole stage with a countdown and a close control. Nothing beneath it hears a touch.
 // Closing before the countdown ends forfeits the reward (the SDK reports a close without one).
-import type { AdOverlay, AdOverlaySession } from '../../platform/ads/sdk';
+import type { AdOverlay, AdOverlaySession } from '../app';
 
 export class DomAdOverlay implements AdOverlay {
   private current: { root: HTMLElement; timer: ReturnType<typeof setInterval> } | null = null;

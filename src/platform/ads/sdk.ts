@@ -41,21 +41,5 @@ export interface RewardedVideoSdk {
   readonly ATRewardedVideoSDK: ATRewardedVideoSDKApi;
 }
 
-/**
- * What the browser's ad overlay implements: a modal "video" with a countdown and a close
- * control that blocks input beneath it. The SDK stand-in opens it for each show.
- */
-export interface AdOverlay {
-  open(session: AdOverlaySession): void;
-}
-
-export interface AdOverlaySession {
-  /** Length of the countdown. */
-  readonly durationMs: number;
-  /** The countdown reached zero: the video counts as watched (reward follows). */
-  finished(): void;
-  /** The close control was pressed; the overlay hides itself. Early or late, only the first counts. */
-  closed(): void;
-  /** The video could not be played; the overlay hides itself. */
-  failed(): void;
-}
+// The browser's modal "video" is a host service of the engine; the SDK stand-in opens it.
+export type { AdOverlay, AdOverlaySession } from '../../engine/app';

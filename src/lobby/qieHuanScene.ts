@@ -7,17 +7,17 @@ import { clock, Component, find, JsonAsset, Label, resources, shuffle, storage }
 import { log } from '../engine/log';
 import type { DataTable } from '../content/table';
 import { AD_STATUS, AnyThinkAdsManager } from '../platform';
-import { playEffect } from './audio';
-import { markZhiYinDone } from './chengjiu';
-import { ENDLESS_CHAPTER } from '../lobby/continueOffer';
-import { topBarAmount } from '../lobby/dingburongqi';
-import { ProgressMark } from '../lobby/progressMark';
-import { quanjubianliang } from './quanjubianliang';
-import { AD_WAIT_LIMIT_S, chapterUnlock, GUANKA_KEY, tipsFromTable, type Tip } from '../lobby/runStart';
-import { preloadAndSwitch, runRunStartResets } from './sceneSwitch';
-import { canStartRun, RUN_TILI } from '../lobby/stamina';
-import { showToast } from './TiShiNeiRong';
-import { keepTopLayer } from './topLayer';
+import { playEffect } from '../kit/audio';
+import { markZhiYinDone } from '../kit/chengjiu';
+import { ENDLESS_CHAPTER } from './continueOffer';
+import { topBarAmount } from './dingburongqi';
+import { ProgressMark } from './progressMark';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { AD_WAIT_LIMIT_S, chapterUnlock, GUANKA_KEY, tipsFromTable, type Tip } from './runStart';
+import { preloadAndSwitch, runRunStartResets } from '../kit/sceneSwitch';
+import { canStartRun, RUN_TILI } from './stamina';
+import { showToast } from '../kit/TiShiNeiRong';
+import { keepTopLayer } from '../kit/topLayer';
 
 export const START_BUTTON_PATH = 'Canvas/UiButton/kaishiyouxi';
 export const TIPS_TABLE = 'Excel/加载小提示json';
