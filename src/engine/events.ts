@@ -1,6 +1,13 @@
 // Node events: touch events with capture and bubble phases, and plain custom events.
 import { Vec2 } from './math';
 import type { Node } from './node';
+import type { AnimationState } from './ui/animation';
+import type { Button } from './ui/button';
+import type { EditBox } from './ui/editBox';
+import type { PageView } from './ui/pageView';
+import type { ScrollView } from './ui/scrollView';
+import type { Slider } from './ui/slider';
+import type { Toggle } from './ui/toggle';
 
 export const TouchType = {
   START: 'touchstart',
@@ -13,6 +20,47 @@ export type TouchTypeName = (typeof TouchType)[keyof typeof TouchType];
 export const TOUCH_TYPES: readonly string[] = Object.values(TouchType);
 
 export type Listener = (...args: any[]) => void;
+
+/**
+ * The events the engine itself emits on nodes, with their arguments. Listening to one of these
+ * names is type-checked; any other name is a custom event of the game's own.
+ */
+export interface EngineEvents {
+  touchstart: [EventTouch];
+  touchmove: [EventTouch];
+  touchend: [EventTouch];
+  touchcancel: [EventTouch];
+  /** Content size changed (labels re-measure). */
+  'size-changed': [];
+  click: [Button];
+  toggle: [Toggle];
+  slide: [Slider];
+  'page-turning': [PageView];
+  'scroll-to-top': [ScrollView];
+  'scroll-to-bottom': [ScrollView];
+  'scroll-to-left': [ScrollView];
+  'scroll-to-right': [ScrollView];
+  scrolling: [ScrollView];
+  'scroll-began': [ScrollView];
+  'scroll-ended': [ScrollView];
+  'touch-up': [ScrollView];
+  'editing-did-began': [EditBox];
+  'text-changed': [EditBox];
+  'editing-did-ended': [EditBox];
+  'editing-return': [EditBox];
+  play: [type: string, state: AnimationState];
+  stop: [type: string, state: AnimationState];
+  pause: [type: string, state: AnimationState];
+  resume: [type: string, state: AnimationState];
+  finished: [type: string, state: AnimationState];
+  lastframe: [type: string, state: AnimationState];
+}
+
+export type EngineEventName = keyof EngineEvents;
+/** A name of the game's own events: any string but the engine's. */
+export type CustomEventName<T extends string> = T extends EngineEventName ? never : T;
+/** A listener of an engine event: the arguments the engine passes. */
+export type EngineListener<K extends EngineEventName> = (...args: EngineEvents[K]) => void;
 
 export interface ListenerEntry {
   type: string;

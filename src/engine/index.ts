@@ -5,7 +5,7 @@ export { director, find, Director, type SceneDefinition, type ProgressCallback }
 export { scheduler, REPEAT_FOREVER } from './scheduler';
 export { tween, Tween, tweenManager, easings, type TweenOptions } from './tween';
 export { input, hitTest } from './input';
-export { EventTouch, TouchType, EventPhase } from './events';
+export { EventTouch, TouchType, EventPhase, type EngineEvents, type EngineEventName, type EngineListener } from './events';
 export { resources, jsonFileOf, type Manifest, type AssetSource, type LoadCallback } from './resources';
 export { Asset, JsonAsset, TextAsset, Prefab, SpriteFrame, SpriteAtlas, SkeletonData, AudioClip, type SynthSpec } from './assets';
 export { instantiate, makeNode, addWith, type NodeSpec } from './prefab';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, director, find, makeNode, Node, pathOf, tween } from './index';
+import { Button, Component, director, find, makeNode, Node, pathOf, tween } from './index';
 import { bootHeadless } from '../headless';
 
 function scene(...children: Node[]): Node {
@@ -154,5 +154,21 @@ describe('destroy', () => {
     scene(n);
     n.destroy();
     expect(p.calls).toEqual([]);
+  });
+});
+
+describe('typed engine events', () => {
+  it('checks the listener of an engine event and leaves custom events free', () => {
+    const n = makeNode('n');
+    let clicked: Button | null = null;
+    n.on('click', (b) => (clicked = b));
+    // @ts-expect-error a touch listener takes the touch event, not a number
+    n.on('touchstart', (_e: number) => undefined);
+    // @ts-expect-error the engine sends a size change without arguments
+    n.emit('size-changed', 1);
+    n.on('my-own-event', (a: string, b: number) => void [a, b]);
+    const button = n.addComponent(Button);
+    n.emit('click', button);
+    expect(clicked).toBe(button);
   });
 });

@@ -1,6 +1,6 @@
 // The node tree: names, order, activity, transform, components and events.
 import { Color, Vec2, Vec3, apply, invert, localAffine, multiply, tidy, type Affine, type Rect, type XY } from './math';
-import { EventPhase, TOUCH_TYPES, type EventTouch, type Listener, type ListenerEntry } from './events';
+import { EventPhase, TOUCH_TYPES, type EngineEventName, type EngineEvents, type CustomEventName, type EngineListener, type EventTouch, type Listener, type ListenerEntry } from './events';
 import { Component, componentActivated, componentDeactivated, componentDestroyed, componentLoaded } from './component';
 
 export type ComponentClass<T extends Component> = new () => T;
@@ -471,6 +471,8 @@ export class Node {
 
   // ---- events ----
 
+  on<K extends EngineEventName>(type: K, fn: EngineListener<K>, target?: unknown, useCapture?: boolean): Listener;
+  on<T extends string>(type: CustomEventName<T>, fn: Listener, target?: unknown, useCapture?: boolean): Listener;
   on(type: string, fn: Listener, target?: unknown, useCapture = false): Listener {
     if (!this._valid) return fn;
     const exists = this._listeners.some((l) => l.type === type && l.fn === fn && l.target === target && l.capture === useCapture);
@@ -481,6 +483,8 @@ export class Node {
     return fn;
   }
 
+  once<K extends EngineEventName>(type: K, fn: EngineListener<K>, target?: unknown): void;
+  once<T extends string>(type: CustomEventName<T>, fn: Listener, target?: unknown): void;
   once(type: string, fn: Listener, target?: unknown): void {
     if (!this._valid) return;
     this._listeners.push({ type, fn, target, capture: false, once: true });
@@ -513,6 +517,8 @@ export class Node {
   }
 
   /** Plain event to this node's own listeners (no propagation). */
+  emit<K extends EngineEventName>(type: K, ...args: EngineEvents[K]): void;
+  emit<T extends string>(type: CustomEventName<T>, ...args: unknown[]): void;
   emit(type: string, ...args: unknown[]): void {
     if (this._listeners.length === 0) return;
     for (const l of this._listeners.slice()) {

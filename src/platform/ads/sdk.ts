@@ -15,9 +15,10 @@ export type ListenerOp = (typeof LISTENER_OPS)[number];
 
 /**
  * The SDK looks each operation up on this object when the event happens, so code may replace
- * an operation after handing the listener over. Arguments are not used by the game.
+ * an operation after handing the listener over. The stand-in passes no arguments, and the game
+ * reads none.
  */
-export type RewardedVideoListener = { [K in ListenerOp]?: (...args: unknown[]) => void };
+export type RewardedVideoListener = { [K in ListenerOp]?: () => void };
 
 export interface ATJSSDKApi {
   readonly kATUserLocationInEU: number;
