@@ -13,12 +13,19 @@ export abstract class Component {
   /** @internal */ _destroyed = false;
   /** @internal */ _startQueued = false;
 
+  /** Once, at the first activation in an active hierarchy (every onLoad of a subtree before any onEnable). */
   onLoad?(): void;
+  /** Once, at the start of the frame after the first enable, before that frame's updates. */
   start?(): void;
+  /** At every inactive-to-active change, inside the setter that caused it. */
   onEnable?(): void;
+  /** At every active-to-inactive change, inside the setter; also before onDestroy. */
   onDisable?(): void;
+  /** Every frame while enabled, after the start phase. */
   update?(dt: number): void;
+  /** Every frame while enabled, after every update. */
   lateUpdate?(dt: number): void;
+  /** When the node or the component is destroyed, only if onLoad ran. */
   onDestroy?(): void;
 
   get enabled(): boolean {
