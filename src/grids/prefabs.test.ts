@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeNode } from '../engine';
+import { makeNode, Sprite } from '../engine';
 import { readTable } from '../../test/support/tables';
 import { GRIDS, cellCentre, createGrid, gridOrigin, lockCells } from './core';
 import { gridWith, settle } from '../../test/support/gridFixture';
@@ -67,7 +67,7 @@ describe('rebuilding item nodes from a stored grid', () => {
     const look = node.getComponent(ItemLook)!;
     const icon = node.children[0]!;
     expect([look.rarity, look.iconName]).toEqual([2, '61']);
-    expect((node._components.find((c) => 'spriteFrame' in c) as unknown as { spriteFrame: { name: string } }).spriteFrame.name).toBe('2-2');
+    expect(node.getComponent(Sprite)!.spriteFrame!.name).toBe('2-2');
     expect(icon.width).toBeGreaterThan(0);
   });
 });

@@ -13,6 +13,7 @@ import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
 import { keepTopLayer } from '../kit/topLayer';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
+import { registerItemTableHolder } from '../grids/itemTable';
 
 export const ITEM_TABLE = 'Excel/物品表json';
 export const UPGRADE_TABLE = 'Excel/升级弹窗json';
@@ -244,3 +245,5 @@ export class canvas extends Component {
     popup.timeJiesuo(due.slot.kind, due.level);
   };
 }
+
+registerItemTableHolder(canvas);

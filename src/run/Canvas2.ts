@@ -6,6 +6,7 @@ import { num, text, type DataTable } from '../content/table';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { attachPanel, keepTopLayer } from '../kit/topLayer';
 import { showToast } from '../kit/TiShiNeiRong';
+import { registerItemTableHolder } from '../grids/itemTable';
 
 export interface JiaoSeTypeEntry {
   data: unknown[];
@@ -279,3 +280,5 @@ export function defaultJiaoSeTypes(talents: DataTable, n = talents.Sheet1.length
 export function runRoot(): Canvas2 | null {
   return find('Canvas')?.getComponent(Canvas2) ?? null;
 }
+
+registerItemTableHolder(Canvas2);

@@ -6,6 +6,7 @@ import { tablePath, type DataTable, type Row } from '../../src/content/table';
 import { TiShiNeiRong } from '../../src/kit/TiShiNeiRong';
 import { GRIDS, type GridSpec, loadGrid, placeFirstFit, saveGrid, shapeOf } from '../../src/grids/core';
 import { buildCells, destroyItemNodes, plainFrame, rebuildItems, withLabel, withSprite } from '../../src/grids/prefabs';
+import { registerItemTableHolder } from '../../src/grids/itemTable';
 import { SHOP_PANEL_PATH, buildShopPanel } from '../../src/grids/shopLayout';
 import { SHOP_STASH, SHOP_STOCK, wupinyidong } from '../../src/grids/wupinyidong';
 
@@ -95,3 +96,5 @@ export function buildDemoScene(): Node {
 
 director.registerScene(DEMO_SCENE, { build: buildDemoScene });
 
+
+registerItemTableHolder(GridDemoRoot);

@@ -5,7 +5,7 @@
 // The store holds the truth: every test, preview and change reloads the grid it concerns and
 // writes it back whole. From the lift until it lands, returns or is discarded the item is in
 // no stored grid; the held-item record (held.ts) covers that time.
-import { Color, Component, TouchType, type EventTouch, type Node, type XY, Label, RichText, type DragOwner } from '../../engine';
+import { Color, Component, ScrollView, TouchType, type EventTouch, type Node, type XY, Label, RichText, type DragOwner } from '../../engine';
 import { log } from '../../engine/log';
 import { num, type DataTable, type Row } from '../../content/table';
 import { playEffect } from '../../kit/audio';
@@ -496,10 +496,7 @@ export abstract class GridItem extends Component implements DragOwner {
     const path = this.policy.scrollView;
     const view = path ? this.panelNode?.getChildByPath(path) : null;
     if (!view) return;
-    for (const c of view._components) {
-      const stop = (c as { stopAutoScroll?: () => void }).stopAutoScroll;
-      if (typeof stop === 'function') stop.call(c);
-    }
+    view.getComponent(ScrollView)?.stopAutoScroll();
   }
 
   // ---- drops ----
