@@ -170,7 +170,7 @@ describe('upgrade poll', () => {
     const { h, calls } = poll({ ShopTime: String(T0 - 5400 * 1000), ShopLevel: '3' });
     h.advance(1);
     expect(calls).toHaveBeenCalledTimes(1);
-    const next = h.relaunch({ scene: 'scene1' });
+    const next = h.kill({ scene: 'scene1' });
     next.flushLoads();
     next.frames(30);
     next.advance(1);
@@ -225,7 +225,7 @@ describe('top bar and stamina', () => {
     h.advance(5 * 60);
     appEvents.emitHidden();
     expect(h.store.getItem('lastLogoutTime')).toBe(String(T0));
-    const back = h.relaunch({ scene: 'scene1', startMs: T0 + 11 * MIN });
+    const back = h.kill({ scene: 'scene1', startMs: T0 + 11 * MIN });
     back.frames(1);
     expect(tili(back)).toBe('21');
   });
