@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { log, MemoryStore, readJson, readNumber, setStore, storage } from './index';
+import { keepBadText, log, MemoryStore, readJson, readNumber, setStore, storage } from './index';
 import { getRandomNumber, scriptRandom, seedRandom, shuffle } from './random';
 import { VirtualClock } from './clock';
 
@@ -55,6 +55,37 @@ describe('store', () => {
     expect(readJson('wrong', [], isList, s)).toEqual([]);
     expect(readJson('good', [], isList, s)).toEqual([1, 2]);
     expect(logs).toHaveLength(2);
+  });
+});
+
+describe('stored values out of range or unreadable', () => {
+  it.each([
+    ['-50', { min: 0, integer: true }, 0],
+    ['7', { min: 0, max: 1 }, 1],
+    ['12.7', { min: 0, integer: true }, 12],
+    ['0.5', { min: 0, max: 1 }, 0.5],
+  ])('%s within %j reads as %s, logged when clamped', (raw, range, expected) => {
+    const logs = log.capture();
+    const s = new MemoryStore();
+    s.setItem('k', raw);
+    expect(readNumber('k', 9, s, range)).toBe(expected);
+    expect(logs.length > 0).toBe(String(expected) !== raw);
+  });
+
+  it('keeps each different unreadable text apart and never overwrites a backup', () => {
+    log.capture();
+    const s = new MemoryStore();
+    for (const bad of ['abc', 'abc', '{x', 'abc']) {
+      s.setItem('Money', bad);
+      readNumber('Money', 0, s);
+    }
+    s.setItem('chengJiuDate', '{"not":"a list"}');
+    readJson('chengJiuDate', [], (v): v is unknown[] => Array.isArray(v), s);
+    expect(s.snapshot()).toMatchObject({ 'Money.bad': 'abc', 'Money.bad2': '{x', 'chengJiuDate.bad': '{"not":"a list"}' });
+    expect(s.getItem('Money.bad3')).toBeNull();
+    for (let i = 0; i < 8; i++) keepBadText('k', `bad ${i}`, s);
+    expect(s.getItem('k.bad')).toBe('bad 0');
+    expect(s.keys().filter((k) => k.startsWith('k.bad'))).toHaveLength(5);
   });
 });
 

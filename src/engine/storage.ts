@@ -63,6 +63,21 @@ export class MemoryStore implements KeyValueStore {
 
 let current: KeyValueStore = new MemoryStore();
 
+type RefusedListener = (key: string) => void;
+const refusedListeners: RefusedListener[] = [];
+
+/**
+ * Called after each refused write, with its key; the game keeps running on what it holds in
+ * memory, so the listener only tells the player. Returns the unsubscribe.
+ */
+export function onWriteRefused(fn: RefusedListener): () => void {
+  refusedListeners.push(fn);
+  return () => {
+    const i = refusedListeners.indexOf(fn);
+    if (i >= 0) refusedListeners.splice(i, 1);
+  };
+}
+
 /** The store the game uses; the browser swaps in localStorage, tests a fresh MemoryStore. */
 export const storage: KeyValueStore = {
   getItem: (k) => current.getItem(k),
@@ -71,6 +86,7 @@ export const storage: KeyValueStore = {
       current.setItem(k, v);
     } catch (e) {
       log.error(`存储写入失败: ${k}`, e);
+      for (const fn of [...refusedListeners]) fn(k);
     }
   },
   removeItem: (k) => current.removeItem(k),
@@ -85,24 +101,69 @@ export function getStore(): KeyValueStore {
   return current;
 }
 
+/** Where the unreadable text of a key is kept: the key followed by ".bad". */
+export function backupKey(key: string): string {
+  return `${key}.bad`;
+}
+
+/** How many different unreadable texts of one key are kept (".bad", ".bad2" ... ".bad5"). */
+const BACKUPS_PER_KEY = 5;
+
+/**
+ * Keeps an unreadable text under the key's backup key. A backup is never overwritten: a later,
+ * different bad text goes to the next free backup key, the same text is not kept twice, and once
+ * every backup key is taken the first ones stay. Returns the key that holds the text, or null.
+ */
+export function keepBadText(key: string, raw: string, store: KeyValueStore = storage): string | null {
+  for (let i = 1; i <= BACKUPS_PER_KEY; i++) {
+    const k = i === 1 ? backupKey(key) : `${backupKey(key)}${i}`;
+    const held = store.getItem(k);
+    if (held === raw) return k;
+    if (held !== null) continue;
+    store.setItem(k, raw);
+    return store.getItem(k) === raw ? k : null;
+  }
+  log.warn(`备份已满, 未再备份: ${key}`);
+  return null;
+}
+
+export interface NumberRange {
+  min?: number;
+  max?: number;
+  /** Whole numbers only: a fraction is rounded down. */
+  integer?: boolean;
+}
+
 /**
  * Reads a number stored as decimal text. Absent or empty gives `fallback`; a value that is
- * not a finite number is logged and also gives `fallback`.
+ * not a finite number is logged, kept under the backup key and also gives `fallback`. With a
+ * range, a value outside it is logged and clamped to it.
  */
-export function readNumber(key: string, fallback: number, store: KeyValueStore = storage): number {
+export function readNumber(key: string, fallback: number, store: KeyValueStore = storage, range?: NumberRange): number {
   const raw = store.getItem(key);
   if (raw === null || raw.trim() === '') return fallback;
   const n = Number(raw);
   if (!Number.isFinite(n)) {
-    log.warn(`存储数据损坏, 按缺省处理: ${key}`);
+    const kept = keepBadText(key, raw, store);
+    log.warn(`存储数据损坏, 按缺省处理: ${key}${kept ? `, 原文已备份到 ${kept}` : ''}`);
     return fallback;
   }
-  return n;
+  if (!range) return n;
+  let v = range.integer ? Math.floor(n) : n;
+  if (range.min !== undefined && v < range.min) v = range.min;
+  if (range.max !== undefined && v > range.max) v = range.max;
+  if (v !== n) log.warn(`存储数据超出范围, 按 ${v} 处理: ${key}=${raw}`);
+  return v;
+}
+
+/** `readNumber` on the shared store, within a range. */
+export function readNumberIn(key: string, fallback: number, range: NumberRange): number {
+  return readNumber(key, fallback, storage, range);
 }
 
 /**
  * Reads JSON text. Absent gives `fallback`; unparsable text, or a value the optional check
- * refuses, is logged and gives `fallback`. Never throws.
+ * refuses, is logged, kept under the backup key and gives `fallback`. Never throws.
  */
 export function readJson<T>(
   key: string,
@@ -116,11 +177,13 @@ export function readJson<T>(
   try {
     value = JSON.parse(raw);
   } catch {
-    log.warn(`存储数据损坏, 按缺省处理: ${key}`);
+    const kept = keepBadText(key, raw, store);
+    log.warn(`存储数据损坏, 按缺省处理: ${key}${kept ? `, 原文已备份到 ${kept}` : ''}`);
     return fallback;
   }
   if (check && !check(value)) {
-    log.warn(`存储数据格式不符, 按缺省处理: ${key}`);
+    const kept = keepBadText(key, raw, store);
+    log.warn(`存储数据格式不符, 按缺省处理: ${key}${kept ? `, 原文已备份到 ${kept}` : ''}`);
     return fallback;
   }
   return value as T;

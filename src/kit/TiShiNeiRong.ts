@@ -1,5 +1,5 @@
 // The toast: a line of text over everything for 1.5 s, then shrunk away in eleven small steps.
-import { Component, find, Label } from '../engine';
+import { Component, director, find, Label, onWriteRefused } from '../engine';
 import { log } from '../engine/log';
 
 export class TiShiNeiRong extends Component {
@@ -22,6 +22,8 @@ export class TiShiNeiRong extends Component {
   }
 
   private startShrink(): void {
+    // A later call's timer meets the shrink of an earlier one: that shrink goes on and hides both.
+    if (this.isScheduled(this.shrinkTick)) return;
     this.factor = 1;
     this.ticks = 0;
     this.schedule(this.shrinkTick, 0.015);
@@ -44,3 +46,18 @@ export function showToast(text: string): void {
   if (comp) comp.XianShiNeiRong(text);
   else log.warn(`没有提示框, 未显示: ${text}`);
 }
+
+export const WRITE_REFUSED_TOAST = '存储空间不足，游戏进度可能无法保存';
+
+/** The player hears once per launch that the store refuses writes (the game goes on in memory). */
+let toldWriteRefused = false;
+
+onWriteRefused(() => {
+  if (toldWriteRefused || !find('Canvas/TiShiNeiRong')) return;
+  toldWriteRefused = true;
+  showToast(WRITE_REFUSED_TOAST);
+});
+
+director.onProcessReset(() => {
+  toldWriteRefused = false;
+});

@@ -1,5 +1,5 @@
 // Music and sound effects by name, honouring the on/off and volume settings in the store.
-import { AudioClip, AudioSource, Component, find, resources, storage } from '../engine';
+import { AudioClip, AudioSource, Component, find, readNumber, resources, storage } from '../engine';
 import { log } from '../engine/log';
 
 export const MUSIC_NAMES = ['startMusic', 'biNanSuo', 'xiaoYouXi', 'zhunBei', 'touZiGame', 'waBaoGame', 'diaoYuGame', 'fanPaiGame'] as const;
@@ -16,13 +16,9 @@ export function isSwitchOn(key: string): boolean {
   return (storage.getItem(key) ?? '').trim() !== '0';
 }
 
-/** A stored volume 0..1; absent or unreadable counts as 1. */
+/** A stored volume 0..1; absent or unreadable counts as 1, outside the range is clamped (both logged). */
 export function readVolume(key: string): number {
-  const raw = storage.getItem(key);
-  if (raw === null || raw.trim() === '') return 1;
-  const v = Number(raw);
-  if (!Number.isFinite(v)) return 1;
-  return Math.max(0, Math.min(1, v));
+  return readNumber(key, 1, storage, { min: 0, max: 1 });
 }
 
 export class audio extends Component {

@@ -1,6 +1,6 @@
 // The achievement and tutorial lists, and the three rules every part of the game advances them by.
 // Rules take entry indexes and read the live list afresh: saving replaces it with a new copy.
-import { storage } from '../engine';
+import { keepBadText, storage } from '../engine';
 import { log } from '../engine/log';
 import { num, type Row } from '../content/table';
 import { quanjubianliang, type ChengJiuEntry, type ZhiYinEntry } from './quanjubianliang';
@@ -38,20 +38,26 @@ export function zhiyincreateGrid(n: number): ZhiYinEntry[] {
   return Array.from({ length: n }, (_, i) => ({ zhiyinId: i, isWanCheng: 0 }));
 }
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 function parseList(key: string): unknown[] | null {
   const raw = storage.getItem(key);
   if (raw === null || raw === '') return null;
   try {
     const v = JSON.parse(raw);
-    if (Array.isArray(v)) return v;
+    if (Array.isArray(v)) {
+      // Entries of the wrong shape are rebuilt below: the list as it was stays readable.
+      if (!v.every(isObject)) keepBadText(key, raw);
+      return v;
+    }
   } catch {
     // fall through
   }
-  log.warn(`存储数据损坏, 重新建立: ${key}`);
+  const kept = keepBadText(key, raw);
+  log.warn(`存储数据损坏, 重新建立: ${key}${kept ? `, 原文已备份到 ${kept}` : ''}`);
   return null;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The stored achievement list, or a new one of n entries when absent. A corrupt list is rebuilt

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSource, director, makeNode } from '../engine';
+import { AudioSource, director, Label, makeNode, storage } from '../engine';
 import { Harness } from '../../test/support/harness';
 import { audio, isSwitchOn, readVolume } from './audio';
 import { AdRewardPopup, quanjubianliang } from './quanjubianliang';
 import { ShowHide } from './ShowHide';
-import { showToast } from './TiShiNeiRong';
+import { showToast, WRITE_REFUSED_TOAST } from './TiShiNeiRong';
 import { box, loadingCover, sceneCanvas, toastNode } from './widgets';
 
 class Popup extends AdRewardPopup {
@@ -100,6 +100,30 @@ describe('toast', () => {
     expect(node.active).toBe(false);
     h.advance(2);
     expect(node.active).toBe(false); // the second call's own timer was cancelled
+  });
+});
+
+describe('toast timing', () => {
+  it('a second toast within the first one\'s shrink leaves the first call\'s timer to end it on time', () => {
+    const h = boot();
+    const node = h.node('Canvas/TiShiNeiRong');
+    showToast('第一条');
+    h.advance(0.1);
+    showToast('第二条');
+    // The first shrink starts at 1.5 s and takes 11 steps of 0.015 s: gone by about 1.67 s.
+    h.advance(1.6);
+    expect(node.active).toBe(false);
+  });
+
+  it('tells the player once per launch that the store refuses writes', () => {
+    const h = boot();
+    h.store.failWrites('Money');
+    storage.setItem('Money', '5');
+    expect(h.node('Canvas/TiShiNeiRong/neirong').getComponent(Label)!.string).toBe(WRITE_REFUSED_TOAST);
+    h.advance(3);
+    storage.setItem('Money', '6');
+    expect(h.node('Canvas/TiShiNeiRong').active).toBe(false);
+    expect(h.logText()).toContain('存储写入失败: Money');
   });
 });
 

@@ -19,6 +19,8 @@ export interface ZhiYinEntry {
   isWanCheng: number;
 }
 
+const COUNT_RANGE = { min: 0, integer: true };
+
 export interface Scene1PrefabFlag {
   name: string;
   zhi: number;
@@ -109,7 +111,11 @@ export class quanjubianliang {
       quanjubianliang.jiahaorongqiScript = node.getComponent(AdRewardPopup);
     }
     const count =
-      type === 'jinbi' ? readNumber('huancunMoneyCishu', 0) : type === 'zuanshi' ? readNumber('huancunZuanshiCishu', 0) : 0;
+      type === 'jinbi'
+        ? readNumber('huancunMoneyCishu', 0, storage, COUNT_RANGE)
+        : type === 'zuanshi'
+          ? readNumber('huancunZuanshiCishu', 0, storage, COUNT_RANGE)
+          : 0;
     if (count >= 10) return;
     quanjubianliang.jiahaorongqiScript?.show(null, type);
     node.active = true;

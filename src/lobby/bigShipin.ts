@@ -2,7 +2,7 @@
 // character (index = id - 1), accessory 0 for none. The characters panel writes the list.
 import { num } from '../content/table';
 import { log } from '../engine/log';
-import type { KeyValueStore } from '../engine/storage';
+import { keepBadText, type KeyValueStore } from '../engine/storage';
 
 export const BIG_SHIPIN_KEY = 'bigShipinGridData';
 
@@ -21,6 +21,7 @@ export function loadbigshipinFromLocalStorage(store: KeyValueStore): BigShipinEn
   } catch {
     // below
   }
+  keepBadText(BIG_SHIPIN_KEY, raw, store);
   log.warn(`存储数据损坏, 按缺省处理: ${BIG_SHIPIN_KEY}`);
   return null;
 }

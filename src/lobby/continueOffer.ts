@@ -1,7 +1,7 @@
 // The saved run as the lobby reads it: whether to offer continuing it, what continuing restores,
 // and what starting again leaves of the safe box. Pure: the callers read and write the store.
 import { clearItem, GRIDS, parseGrid, readItems, type ItemGrid } from '../grids/core';
-import { parseGameDate, SAVE_KEYS, type GameDateRecord, type ParsedGameDate } from '../run/survivors';
+import { parseGameDate, runFieldsFromRecord, SAVE_KEYS, type GameDateRecord, type ParsedGameDate } from '../run/survivors';
 
 export const GAME_DATE_KEY = SAVE_KEYS.gameDate;
 /** Chapter number of endless mode. */
@@ -27,15 +27,8 @@ export interface RestoredRun {
 }
 
 export function restoredRun(r: GameDateRecord): RestoredRun {
-  return {
-    guankaName: r.guanKaName,
-    zhangjie: r.zhangjie,
-    guanka: r.guanka,
-    day: r.day,
-    jieJuJieDduan: r.jieJuJieDduan,
-    shouyinjiDay: r.shouyinjiDay,
-    isWuJinmoshi: r.zhangjie === ENDLESS_CHAPTER,
-  };
+  const fields = runFieldsFromRecord(r, { guankaName: '', zhangjie: 0, guanka: 0, day: 0, jieJuJieDduan: 0, shouyinjiDay: 0 });
+  return { ...fields, isWuJinmoshi: r.zhangjie === ENDLESS_CHAPTER };
 }
 
 /** The continue dialog's three lines. */

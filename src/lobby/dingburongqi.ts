@@ -18,6 +18,9 @@ export const CURRENCY_KEYS: Record<Currency, string> = { jinbi: 'Money', zuanshi
 
 const DEFAULTS: Record<Currency, number> = { jinbi: 0, zuanshi: 0, tili: MAX_TILI };
 
+/** Amounts are whole and never below zero; a stored value outside is clamped (and logged). */
+export const AMOUNT_RANGE = { min: 0, integer: true };
+
 function labelOf(kind: Currency): Label | null {
   return find(TOP_BAR_LABELS[kind])?.getComponent(Label) ?? null;
 }
@@ -26,7 +29,7 @@ function labelOf(kind: Currency): Label | null {
 export function topBarAmount(kind: Currency): number {
   const label = labelOf(kind);
   if (label) return num(label.string);
-  return readNumber(CURRENCY_KEYS[kind], DEFAULTS[kind]);
+  return readNumber(CURRENCY_KEYS[kind], DEFAULTS[kind], storage, AMOUNT_RANGE);
 }
 
 /** Writes an amount to the top bar's label (when there is one) and to the store. */
@@ -75,8 +78,12 @@ export class dingburongqi extends Component {
   /** A stored amount; absent (or unreadable, which is logged) means the default, stored at once. */
   private stored(key: string, fallback: number): number {
     const raw = storage.getItem(key);
-    const value = readNumber(key, NaN);
-    if (raw !== null && Number.isFinite(value)) return value;
+    const value = readNumber(key, NaN, storage, AMOUNT_RANGE);
+    if (raw !== null && Number.isFinite(value)) {
+      // A clamped amount is what the bar shows, so it is what the store holds too.
+      if (String(value) !== raw.trim()) storage.setItem(key, String(value));
+      return value;
+    }
     storage.setItem(key, String(fallback));
     return fallback;
   }
@@ -100,7 +107,7 @@ export class dingburongqi extends Component {
   };
 
   loadLastLogoutTime(): void {
-    const stored = readNumber('lastLogoutTime', NaN);
+    const stored = readNumber('lastLogoutTime', NaN, storage, { min: 0 });
     if (Number.isFinite(stored)) {
       this.lastLogoutTime = stored;
       return;

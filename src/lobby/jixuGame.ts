@@ -4,8 +4,10 @@ import { Component, find, Label, Sprite, SpriteAtlas, resources, storage, type S
 import { log } from '../engine/log';
 import { GRIDS, saveGrid } from '../grids/core';
 import { playEffect } from '../kit/audio';
-import { continueLines, ENDLESS_CHAPTER, GAME_DATE_KEY, parseGameDate, restoredRun, safeBoxWithoutItems, type GameDateRecord } from './continueOffer';
+import { continueLines, ENDLESS_CHAPTER, GAME_DATE_KEY, parseGameDate, safeBoxWithoutItems, type GameDateRecord } from './continueOffer';
 import { quanjubianliang } from '../kit/quanjubianliang';
+import { showToast } from '../kit/TiShiNeiRong';
+import { runFieldsFromRecord, runSaveState } from '../run/survivors';
 import { qieHuanScene, START_BUTTON_PATH } from './qieHuanScene';
 import { frame, PALETTE } from '../kit/widgets';
 
@@ -22,8 +24,13 @@ function setText(path: string, value: string): void {
   if (l) l.string = value;
 }
 
+/** What "继续游戏" says of a save whose keys were not all written by one save. */
+export const TORN_SAVE_TOAST = '存档不完整，无法继续游戏，请重新开始';
+
 export class jixuGame extends Component {
   gameDate: GameDateRecord | null = null;
+  /** The saved run's keys do not belong together: it cannot be continued. */
+  torn = false;
   safeBoxWidth = 3;
   safeBoxHeight = 5;
 
@@ -31,6 +38,8 @@ export class jixuGame extends Component {
     const parsed = parseGameDate(storage.getItem(GAME_DATE_KEY));
     if (parsed.kind !== 'record') return;
     this.gameDate = parsed.record;
+    this.torn = runSaveState(storage) === 'torn';
+    if (this.torn) log.error('存档不完整(各项不是同一次保存的), 不能继续, 只能重新开始');
     const lines = continueLines(parsed.record);
     setText(JIXU_PATHS.name, lines.name);
     setText(JIXU_PATHS.days, lines.days);
@@ -68,14 +77,14 @@ export class jixuGame extends Component {
     playEffect('button');
     const r = this.gameDate;
     if (!r) return;
-    const run = restoredRun(r);
-    quanjubianliang.guankaName = run.guankaName;
-    quanjubianliang.zhangjie = run.zhangjie;
-    quanjubianliang.guanka = run.guanka;
-    quanjubianliang.day = run.day;
-    quanjubianliang.jieJuJieDduan = run.jieJuJieDduan;
-    quanjubianliang.shouyinjiDay = run.shouyinjiDay;
-    quanjubianliang.isWuJinmoshi = run.isWuJinmoshi;
+    // Checked again at the press: the store may have changed since the dialog opened.
+    if (this.torn || runSaveState(storage) === 'torn') {
+      this.torn = true;
+      showToast(TORN_SAVE_TOAST);
+      return;
+    }
+    runFieldsFromRecord(r, quanjubianliang);
+    quanjubianliang.isWuJinmoshi = r.zhangjie === ENDLESS_CHAPTER;
     quanjubianliang.jixu = 1;
     find(START_BUTTON_PATH)?.getComponent(qieHuanScene)?.qieHuanScene(null, 'scene2');
   }
@@ -86,7 +95,8 @@ export class jixuGame extends Component {
     quanjubianliang.resetRunFields();
     quanjubianliang.isWuJinmoshi = false;
     storage.removeItem(GAME_DATE_KEY);
-    this.emptySafeBox();
+    // A torn save was not given up by the player: the safe box keeps what it holds.
+    if (!this.torn) this.emptySafeBox();
     const dialog = find(JIXU_PATHS.dialog);
     if (dialog) dialog.active = false;
   }

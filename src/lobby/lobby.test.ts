@@ -8,11 +8,13 @@ import type { ServiceOptions } from '../kit/services';
 import { createGrid } from '../grids/core';
 import { Harness } from '../../test/support/harness';
 import { canvas } from './canvas';
+import { TORN_SAVE_TOAST } from './jixuGame';
 import { jiahaorongqi } from './jiahaorongqi';
 import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
 import { qieHuanScene } from './qieHuanScene';
+import { blankMeta, saveRun, SAVE_KEYS } from '../run/survivors';
 
 const MIN = 60_000;
 const TZ = new VirtualClock(0, 480);
@@ -168,7 +170,7 @@ describe('upgrade poll', () => {
     const { h, calls } = poll({ ShopTime: String(T0 - 5400 * 1000), ShopLevel: '3' });
     h.advance(1);
     expect(calls).toHaveBeenCalledTimes(1);
-    const next = h.relaunch({ scene: 'scene1' });
+    const next = h.kill({ scene: 'scene1' });
     next.flushLoads();
     next.frames(30);
     next.advance(1);
@@ -223,7 +225,7 @@ describe('top bar and stamina', () => {
     h.advance(5 * 60);
     appEvents.emitHidden();
     expect(h.store.getItem('lastLogoutTime')).toBe(String(T0));
-    const back = h.relaunch({ scene: 'scene1', startMs: T0 + 11 * MIN });
+    const back = h.kill({ scene: 'scene1', startMs: T0 + 11 * MIN });
     back.frames(1);
     expect(tili(back)).toBe('21');
   });
@@ -253,6 +255,14 @@ describe('top bar and stamina', () => {
 
 describe('continue dialog', () => {
   const saved = (day: number, extra: object = {}) => JSON.stringify({ zhangjie: 2, guanka: 3, day, cunHuoRenShu: 3, shouyinjiDay: 6, jieJuJieDduan: 1, guanKaName: '废弃医院', ...extra });
+  /** Every key of a run save as the day cycle writes it, from the run record `saved` gives. */
+  const wholeSave = (day: number, extra: object = {}): Record<string, string> => {
+    const store = new MemoryStore();
+    const g = JSON.parse(saved(day, extra));
+    const records = [1, 2, 3, 4].map((id) => ({ data: [], metadata: { ...blankMeta(), jiaoseID: id } }));
+    saveRun(store, g, { ...g, guankaName: g.guanKaName }, { records, actionIds: [1, 1, 1, 1], buffs: [], storedData: [] });
+    return store.snapshot();
+  };
 
   it.each([
     ['day 1', saved(1), false, false],
@@ -290,7 +300,7 @@ describe('continue dialog', () => {
     const grid = createGrid(3, 5);
     for (const line of grid) for (const c of [3, 4]) line[c]!.metadata.IsSuo = 1;
     grid[1]![0]!.metadata = { ...grid[1]![0]!.metadata, itemID: 54, itemTpye: 1, itemH: 2, itemL: 1, XingZhuangTpye: 1 };
-    const h = lobby({ store: { ...AGREED, gameDate: saved(5), SafeGridData: JSON.stringify(grid) } });
+    const h = lobby({ store: { ...AGREED, ...wholeSave(5), SafeGridData: JSON.stringify(grid) } });
     quanjubianliang.zhangjie = 2;
     h.tap('Canvas/jixugame/fouBtn');
     expect(h.node('Canvas/jixugame').active).toBe(false);
@@ -308,18 +318,37 @@ describe('continue dialog', () => {
     expect(next.node('Canvas/jixugame').active).toBe(false);
   });
 
+  it('a torn save (the day-3 run record with day-2 survivors) is shown but not continued, and starting again keeps the safe box', () => {
+    const day2 = wholeSave(2);
+    const grid = createGrid(3, 5);
+    grid[0]![0]!.metadata = { ...grid[0]![0]!.metadata, itemID: 54, itemTpye: 1, itemH: 1, itemL: 1, XingZhuangTpye: 1 };
+    const h = lobby({ store: { ...AGREED, ...day2, [SAVE_KEYS.gameDate]: wholeSave(3)[SAVE_KEYS.gameDate]!, SafeGridData: JSON.stringify(grid), TiLiNum: '30' } });
+    expect(h.node('Canvas/jixugame').active).toBe(true);
+    h.advance(0.5);
+    h.tap('Canvas/jixugame/shiBtn');
+    h.advance(1);
+    expect(director.sceneName).toBe('scene1');
+    expect(toast(h)).toBe(TORN_SAVE_TOAST);
+    expect(quanjubianliang.day).not.toBe(3);
+    h.tap('Canvas/jixugame/fouBtn');
+    expect(h.store.getItem('gameDate')).toBeNull();
+    expect(JSON.parse(h.store.getItem('SafeGridData')!)[0][0].metadata.itemID).toBe(54);
+  });
+
   it.each([
     [4, 'scene1'],
     [5, 'scene2'],
   ])('"继续游戏" with %d stamina leads to %s and deducts nothing', async (stamina, scene) => {
-    const h = lobby({ store: { ...AGREED, gameDate: saved(6, { zhangjie: 1000, guanka: 1 }), TiLiNum: String(stamina) } });
+    const h = lobby({ store: { ...AGREED, ...wholeSave(6, { zhangjie: 1000, guanka: 1 }), TiLiNum: String(stamina) } });
     h.advance(0.5);
     h.tap('Canvas/jixugame/shiBtn');
     h.advance(1);
     expect(director.sceneName).toBe(scene);
     expect(h.store.getItem('TiLiNum')).toBe(String(stamina));
     if (scene === 'scene2') {
-      expect(state('jixu', 'zhangjie', 'day', 'isWuJinmoshi', 'guankaName')).toEqual({ jixu: 1, zhangjie: 1000, day: 6, isWuJinmoshi: true, guankaName: '废弃医院' });
+      // The day page has taken the continue flag: the saved run is on again.
+      expect(state('jixu', 'zhangjie', 'day', 'isWuJinmoshi', 'guankaName')).toEqual({ jixu: 0, zhangjie: 1000, day: 6, isWuJinmoshi: true, guankaName: '废弃医院' });
+      expect(h.find('Canvas/loadFail')?.active ?? false).toBe(false);
     } else {
       expect(toast(h)).toBe('体力值不足,请获取体力值了在来！');
       expect(h.node('Canvas/jiahaorongqi').active).toBe(true);

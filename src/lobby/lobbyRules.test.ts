@@ -183,6 +183,7 @@ describe('upgrade poll', () => {
     now: NOW,
     rows,
     read: (k) => store[k] ?? null,
+    number: (k) => (store[k] === undefined || !Number.isFinite(Number(store[k])) ? null : Number(store[k])),
     panelPresent: () => true,
     completing: new Map(),
     busy: false,

@@ -27,6 +27,8 @@ export interface PollView {
   rows: Row[];
   /** The stored text of a key, null when absent. */
   read(key: string): string | null;
+  /** The stored number of a key (through the shared reader), null when absent or unreadable. */
+  number(key: string): number | null;
   panelPresent(panel: string): boolean;
   /** Kinds reported and not yet completed, with the start time each was reported with. */
   completing: ReadonlyMap<UpgradeKind, string>;
@@ -37,13 +39,10 @@ export interface PollView {
 }
 
 /** Milliseconds left of a running upgrade, or null when none runs or its data do not add up. */
-export function timeLeft(slot: UpgradeSlot, view: Pick<PollView, 'now' | 'rows' | 'read'>): number | null {
-  const start = view.read(slot.timeKey);
-  const levelText = view.read(slot.levelKey);
-  if (start === null || levelText === null) return null;
-  const level = num(levelText);
-  const startMs = num(start, NaN);
-  if (level === 0 || !Number.isFinite(startMs)) return null;
+export function timeLeft(slot: UpgradeSlot, view: Pick<PollView, 'now' | 'rows' | 'number'>): number | null {
+  const startMs = view.number(slot.timeKey);
+  const level = view.number(slot.levelKey);
+  if (startMs === null || level === null || level === 0) return null;
   const seconds = num(view.rows[slot.row]?.[`升级时间${level}`], NaN);
   // A level without a duration (the last one) has no upgrade to finish.
   if (!(seconds > 0)) return null;
@@ -67,7 +66,7 @@ export function dueUpgrade(view: PollView): { slot: UpgradeSlot; level: number; 
     if (view.skip?.has(slot.kind)) continue;
     const left = timeLeft(slot, view);
     if (left === null || left > 0 || !view.panelPresent(slot.panel)) continue;
-    return { slot, level: num(view.read(slot.levelKey)), start: view.read(slot.timeKey)! };
+    return { slot, level: view.number(slot.levelKey)!, start: view.read(slot.timeKey)! };
   }
   return null;
 }

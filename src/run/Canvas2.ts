@@ -1,6 +1,6 @@
 // The run scene's root: loads the run's 28 tables, the per-character attributes, then the 16
 // run panels in order, and opens panels by name behind the loading cover.
-import { Component, Prefab, TextAsset, find, instantiate, resources, storage } from '../engine';
+import { Component, Prefab, TextAsset, find, instantiate, keepBadText, resources, storage } from '../engine';
 import { log } from '../engine/log';
 import { num, text, type DataTable } from '../content/table';
 import { quanjubianliang } from '../kit/quanjubianliang';
@@ -247,7 +247,8 @@ export class Canvas2 extends Component {
       } catch {
         // rebuilt below
       }
-      log.warn(`存储数据损坏, 重新建立: ${this.jiaoseTypeHuanCunName}`);
+      const kept = keepBadText(this.jiaoseTypeHuanCunName, raw);
+      log.warn(`存储数据损坏, 重新建立: ${this.jiaoseTypeHuanCunName}${kept ? `, 原文已备份到 ${kept}` : ''}`);
     }
     return this.createGrid2(this.jiaoSetianFuDate.Sheet1.length);
   }

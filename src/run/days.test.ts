@@ -10,7 +10,7 @@ import { days } from './days';
 import { gridHolding } from '../../test/scenes/dayCycleDemo';
 import { fubenrongqi } from './fubenrongqi';
 import { rizhirongqi } from './rizhirongqi';
-import { SAVE_KEYS, type SurvivorMeta } from './survivors';
+import { loadRun, runFieldsFromRecord, saveRun, SAVE_KEYS, type SurvivorMeta } from './survivors';
 import { makeTimedBuff } from './timedBuffs';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 
@@ -199,9 +199,9 @@ describe('a continued run', () => {
 
   it('opens the settlement behind the cover when it is asked for before it is attached', () => {
     const first = savedOnDay3();
-    const all = saved(first, SAVE_KEYS.JiaoSeAllDate);
-    for (const r of all) r.metadata.siWangZhuangTai = 1;
-    first.store.setItem(SAVE_KEYS.JiaoSeAllDate, JSON.stringify(all));
+    const run = loadRun(first.store)!;
+    for (const r of run.records) r.metadata.siWangZhuangTai = 1;
+    saveRun(first.store, run.gameDate, runFieldsFromRecord(run.gameDate, { ...quanjubianliang }), run);
     const h = startRun({ store: first.store, continueOn: 3, before: () => resources.hold('GuiPre2/jieshuyouxiyemian') });
     h.tap('Canvas/days/anniu');
     h.tap('Canvas/fubenrongqi1/bookAni');

@@ -284,19 +284,12 @@ export class days extends Component {
   saveGameDatetoLocalStorage(): void {
     const records = rizhirongqi.jiaoseAllDate;
     if (!records) return;
-    saveRun(
-      storage,
-      this.localStorageGameDate,
-      {
-        zhangjie: quanjubianliang.zhangjie,
-        guanka: quanjubianliang.guanka,
-        day: quanjubianliang.day,
-        guankaName: quanjubianliang.guankaName,
-        shouyinjiDay: quanjubianliang.shouyinjiDay,
-        jieJuJieDduan: quanjubianliang.jieJuJieDduan,
-      },
-      { records, actionIds: this.jiaoSeDongHuaID, buffs: days.everyDayDate, storedData: shaziyemian.storedData },
-    );
+    saveRun(storage, this.localStorageGameDate, quanjubianliang, {
+      records,
+      actionIds: this.jiaoSeDongHuaID,
+      buffs: days.everyDayDate,
+      storedData: shaziyemian.storedData,
+    });
   }
 
   setHomeDays(): void {

@@ -2,7 +2,7 @@
 // height of the card list, and picking or dropping a card. No engine.
 import { num, text, type Row } from '../content/table';
 import { log } from '../engine/log';
-import type { KeyValueStore } from '../engine/storage';
+import { keepBadText, type KeyValueStore } from '../engine/storage';
 
 export const UNLOCK_KEY = 'jiaoSeJieSuo';
 /** A character-table row of this name is a placeholder and gets no card. */
@@ -44,6 +44,7 @@ export function readUnlockList(store: KeyValueStore, n: number): JiaoSeJieSuoEnt
   } catch {
     // below
   }
+  keepBadText(UNLOCK_KEY, raw, store);
   log.warn(`存储数据损坏, 按缺省处理: ${UNLOCK_KEY}`);
   return defaultUnlockList(n);
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../engine/storage';
+import { MemoryStore, setStore, storage, type KeyValueStore } from '../engine/storage';
 import { log } from '../engine/log';
 import { readTable } from '../../test/support/tables';
 import {
+  RUN_SAVE_MARK,
   SAVE_KEYS,
   blankMeta,
   buildSurvivorRecords,
@@ -11,6 +12,7 @@ import {
   isTanSuoGuiLai,
   loadGameDate,
   loadRun,
+  runSaveState,
   saveRun,
   type SurvivorMeta,
   type SurvivorRecord,
@@ -98,7 +100,7 @@ describe('the run save', () => {
     store.setItem(SAVE_KEYS.gameDate, JSON.stringify({ day: 0, extra: 'kept' }));
     const g = saveRun(store, loadGameDate(store), state, { records: records(), actionIds: [1, -1, 1, -2], buffs, storedData: [{ name: '水', quantity: 2 }] });
     expect(g).toMatchObject({ zhangjie: 2, guanka: 3, day: 4, guanKaName: '市中心', shouyinjiDay: 6, jieJuJieDduan: 1, cunHuoRenShu: 2, extra: 'kept' });
-    expect(store.keys().sort()).toEqual(Object.values(SAVE_KEYS).sort());
+    expect(store.keys().sort()).toEqual([...Object.values(SAVE_KEYS), RUN_SAVE_MARK].sort());
     const back = loadRun(store)!;
     expect(back.gameDate).toEqual(g);
     expect(back.records).toEqual(records());
@@ -128,19 +130,57 @@ describe('the run save', () => {
     log.release();
   });
 
-  it('reads a missing or damaged pending loot as none, and stored text fields as numbers', () => {
+  it('reads stored text fields as numbers', () => {
     const store = new MemoryStore();
-    saveRun(store, loadGameDate(store), state, { records: records(), actionIds: [1, 1, 1, 1], buffs: [], storedData: [] });
-    store.removeItem(SAVE_KEYS.storedData);
-    expect(loadRun(store)!.storedData).toEqual([]);
-    store.setItem(SAVE_KEYS.storedData, 'x');
-    log.capture();
-    expect(loadRun(store)!.storedData).toEqual([]);
-    log.release();
-    const stored = JSON.parse(store.getItem(SAVE_KEYS.JiaoSeAllDate)!);
-    stored[0].metadata.xinQing = '65';
-    store.setItem(SAVE_KEYS.JiaoSeAllDate, JSON.stringify(stored));
+    const withText = records();
+    (withText[0]!.metadata as unknown as Record<string, unknown>).xinQing = '65';
+    saveRun(store, loadGameDate(store), state, { records: withText, actionIds: [1, 1, 1, 1], buffs: [], storedData: [] });
     expect(loadRun(store)!.records[0]!.metadata.xinQing).toBe(65);
+  });
+
+  describe('a torn save (keys not all from one save) is never continued', () => {
+    const save = (store: KeyValueStore, day: number) =>
+      saveRun(store, loadGameDate(store), { ...state, day }, { records: records().map((r) => ({ ...r, metadata: { ...r.metadata, jiE: day } })), actionIds: [day, 1, 1, 1], buffs: [{ ...buffs[0]!, endDay: day }], storedData: [{ name: '水', quantity: day }] });
+
+    it.each(Object.values(SAVE_KEYS))('the day-3 save with %s refused', (key) => {
+      const store = new MemoryStore();
+      save(store, 2);
+      store.failWrites(key);
+      setStore(store);
+      save(storage, 3);
+      store.healWrites();
+      const logs = log.capture();
+      expect(runSaveState(store)).toBe('torn');
+      expect(loadRun(store)).toBeNull();
+      expect(logs.map((e) => e.message).join('\n')).toContain(key);
+      log.release();
+    });
+
+    it('a kill after any of the five writes', () => {
+      for (let cut = 1; cut <= 5; cut++) {
+        const store = new MemoryStore();
+        save(store, 2);
+        const before = store.writes.length;
+        save(store, 3);
+        // Replays the day-2 store and then only the first `cut` writes of the day-3 save.
+        const killed = new MemoryStore();
+        const all = store.writes.slice(0, before + cut);
+        for (const w of all) if (w.value !== null) killed.setItem(w.key, w.value);
+        expect([cut, runSaveState(killed)]).toEqual([cut, 'torn']);
+      }
+      const whole = new MemoryStore();
+      save(whole, 2);
+      save(whole, 3);
+      expect(runSaveState(whole)).toBe('whole');
+      expect(loadRun(whole)!.gameDate.day).toBe(3);
+    });
+
+    it('a run record with no mark at all (killed during the first save)', () => {
+      const store = new MemoryStore();
+      store.setItem(SAVE_KEYS.gameDate, JSON.stringify({ zhangjie: 1, guanka: 1, day: 2 }));
+      expect(runSaveState(store)).toBe('torn');
+      expect(runSaveState(new MemoryStore())).toBe('absent');
+    });
   });
 
   it('gives the defaults for an absent run record', () => {

@@ -4,7 +4,7 @@
 import { num, rowById, text, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
 import { log } from '../engine/log';
-import type { KeyValueStore } from '../engine/storage';
+import { keepBadText, type KeyValueStore } from '../engine/storage';
 import type { TimedBuff } from './timedBuffs';
 
 export interface SurvivorMeta {
@@ -275,7 +275,7 @@ export interface RunSave {
   storedData: FoundItem[];
 }
 
-/** What the day writes into the run record from the process state. */
+/** The run fields of the process state, as the run record keeps them (`quanjubianliang` is one). */
 export interface RunState {
   zhangjie: number;
   guanka: number;
@@ -285,23 +285,86 @@ export interface RunState {
   jieJuJieDduan: number;
 }
 
+/** Copies the run fields from the process state into the run record (other fields stay). */
+export function runFieldsToRecord(state: Readonly<RunState>, record: GameDateRecord): GameDateRecord {
+  record.zhangjie = state.zhangjie;
+  record.guanka = state.guanka;
+  record.day = state.day;
+  record.guanKaName = state.guankaName;
+  record.shouyinjiDay = state.shouyinjiDay;
+  record.jieJuJieDduan = state.jieJuJieDduan;
+  return record;
+}
+
+/** Copies the run fields of a saved run record into the process state. */
+export function runFieldsFromRecord(record: Readonly<GameDateRecord>, state: RunState): RunState {
+  state.guankaName = record.guanKaName;
+  state.zhangjie = record.zhangjie;
+  state.guanka = record.guanka;
+  state.day = record.day;
+  state.jieJuJieDduan = record.jieJuJieDduan;
+  state.shouyinjiDay = record.shouyinjiDay;
+  return state;
+}
+
+/**
+ * Written after the five keys of a run save: the day and a checksum of each key's text. Keys
+ * that do not match it were not all written by one save (a refused write, a kill between two).
+ */
+export const RUN_SAVE_MARK = 'runSaveMark';
+
+const SAVE_ORDER = [SAVE_KEYS.gameDate, SAVE_KEYS.JiaoSeAllDate, SAVE_KEYS.jiaoSeDongHuaID, SAVE_KEYS.everyDayDate, SAVE_KEYS.storedData] as const;
+
+/** FNV-1a over the text's UTF-16 units, as 8 hex digits: enough to tell two saves apart. */
+function checksum(text: string | null): string {
+  if (text === null) return '-';
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+export type RunSaveState = 'absent' | 'whole' | 'torn';
+
+/**
+ * The keys of the stored run save that the mark does not vouch for: every key when the mark is
+ * missing or unreadable, none when the save is whole or there is no run record.
+ */
+export function tornKeys(store: KeyValueStore): string[] {
+  const g = store.getItem(SAVE_KEYS.gameDate);
+  if (g === null || g === '') return [];
+  const raw = store.getItem(RUN_SAVE_MARK);
+  let mark: unknown = null;
+  try {
+    mark = raw === null ? null : JSON.parse(raw);
+  } catch {
+    // no mark
+  }
+  const sums = isObject(mark) && Array.isArray(mark.sums) && mark.sums.length === SAVE_ORDER.length ? mark.sums : null;
+  if (!sums) return [RUN_SAVE_MARK];
+  return SAVE_ORDER.filter((k, i) => sums[i] !== checksum(store.getItem(k)));
+}
+
+/** Whether the stored run save is one save: absent without a run record, torn when its keys disagree. */
+export function runSaveState(store: KeyValueStore): RunSaveState {
+  const g = store.getItem(SAVE_KEYS.gameDate);
+  if (g === null || g === '') return 'absent';
+  return tornKeys(store).length > 0 ? 'torn' : 'whole';
+}
+
 /**
  * `saveGameDatetoLocalStorage`: updates the seven fields of the run record (other fields stay)
- * and writes the five keys, each whole as JSON text.
+ * and writes the five keys, each whole as JSON text, then the mark that ties them together.
+ * A kill or a refused write before the mark leaves a torn save, which is never continued.
  */
-export function saveRun(store: KeyValueStore, gameDate: GameDateRecord, state: RunState, save: Omit<RunSave, 'gameDate'>): GameDateRecord {
-  gameDate.zhangjie = state.zhangjie;
-  gameDate.guanka = state.guanka;
-  gameDate.day = state.day;
-  gameDate.guanKaName = state.guankaName;
-  gameDate.shouyinjiDay = state.shouyinjiDay;
-  gameDate.jieJuJieDduan = state.jieJuJieDduan;
+export function saveRun(store: KeyValueStore, gameDate: GameDateRecord, state: Readonly<RunState>, save: Omit<RunSave, 'gameDate'>): GameDateRecord {
+  runFieldsToRecord(state, gameDate);
   gameDate.cunHuoRenShu = countAlive(save.records);
-  store.setItem(SAVE_KEYS.gameDate, JSON.stringify(gameDate));
-  store.setItem(SAVE_KEYS.JiaoSeAllDate, JSON.stringify(save.records));
-  store.setItem(SAVE_KEYS.jiaoSeDongHuaID, JSON.stringify(save.actionIds));
-  store.setItem(SAVE_KEYS.everyDayDate, JSON.stringify(save.buffs));
-  store.setItem(SAVE_KEYS.storedData, JSON.stringify(save.storedData));
+  const texts = [gameDate, save.records, save.actionIds, save.buffs, save.storedData].map((v) => JSON.stringify(v));
+  SAVE_ORDER.forEach((k, i) => store.setItem(k, texts[i]!));
+  store.setItem(RUN_SAVE_MARK, JSON.stringify({ day: gameDate.day, sums: texts.map(checksum) }));
   return gameDate;
 }
 
@@ -331,9 +394,13 @@ function toActionIds(v: unknown): number[] | null {
  */
 export function loadRun(store: KeyValueStore): RunSave | null {
   const failed = (key: string, why: string): null => {
-    log.error(`存档数据${why}, 无法继续: ${key}`);
+    const raw = (SAVE_ORDER as readonly string[]).includes(key) ? store.getItem(key) : null;
+    // The next run's save overwrites these keys: what could not be read is kept apart first.
+    const kept = raw !== null && raw !== '' ? keepBadText(key, raw, store) : null;
+    log.error(`存档数据${why}, 无法继续: ${key}${kept ? `, 原文已备份到 ${kept}` : ''}`);
     return null;
   };
+
   const g = parse(store, SAVE_KEYS.gameDate);
   if (!g.ok) return failed(SAVE_KEYS.gameDate, g.why);
   if (!isObject(g.value)) return failed(SAVE_KEYS.gameDate, '格式不符');
@@ -351,7 +418,13 @@ export function loadRun(store: KeyValueStore): RunSave | null {
   const s = parse(store, SAVE_KEYS.storedData);
   let storedData: FoundItem[] = [];
   if (s.ok && Array.isArray(s.value)) storedData = s.value as FoundItem[];
-  else if (s.ok || s.why !== '缺失') log.warn(`存储数据损坏, 按缺省处理: ${SAVE_KEYS.storedData}`);
+  else if (s.ok || s.why !== '缺失') {
+    const raw = store.getItem(SAVE_KEYS.storedData);
+    if (raw) keepBadText(SAVE_KEYS.storedData, raw, store);
+    log.warn(`存储数据损坏, 按缺省处理: ${SAVE_KEYS.storedData}`);
+  }
+  const torn = tornKeys(store);
+  if (torn.length > 0) return failed(torn.join(', '), '不是同一次保存的');
   return {
     gameDate: { ...defaultGameDate(), ...g.value } as GameDateRecord,
     records,

@@ -5,7 +5,7 @@ import { Button, Component, director, EditBox, find, Label, readNumber, storage 
 import { log } from '../engine/log';
 import { AnyThinkAdsManager, getSettings, nativeBridge } from '../platform';
 import { playEffect } from '../kit/audio';
-import { setTopBarAmount } from '../lobby/dingburongqi';
+import { AMOUNT_RANGE, setTopBarAmount } from '../lobby/dingburongqi';
 import { DOCUMENTS, documentUrl, safeLink } from '../kit/externalUrl';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
@@ -184,8 +184,8 @@ export class DadAzu extends Component {
 
   /** Grants a reward on top of the stored amounts and shows it. */
   setMoneyAndZuanShiNum(gold: number, diamonds: number): void {
-    setTopBarAmount('jinbi', readNumber('Money', 0) + gold);
-    setTopBarAmount('zuanshi', readNumber('ZuanshiNum', 0) + diamonds);
+    setTopBarAmount('jinbi', readNumber('Money', 0, storage, AMOUNT_RANGE) + gold);
+    setTopBarAmount('zuanshi', readNumber('ZuanshiNum', 0, storage, AMOUNT_RANGE) + diamonds);
     const g = find(DIALOG_PATHS.rewardGold)?.getComponent(Label);
     if (g) g.string = `金币x${gold}`;
     const d = find(DIALOG_PATHS.rewardDiamonds)?.getComponent(Label);

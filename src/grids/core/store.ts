@@ -3,13 +3,10 @@
 // left out, and in both cases the text as it was is kept under the backup key.
 import { num } from '../../content/table';
 import { log } from '../../engine/log';
-import { type KeyValueStore, storage } from '../../engine/storage';
+import { type KeyValueStore, backupKey, keepBadText, storage } from '../../engine/storage';
 import { type GridSpec, type ItemGrid, createGrid, emptyMeta, holdsItem } from './record';
 
-/** Where the damaged text of a grid is kept: the grid's key followed by ".bad". */
-export function backupKey(key: string): string {
-  return `${key}.bad`;
-}
+export { backupKey };
 
 export interface LoadOptions {
   store?: KeyValueStore;
@@ -84,15 +81,15 @@ export function loadGrid(spec: GridSpec, options: LoadOptions = {}): ItemGrid {
   const raw = store.getItem(spec.key);
   if (raw === null) return fallback();
   const parsed = parseGrid(raw, spec.rows, spec.cols, options.itemCount);
-  if (parsed.grid === null || parsed.skipped.length > 0) store.setItem(backupKey(spec.key), raw);
+  const kept = parsed.grid === null || parsed.skipped.length > 0 ? keepBadText(spec.key, raw, store) : null;
   if (parsed.grid === null) {
     const size = `${spec.rows}x${spec.cols}`;
-    log.warn(`格子数据损坏(应为${size}), 原文已备份到 ${backupKey(spec.key)}, 按缺省处理: ${spec.key}`);
+    log.warn(`格子数据损坏(应为${size}), 原文已备份到 ${String(kept)}, 按缺省处理: ${spec.key}`);
     return fallback();
   }
   if (parsed.skipped.length > 0) {
     const where = parsed.skipped.map((s) => `(${s.row},${s.col}) itemID=${String(s.itemID)}`).join(' ');
-    log.warn(`格子数据中有无效物品, 已跳过 ${where}, 原文已备份到 ${backupKey(spec.key)}: ${spec.key}`);
+    log.warn(`格子数据中有无效物品, 已跳过 ${where}, 原文已备份到 ${String(kept)}: ${spec.key}`);
   }
   return parsed.grid;
 }

@@ -294,7 +294,7 @@ describe('faults judged', () => {
     const item = itemAt(f.panel, wupinyidong, SHOP_STASH, 3, 4);
     f.h.tap(item.node);
     expect(storedPicture(STASH)).toBe('......./......./......./.......');
-    const next = f.h.relaunch();
+    const next = f.h.kill();
     director.runSceneNow(DEMO_SCENE);
     settle(next);
     expect(storedPicture(STASH)).toBe('......./......./..AAA../.......');

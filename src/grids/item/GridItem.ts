@@ -39,7 +39,7 @@ import {
 } from '../core';
 import { AngelRongQi, showXiaoGuoIcon } from '../AngelRongQi';
 import { itemTable } from '../itemTable';
-import { forgetHeld, heldItem, holdItem, releaseItem } from './held';
+import { forgetHeld, heldItem, holdItem, markLanding, releaseItem } from './held';
 import { ItemLook } from './look';
 import { type GridItemPolicy, type GridPlace, REFUSED_TEXT } from './policy';
 
@@ -320,8 +320,14 @@ export abstract class GridItem extends Component implements DragOwner {
     return loadGrid(place.spec, { itemCount: this.jsonData?.Sheet1.length, fallback: place.fallback });
   }
 
-  private save(place: GridPlace, grid: ItemGrid): void {
-    saveGrid(place.spec, grid);
+  /** Whether the last grid write was refused by the store. */
+  private writeRefused = false;
+
+  /** Stores a grid; false when the store refused it. */
+  private save(place: GridPlace, grid: ItemGrid): boolean {
+    const ok = saveGrid(place.spec, grid);
+    this.writeRefused = !ok;
+    return ok;
   }
 
   /** The item as its cells record it. */
@@ -337,13 +343,13 @@ export abstract class GridItem extends Component implements DragOwner {
     };
   }
 
-  /** Frees the item's cells in the grid it belongs to, and stores that grid. */
-  ClearAndSava(): void {
+  /** Frees the item's cells in the grid it belongs to, and stores that grid; false when refused. */
+  ClearAndSava(): boolean {
     const place = this.place;
-    if (!place) return;
+    if (!place) return false;
     const grid = this.load(place);
     clearCells(grid, { row: this.Hang, col: this.Lie }, place.rules, this.itemID);
-    this.save(place, grid);
+    return this.save(place, grid);
   }
 
   /**
@@ -389,10 +395,18 @@ export abstract class GridItem extends Component implements DragOwner {
     return this.popupNode?.getChildByName('BG-minor-background') ?? null;
   }
 
-  private lift(): void {
-    this.ClearAndSava();
+  /**
+   * The recovery record first, then the grid without the item: a kill between the two finds the
+   * item still on its cells and the record re-marks it there. When the record is refused the
+   * item stays put (false): a grid stored without it could lose it for good.
+   */
+  private lift(): boolean {
     const place = this.place!;
-    holdItem(this, { spec: place.spec, rules: place.rules, item: this.placed() });
+    if (!holdItem(this, { spec: place.spec, rules: place.rules, item: this.placed() })) return false;
+    if (this.ClearAndSava()) return true;
+    // Still stored on its cells: a held copy could land as a second one.
+    releaseItem(this);
+    return false;
   }
 
   /** Hands a held item back to its cells, in the shape it had when lifted. */
@@ -419,7 +433,10 @@ export abstract class GridItem extends Component implements DragOwner {
     this.MoveJiCi = 0;
     this.stopScroll();
     const fromPopup = this.isHeld() && this.inPopup();
-    if (!this.isHeld()) this.lift();
+    if (!this.isHeld() && !this.lift()) {
+      this.refused = true;
+      return;
+    }
     const panel = this.panelNode;
     if (panel) {
       if (this.node.parent !== panel) panel.addChild(this.node);
@@ -544,12 +561,14 @@ export abstract class GridItem extends Component implements DragOwner {
     if (placement.dir !== null) this.dir = placement.dir;
     this.Hang = cell.row;
     this.Lie = cell.col;
-    if (!writeItem(grid, this.placed(), target.rules)) {
+    // Where it lands goes into the recovery record before the landing is stored: a kill after
+    // the landing finds it there and puts nothing back; a kill before puts it back where it was.
+    const landed = writeItem(grid, this.placed(), target.rules) && markLanding(target.spec.key, this.placed()) && this.save(target, grid);
+    if (!landed) {
       Object.assign(this, { dir: before.dir, Hang: before.row, Lie: before.col });
       this.failedReturn();
       return false;
     }
-    this.save(target, grid);
     this.place = target;
     if (target.word) this.typeName = target.word;
     this.settle();
@@ -580,7 +599,9 @@ export abstract class GridItem extends Component implements DragOwner {
     this.HideYinYing();
     const wasInPopup = this.inPopup();
     if (this.savaHangLIe()) {
-      this.settle();
+      // A refused write keeps the recovery record: the next load marks the item again.
+      if (this.writeRefused) forgetHeld(this);
+      else this.settle();
       this.placeNode();
     } else {
       // Nowhere to go: the record stays for the next load, and no ghost is left on screen.

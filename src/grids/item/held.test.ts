@@ -46,4 +46,45 @@ describe('putting back an item held when the process ended', () => {
     expect(restoreHeldItem({ store, itemCount: 102 })).toBe(false);
     expect(store.getItem(STASH.key)).toBeNull();
   });
+
+  describe('a damaged record is checked before anything is written', () => {
+    const stash = () => JSON.stringify(gridWith(STASH, [[1, 1, 1], [61, 4, 6, 2, 1]]));
+    const rec = (over: object) => JSON.stringify({ ...recordOf(61, 2, 2, 2, 1), ...over });
+    it.each<[string, string]>([
+      ['its own size for a known grid', rec({ spec: { key: 'gridData', rows: 2, cols: 2 } })],
+      ['a key that is no grid', rec({ spec: { key: 'Money', rows: 4, cols: 7 } })],
+      ['an item id outside the table', rec({ item: { ...recordOf(500, 1, 1).item } })],
+      ['an item outside its grid', rec({ item: { ...recordOf(61, 4, 7, 2, 1).item } })],
+      ['a shape of another size class', rec({ item: { ...recordOf(61, 1, 1, 2, 1).item, sizeClass: 4 } })],
+      ['not an object', '7'],
+    ])('%s: the grids and the gold stay, the record is kept apart', (_n, raw) => {
+      const h = Harness.boot();
+      h.store.setItem(STASH.key, stash());
+      h.store.setItem('Money', '350');
+      h.store.setItem(HELD_KEY, raw);
+      expect(restoreHeldItem({ itemCount: 102 })).toBe(false);
+      expect(h.store.getItem(STASH.key)).toBe(stash());
+      expect(h.store.getItem('Money')).toBe('350');
+      expect(h.store.getItem(backupKey(HELD_KEY))).toBe(raw);
+      expect(h.logText()).toContain(HELD_KEY);
+    });
+
+    it('a second bad record in the same boot never overwrites the first one\'s backup', () => {
+      const h = Harness.boot();
+      h.store.setItem(HELD_KEY, '{"spec":');
+      restoreHeldItem({ itemCount: 102 });
+      h.store.setItem(HELD_KEY, rec({ spec: { key: 'Money', rows: 4, cols: 7 } }));
+      restoreHeldItem({ itemCount: 102 });
+      expect(h.store.getItem(backupKey(HELD_KEY))).toBe('{"spec":');
+      expect(h.store.getItem(`${backupKey(HELD_KEY)}2`)).toContain('Money');
+    });
+
+    it('a record whose item still lies on its cells (killed between the two writes of a lift) adds no second one', () => {
+      const h = Harness.boot();
+      h.store.setItem(STASH.key, JSON.stringify(gridWith(STASH, [[61, 2, 2, 2, 1]])));
+      h.store.setItem(HELD_KEY, JSON.stringify(recordOf(61, 2, 2, 2, 1)));
+      expect(restoreHeldItem({ itemCount: 102 })).toBe(true);
+      expect(storedPicture(STASH)).toBe('......./.AA..../......./.......');
+    });
+  });
 });

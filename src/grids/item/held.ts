@@ -4,16 +4,22 @@
 import { director } from '../../engine';
 import { appEvents } from '../../engine/app';
 import { log } from '../../engine/log';
-import { type KeyValueStore, storage } from '../../engine/storage';
+import { type KeyValueStore, keepBadText, storage } from '../../engine/storage';
 import { num } from '../../content/table';
 import {
   type GridRules,
   type GridSpec,
+  type ItemGrid,
   type PlacedItem,
-  backupKey,
+  GRIDS,
+  backpackDefault,
+  itemCells,
   loadGrid,
+  metaAt,
   placeFirstFit,
+  safeBoxDefault,
   saveGrid,
+  warehouseDefault,
   writeItem,
 } from '../core';
 
@@ -31,6 +37,11 @@ export interface HeldRecord {
   rules: Pick<GridRules, 'locks' | 'zeroLock'>;
   /** The item as it lay when lifted. */
   item: PlacedItem;
+  /**
+   * Written just before a drop stores the item in its new place: when that grid holds it there
+   * at the next load, the move happened and nothing is put back.
+   */
+  landing?: { key: string; item: PlacedItem };
 }
 
 let held: HeldItem | null = null;
@@ -40,12 +51,35 @@ export function heldItem(): HeldItem | null {
   return held;
 }
 
-/** Marks the item held and writes its recovery record. */
-export function holdItem(item: HeldItem, record: HeldRecord, store: KeyValueStore = storage): void {
+/**
+ * Writes the item's recovery record and marks it held. Returns whether the store holds the
+ * record: when it refused it, the item is not held (its grid must not be stored without it).
+ */
+export function holdItem(item: HeldItem, record: HeldRecord, store: KeyValueStore = storage): boolean {
+  const text = JSON.stringify(record);
+  store.setItem(HELD_KEY, text);
+  if (store.getItem(HELD_KEY) !== text) {
+    log.warn('拿起物品的记录无法保存, 物品留在原处');
+    return false;
+  }
   held = item;
-  store.setItem(HELD_KEY, JSON.stringify(record));
   // Subscribing again is harmless: the app events keep one entry per function.
   appEvents.onHidden(returnHeldItem);
+  return true;
+}
+
+/** Adds to the held item's record where it is about to land; false when the store refused it. */
+export function markLanding(key: string, item: PlacedItem, store: KeyValueStore = storage): boolean {
+  let record: HeldRecord | null = null;
+  try {
+    record = JSON.parse(store.getItem(HELD_KEY) ?? 'null') as HeldRecord | null;
+  } catch {
+    // an unreadable record cannot vouch for the landing
+  }
+  if (!record) return false;
+  const text = JSON.stringify({ ...record, landing: { key, item } });
+  store.setItem(HELD_KEY, text);
+  return store.getItem(HELD_KEY) === text;
 }
 
 /** The item is on its cells again, or gone for good: nothing to recover. */
@@ -67,29 +101,67 @@ export function returnHeldItem(): void {
   heldItem()?.putBack();
 }
 
-function parseRecord(raw: string): HeldRecord | null {
+/** Grids whose absent key stands for a default with locks. */
+const LOCKED_DEFAULTS: Record<string, () => ItemGrid> = {
+  [GRIDS.SafeGridData.key]: safeBoxDefault,
+  [GRIDS.BagGridData.key]: backpackDefault,
+  [GRIDS.warehouseGridData.key]: warehouseDefault,
+};
+
+/** Shape 1 to 6 and the size class it belongs to. */
+const SIZE_OF_SHAPE = [0, 1, 2, 2, 3, 3, 4];
+
+const isWhole = (v: number, lo: number, hi: number) => Number.isInteger(v) && v >= lo && v <= hi;
+
+/** A placed item that fits the grid it names, with an id of the table (when its size is known). */
+function parseItem(v: unknown, spec: GridSpec, itemCount: number | undefined): PlacedItem | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const item = v as Partial<Record<keyof PlacedItem, unknown>>;
+  const id = num(item.itemID, NaN);
+  const shape = num(item.shape, NaN);
+  const placed: PlacedItem = {
+    itemID: id,
+    sizeClass: num(item.sizeClass, NaN),
+    shape,
+    dir: num(item.dir, NaN),
+    row: num(item.row, NaN),
+    col: num(item.col, NaN),
+    durability: num(item.durability, 0),
+  };
+  if (!isWhole(id, 1, itemCount ?? Number.MAX_SAFE_INTEGER) || !isWhole(shape, 1, 6)) return null;
+  if (placed.sizeClass !== SIZE_OF_SHAPE[shape] || !Number.isFinite(placed.dir)) return null;
+  const inside = itemCells(placed).every((c) => isWhole(c.row, 1, spec.rows) && isWhole(c.col, 1, spec.cols));
+  return inside ? placed : null;
+}
+
+/**
+ * The record, checked against what it names: a grid of the game (its size is the game's, not
+ * the record's), an item of the table lying inside that grid. Null when anything is off.
+ */
+function parseRecord(raw: string, itemCount: number | undefined): HeldRecord | null {
+  let r: Partial<HeldRecord>;
   try {
-    const r = JSON.parse(raw) as Partial<HeldRecord>;
-    const spec = r.spec;
-    const item = r.item;
-    if (!spec || typeof spec.key !== 'string' || !item) return null;
-    if (!(num(spec.rows) > 0 && num(spec.cols) > 0 && num(item.itemID) > 0)) return null;
-    return {
-      spec: { key: spec.key, rows: num(spec.rows), cols: num(spec.cols) },
-      rules: { locks: !!r.rules?.locks, zeroLock: !!r.rules?.zeroLock },
-      item: {
-        itemID: item.itemID,
-        sizeClass: item.sizeClass,
-        shape: num(item.shape),
-        dir: num(item.dir),
-        row: num(item.row),
-        col: num(item.col),
-        durability: item.durability ?? 0,
-      },
-    };
+    r = JSON.parse(raw) as Partial<HeldRecord>;
   } catch {
     return null;
   }
+  if (typeof r !== 'object' || r === null) return null;
+  const key = r.spec?.key;
+  const spec = Object.values(GRIDS).find((g) => g.key === key);
+  if (!spec || num(r.spec?.rows) !== spec.rows || num(r.spec?.cols) !== spec.cols) return null;
+  const item = parseItem(r.item, spec, itemCount);
+  if (!item) return null;
+  const record: HeldRecord = { spec: { ...spec }, rules: { locks: !!r.rules?.locks, zeroLock: !!r.rules?.zeroLock }, item };
+  const landingSpec = Object.values(GRIDS).find((g) => g.key === r.landing?.key);
+  const landingItem = landingSpec ? parseItem(r.landing?.item, landingSpec, itemCount) : null;
+  if (landingSpec && landingItem) record.landing = { key: landingSpec.key, item: landingItem };
+  return record;
+}
+
+/** Whether the grid holds this item with its anchor where the item says. */
+function holdsAt(grid: ItemGrid, item: PlacedItem): boolean {
+  const m = metaAt(grid, item.row, item.col);
+  return !!m && num(m.itemID) === num(item.itemID) && num(m.itemH) === item.row && num(m.itemL) === item.col;
 }
 
 /**
@@ -102,27 +174,35 @@ export function restoreHeldItem(options: { store?: KeyValueStore; itemCount?: nu
   if (heldItem()) return false;
   const raw = store.getItem(HELD_KEY);
   if (raw === null) return false;
-  store.removeItem(HELD_KEY);
-  const record = parseRecord(raw);
-  const unknownItem = record && options.itemCount !== undefined && num(record.item.itemID) > options.itemCount;
-  if (!record || unknownItem) {
-    log.warn(`拿起物品的记录损坏, 已备份到 ${backupKey(HELD_KEY)}`);
-    store.setItem(backupKey(HELD_KEY), raw);
+  const record = parseRecord(raw, options.itemCount);
+  if (!record) {
+    const kept = keepBadText(HELD_KEY, raw, store);
+    log.warn(`拿起物品的记录损坏, 未使用${kept ? `, 已备份到 ${kept}` : ''}`);
+    store.removeItem(HELD_KEY);
     return false;
   }
-  const grid = loadGrid(record.spec, { store, itemCount: options.itemCount });
-  if (writeItem(grid, record.item, record.rules)) {
-    saveGrid(record.spec, grid, { store });
-    log.info(`放回上次拿起的物品 ${String(record.item.itemID)} 到 ${record.spec.key}`);
+  const load = (spec: GridSpec) => loadGrid(spec, { store, itemCount: options.itemCount, fallback: LOCKED_DEFAULTS[spec.key] });
+  if (record.landing) {
+    const target = Object.values(GRIDS).find((g) => g.key === record.landing!.key)!;
+    if (holdsAt(load(target), record.landing.item)) {
+      // The drop was stored: the move happened.
+      store.removeItem(HELD_KEY);
+      return false;
+    }
+  }
+  const grid = load(record.spec);
+  // Written back first, the record goes only once the grid holds the item again.
+  let how = '';
+  if (writeItem(grid, record.item, record.rules)) how = '放回';
+  else if (placeFirstFit(grid, record.item, record.rules, true)) how = '原位置已被占用, 放到空位';
+  if (how && saveGrid(record.spec, grid, { store })) {
+    store.removeItem(HELD_KEY);
+    log.info(`上次拿起的物品 ${String(record.item.itemID)} ${how}: ${record.spec.key}`);
     return true;
   }
-  if (placeFirstFit(grid, record.item, record.rules, true)) {
-    saveGrid(record.spec, grid, { store });
-    log.info(`上次拿起的物品 ${String(record.item.itemID)} 原位置已被占用, 放到 ${record.spec.key} 的空位`);
-    return true;
-  }
-  log.error(`上次拿起的物品 ${String(record.item.itemID)} 放不回 ${record.spec.key}, 记录已备份到 ${backupKey(HELD_KEY)}`);
-  store.setItem(backupKey(HELD_KEY), raw);
+  const kept = keepBadText(HELD_KEY, raw, store);
+  log.error(`上次拿起的物品 ${String(record.item.itemID)} 放不回 ${record.spec.key}${kept ? `, 记录已备份到 ${kept}` : ''}`);
+  if (kept) store.removeItem(HELD_KEY);
   return false;
 }
 
