@@ -62,3 +62,19 @@ export function parsePosition(value: unknown): { x: number; y: number } | null {
   const r = parseRange(value);
   return r ? { x: r[0], y: r[1] } : null;
 }
+
+/**
+ * "x,y|x,y|...": one point per pair, in order; null when any pair is not two numbers. An empty
+ * cell is an empty list (a chapter without routes).
+ */
+export function parsePositionList(value: unknown): Array<{ x: number; y: number }> | null {
+  const s = text(value).trim();
+  if (s === '') return [];
+  const out: Array<{ x: number; y: number }> = [];
+  for (const pair of s.split('|')) {
+    const p = parsePosition(pair);
+    if (!p) return null;
+    out.push(p);
+  }
+  return out;
+}

@@ -8,6 +8,7 @@ import { AnyThinkAdsManager } from '../platform';
 import { isSwitchOn, readVolume } from '../kit/audio';
 import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone } from '../kit/chengjiu';
 import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
+import { finishPendingSettlement } from '../run/settlement';
 import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
@@ -160,6 +161,8 @@ export class canvas extends Component {
   }
 
   private offerContinue(): void {
+    // A settlement a kill interrupted is finished first: its run is over, its gold is paid.
+    finishPendingSettlement(storage);
     const parsed = parseGameDate(storage.getItem(this.gameDateHuanCunName));
     if (parsed.kind === 'corrupt') log.warn(`存储数据损坏, 按缺省处理: ${this.gameDateHuanCunName}`);
     if (!offersContinue(parsed)) return;

@@ -115,7 +115,7 @@ describe('run root', () => {
   });
 });
 
-describe('level map placeholder', () => {
+describe('the way home from the level map', () => {
   it('takes the player back to the lobby, whose panels then load', () => {
     const h = bootRun();
     h.frames(5);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { num, parsePosition, parseRange, text, type Row } from '../../src/content/table';
+import { num, parsePosition, parsePositionList, parseRange, text, type Row } from '../../src/content/table';
 import { parseRewardAlternatives, rewardListProblems, RADIO_NAME, SUPPLY_TIERS } from '../../src/content/rewards';
 import { parseCardFlipCell } from '../../src/events/cardFlipCells';
 import { parseSearchCell, searchPlaces, SHARED_PLACE } from '../../src/expedition/searchCells';
@@ -307,14 +307,12 @@ describe('levels and the lobby tables', () => {
     for (const row of chapters) {
       const count = n(row['地标数量']);
       expect(parsePosition(row['背景坐标'])).not.toBeNull();
-      const points = text(row['地标坐标']).split('|').map(parsePosition);
-      expect(points).toHaveLength(count);
-      expect(points).not.toContain(null);
-      const routes = text(row['线路路线']).split('|').filter((s) => s !== '').map(parseRange);
-      const routePoints = text(row['线路坐标']).split('|').filter((s) => s !== '').map(parsePosition);
-      expect(routePoints).toHaveLength(routes.length);
-      expect(routePoints).not.toContain(null);
-      for (const r of routes) expect(r && r[0] >= 1 && r[1] <= count && r[0] !== r[1], text(row['线路路线'])).toBe(true);
+      expect(parsePositionList(row['地标坐标'])).toHaveLength(count);
+      const routes = parsePositionList(row['线路路线']);
+      const routePoints = parsePositionList(row['线路坐标']);
+      expect(routes).not.toBeNull();
+      expect(routePoints).toHaveLength(routes!.length);
+      for (const r of routes!) expect(r.x >= 1 && r.y <= count && r.x !== r.y, text(row['线路路线'])).toBe(true);
       for (let k = 1; k <= count; k++) expect(text(row[`地标名称${k}`]) !== '' && text(row[`地标描述${k}`]) !== '').toBe(true);
     }
     expect(text(chapters[0]!['线路路线'])).toBe('1,2|2,3|1,3|3,4');
