@@ -552,6 +552,9 @@ export abstract class GridItem extends Component implements DragOwner {
       this.failedReturn();
       return false;
     }
+    // The recovery record names the new cells before they are stored: a kill between the two
+    // writes then finds the item where it landed, never in both places.
+    holdItem(this, { spec: target.spec, rules: target.rules, item: this.placed() });
     this.save(target, grid);
     this.place = target;
     if (target.word) this.typeName = target.word;
