@@ -390,9 +390,11 @@ export abstract class GridItem extends Component implements DragOwner {
   }
 
   private lift(): void {
-    this.ClearAndSava();
     const place = this.place!;
+    // The recovery record first: a kill before the grid is stored finds the item still on its
+    // cells, and putting it back there is a re-mark.
     holdItem(this, { spec: place.spec, rules: place.rules, item: this.placed() });
+    this.ClearAndSava();
   }
 
   /** Hands a held item back to its cells, in the shape it had when lifted. */
