@@ -1,7 +1,7 @@
 // The node tree of the shop panel "Canvas/shangdianrongqi" as its grid items use it: the stock's
 // scroll view and content, the stash frame "BG-square", the item popup "AngelRongQi" with its
 // holder and controls, and the four drop shadows. The panel's controller is `shangdianrongqi`.
-import { BlockInputEvents, Button, Component, Mask, makeNode, resources, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
+import { BlockInputEvents, Button, Component, Mask, makeNode, resources, type ComponentClass, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
 import { placeholderLobbyPanel } from '../kit/placeholder';
 import { CELL } from './core';
 import { AngelRongQi, EFFECT_SLOTS } from './AngelRongQi';
@@ -43,16 +43,31 @@ function greyed(name: string, x: number, y: number, caption: string): Node {
   return withSprite(makeNode(name, { x, y, w: 96, h: 96, active: false }), plainFrame(name, 96, 96, '#5a5a5a', caption));
 }
 
+/** The names of a popup's controls: each panel's popup names its own; null for no greyed twin. */
+export interface PopupControlNames {
+  discard: string;
+  discardGreyed: string | null;
+  rotate: string;
+  rotateGreyed: string | null;
+}
+
+export const SHOP_POPUP_NAMES: PopupControlNames = {
+  discard: 'icon-Delete',
+  discardGreyed: 'lajiBoxyinying',
+  rotate: 'icon-revolve',
+  rotateGreyed: 'Angelyingying',
+};
+
 /**
  * The item popup "AngelRongQi": a screen-wide input blocker (nothing beneath it can be touched
  * while it holds an item), the holder "BG-minor-background", the name and price, the
  * description, seven effect slots, and the discard, rotate and close controls with the greyed
  * twins of the first two.
  */
-export function makeItemPopup(): Node {
+export function makeItemPopup(names: PopupControlNames = SHOP_POPUP_NAMES, relayClass: ComponentClass<AngelRongQi> = AngelRongQi): Node {
   const popup = makeNode('AngelRongQi', { w: 720, h: 1280, active: false });
   popup.addComponent(BlockInputEvents);
-  const relay = popup.addComponent(AngelRongQi);
+  const relay = popup.addComponent(relayClass);
   const slots = Array.from({ length: EFFECT_SLOTS }, (_, i) =>
     withSprite(makeNode(`xiaoguo${i + 1}`, { x: -210 + i * 70, w: 40, h: 40, active: false }, [withLabel(makeNode('Label', { y: -34 }), '', 20)]), plainFrame('xiaoguo', 40, 40, '#777777')),
   );
@@ -67,10 +82,10 @@ export function makeItemPopup(): Node {
   popup.addChild(title);
   popup.addChild(desc);
   popup.addChild(makeNode('xiaoguokuang', { y: -190, w: 480, h: 60 }, slots));
-  popup.addChild(button('icon-Delete', -170, -310, '丢弃', [[relay, 'SendClear']]));
-  popup.addChild(greyed('lajiBoxyinying', -170, -310, '丢弃'));
-  popup.addChild(button('icon-revolve', 0, -310, '旋转', [[relay, 'SendAngel']]));
-  popup.addChild(greyed('Angelyingying', 0, -310, '旋转'));
+  popup.addChild(button(names.discard, -170, -310, '丢弃', [[relay, 'SendClear']]));
+  if (names.discardGreyed) popup.addChild(greyed(names.discardGreyed, -170, -310, '丢弃'));
+  popup.addChild(button(names.rotate, 0, -310, '旋转', [[relay, 'SendAngel']]));
+  if (names.rotateGreyed) popup.addChild(greyed(names.rotateGreyed, 0, -310, '旋转'));
   popup.addChild(button('guanbiBtn', 170, -310, '关闭', [[relay, 'SendReturnPos'], [relay, 'hide']]));
   return popup;
 }

@@ -15,6 +15,7 @@ import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
 import { keepTopLayer } from '../kit/topLayer';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
 import { registerItemTableHolder } from '../grids/itemTable';
+import { undoUnfinishedWrites } from '../kit/writeTogether';
 
 export const ITEM_TABLE = 'Excel/物品表json';
 export const UPGRADE_TABLE = 'Excel/升级弹窗json';
@@ -77,6 +78,8 @@ export class canvas extends Component {
   private readonly completing = new Map<UpgradeKind, string>();
 
   onLoad(): void {
+    // Before anything reads the store: an action a kill cut in half is undone.
+    undoUnfinishedWrites();
     // A switch that launched this scene is over, however it ended.
     quanjubianliang.isQieHuanScene = false;
     for (const name of LOBBY_PANELS) {

@@ -119,7 +119,7 @@ describe('upgrade poll', () => {
   const bothDue = { SafeTime: due, SafeLevel: '1', BagTime: due, BagLevel: '1' };
 
   function poll(store: Record<string, string>) {
-    const calls = vi.spyOn(shengjirongqi.prototype, 'timeJiesuo');
+    const calls = vi.spyOn(shengjirongqi.prototype, 'timeJiesuo').mockImplementation(() => undefined);
     const h = lobby({ store: { ...AGREED, ...store } });
     h.flushLoads();
     h.frames(30);
@@ -140,7 +140,7 @@ describe('upgrade poll', () => {
   });
 
   it('waits while the popup plays a completion', () => {
-    const calls = vi.spyOn(shengjirongqi.prototype, 'timeJiesuo');
+    const calls = vi.spyOn(shengjirongqi.prototype, 'timeJiesuo').mockImplementation(() => undefined);
     const h = lobby({ store: { ...AGREED, BagTime: due, BagLevel: '1' } });
     const popup = h.node('Canvas/shengjirongqi').getComponent(shengjirongqi)!;
     popup.isAni = true;
@@ -155,7 +155,7 @@ describe('upgrade poll', () => {
   });
 
   it('a safe box without a level gets level 1 on the first tick and completes no earlier than the next', () => {
-    const calls = vi.spyOn(shengjirongqi.prototype, 'timeJiesuo');
+    const calls = vi.spyOn(shengjirongqi.prototype, 'timeJiesuo').mockImplementation(() => undefined);
     const h = lobby({ store: { ...AGREED, SafeTime: due } });
     h.flushLoads();
     for (let i = 0; i < 120 && h.store.getItem('SafeLevel') === null; i++) h.frames(1);
