@@ -87,9 +87,10 @@ export function homeCharacterIds(survivors: readonly CheckSurvivor[]): number[] 
  * survivors at home for a group word, 0 for a word that names no attribute or without an actor.
  */
 export function skillValue(word: CheckWord, actor: SurvivorMeta | null | undefined, survivors: readonly CheckSurvivor[]): number {
-  if (word.key === '') return 0;
-  if (word.group) return survivors.filter((s) => isAtHome(s.meta)).reduce((sum, s) => sum + num(s.meta[word.key]), 0);
-  return actor ? num(actor[word.key]) : 0;
+  const key = word.key;
+  if (key === '') return 0;
+  if (word.group) return survivors.filter((s) => isAtHome(s.meta)).reduce((sum, s) => sum + num(s.meta[key]), 0);
+  return actor ? num(actor[key]) : 0;
 }
 
 /** The fields events change on a record. */
