@@ -3,7 +3,7 @@ import type { Row } from '../content/table';
 import {
   CHECK_OUTCOMES,
   eventAmount,
-  eventRowRange,
+  eventRows,
   fillPlaceholders,
   isHardOrBetter,
   outcomeColumn,
@@ -119,30 +119,29 @@ describe('amounts', () => {
 describe('row pick', () => {
   const at = (c: unknown, l: unknown): Row => ({ 章节: c as Row[string], 关卡: l as Row[string] });
 
-  it('draws among the first match and as many rows after it as the level has matches', () => {
+  it('lists the rows of the level, chapter and level read as numbers', () => {
     const rows = [at(1, 1), at(1, 1), at('1', '2'), at(1, 2), at(1, 2)];
-    expect(eventRowRange(rows, 1, 1)).toEqual([0, 1]);
-    expect(eventRowRange(rows, 1, 2)).toEqual([2, 4]);
-    expect(eventRowRange(rows, 2, 1)).toBeNull();
+    expect(eventRows(rows, 1, 1)).toEqual([0, 1]);
+    expect(eventRows(rows, 1, 2)).toEqual([2, 3, 4]);
+    expect(eventRows(rows, 2, 1)).toEqual([]);
   });
 
-  it('counts out-of-place matches from the first one, so the range may cover other levels', () => {
-    // Two rows marked (3, 2) inside another level's block and two in place: four rows from the first.
+  it('draws only among the level\'s own rows, even when another level\'s rows sit among them', () => {
+    // Rows of (2, 2) inside the block of (3, 2): they are never drawn for (3, 2).
     const rows = [at(2, 2), at(3, 2), at(2, 2), at(2, 2), at(3, 2), at(3, 1), at(3, 2)];
-    expect(eventRowRange(rows, 3, 2)).toEqual([1, 3]);
+    const asked: [number, number][] = [];
+    const draw = (k: number) => (min: number, max: number): number => {
+      asked.push([min, max]);
+      return k;
+    };
+    expect([0, 1, 2].map((k) => pickEventRow(rows, 3, 2, draw(k)))).toEqual([1, 4, 6]);
+    expect(asked).toEqual([[0, 2], [0, 2], [0, 2]]);
   });
 
-  it('passes the range to the draw, and answers -1 for a level without rows', () => {
-    const rows = [at(1, 1), at(1, 2), at(1, 2), at(1, 2)];
-    const asked: [number, number][] = [];
-    const draw = (min: number, max: number): number => {
-      asked.push([min, max]);
-      return max;
-    };
-    expect(pickEventRow(rows, 1, 2, draw)).toBe(3);
-    expect(asked).toEqual([[1, 3]]);
-    expect(pickEventRow(rows, 4, 1, draw)).toBe(-1);
-    expect(asked).toHaveLength(1);
+  it('answers -1 for a level without rows, without drawing', () => {
+    let drawn = 0;
+    expect(pickEventRow([at(1, 1)], 4, 1, () => ++drawn)).toBe(-1);
+    expect(drawn).toBe(0);
   });
 });
 

@@ -142,30 +142,31 @@ export function outcomeText(row: Row | undefined, branch: string, outcome: Check
 }
 
 /**
- * The rows the night's event draws from: the first row of the level and, after it, as many
- * rows as the level has further matches (chapter and level compared as numbers). Null when the
- * level has no row.
+ * The rows of the level, in table order (chapter and level compared as numbers). The night's
+ * event draws uniformly among exactly these, so a row of another level that sits among them is
+ * never drawn and every level keeps its own rows.
  */
-export function eventRowRange(rows: readonly Row[], chapter: number, level: number): [number, number] | null {
-  let min = -1;
-  let max = -1;
+export function eventRows(rows: readonly Row[], chapter: number, level: number): number[] {
+  const out: number[] = [];
   rows.forEach((r, i) => {
-    if (num(r['章节'], NaN) !== chapter || num(r['关卡'], NaN) !== level) return;
-    if (min < 0) min = max = i;
-    else max += 1;
+    if (num(r['章节'], NaN) === chapter && num(r['关卡'], NaN) === level) out.push(i);
   });
-  return min < 0 ? null : [min, max];
+  return out;
 }
 
-/** The drawn row index of the level, or -1 when the level has no row. */
+/**
+ * The drawn row index of the level, or -1 when the level has no row. The draw picks the k-th of
+ * the level's rows, k from 0.
+ */
 export function pickEventRow(
   rows: readonly Row[],
   chapter: number,
   level: number,
   draw: (min: number, max: number) => number = getRandomNumber,
 ): number {
-  const range = eventRowRange(rows, chapter, level);
-  return range ? draw(range[0], range[1]) : -1;
+  const matches = eventRows(rows, chapter, level);
+  if (matches.length === 0) return -1;
+  return matches[draw(0, matches.length - 1)] ?? -1;
 }
 
 /**

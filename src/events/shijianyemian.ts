@@ -1,8 +1,894 @@
-// The event page: sets up the night's event, resolves the chosen button and writes its outcome.
-// Until its screen is built the prefab is the panel's bare root.
-import { Component, resources } from '../engine';
-import { placeholderRunPanel } from '../kit/placeholder';
+// The event page "Canvas/shijianyemian": every night ends here. Each opening resets the page,
+// handles an explorer who comes back today, then sets up tonight's event by its kind; the answer
+// buttons resolve it and a tap on the page continues or closes it. The close runs the end of the
+// night (special events, the inhibitor) and moves the run to the next day.
+import { Button, Color, Component, Label, Sprite, SpriteAtlas, director, find, getRandomNumber, makeNode, resources, storage, type Node } from '../engine';
+import { num, rowById, text as cellText, type DataTable, type Row } from '../content/table';
+import type { FoundItem } from '../content/rewards';
+import { GRIDS, readGrid, type ItemGrid } from '../grids/core';
+import { playEffect, sound } from '../kit/audio';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { onRunStart } from '../kit/sceneSwitch';
+import { showToast } from '../kit/TiShiNeiRong';
+import { box, button, PALETTE, text } from '../kit/widgets';
+import { runRoot, type JiaoSeTypeEntry } from '../run/Canvas2';
+import { days, figurePath } from '../run/days';
+import { rizhirongqi } from '../run/rizhirongqi';
+import { isAtHome, isDead, hasLeft, isExploring, survivorName, type SurvivorMeta } from '../run/survivors';
+import { infectionState } from '../run/vitals';
+import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
+import { shaziyemian } from '../expedition/shaziyemian';
+import { cangkurongqi } from '../runstorage/cangkurongqi';
+import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
+import {
+  allJiaoSeJiaJianDate,
+  changeVital,
+  checkConstants,
+  getSkillMin,
+  getshaziDate,
+  homeCharacterIds,
+  skillValue,
+  type VitalField,
+} from './attributeCheck';
+import type { EventHost, EventTableField, SheetName } from './eventHost';
+import {
+  clearItemsByName,
+  clearReserved,
+  countSupplyKinds,
+  gainLine,
+  getItemNum,
+  miniGameRewardCell,
+  randomClearItem,
+  reserveItems,
+  rewardItems,
+  type ItemContext,
+  type ItemLogEntry,
+  type PendingRemoval,
+  type ReservedGrids,
+} from './eventItems';
+import { fillPlaceholders, pickEventRow, readCheckWord, type AttributeKey, type CheckOutcome, type PlaceholderValues } from './eventTable';
 
-export class shijianyemian extends Component {}
+export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
+export const LINSHI_KEY = 'itemLinShiBData';
+export const RETURN_TEXT = '探索回来了，去看看这次探索的收获吧.';
+const WHITE = new Color(255, 255, 255);
+const GREY = new Color(50, 50, 50);
 
-resources.registerPrefab('GuiPre2/shijianyemian', () => placeholderRunPanel('shijianyemian', shijianyemian));
+/** What the end of the night asks of the radio quest and its schedules (no-ops until the quest lands). */
+export interface QuestHooks {
+  /** A quest stage is due tonight. */
+  isJieJuEvent(page: shijianyemian): boolean;
+  jieJuEvent(page: shijianyemian): void;
+  jieJuChuLi(page: shijianyemian): void;
+  /** Each schedule test advances its schedule when it holds. */
+  overGameDue(page: shijianyemian): boolean;
+  addWuZiDue(page: shijianyemian): boolean;
+  chaZhuangTaiDue(page: shijianyemian): boolean;
+  overGameEvent(page: shijianyemian): void;
+  addWuZiEvent(page: shijianyemian): void;
+  chaZhuangTaiEvent(page: shijianyemian): void;
+  yesBtn(page: shijianyemian): void;
+  noBtn(page: shijianyemian): void;
+}
+
+const NO_QUEST: QuestHooks = {
+  isJieJuEvent: () => false,
+  jieJuEvent: () => {},
+  jieJuChuLi: () => {},
+  overGameDue: () => false,
+  addWuZiDue: () => false,
+  chaZhuangTaiDue: () => false,
+  overGameEvent: () => {},
+  addWuZiEvent: () => {},
+  chaZhuangTaiEvent: () => {},
+  yesBtn: () => {},
+  noBtn: () => {},
+};
+
+/** One kind of night event: its set-up and its answers. */
+export interface NightEvent {
+  setUp(host: EventHost): void;
+  yes(host: EventHost): void;
+  no(host: EventHost): void;
+  /** The extra buttons of the shelter events, by handler name. */
+  extra?(host: EventHost, handler: string): void;
+}
+
+const NO_EVENT: NightEvent = {
+  setUp: (host) => {
+    host.isHide = true;
+  },
+  yes: () => {},
+  no: () => {},
+};
+
+/** The set-ups of event kinds 1 (shelter), 2 (exploration) and 3 (night watch), registered by their modules. */
+export const NIGHT_EVENTS: Record<1 | 2 | 3, NightEvent> = { 1: NO_EVENT, 2: NO_EVENT, 3: NO_EVENT };
+
+export function registerNightEvent(kind: 1 | 2 | 3, event: NightEvent): void {
+  NIGHT_EVENTS[kind] = event;
+}
+
+const emptyTable = (): DataTable => ({ Sheet1: [] });
+
+export class shijianyemian extends Component implements EventHost {
+  /** The night's item-change lines for the next diary. */
+  static wupinShuzu: ItemLogEntry[] = [];
+  /** The night's outcome text for the next diary. */
+  static blskaiTouString = '';
+  /** The radio quest's hooks; the quest replaces them. */
+  static quest: QuestHooks = NO_QUEST;
+
+  SafeHuanCunName = GRIDS.SafeGridData.key;
+  warehouseHuanCunName = GRIDS.warehouseGridData.key;
+  itemLinShiBDataHuanCunName = LINSHI_KEY;
+  gameDateHuanCunName = 'gameDate';
+  guankaDateHuanCunName = 'guankaDate';
+  audioButton = 'button';
+  audioqiaoMen = 'qiaoMen';
+  audioshiJianTanChu = 'shiJianTanChu';
+  audiohuiGui = 'huiGui';
+  audiohaoJieJu = 'haoJieJu';
+  audiohuaiJieJu = 'huaiJieJu';
+
+  jsonData = emptyTable();
+  jiaosejsonData = emptyTable();
+  fuBenJiaoSeDate = emptyTable();
+  jiaoSeTypeDate: JiaoSeTypeEntry[] = [];
+  bls_sangshiquanDate = emptyTable();
+  bls_sangshiqiaomen = emptyTable();
+  bls_shangren = emptyTable();
+  bls_jubanpaidui = emptyTable();
+  bls_xiaoyouxi = emptyTable();
+  bls_neihong = emptyTable();
+  sy_qiguaishengxiangDate = emptyTable();
+  sy_qiguaishengyingDate = emptyTable();
+  sy_meiRiShouYeDate = emptyTable();
+  ts_baoXiangGuaiDate = emptyTable();
+  ts_niJingRaoLeNvWuDate = emptyTable();
+  jieshuGameDate = emptyTable();
+  gaiLvDate = emptyTable();
+  wuZiDate = emptyTable();
+  jiejuDate = emptyTable();
+
+  loadedWarehouseGrid: ItemGrid | null = null;
+  loadedsafeBoxGrid: ItemGrid | null = null;
+  warehouseGeZiH = GRIDS.warehouseGridData.rows;
+  warehouseGeZiL = GRIDS.warehouseGridData.cols;
+  safeBoxWidth = GRIDS.SafeGridData.rows;
+  safeBoxHeight = GRIDS.SafeGridData.cols;
+  shiWuNum = 0;
+  yinPinNum = 0;
+  yaoPinNum = 0;
+
+  currentStep = 1;
+  isHide = false;
+  isjiejuHide = false;
+  tanshuoHide = false;
+  yesBtnShuaXin = false;
+  noBtnShuaXin = false;
+  jieJuJieDuan = 0;
+  eventXuanZeJiaoSeWeiZhi = -1;
+  eventXuanZeJiaoSeName = '';
+  isDiushiwuBtn = false;
+  homeJiaos: number[] = [];
+  clearItemDate: PendingRemoval[] = [];
+  /** The grids as the party's reservation loaded them. */
+  reservedGrids: ReservedGrids = {};
+  value = -1;
+  eventChildrenType = 0;
+  GameID = 0;
+  isYesBtn = false;
+  xxName = '';
+  fuHuoJiaoWeiZhi = -1;
+  fuHuoJiaoSeName = '';
+  eventJiaoSeName = '';
+  eventWeizhi = -1;
+  tanSuoJiaoSeName = '';
+  tanSuoWeizhi = -1;
+  overGameDay = 0;
+  addWuZiDay = 0;
+  chaZhuangTaiDay = 0;
+  storedData: FoundItem[] = [];
+
+  label: Label | null = null;
+  yesOrNo: Node | null = null;
+  yesNode: Node | null = null;
+  adIcon: Node | null = null;
+  iconYes: Node | null = null;
+  iconNo: Node | null = null;
+  dogRow: Node | null = null;
+  quarrelRow: Node | null = null;
+  avatarRow: Node | null = null;
+
+  // ---- load and opening ----
+
+  onLoad(): void {
+    this.overGameDay = 0;
+    shijianyemian.blskaiTouString = '';
+    const root = runRoot();
+    if (root) {
+      for (const f of TABLE_FIELDS) (this as unknown as Record<string, DataTable>)[f] = (root as unknown as Record<string, DataTable>)[f]!;
+      this.jiaoSeTypeDate = root.jiaoSeTypeDate;
+    }
+    this.label = this.node.getChildByPath('wenbenkuang/eventLabel')?.getComponent(Label) ?? null;
+    this.yesOrNo = this.node.getChildByName('YesOrNoBtn');
+    this.yesNode = this.node.getChildByPath('YesOrNoBtn/yesBtn');
+    this.adIcon = this.node.getChildByPath('YesOrNoBtn/yesBtn/AdIcon');
+    this.iconYes = this.node.getChildByPath('YesOrNoBtn/yesBtn/iconYes');
+    this.iconNo = this.node.getChildByPath('YesOrNoBtn/noBtn/iconNo');
+    this.dogRow = this.node.getChildByName('sangShiQuanBtn');
+    this.quarrelRow = this.node.getChildByName('neihongBtn');
+    this.avatarRow = this.node.getChildByName('touxiangyemian');
+    if (this.avatarRow) {
+      for (let i = 0; i < 4; i++) {
+        const a = buildAvatar(`jiaosetuxiang${i}`);
+        a.setPosition(183 * i - 268, 0);
+        a.addComponent(shijianyemian_jiaoseBtn).weizhi = i;
+        this.avatarRow.addChild(a);
+      }
+    }
+  }
+
+  onEnable(): void {
+    this.loadedWarehouseGrid = this.loadWarehouseFromLocalStorage();
+    this.loadedsafeBoxGrid = this.loadSafeBoxFromLocalStorage();
+    this.setYesBtnColor(true);
+    this.setAnswerCaptions(null);
+    this.jieJuJieDuan = 0;
+    this.eventXuanZeJiaoSeWeiZhi = -1;
+    this.eventXuanZeJiaoSeName = '';
+    this.yesBtnShuaXin = false;
+    this.noBtnShuaXin = false;
+    this.tanshuoHide = false;
+    for (const n of [this.quarrelRow, this.yesOrNo, this.adIcon, this.dogRow, this.avatarRow]) if (n) n.active = false;
+    this.isDiushiwuBtn = false;
+    this.isHide = false;
+    this.isjiejuHide = false;
+    this.currentStep = 1;
+    this.homeJiaos = [];
+    this.clearItemDate = [];
+    this.reservedGrids = {};
+    for (const a of this.avatars()) a.deselect();
+    this.setJiaoSeTouXiang();
+    if (this.tanSuoHuiLai()) {
+      this.tanshuoHide = true;
+      return;
+    }
+    this.setEventDate();
+  }
+
+  /**
+   * The explorer's return: the first survivor flagged as exploring either died or left while away
+   * (cleared, nobody comes back) or, when due today, comes home with the expedition's loot. The
+   * loot is written for the pocket first, then, from day 2, the run save with the explorer home
+   * and no loot pending, so a resumed day never delivers it twice; a kill between the two writes
+   * replays the return and writes the same loot again in place.
+   */
+  tanSuoHuiLai(): boolean {
+    const records = rizhirongqi.jiaoseAllDate ?? [];
+    for (let p = 0; p < records.length; p++) {
+      const m = records[p]!.metadata;
+      if (!isExploring(m)) continue;
+      if (isDead(m) || hasLeft(m)) {
+        m.isTanSuo = 0;
+        m.tanSuoBackDay = 0;
+        return false;
+      }
+      if (num(m.tanSuoBackDay) !== quanjubianliang.day) continue;
+      playEffect(this.audiohuiGui);
+      quanjubianliang.eventType = 1;
+      this.isHide = true;
+      m.tanSuoBackDay = 0;
+      m.isTanSuo = 0;
+      this.setLabel(this.nameOf(p) + RETURN_TEXT);
+      const fig = find(figurePath(p));
+      if (fig) fig.active = true;
+      const dayPage = find('Canvas/days')?.getComponent(days);
+      dayPage?.getRiZhiDate(0, 0);
+      dayPage?.chushihua();
+      storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(shaziyemian.storedData));
+      shaziyemian.storedData = [];
+      if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
+      return true;
+    }
+    return false;
+  }
+
+  /** `setEventDate`: tonight's event by its kind. */
+  setEventDate(): void {
+    const kind = quanjubianliang.eventType;
+    if (kind === -1) {
+      this.isHide = true;
+      this.hide();
+    } else if (kind === 0) {
+      this.isHide = true;
+      this.setLabel(this.eventJiaoSeName + cangkurongqi.jiagongdushuText);
+      cangkurongqi.jiagongdushuText = '';
+    } else if (kind === 1) this.eventDate1();
+    else if (kind === 2) this.eventDate2();
+    else if (kind === 3) this.eventDate3();
+    else if (kind === 4) this.hide1();
+    else {
+      // Kinds 5 to 7 are set up by the page itself while it is open; opened with one, it ends the night.
+      this.isHide = true;
+    }
+  }
+
+  eventDate1(): void {
+    this.setUpEvent(1);
+  }
+
+  eventDate2(): void {
+    this.setUpEvent(2);
+  }
+
+  eventDate3(): void {
+    this.setUpEvent(3);
+  }
+
+  private setUpEvent(kind: 1 | 2 | 3): void {
+    NIGHT_EVENTS[kind].setUp(this);
+    if (this.currentStep === 1) this.currentStep = 2;
+  }
+
+  // ---- answers and taps ----
+
+  yesBtn(): void {
+    playEffect(this.audioButton);
+    const kind = quanjubianliang.eventType;
+    if (kind === 1 || kind === 2 || kind === 3) NIGHT_EVENTS[kind].yes(this);
+    else if (kind >= 4) shijianyemian.quest.yesBtn(this);
+  }
+
+  noBtn(): void {
+    playEffect(this.audioButton);
+    const kind = quanjubianliang.eventType;
+    if (kind === 1 || kind === 2 || kind === 3) NIGHT_EVENTS[kind].no(this);
+    else if (kind >= 4) shijianyemian.quest.noBtn(this);
+  }
+
+  private extra(handler: string): void {
+    playEffect(this.audioButton);
+    const kind = quanjubianliang.eventType;
+    if (kind === 1 || kind === 2 || kind === 3) NIGHT_EVENTS[kind].extra?.(this, handler);
+  }
+
+  diushiwuBtn(): void {
+    this.extra('diushiwuBtn');
+  }
+
+  zhandouBtn(): void {
+    this.extra('zhandouBtn');
+  }
+
+  quliBtn(): void {
+    this.extra('quliBtn');
+  }
+
+  tianBtn(): void {
+    this.extra('tianBtn');
+  }
+
+  xianBtn(): void {
+    this.extra('xianBtn');
+  }
+
+  /** The page's tap, the merchant's finish and the mini-games' way out. */
+  hide(): void {
+    playEffect(this.audioButton);
+    if (this.jieJuJieDuan === 999) {
+      sound()?.stopCurrentMusic();
+      const end = find('Canvas/jieshuyouxiyemian');
+      if (end) end.active = true;
+      this.node.active = false;
+    } else if (this.jieJuJieDuan === 5) {
+      shijianyemian.quest.jieJuChuLi(this);
+    } else if (this.tanshuoHide) {
+      find('Canvas/linshikoudairongqi')?.getComponent(linshikoudairongqi)?.setTanSuoShow();
+      this.tanshuoHide = false;
+      this.isHide = true;
+      this.isjiejuHide = true;
+      this.node.active = false;
+    } else if (this.isHide) {
+      if (this.isjiejuHide) this.hide1();
+      else if (this.yesBtnShuaXin) this.yesBtn();
+      else if (quanjubianliang.isWuJinmoshi) this.hide1();
+      else if (shijianyemian.quest.isJieJuEvent(this)) shijianyemian.quest.jieJuEvent(this);
+      else this.hide1();
+    } else if (this.yesBtnShuaXin) {
+      this.yesBtnShuaXin = false;
+      this.yesBtn();
+    } else if (this.noBtnShuaXin) {
+      this.noBtnShuaXin = false;
+      this.noBtn();
+    }
+  }
+
+  /** The end of the night: due special events first, then the inhibitor, then the next day. */
+  hide1(): void {
+    const q = shijianyemian.quest;
+    const someoneHome = this.getHomePlayerNum() > 0;
+    if (q.overGameDue(this) && someoneHome && !quanjubianliang.isWuJinmoshi) {
+      this.isHide = false;
+      q.overGameEvent(this);
+      return;
+    }
+    if (q.addWuZiDue(this) && someoneHome) {
+      this.isHide = false;
+      q.addWuZiEvent(this);
+      return;
+    }
+    if (q.chaZhuangTaiDue(this) && someoneHome) {
+      this.isHide = false;
+      q.chaZhuangTaiEvent(this);
+      return;
+    }
+    if (this.getJiaoSeSkill()) return;
+    this.clearJiaoSeAddDays();
+    quanjubianliang.day += 1;
+    const dayPage = find('Canvas/days');
+    if (dayPage) dayPage.active = true;
+    const book = find('Canvas/fubenrongqi1/bookAni');
+    if (book) book.active = true;
+    this.node.active = false;
+    this.isHide = false;
+  }
+
+  /**
+   * The inhibitor of character 4: after 5 days at home it makes one (an expired one without the
+   * skill) and the page shows it; true then. Otherwise any found items of the night go to the
+   * pocket and the page is done.
+   */
+  getJiaoSeSkill(): boolean {
+    const records = rizhirongqi.jiaoseAllDate ?? [];
+    for (let p = 0; p < records.length; p++) {
+      const m = records[p]!.metadata;
+      if (!isAtHome(m) || this.characterAt(p) !== 4 || num(m.addDay) < 5) continue;
+      m.addDay = 0;
+      if (this.yesOrNo) this.yesOrNo.active = false;
+      const item = num(m.mySkillLevel) > 0 ? '抑制剂' : '过期的抑制剂';
+      this.saveItem(item, 1);
+      shijianyemian.wupinShuzu.push(gainLine(item, 1));
+      this.setLabel(`经过一段时间的的制作,${survivorName(this.jiaosejsonData.Sheet1, 4)}成功制作出一瓶${item}.`);
+      return true;
+    }
+    if (this.storedData.length > 0) {
+      storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(this.storedData));
+      this.showPocket();
+      this.storedData = [];
+      this.isHide = true;
+      this.tanshuoHide = false;
+      this.node.active = false;
+    }
+    return false;
+  }
+
+  /** `clearJiaoSeAddDays`: the skill counters of characters 4 and 10 start again. */
+  clearJiaoSeAddDays(): void {
+    (rizhirongqi.jiaoseAllDate ?? []).forEach((r, p) => {
+      const m = r.metadata;
+      if (!isAtHome(m)) return;
+      const c = this.characterAt(p);
+      if (c === 4 && num(m.addDay) >= 5) m.addDay = 0;
+      if (c === 10 && num(m.addDay) >= (num(m.mySkillLevel) > 0 ? 2 : 3)) m.addDay = 0;
+    });
+  }
+
+  // ---- the actors ----
+
+  setEventjiaosSeDate(name: string, position: number): void {
+    this.eventJiaoSeName = name;
+    this.eventWeizhi = position;
+  }
+
+  setTanSuojiaosSeDate(name: string, position: number): void {
+    this.tanSuoJiaoSeName = name;
+    this.tanSuoWeizhi = position;
+  }
+
+  /** The avatar row's pick: a position, or -1 for none. */
+  setShiJianID(position: number): void {
+    this.eventXuanZeJiaoSeWeiZhi = position;
+    this.eventXuanZeJiaoSeName = position < 0 ? '' : this.nameOf(position);
+  }
+
+  avatars(): shijianyemian_jiaoseBtn[] {
+    return (this.avatarRow?.children ?? []).map((c) => c.getComponent(shijianyemian_jiaoseBtn)).filter((c): c is shijianyemian_jiaoseBtn => !!c);
+  }
+
+  /** `setJiaoSeTouXiang`: portrait, name, class and badge of each avatar. */
+  setJiaoSeTouXiang(): void {
+    const records = rizhirongqi.jiaoseAllDate ?? [];
+    for (const a of this.avatars()) {
+      const p = a.weizhi;
+      const m = records[p]?.metadata;
+      const c = this.characterAt(p);
+      const n = a.node;
+      const portrait = n.children[1];
+      if (portrait) {
+        resources.load(PORTRAIT_ATLAS, SpriteAtlas, (err, atlas) => {
+          const f = atlas?.getSpriteFrame(String(c));
+          if (err || !f || !portrait.isValid) return;
+          (portrait.getComponent(Sprite) ?? portrait.addComponent(Sprite)).spriteFrame = f;
+        });
+      }
+      setLabelOf(n.getChildByName('mingzi'), survivorName(this.jiaosejsonData.Sheet1, c));
+      const state = this.GetGanRanZhuangTai(p);
+      const word = ['(人类)', '(感染者)', '(丧尸)'][state];
+      if (word) setLabelOf(n.getChildByName('leixing'), word);
+      const badge = n.children[2];
+      if (badge && m) {
+        let b = '';
+        if (isExploring(m)) b = '外出';
+        if (isDead(m)) b = '死亡';
+        if (hasLeft(m)) b = '离队';
+        badge.active = b !== '';
+        setLabelOf(badge.children[0] ?? null, b);
+      }
+      const marker = n.children[3];
+      if (marker) marker.active = false;
+    }
+  }
+
+  // ---- small methods ----
+
+  getRandomNumber(min: number, max: number): number {
+    return getRandomNumber(min, max);
+  }
+
+  random(min: number, max: number): number {
+    return this.getRandomNumber(min, max);
+  }
+
+  /** `getHomePlayerNum`: refills the positions at home and counts them. */
+  getHomePlayerNum(): number {
+    this.homeJiaos = this.homePositions();
+    return this.homeJiaos.length;
+  }
+
+  homePositions(): number[] {
+    return (rizhirongqi.jiaoseAllDate ?? []).flatMap((r, p) => (isAtHome(r.metadata) ? [p] : []));
+  }
+
+  getSkillMin(key: AttributeKey): number {
+    return getSkillMin(rizhirongqi.jiaoseAllDate ?? [], key);
+  }
+
+  getIsJiaoSeSiWang(): boolean {
+    return (rizhirongqi.jiaoseAllDate ?? []).some((r) => isDead(r.metadata) || hasLeft(r.metadata));
+  }
+
+  GetGanRanZhuangTai(position: number): number {
+    const m = this.survivor(position);
+    if (!m) return -1;
+    return infectionState(m, rowById(this.fuBenJiaoSeDate.Sheet1, num(m.jiaoseID)));
+  }
+
+  stateOf(position: number): number {
+    return this.GetGanRanZhuangTai(position);
+  }
+
+  survivor(position: number): SurvivorMeta | null {
+    return rizhirongqi.jiaoseAllDate?.[position]?.metadata ?? null;
+  }
+
+  characterAt(position: number): number {
+    return num(xuanzerenwurongqi.duiwu[position]);
+  }
+
+  nameOf(position: number): string {
+    if (position < 0) return '';
+    return survivorName(this.jiaosejsonData.Sheet1, this.characterAt(position));
+  }
+
+  tishineirong(s: string): void {
+    showToast(s);
+  }
+
+  // ---- the check and its effects ----
+
+  private checkSurvivors() {
+    return (rizhirongqi.jiaoseAllDate ?? []).map((r, p) => ({ meta: r.metadata, characterId: this.characterAt(p) }));
+  }
+
+  /** `getshaziDate`: the check of a roll, with the bonuses of everyone at home. */
+  getshaziDate(roll: number, skill: number, key: AttributeKey): CheckOutcome {
+    return getshaziDate(roll, skill, key, homeCharacterIds(this.checkSurvivors()), checkConstants(this.gaiLvDate.Sheet1[0]));
+  }
+
+  check(wordCell: unknown, actor: number): CheckOutcome {
+    const word = readCheckWord(wordCell);
+    const skill = skillValue(word, this.survivor(actor), this.checkSurvivors());
+    return this.getshaziDate(this.getRandomNumber(1, 99), skill, word.key);
+  }
+
+  weakestFor(wordCell: unknown): number {
+    return this.getSkillMin(readCheckWord(wordCell).key);
+  }
+
+  change(position: number, mode: 1 | 2, field: VitalField, amount: unknown): void {
+    const m = this.survivor(position);
+    if (m) changeVital(m, mode, field, num(amount));
+  }
+
+  changeAll(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void {
+    this.allJiaoSeJiaJianDate(mode, field, num(amount), stateClass);
+  }
+
+  allJiaoSeJiaJianDate(mode: 1 | 2, field: VitalField, amount: number, stateClass: number): void {
+    allJiaoSeJiaJianDate(rizhirongqi.jiaoseAllDate ?? [], (p) => this.GetGanRanZhuangTai(p), mode, field, amount, stateClass);
+  }
+
+  // ---- texts and buttons ----
+
+  setLabel(s: string): void {
+    if (this.label) this.label.string = s;
+  }
+
+  showText(s: string, values: PlaceholderValues = {}): void {
+    this.setLabel(fillPlaceholders(s, { xx: '', ...values }));
+  }
+
+  setOutcome(s: string, values: PlaceholderValues = {}): void {
+    shijianyemian.blskaiTouString = fillPlaceholders(s, { xx: '', ...values });
+  }
+
+  showAnswers(shown: boolean): void {
+    if (this.yesOrNo) this.yesOrNo.active = shown;
+  }
+
+  setAnswerCaptions(yes: string | null, no: string | null = null): void {
+    const relabel = yes !== null;
+    setLabelOf(this.node.getChildByPath('YesOrNoBtn/yesBtn/yesBtn/Label'), relabel ? yes : '是');
+    setLabelOf(this.node.getChildByPath('YesOrNoBtn/noBtn/noBtn/Label'), relabel ? (no ?? '否') : '否');
+    if (this.iconYes) this.iconYes.active = !relabel;
+    if (this.iconNo) this.iconNo.active = !relabel;
+  }
+
+  /** The yes button white, or grey (an unmet requirement of the quest). */
+  setYesBtnColor(white: boolean): void {
+    const c = white ? WHITE : GREY;
+    const yes = this.yesNode;
+    if (!yes) return;
+    for (const n of [yes, yes.children[0], yes.children[1], yes.getChildByPath('yesBtn/Label')]) if (n) n.color = c;
+  }
+
+  // ---- items ----
+
+  private itemContext(): ItemContext {
+    return { itemRows: this.jsonData.Sheet1.length > 0 ? this.jsonData.Sheet1 : (runRoot()?.jsonData.Sheet1 ?? []) };
+  }
+
+  getItemNum(kindOrMode: string, name?: string): number {
+    return getItemNum(this.itemContext(), kindOrMode, name);
+  }
+
+  bianLiItemtype(): void {
+    Object.assign(this, countSupplyKinds(this.itemContext()));
+  }
+
+  getJuXingPaiDuiItemDate(name: string, count: number): boolean {
+    return reserveItems(this.itemContext(), name, count, this.clearItemDate, this.reservedGrids);
+  }
+
+  clearJuXingPaiDuiItemDate(): void {
+    clearReserved(this.itemContext(), this.clearItemDate, this.reservedGrids, shijianyemian.wupinShuzu);
+  }
+
+  clearItem(count: number, name: string): void {
+    clearItemsByName(this.itemContext(), count, name, shijianyemian.wupinShuzu);
+  }
+
+  RandomClearItem(count: number, kind: string): void {
+    randomClearItem(this.itemContext(), count, kind, shijianyemian.wupinShuzu);
+  }
+
+  loseRandom(count: unknown, kind: string): void {
+    this.RandomClearItem(num(count), kind);
+  }
+
+  saveItem(name: string, count: number): void {
+    this.storedData.push({ name, quantity: count });
+  }
+
+  /** `getWuZi`: a reward cell through the temporary pocket, shown on top of the page. */
+  getWuZi(cell: unknown): void {
+    this.storedData = [];
+    for (const f of rewardItems(cell, this.wuZiDate.Sheet1, (a, b) => this.getRandomNumber(a, b))) {
+      this.saveItem(f.name, num(f.quantity));
+      shijianyemian.wupinShuzu.push(gainLine(f.name, num(f.quantity)));
+    }
+    if (this.storedData.length > 0) storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(this.storedData));
+    this.showPocket();
+    this.isHide = true;
+    this.storedData = [];
+  }
+
+  grant(cell: unknown): void {
+    this.getWuZi(cell);
+  }
+
+  /** `gameJiangLi`: a mini-game's reward on a row of the mini-game table. */
+  gameJiangLi(score: number, game: number, rowIndex: number): void {
+    const cell = miniGameRewardCell(this.bls_xiaoyouxi.Sheet1[rowIndex], game, score, (a, b) => this.getRandomNumber(a, b));
+    if (cell !== null) this.getWuZi(cell);
+  }
+
+  private showPocket(): void {
+    const pocket = find('Canvas/linshikoudairongqi');
+    if (!pocket) return;
+    pocket.active = true;
+    pocket.setSiblingIndex((pocket.parent?.childrenCount ?? 1) - 1);
+  }
+
+  loadWarehouseFromLocalStorage(): ItemGrid | null {
+    return readGrid(GRIDS.warehouseGridData);
+  }
+
+  loadSafeBoxFromLocalStorage(): ItemGrid | null {
+    return readGrid(GRIDS.SafeGridData);
+  }
+
+  // ---- tables ----
+
+  pickRow(table: EventTableField): number {
+    this.value = pickEventRow(this[table].Sheet1, quanjubianliang.zhangjie, quanjubianliang.guanka, (a, b) => this.getRandomNumber(a, b));
+    return this.value;
+  }
+
+  row(table: EventTableField, sheet: SheetName = 'Sheet1'): Row | undefined {
+    return this.value < 0 ? undefined : this[table][sheet]?.[this.value];
+  }
+
+  /** A cell of the drawn row as text. */
+  cell(table: EventTableField, column: string, sheet: SheetName = 'Sheet1'): string {
+    return cellText(this.row(table, sheet)?.[column]);
+  }
+
+  close(): void {
+    this.hide();
+  }
+}
+
+/** The run-root tables the page takes over when it loads. */
+const TABLE_FIELDS = [
+  'jsonData',
+  'jiaosejsonData',
+  'fuBenJiaoSeDate',
+  'bls_sangshiquanDate',
+  'bls_sangshiqiaomen',
+  'bls_shangren',
+  'bls_jubanpaidui',
+  'bls_xiaoyouxi',
+  'bls_neihong',
+  'sy_qiguaishengxiangDate',
+  'sy_qiguaishengyingDate',
+  'sy_meiRiShouYeDate',
+  'ts_baoXiangGuaiDate',
+  'ts_niJingRaoLeNvWuDate',
+  'jieshuGameDate',
+  'gaiLvDate',
+  'wuZiDate',
+  'jiejuDate',
+] as const;
+
+function setLabelOf(n: Node | null | undefined, s: string): void {
+  const l = n?.getComponent(Label);
+  if (l) l.string = s;
+}
+
+/** An avatar of the event page: picks a survivor for the knock and merchant events. */
+export class shijianyemian_jiaoseBtn extends Component {
+  weizhi = -1;
+  selected = false;
+
+  private page(): shijianyemian | null {
+    return find('Canvas/shijianyemian')?.getComponent(shijianyemian) ?? null;
+  }
+
+  onTouchEnd(): void {
+    playEffect('button');
+    const n = this.node;
+    if (n.children[2]?.active || n.children[3]?.active) return;
+    const page = this.page();
+    if (this.selected) {
+      this.deselect();
+      page?.setShiJianID(-1);
+      return;
+    }
+    for (const a of page?.avatars() ?? []) if (a !== this) a.deselect();
+    this.selected = true;
+    if (n.children[0]) n.children[0].active = true;
+    n.children[1]?.setPosition(0, 67);
+    page?.setShiJianID(this.weizhi);
+  }
+
+  deselect(): void {
+    this.selected = false;
+    const n = this.node;
+    if (n.children[0]) n.children[0].active = false;
+    n.children[1]?.setPosition(0, 0);
+  }
+}
+
+/** One avatar: selection frame, portrait, badge, second marker, name and class. */
+function buildAvatar(name: string): Node {
+  const root = makeNode(name, { w: 160, h: 220 });
+  const frameNode = box('xuanzhong', { y: 20, w: 160, h: 200, fill: PALETTE.warn, opacity: 160 });
+  frameNode.active = false;
+  const badge = box('zhuangtai', { y: 20, w: 140, h: 48, fill: PALETTE.danger });
+  badge.addChild(text('Label', '', { size: 24 }));
+  badge.active = false;
+  const marker = box('biaoji', { x: 60, y: 90, w: 32, h: 32, fill: PALETTE.ok });
+  marker.active = false;
+  root.addChild(frameNode);
+  root.addChild(box('touxiang', { w: 120, h: 120, fill: PALETTE.dim }));
+  root.addChild(badge);
+  root.addChild(marker);
+  root.addChild(text('mingzi', '', { y: -80, size: 24 }));
+  root.addChild(text('leixing', '', { y: -108, size: 20, textColor: PALETTE.dim }));
+  const btn = root.addComponent(Button);
+  btn.addClick((): void => root.getComponent(shijianyemian_jiaoseBtn)?.onTouchEnd());
+  return root;
+}
+
+function answer(name: string, caption: string, x: number, icon: string, page: shijianyemian, handler: string): Node {
+  const n = makeNode(name, { x, w: 240, h: 96 });
+  // The inner picture only draws; the outer node takes the click.
+  n.addChild(box(name, { w: 240, h: 96, fill: PALETTE.rust }, [text('Label', caption, { w: 228, h: 88, size: 34 })]));
+  n.addChild(box(icon, { x: -90, w: 36, h: 36, fill: PALETTE.paper }));
+  n.addComponent(Button).addClick(page, handler);
+  return n;
+}
+
+export function buildEventPage(): Node {
+  const root = box('shijianyemian', { w: 720, h: 1280, fill: `${PALETTE.cover}b0`, active: false });
+  const page = root.addComponent(shijianyemian);
+  // A tap anywhere on the page continues or closes the event.
+  root.addComponent(Button).addClick(page, 'hide');
+  const paper = box('wenbenkuang', { y: 200, w: 640, h: 560, fill: PALETTE.paper });
+  paper.addChild(text('eventLabel', '', { y: 250, w: 580, size: 30, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 }));
+  paper.addChild(text('tishi', '点击继续', { y: -250, size: 22, textColor: PALETTE.dim }));
+  root.addChild(paper);
+
+  const pair = makeNode('YesOrNoBtn', { y: -200, w: 640, h: 110 });
+  const yes = answer('yesBtn', '是', -150, 'iconYes', page, 'yesBtn');
+  const ad = box('AdIcon', { x: 100, y: 36, w: 56, h: 36, fill: PALETTE.warn, caption: '视频' });
+  ad.active = false;
+  yes.addChild(ad);
+  pair.addChild(yes);
+  pair.addChild(answer('noBtn', '否', 150, 'iconNo', page, 'noBtn'));
+  pair.active = false;
+  root.addChild(pair);
+
+  const dog = makeNode('sangShiQuanBtn', { y: -200, w: 680, h: 110 });
+  dog.addChild(button('diushiwu', '丢出食物', { x: -225, w: 210, h: 96 }, [page, 'diushiwuBtn']));
+  dog.addChild(button('zhandou', '战斗', { x: 0, w: 210, h: 96 }, [page, 'zhandouBtn']));
+  dog.addChild(button('quli', '驱离', { x: 225, w: 210, h: 96 }, [page, 'quliBtn']));
+  dog.active = false;
+  root.addChild(dog);
+
+  const quarrel = makeNode('neihongBtn', { y: -200, w: 640, h: 110 });
+  quarrel.addChild(button('tianBtn', '甜', { x: -150, w: 240, h: 96 }, [page, 'tianBtn']));
+  quarrel.addChild(button('xianBtn', '咸', { x: 150, w: 240, h: 96 }, [page, 'xianBtn']));
+  quarrel.active = false;
+  root.addChild(quarrel);
+
+  const avatars = makeNode('touxiangyemian', { y: -420, w: 720, h: 240 });
+  avatars.active = false;
+  root.addChild(avatars);
+  return root;
+}
+
+resources.registerPrefab('GuiPre2/shijianyemian', buildEventPage);
+
+director.onProcessReset(() => {
+  shijianyemian.wupinShuzu = [];
+  shijianyemian.blskaiTouString = '';
+});
+
+// Starting a run empties the night's item-change list.
+onRunStart(() => {
+  shijianyemian.wupinShuzu = [];
+});

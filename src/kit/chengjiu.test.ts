@@ -66,20 +66,23 @@ describe('achievement and tutorial lists', () => {
     expect(quanjubianliang.loadedChengJiu[25]).toEqual(stored[25]);
   });
 
-  it('grows a count pair only when the scene counter passes the stored progress', () => {
+  it('adds each act of a count pair to the stored progress, across run scenes, up to the maximum', () => {
     quanjubianliang.loadedChengJiu = createGrid(rows, 52);
     quanjubianliang.loadedChengJiu[33]!.jinDuMin = 12;
+    // Ten acts in one scene, whatever counter the scene passes, raise 12 to 22.
     for (let counter = 1; counter <= 10; counter++) advanceCount([33, 34], counter);
-    expect(quanjubianliang.loadedChengJiu[33]!.jinDuMin).toBe(12);
+    expect(quanjubianliang.loadedChengJiu[33]!.jinDuMin).toBe(22);
     expect(quanjubianliang.loadedChengJiu[34]!.jinDuMin).toBe(10);
-    advanceCount([33, 34], 11);
-    advanceCount([33, 34], 12);
-    advanceCount([33, 34], 13);
-    expect(quanjubianliang.loadedChengJiu[33]!.jinDuMin).toBe(13);
-    expect(quanjubianliang.jieJuChengJiuArray).toEqual([]);
-    quanjubianliang.loadedChengJiu[33]!.jinDuMin = 29;
-    advanceCount([33, 34], 30);
+    expect(JSON.parse(store.getItem(CHENGJIU_KEY)!)[33].jinDuMin).toBe(22);
+    for (let i = 0; i < 8; i++) advanceCount([33, 34]);
+    expect(quanjubianliang.jieJuChengJiuArray).toEqual([33]);
     expect(quanjubianliang.loadedChengJiu[33]).toMatchObject({ jinDuMin: 30, isWanCheng: 1 });
+    expect(quanjubianliang.chengJiuXianShi).toBe(true);
+    // A completed entry stays as it is; one stored above its maximum is capped, for the panel to complete.
+    quanjubianliang.loadedChengJiu[34]!.jinDuMin = 80;
+    advanceCount([33, 34]);
+    expect(quanjubianliang.loadedChengJiu[33]!.jinDuMin).toBe(30);
+    expect(quanjubianliang.loadedChengJiu[34]!.jinDuMin).toBe(50);
     expect(quanjubianliang.jieJuChengJiuArray).toEqual([33]);
   });
 

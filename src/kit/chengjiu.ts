@@ -125,23 +125,21 @@ export function advanceOneStep(index: number, complete: boolean): void {
 }
 
 /**
- * A count pair (30 and 50 repetitions of one act) against the acting scene's own counter:
- * progress only grows when the counter passes what is stored.
+ * A count pair (30 and 50 repetitions of one act): each act adds one to the stored progress,
+ * capped at the maximum, so acts of earlier run scenes count too. A caller's own scene counter
+ * is accepted and not needed.
  */
-export function advanceCount(indexes: readonly number[], counter: number): void {
+export function advanceCount(indexes: readonly number[], _sceneCounter?: number): void {
   for (const index of indexes) {
     const e = chengJiuEntry(index);
     if (!e || num(e.isWanCheng) === 1) continue;
     const max = num(e.jinDuMax);
-    if (num(e.jinDuMin) >= max) {
-      e.jinDuMin = max;
-    } else if (counter > num(e.jinDuMin)) {
-      e.jinDuMin = counter;
-      if (counter === max) {
-        e.isWanCheng = 1;
-        quanjubianliang.jieJuChengJiuArray.push(index);
-        quanjubianliang.chengJiuXianShi = true;
-      }
+    const before = num(e.jinDuMin);
+    e.jinDuMin = Math.min(max, before + 1);
+    if (e.jinDuMin >= max && before < max) {
+      e.isWanCheng = 1;
+      quanjubianliang.jieJuChengJiuArray.push(index);
+      quanjubianliang.chengJiuXianShi = true;
     }
     quanjubianliang.saveChengJiuDateToLocalStorage();
   }

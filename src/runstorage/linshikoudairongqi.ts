@@ -3,6 +3,16 @@
 import { Component, resources } from '../engine';
 import { placeholderRunPanel } from '../kit/placeholder';
 
-export class linshikoudairongqi extends Component {}
+export class linshikoudairongqi extends Component {
+  /** Opened by the event page for an explorer's loot: leaving goes back to that page. */
+  isShiJian = false;
+
+  /** Shows the pocket on top of everything for the explorer's loot. */
+  setTanSuoShow(): void {
+    this.node.active = true;
+    this.node.setSiblingIndex((this.node.parent?.childrenCount ?? 1) - 1);
+    this.isShiJian = true;
+  }
+}
 
 resources.registerPrefab('GuiPre2/linshikoudairongqi', () => placeholderRunPanel('linshikoudairongqi', linshikoudairongqi));

@@ -1,0 +1,68 @@
+// What an event's steps may do on the event page. The page implements it; the events' step rules
+// are written against it alone, so they carry no node or engine code.
+import type { Row } from '../content/table';
+import type { SurvivorMeta } from '../run/survivors';
+import type { VitalField } from './attributeCheck';
+import type { CheckOutcome } from './eventTable';
+import type { PlaceholderValues } from './eventTable';
+
+/** The page's tables of night events, by the field that holds them. */
+export type EventTableField =
+  | 'bls_sangshiquanDate'
+  | 'bls_sangshiqiaomen'
+  | 'bls_shangren'
+  | 'bls_jubanpaidui'
+  | 'bls_xiaoyouxi'
+  | 'bls_neihong'
+  | 'sy_qiguaishengxiangDate'
+  | 'sy_qiguaishengyingDate'
+  | 'sy_meiRiShouYeDate'
+  | 'ts_baoXiangGuaiDate'
+  | 'ts_niJingRaoLeNvWuDate';
+
+export type SheetName = 'Sheet1' | 'Sheet2';
+
+export interface EventHost {
+  /** Row of the current event's table, as drawn by `pickRow`. */
+  value: number;
+  eventChildrenType: number;
+  currentStep: number;
+  isHide: boolean;
+  yesBtnShuaXin: boolean;
+  noBtnShuaXin: boolean;
+
+  /** Draws the night's row of a table into `value` (-1 for a level without rows). */
+  pickRow(table: EventTableField): number;
+  /** The drawn row of a table's sheet. */
+  row(table: EventTableField, sheet?: SheetName): Row | undefined;
+  random(min: number, max: number): number;
+
+  /** The survivor at a position, or null. */
+  survivor(position: number): SurvivorMeta | null;
+  /** `InfectionState` of a position: 0 human, 1 half-zombie, 2 zombie, -1 none. */
+  stateOf(position: number): number;
+  nameOf(position: number): string;
+  /** Positions at home, in order. */
+  homePositions(): number[];
+  /** A check by a word cell, on the actor for a single word and on everyone at home for a group word. */
+  check(wordCell: unknown, actor: number): CheckOutcome;
+  /** The position at home weakest in the attribute the word names, or -1. */
+  weakestFor(wordCell: unknown): number;
+  change(position: number, mode: 1 | 2, field: VitalField, amount: unknown): void;
+  changeAll(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void;
+
+  /** Shows a text on the page, placeholders filled. */
+  showText(text: string, values?: PlaceholderValues): void;
+  /** Stores the night's outcome for the next diary, placeholders filled. */
+  setOutcome(text: string, values?: PlaceholderValues): void;
+  showAnswers(shown: boolean): void;
+  /** Relabels yes and no (the small marks hidden), or back to "是"/"否" with the marks. */
+  setAnswerCaptions(yes: string | null, no?: string | null): void;
+
+  /** Grants a reward cell through the temporary pocket (sets `isHide`). */
+  grant(cell: unknown): void;
+  /** Loses random items of a kind ("" any). */
+  loseRandom(count: unknown, kind: string): void;
+  /** The page's close (`hide`). */
+  close(): void;
+}

@@ -1,0 +1,61 @@
+// A run scene past the prologue for panel tests: the 16 panels attached, the squad formed, the
+// day page shown for day 1 (or the continued day), achievements and tutorial lists in place.
+import { director, scriptRandom } from '../../src/engine';
+import { createGrid } from '../../src/kit/chengjiu';
+import { quanjubianliang } from '../../src/kit/quanjubianliang';
+import { runRoot } from '../../src/run/Canvas2';
+import { rizhirongqi } from '../../src/run/rizhirongqi';
+import type { SurvivorMeta } from '../../src/run/survivors';
+import { xuanzerenwurongqi } from '../../src/run/xuanzerenwurongqi';
+import { Harness } from './harness';
+import { readTable } from './tables';
+
+const ACHIEVEMENTS = readTable('成就及奖励').Sheet1;
+
+export interface RunSceneOptions {
+  squad?: number[];
+  chapter?: [number, number];
+  before?: (h: Harness) => void;
+  store?: Harness['store'];
+  continueOn?: number;
+  /** Keep the stored achievement list instead of a fresh one. */
+  keepAchievements?: boolean;
+}
+
+export function startRunScene(opts: RunSceneOptions = {}): Harness {
+  const h = Harness.boot({ store: opts.store });
+  const [z, g] = opts.chapter ?? [1, 1];
+  quanjubianliang.zhangjie = z;
+  quanjubianliang.guanka = g;
+  if (!opts.keepAchievements) quanjubianliang.loadedChengJiu = createGrid(ACHIEVEMENTS, ACHIEVEMENTS.length);
+  if (opts.continueOn !== undefined) {
+    quanjubianliang.jixu = 1;
+    quanjubianliang.day = opts.continueOn;
+  }
+  opts.before?.(h);
+  director.runSceneNow('scene2');
+  h.frames(40);
+  if (opts.continueOn === undefined) {
+    xuanzerenwurongqi.duiwu = [...(opts.squad ?? [1, 2, 3, 4])];
+    runRoot()!.setActive('days');
+  }
+  h.flushLoads();
+  return h;
+}
+
+export const meta = (p: number): SurvivorMeta => rizhirongqi.jiaoseAllDate![p]!.metadata;
+export const setMeta = (p: number, over: Partial<SurvivorMeta>): SurvivorMeta => Object.assign(meta(p), over);
+
+/** Leaves the day page for the shelter, if it is shown. */
+export function toShelter(h: Harness): void {
+  if (h.node('Canvas/days').active) h.tap('Canvas/days/anniu');
+}
+
+/** Opens the event page with tonight's kind, the draws of its set-up queued first. */
+export function openEventPage(h: Harness, kind: number, ...draws: number[]): void {
+  toShelter(h);
+  quanjubianliang.eventType = kind;
+  if (draws.length) scriptRandom(...draws);
+  h.node('Canvas/shijianyemian').active = true;
+  h.flushLoads();
+}
