@@ -1,7 +1,7 @@
 // The node tree of the shop panel "Canvas/shangdianrongqi" as its grid items use it: the stock's
 // scroll view and content, the stash frame "BG-square", the item popup "AngelRongQi" with its
 // holder and controls, and the four drop shadows. The panel's controller is `shangdianrongqi`.
-import { BlockInputEvents, Button, Component, Mask, makeNode, resources, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
+import { BlockInputEvents, Button, Component, type ComponentClass, Mask, makeNode, resources, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
 import { placeholderLobbyPanel } from '../kit/placeholder';
 import { CELL } from './core';
 import { AngelRongQi, EFFECT_SLOTS } from './AngelRongQi';
@@ -49,10 +49,10 @@ function greyed(name: string, x: number, y: number, caption: string): Node {
  * description, seven effect slots, and the discard, rotate and close controls with the greyed
  * twins of the first two.
  */
-export function makeItemPopup(): Node {
+export function makeItemPopup(relayClass: ComponentClass<AngelRongQi> = AngelRongQi): Node {
   const popup = makeNode('AngelRongQi', { w: 720, h: 1280, active: false });
   popup.addComponent(BlockInputEvents);
-  const relay = popup.addComponent(AngelRongQi);
+  const relay = popup.addComponent(relayClass);
   const slots = Array.from({ length: EFFECT_SLOTS }, (_, i) =>
     withSprite(makeNode(`xiaoguo${i + 1}`, { x: -210 + i * 70, w: 40, h: 40, active: false }, [withLabel(makeNode('Label', { y: -34 }), '', 20)]), plainFrame('xiaoguo', 40, 40, '#777777')),
   );
