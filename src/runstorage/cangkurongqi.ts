@@ -651,7 +651,7 @@ function makeProcessPopup(): Node {
 function makeWarehousePopup(): Node {
   const popup = makeItemPopup(AngelRongQiWareHouse);
   const relay = popup.getComponent(AngelRongQiWareHouse)!;
-  const yellow = button('huangseBtn', '使用', { y: -420, w: 220, h: 72, fill: PALETTE.warn }, [relay, 'SendHuangseBtn']);
+  const yellow = button('huangseBtn', '使用', { y: -310, w: 220, h: 72, fill: PALETTE.warn }, [relay, 'SendHuangseBtn']);
   yellow.getChildByName('Label')!.name = 'btnName';
   yellow.active = false;
   popup.addChild(yellow);
