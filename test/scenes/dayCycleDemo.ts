@@ -55,7 +55,8 @@ export class DayCycleDemo extends Component {
     }
     const night = find('Canvas/demoNight');
     const dayPage = find('Canvas/days');
-    const want = this.stage === 2 && !!find('Canvas/fubenrongqi1')?.active && !dayPage?.active && !find('Canvas/rizhironqqi')?.active;
+    const want =
+      this.stage === 2 && !!find('Canvas/fubenrongqi1')?.active && !dayPage?.active && !find('Canvas/rizhironqqi')?.active && !find('Canvas/cangkurongqi')?.active;
     if (night && night.active !== want) {
       night.active = want;
       keepTopLayer(this.node, ['demoNight', 'preLoad', 'TiShiNeiRong']);
