@@ -17,6 +17,8 @@ async function boot(): Promise<void> {
   const view = document.getElementById('game') ?? document.body;
   const app = startWeb(view);
   appHost.adOverlay = app.adOverlay;
+  // A relaunch opens the address without its query: the launcher, whatever the test build honours.
+  appHost.relaunch = () => location.replace(location.pathname);
   // Ads shown in the browser play in the modal overlay.
   installServices({ overlay: app.adOverlay });
   const scene = sceneToOpen(location.search);

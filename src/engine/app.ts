@@ -80,7 +80,11 @@ export interface AdOverlaySession {
  * Services the host gives the game: in the browser the page fills them in before the first
  * scene opens; headless they stay empty and the scripted stand-ins are used.
  */
-export const appHost: { adOverlay: AdOverlay | null } = { adOverlay: null };
+export const appHost: {
+  adOverlay: AdOverlay | null;
+  /** Starts the app afresh from its launcher (the browser reloads the page); null headless. */
+  relaunch: (() => void) | null;
+} = { adOverlay: null, relaunch: null };
 
 // Subscriptions are game state; the host's services stay.
 director.onProcessReset(() => appEvents.reset());

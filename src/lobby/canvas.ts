@@ -16,6 +16,7 @@ import { keepTopLayer } from '../kit/topLayer';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
 import { registerItemTableHolder } from '../grids/itemTable';
 import { undoUnfinishedWrites } from '../kit/writeTogether';
+import { finishPendingPayment } from './payment';
 
 export const ITEM_TABLE = 'Excel/物品表json';
 export const UPGRADE_TABLE = 'Excel/升级弹窗json';
@@ -82,6 +83,8 @@ export class canvas extends Component {
     undoUnfinishedWrites();
     // A switch that launched this scene is over, however it ended.
     quanjubianliang.isQieHuanScene = false;
+    // Before the top bar and the lists read the amounts a claim cut short by a kill wrote.
+    finishPendingPayment();
     for (const name of LOBBY_PANELS) {
       const flag = quanjubianliang.panelFlag(name);
       if (flag) flag.zhi = 0;

@@ -231,15 +231,16 @@ describe('top bar and stamina', () => {
   });
 
   it.each([
-    ['jinbi', '获取金币'],
-    ['zuanshi', '获取钻石'],
-    ['tili', '获取体力'],
+    ['jinbi', 'jinbibiaoti'],
+    ['zuanshi', 'zuanshibiaoti'],
+    ['tili', 'tilibiaoti'],
   ])('the "+" of %s opens the reward popup for it', (kind, title) => {
     const h = lobby({ store: AGREED });
     const box = { jinbi: 'jinbirongqi', zuanshi: 'zuanshirongqi', tili: 'tilirongqi' }[kind];
     h.tap(`Canvas/dingburongqi/${box}/jiahao`);
+    h.flushLoads();
     expect(h.node('Canvas/jiahaorongqi').active).toBe(true);
-    expect(text(h, 'Canvas/jiahaorongqi/dikuang/biaoti/Label')).toBe(title);
+    expect(h.node(`Canvas/jiahaorongqi/biaotikuang/${title}`).active).toBe(true);
     h.tap('Canvas/jiahaorongqi/dikuang/guanbi');
     expect(h.node('Canvas/jiahaorongqi').active).toBe(false);
   });

@@ -10,6 +10,7 @@ import { dingburongqi } from './dingburongqi';
 import { jixuGame } from './jixuGame';
 import { buildSceneNode } from '../kit/sceneNodes';
 import { jiahaorongqi } from './jiahaorongqi';
+import { test } from './storageReset';
 import { qieHuanScene, TIPS_TABLE } from './qieHuanScene';
 import { DESIGN_TIP } from './runStart';
 import { ShowHide } from '../kit/ShowHide';
@@ -55,9 +56,29 @@ function uiButtons(sh: ShowHide, start: Node): Node {
     sideButton('wanfa', '玩法', 305, 256, sh, 'Canvas/wanfarongqi'),
     sideButton('shezhi', '设置', 305, 132, sh, 'Canvas/shezhirongqi'),
     sideButton('duihuanma', '兑换', 305, 8, sh, 'Canvas/duihuanmarongqi'),
+    resetButton(),
     button('zuojiantou', '‹', { x: -240, y: 90, w: 44, h: 96, fill: PALETTE.wall, active: false }),
     button('youjiantou', '›', { x: 240, y: 90, w: 44, h: 96, fill: PALETTE.wall, active: false }),
   ]);
+}
+
+function resetButton(): Node {
+  const b = button('qingchuBtn', '清除缓存', { x: 305, y: -116, w: 104, h: 104, fill: PALETTE.wall, size: 24 });
+  const t = b.addComponent(test);
+  b.getComponent(Button)!.addClick(t, 'clearHuanCun');
+  return b;
+}
+
+/** The reset asks before it wipes; its handlers are on the lobby button's `test`. */
+function resetConfirm(): Node {
+  const d = modalLayer('qingchuhuancun', 190);
+  d.active = false;
+  const f = dialogFrame(560, 440, '清除缓存');
+  f.addChild(text('neirong', '确定清除全部缓存吗？\n金币、钻石、物品、成就和存档都将被删除，游戏会重新启动。', { y: 30, w: 480, size: 28, wrap: true, textColor: PALETTE.text }));
+  f.addChild(button('quxiao', '取 消', { x: -120, y: -150, w: 200, h: 80, fill: PALETTE.wall }));
+  f.addChild(button('queding', '确 定', { x: 120, y: -150, w: 200, h: 80, fill: PALETTE.danger }));
+  d.addChild(f);
+  return d;
 }
 
 function startButton(): Node {
@@ -244,6 +265,7 @@ export function buildLobbyScene(): Node {
     continueDialog(),
     promotionPopup(wsq),
     ...giftDialogs(dad, sh),
+    resetConfirm(),
     buildSceneNode('shengjirongqi'),
     adPopup,
     ...agreementDialogs(dad),
@@ -252,6 +274,10 @@ export function buildLobbyScene(): Node {
     toastNode(),
   ];
   for (const c of children) root.addChild(c);
+  const reset = root.getChildByPath('UiButton/qingchuBtn')!.getComponent(test)!;
+  const confirm = root.getChildByName('qingchuhuancun')!;
+  confirm.getChildByPath('dikuang/quxiao')!.getComponent(Button)!.addClick(reset, 'quxiaoBtn');
+  confirm.getChildByPath('dikuang/queding')!.getComponent(Button)!.addClick(reset, 'querenBtn');
   return makeNode('scene1', {}, [root]);
 }
 

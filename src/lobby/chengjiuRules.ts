@@ -1,0 +1,80 @@
+// The achievements panel's rules: a row's look, the three sort groups, what claim-all pays, the
+// trophy points and which trophies they reach. Pure: entries in, answers out.
+import { num } from '../content/table';
+import type { ChengJiuEntry } from '../kit/quanjubianliang';
+
+export type RowLook = 'open' | 'claimable' | 'claimed';
+
+export interface JiangBeiEntry {
+  jiangbeiId: number;
+  isWanCheng: number;
+  isLingQu: number;
+}
+
+export const JIANGBEI_KEY = 'jiangBeiDate';
+/** Points per trophy. */
+export const POINTS_PER_TROPHY = 10;
+export const NOTHING_TO_CLAIM = '当前没有可领取得成就';
+export const TROPHY_LOCKED = '请达到此奖杯得成就后再来领取奖励';
+export const TROPHY_PAID = '此奖励已领取过了';
+export const CLOSE_UNPAID = '请领取完奖励后再关闭';
+
+/**
+ * How a row shows its entry, and whether showing it completes the entry. Progress at or past the
+ * maximum completes it: an entry pushed past its maximum would otherwise never be claimable.
+ */
+export function rowLook(e: ChengJiuEntry): { look: RowLook; complete: boolean } {
+  if (num(e.isLingQu) === 1) return { look: 'claimed', complete: false };
+  const max = num(e.jinDuMax);
+  const reached = max > 0 && num(e.jinDuMin) >= max;
+  if (num(e.isWanCheng) === 1) return { look: 'claimable', complete: false };
+  if (reached) return { look: 'claimable', complete: true };
+  return { look: 'open', complete: false };
+}
+
+/** The bar's share, 0..1. */
+export function progressShare(e: ChengJiuEntry): number {
+  const max = num(e.jinDuMax);
+  if (max <= 0) return 0;
+  return Math.max(0, Math.min(1, num(e.jinDuMin) / max));
+}
+
+export const isClaimable = (e: ChengJiuEntry): boolean => num(e.isWanCheng) === 1 && num(e.isLingQu) === 0;
+
+/** Row indexes in display order: claimable, then open, then claimed, each in index order. */
+export function sortedRows(list: readonly ChengJiuEntry[]): number[] {
+  const group = (e: ChengJiuEntry) => (isClaimable(e) ? 0 : num(e.isWanCheng) === 1 ? 2 : 1);
+  return list.map((e, i) => ({ i, g: group(e) })).sort((a, b) => a.g - b.g || a.i - b.i).map((x) => x.i);
+}
+
+/** What claim-all would pay now: the claimable entries and their diamonds. */
+export function claimAll(list: readonly ChengJiuEntry[]): { ids: number[]; zuanshi: number } {
+  const ids = list.flatMap((e, i) => (isClaimable(e) ? [i] : []));
+  return { ids, zuanshi: ids.reduce((s, i) => s + num(list[i]!.zuanShiNum), 0) };
+}
+
+/** Points of the claimed entries. */
+export function trophyPoints(list: readonly ChengJiuEntry[]): number {
+  return list.reduce((s, e) => s + (num(e.isLingQu) === 1 ? num(e.chengJiuZhi) : 0), 0);
+}
+
+/** Trophies reached by the points, never more than there are. */
+export function trophiesReached(points: number, trophies: number): number {
+  return Math.max(0, Math.min(trophies, Math.floor(points / POINTS_PER_TROPHY)));
+}
+
+export function createJiangBeiGrid(n: number): JiangBeiEntry[] {
+  return Array.from({ length: n }, (_, i) => ({ jiangbeiId: i, isWanCheng: 0, isLingQu: 0 }));
+}
+
+/**
+ * Stored trophy records brought to n entries: a missing or unreadable record is a new one, a
+ * paid one stays paid.
+ */
+export function normaliseJiangBei(stored: unknown, n: number): JiangBeiEntry[] {
+  const list = Array.isArray(stored) ? stored : [];
+  return Array.from({ length: n }, (_, i) => {
+    const e = list[i] as Partial<JiangBeiEntry> | undefined;
+    return { jiangbeiId: i, isWanCheng: 0, isLingQu: e && typeof e === 'object' && num(e.isLingQu) === 1 ? 1 : 0 };
+  });
+}
