@@ -172,7 +172,6 @@ export class rizhirongqi extends Component {
 
   rightclick(): void {
     if (quanjubianliang.day < 1) {
-      this.currentPage += 1;
       this.setPageNumber(this.pageNumber + 1);
       this.jianTouDiaoYong(1);
       return;
@@ -267,6 +266,7 @@ export class rizhirongqi extends Component {
       return;
     }
     this.zhiYinData(step.done);
+    if (this.currentPage < 6) this.currentPage += 1;
     this.node.active = false;
     if (step.to === 'linshikoudairongqi') {
       const pocket = find('Canvas/linshikoudairongqi');
