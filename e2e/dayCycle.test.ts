@@ -6,13 +6,18 @@ import { parseGrid, GRIDS } from '../src/grids/core';
 import { countSupplies, supplySentence } from '../src/run/shelterSupplies';
 import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
-import { sel, stored, tap, textOf } from './support/page';
+import { sel, shot, shown, stored, tap, textOf } from './support/page';
 
 const PLACE = (n: number) => `Canvas/fubenrongqi1/quanbujiaose/weizhi${n}`;
 
 browserSuite('day cycle in Chromium', (session) => {
   it('seats the chosen squad on their stools with their names, tells the supplies, and moves the day on', async () => {
     const page = await session().open('?scene=dayCycleDemo');
+    // The diary's prologue opens the run and leads to the squad choice.
+    await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+    expect(await textOf(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText')).toContain('丧尸危机爆发已经两年半了');
+    await shot(session().shotsDir, 'diary-prologue.png', page);
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
     const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
     await cards.first().waitFor({ state: 'visible' });
     expect(await cards.count()).toBe(4);
@@ -44,6 +49,21 @@ browserSuite('day cycle in Chromium', (session) => {
     const want = supplySentence(countSupplies([warehouse, safe], items));
     expect(await textOf(page, 'Canvas/fubenrongqi1/bj/bgZheZhao/wuziTiShi/text')).toBe(want);
     expect(await stored(page, 'gameDate')).toBeNull();
+
+    // The book opens the diary on its first page; the log follows with each survivor's line.
+    await tap(page, 'Canvas/fubenrongqi1/bookAni');
+    await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+    expect(await textOf(page, 'Canvas/rizhironqqi/BJKuang/dingbuText')).toBe('第1天');
+    expect(await textOf(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText')).toContain(want);
+    await shot(session().shotsDir, 'diary-day1.png', page);
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    const log = page.locator(sel('Canvas/rizhironqqi/rizhiyemian/riZhiN/riZhiMiaoShu'));
+    await log.first().waitFor({ state: 'visible' });
+    expect(await log.count()).toBe(4);
+    expect(await log.first().innerText()).toContain(names[0]);
+    await shot(session().shotsDir, 'diary-log.png', page);
+    await tap(page, 'Canvas/rizhironqqi/guanbi');
+    await page.locator(sel('Canvas/rizhironqqi')).waitFor({ state: 'hidden' });
 
     // The night passes: day 2 begins, is saved, and its button leads back to the shelter.
     await tap(page, 'Canvas/demoNight');

@@ -17,6 +17,12 @@ export interface FoundItem {
   quantity: number | string;
 }
 
+/** One line of an item-change list: "获得,面包,x2" (kind, item, amount) and the count. */
+export interface ItemLogEntry {
+  txt: string;
+  num: number;
+}
+
 /** The whole-cell words that stand for a column of a random row of the supply table. */
 export const SUPPLY_TIERS = ['少量物资', '中量物资', '大量物资'] as const;
 export type SupplyTier = (typeof SUPPLY_TIERS)[number];

@@ -31,3 +31,11 @@ export function tierForCard(group: CardFlipGroup, cardType: number): CardFlipTie
 export function cardFlipGrants(tier: CardFlipTier, radioGiven: boolean): { items: FoundItem[]; radioGiven: boolean } {
   return grantWithRadioRule(tier, radioGiven);
 }
+
+/** The deck before its shuffle: two empty cards, five of type 1, four of type 2, one of type 3. */
+export const CARD_TYPES: readonly number[] = [0, 0, 1, 1, 1, 1, 1, 2, 2, 2, 2, 3];
+
+/** Card n of the four-by-three layout, row by row from the top left. */
+export function cardPosition(n: number): { x: number; y: number } {
+  return { x: -265.5 + 176 * (n % 4), y: [252, 0, -252][Math.floor(n / 4)] ?? 0 };
+}

@@ -1,8 +1,16 @@
 // The supplies panel: what the explorer carries in the backpack.
 // Until its screen is built the prefab is the panel's bare root.
-import { Component, resources } from '../engine';
+import { Component, director, resources } from '../engine';
+import type { ItemLogEntry } from '../content/rewards';
 import { placeholderRunPanel } from '../kit/placeholder';
 
-export class tigongwupinrongqi extends Component {}
+export class tigongwupinrongqi extends Component {
+  /** Wear of the packed weapons and tools at departure, for the next day's diary. */
+  static wupinShuzu: ItemLogEntry[] = [];
+}
 
 resources.registerPrefab('GuiPre2/tigongwupinrongqi', () => placeholderRunPanel('tigongwupinrongqi', tigongwupinrongqi));
+
+director.onProcessReset(() => {
+  tigongwupinrongqi.wupinShuzu = [];
+});

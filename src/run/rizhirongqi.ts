@@ -1,47 +1,89 @@
 // The survival diary "Canvas/rizhironqqi". It owns the run's four survivor records (the static
 // `jiaoseAllDate`, read and written by nearly every run panel) and the status check that turns a
-// survivor's vitals into the diary's words. The panel here is small: the day's first page with
-// the supplies sentence and each survivor's paragraph, and the close button.
-import { Component, director, find, Label, makeNode, resources, type Node } from '../engine';
-import { num, rowById, type Row } from '../content/table';
-import { playEffect } from '../kit/audio';
-import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
+// survivor's vitals into the diary's words. On day 0 it tells the prologue that hands over to the
+// squad choice, the card flip and the pocket; from day 1 it turns pages: the first page, the log
+// of yesterday, feeding, medicine and the memo, and the last page leads into the night.
+import {
+  Component,
+  Color,
+  Label,
+  Prefab,
+  RichText,
+  Sprite,
+  SpriteAtlas,
+  TouchType,
+  director,
+  find,
+  instantiate,
+  makeNode,
+  resources,
+  type Node,
+} from '../engine';
+import { HorizontalAlign, Overflow } from '../engine/ui/label';
+import { num, rowById } from '../content/table';
+import type { ItemLogEntry } from '../content/rewards';
+import { playEffect, sound } from '../kit/audio';
+import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
+import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
+import { ICON_ATLAS, withAtlas } from '../grids/item/look';
+import { shijianyemian } from '../events/shijianyemian';
+import { shaziyemian } from '../expedition/shaziyemian';
+import { tigongwupinrongqi } from '../expedition/tigongwupinrongqi';
 import { runRoot } from './Canvas2';
-import { isAtHome, isDead, isInFuBen, survivorName, HEROINE, type SurvivorRecord } from './survivors';
-import { classify, type Vital } from './vitals';
+import {
+  EVENT_LOG_HEADING,
+  FEEDING_PAGE,
+  FIRST_PAGE,
+  FIXED_PAGES,
+  LEAVING,
+  LOG_PAGES,
+  MEDICINE_PAGE,
+  MEMO_PAGE,
+  PROLOGUE,
+  PROLOGUE_OPENING,
+  PROLOGUE_RETURN,
+  SUPPLY_LOG_HEADING,
+  cursorAfterLeft,
+  cursorAfterRight,
+  firstPageText,
+  lastItemRowNamed,
+  paragraphOf,
+  placeEntry,
+  splitItemLine,
+  squadText,
+  statusClasses,
+  tagLine,
+} from './diaryPages';
+import { buildSurvivorRecords, getIsTanSuo, hasLeft, isAtHome, isDead, isExploring, isInFuBen, survivorName, type SurvivorRecord } from './survivors';
+import { tutorialHand } from './tutorialHand';
 import { dayState } from './dayState';
+import { xuanzerenwurongqi, PORTRAIT_ATLAS } from './xuanzerenwurongqi';
 
-/** The diary's sentence for each class of a vital, "" where the class says nothing. */
-export const STATUS_SENTENCES: Readonly<Partial<Record<Vital, readonly string[]>>> = {
-  jiE: ['', '感到有点饥饿，或许需要吃点东西.', '感到非常饥饿，必须要吃点东西了.'],
-  kouKe: ['', '感到有点口渴，或许需要喝点水.', '感到身体非常缺水了，再不喝点水要不行了.'],
-  jingLi: ['', '有点疲劳，或许需要稍微休息一下.', '感到非常疲惫，必须让他休息一下了.'],
-  xinQing: ['非常兴奋，不知道什么事让他这么开心.', '', '有点低落，或许需要稍微放松一下.', '非常低落，再不让他放松一下真担心他会想不开.'],
-  jianKang: ['', '感觉伤口有点疼，有什么办法可以治疗一下吗？', '的伤势越来越严重了，再不治疗就要撑不住了.'],
-  jibing: ['', '感觉身体有点不舒服，或许需要尽早治疗.'],
+export { FIRST_PAGE_OPENING, HEALTHY_SENTENCE, STATUS_SENTENCES, statusParagraph } from './diaryPages';
+
+/** Where the hand points for each tutorial step the diary shows. */
+export const HAND_PLACES: Readonly<Record<number, { x: number; y: number }>> = {
+  5: { x: 187, y: -368 },
+  8: { x: 187, y: -368 },
+  10: { x: 187, y: -368 },
+  15: { x: 187, y: -368 },
+  16: { x: 187, y: -368 },
+  17: { x: 0, y: 327 },
+  18: { x: -143, y: -201 },
+  22: { x: 187, y: -368 },
+  23: { x: -192, y: 320 },
+  26: { x: 187, y: -368 },
+  27: { x: 187, y: -368 },
 };
 
-export const HEALTHY_SENTENCE = '目前很健康,没有任何问题.';
-export const FIRST_PAGE_OPENING = '    在末世生存，各类物资都是很重要的，我们现在';
-
-/**
- * The paragraph of the status check for a survivor at home: one line per vital whose class has
- * a sentence, or the healthy line. The heroine's infection is set back to her birth value.
- */
-export function statusParagraph(record: SurvivorRecord, row: Row | undefined, name: string): string {
-  const m = record.metadata;
-  const c = (v: Vital): number => classify(row, v, m[v]);
-  if (num(m.jiaoseID) === HEROINE) m.ganRan = num(row?.['感染出生值']);
-  const healthy = c('jiE') === 0 && c('kouKe') === 0 && c('jingLi') === 0 && c('xinQing') === 1 && c('jianKang') === 0 && c('jibing') === 0;
-  if (healthy) return `    ${name}  ${HEALTHY_SENTENCE}`;
-  let out = '';
-  for (const v of ['jiE', 'kouKe', 'jingLi', 'xinQing', 'jianKang', 'jibing'] as const) {
-    const sentence = STATUS_SENTENCES[v]?.[c(v)];
-    if (sentence) out += `    ${name}  ${sentence}\n`;
-  }
-  return out;
-}
+const PAGE_W = 560;
+const PAGE_H = 800;
+const LOG_PAGE_H = 780;
+/** Log pages are built out of sight and moved here when shown. */
+const LOG_PAGE_SHOWN = { x: 0, y: PAGE_H / 2 - 10 };
+const LOG_PAGE_AWAY = { x: 3000, y: 0 };
+const LOG_ENTRY_NAMES = ['riZhiMiaoShu', 'riZhiWuPin'];
 
 export class rizhirongqi extends Component {
   /** The four survivor records of the run, in squad order; null outside a run. */
@@ -50,30 +92,330 @@ export class rizhirongqi extends Component {
   static shuxingxianshikuangItemID = -1;
   static ganranrenwuItemID = -1;
 
+  currentPage = 1;
   jiLuDay = -1;
+  riZhiJianGe = 20;
+  pageString1 = PROLOGUE_OPENING;
   audioButton = 'button';
-  private firstPage = '';
+  faPaiGameYinYue = 'fanPaiGame';
+  RiZhi3LableID = -1;
+  huiseColor = '#4B4B4B';
+  chushiColor = '#FFFFFF';
+
+  rizhiN: Prefab = new Prefab(buildLogPage);
+  rizhimiaoshu: Prefab = new Prefab(buildParagraphEntry);
+  rizhiwupin: Prefab = new Prefab(buildItemLineEntry);
+  shuxingxianshikuang: Prefab = new Prefab(buildStatusBox);
+  renwutubiaokuang: Prefab = new Prefab(buildPortrait);
+
+  /** The page shown when the memo tab was pressed during this show; null: follow the cursor. */
+  riZhiXianShiJieDian: Node | null = null;
+  private shownOnce = false;
+  private pageNumber = 1;
 
   onLoad(): void {
     rizhirongqi.shuxingxianshikuangItemID = -1;
     rizhirongqi.ganranrenwuItemID = -1;
+    shijianyemian.blskaiTouString = '';
+    shaziyemian.tanSuokaiTouString = '';
   }
 
   onEnable(): void {
     const day = quanjubianliang.day;
-    if (day < 1) return;
+    this.setHand(false);
+    this.changeBtnZhuangTai(1);
+    this.show('rizhiyemian/rizhi4', false);
+    this.tintFeedButtons(this.huiseColor);
+    this.riZhiXianShiJieDian = null;
+    if (day >= 1) this.firstPageLabelShrinks();
+    if (day < 1) {
+      this.show('lanzuojiantou', false);
+      if (this.currentPage === 1 || this.currentPage === 3 || this.currentPage === 5) this.jianTouDiaoYong(0);
+    } else {
+      this.openDay(day);
+    }
+    if (!this.shownOnce) {
+      this.shownOnce = true;
+      if (day < 1) this.show('guanbi', false);
+    }
+  }
+
+  private openDay(day: number): void {
+    if (!this.feedingPage()?.getChildByName('shuxing0')) this.cloneShuXingBtn();
+    if (!this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi/jiaose0')) this.cloneTouXiangBtn();
+    if (!rizhirongqi.jiaoseAllDate) {
+      const root = runRoot();
+      rizhirongqi.jiaoseAllDate = buildSurvivorRecords(xuanzerenwurongqi.duiwu, root?.jiaoSeTypeDate ?? [], root?.fuBenJiaoSeDate.Sheet1 ?? []);
+    }
+    this.show('lanzuojiantou', false);
+    this.show('lanyoujiantou', true);
+    this.show('guanbi', true);
+    this.show('fanhuiBtn', false);
+    this.currentPage = FIRST_PAGE;
+    this.jianTouDiaoYong(0);
+    this.show('rizhiyemian/chushiText', true);
     if (this.jiLuDay !== day) {
       this.jiLuDay = day;
       this.setLabel('BJKuang/dingbuText', `第${day}天`);
-      const paragraphs = [0, 1, 2, 3].map((p) => this.jiankangjiance(0, p) ?? '').filter((s) => s !== '');
-      this.firstPage = [FIRST_PAGE_OPENING + dayState.wuZiNumTiShiText, ...paragraphs].join('\n');
+      if (!this.isInFuBen()) {
+        quanjubianliang.eventType = -1;
+        runRoot()?.setActive('shijianyemian');
+        this.node.active = false;
+        return;
+      }
+      this.getRiZhiDate(0, 0);
+      this.setLabel('BJKuang/yemaText2', String(this.getRiZhiNMax() + FIXED_PAGES));
     }
-    this.setLabel('rizhiyemian/chushiText', this.firstPage);
   }
+
+  // ---- the arrows and the pages ----
+
+  rightclick(): void {
+    if (quanjubianliang.day < 1) {
+      this.setPageNumber(this.pageNumber + 1);
+      this.jianTouDiaoYong(1);
+      return;
+    }
+    playEffect(this.audioButton);
+    const shown = this.shownLogPage();
+    const logs = this.logPages();
+    if (shown && shown === logs[logs.length - 1]) shown.active = false;
+    this.currentPage = cursorAfterRight(this.currentPage, !!shown, !!shown && shown === logs[logs.length - 1], logs.length);
+    this.setPageNumber(this.pageNumber + 1);
+    this.jianTouDiaoYong(1);
+    this.show('lanzuojiantou', true);
+  }
+
+  leftclick(): void {
+    playEffect(this.audioButton);
+    if (this.currentPage === MEDICINE_PAGE) this.zhiYinData(17);
+    this.setHand(false);
+    const shown = this.shownLogPage();
+    const logs = this.logPages();
+    if (shown && shown === logs[0]) shown.active = false;
+    this.currentPage = cursorAfterLeft(this.currentPage, !!shown, !!shown && shown === logs[0], logs.length);
+    this.setPageNumber(this.pageNumber - 1);
+    this.jianTouDiaoYong(2);
+    if (this.currentPage === FIRST_PAGE) this.show('lanzuojiantou', false);
+    else this.show('lanyoujiantou', true);
+  }
+
+  /** Shows the page the cursor names; on day 0 runs the prologue's step instead. */
+  jianTouDiaoYong(direction: number): void {
+    this.changeBtnZhuangTai(1);
+    if (quanjubianliang.day < 1) {
+      this.prologueStep();
+      return;
+    }
+    switch (this.currentPage) {
+      case FIRST_PAGE:
+        this.showOnly('chushiText');
+        this.setPageNumber(1);
+        this.hideRiZhiN();
+        this.isShowZhiYin(15);
+        this.setLabel('rizhiyemian/chushiText', firstPageText(shijianyemian.blskaiTouString, shaziyemian.tanSuokaiTouString, dayState.wuZiNumTiShiText));
+        break;
+      case LOG_PAGES:
+        this.setLabel('rizhiyemian/chushiText', '');
+        this.showOnly(null);
+        this.showRiZhiDate(direction === 2 ? 2 : 1);
+        this.zhiYinData(15);
+        this.isShowZhiYin(16);
+        break;
+      case FEEDING_PAGE:
+        this.hideRiZhiN();
+        this.showOnly('rizhi2');
+        this.chushiRiZhi2XuanZhongKuang();
+        this.zhiYinData(16);
+        this.isShowZhiYin(17);
+        break;
+      case MEDICINE_PAGE: {
+        this.hideRiZhiN();
+        this.showOnly('rizhi3');
+        const content = this.node.getChildByPath('rizhiyemian/rizhi3/yaopinliebiaokuang/ScrollView/view/content');
+        content?.setPosition(0, -248.391);
+        this.setHand(false);
+        this.zhiYinData(22);
+        this.isShowZhiYin(this.isYouYaoPin() ? 23 : 26);
+        this.chushiRiZhi3JiaoSeKuang();
+        break;
+      }
+      case MEMO_PAGE:
+        this.hideRiZhiN();
+        this.showOnly('rizhi4');
+        this.changeBtnZhuangTai(2);
+        this.showBeiWangLu();
+        this.showBg2();
+        this.zhiYinData(26);
+        this.isShowZhiYin(27);
+        break;
+      default:
+        this.leaveDiary();
+    }
+  }
+
+  private prologueStep(): void {
+    const step = PROLOGUE[this.currentPage];
+    if (!step) return;
+    this.show('rizhiyemian/chushiText', true);
+    if (step.kind === 'page') {
+      this.setPageNumber(step.page);
+      this.setLabel('rizhiyemian/chushiText', this.prologueText(this.currentPage));
+      this.isShowZhiYin(step.hint);
+      this.currentPage += 1;
+      return;
+    }
+    this.zhiYinData(step.done);
+    if (this.currentPage < 6) this.currentPage += 1;
+    this.node.active = false;
+    if (step.to === 'linshikoudairongqi') {
+      const pocket = find('Canvas/linshikoudairongqi');
+      if (pocket) pocket.active = true;
+      return;
+    }
+    if (step.to === 'fanPaiGame') sound()?.yinyuePlay(this.faPaiGameYinYue);
+    runRoot()?.setActive(step.to);
+  }
+
+  private prologueText(cursor: number): string {
+    if (cursor === 1) return this.pageString1;
+    if (cursor === 3) {
+      const rows = runRoot()?.jiaosejsonData.Sheet1 ?? [];
+      return squadText(xuanzerenwurongqi.duiwu.map((id) => survivorName(rows, num(id))));
+    }
+    return PROLOGUE_RETURN;
+  }
+
+  /** The last page: the opening texts are spent, and the night begins with or without a dispatch. */
+  private leaveDiary(): void {
+    this.hideRiZhiN();
+    this.showOnly(null);
+    this.node.active = false;
+    shijianyemian.blskaiTouString = '';
+    shaziyemian.tanSuokaiTouString = '';
+    runRoot()?.setActive(this.getIsTanSuo() ? 'shouyerongqi' : 'tansuorongqi');
+  }
+
+  /** Steps through the log pages: 1 forwards, 2 backwards. */
+  showRiZhiDate(direction: number): void {
+    const logs = this.logPages();
+    for (const p of logs) p.setPosition(LOG_PAGE_SHOWN.x, LOG_PAGE_SHOWN.y);
+    if (logs.length === 0) return;
+    const shown = this.shownLogPage();
+    let next: Node | undefined;
+    if (shown) {
+      shown.active = false;
+      const i = logs.indexOf(shown);
+      next = direction === 2 ? logs[i - 1] : logs[i + 1];
+    } else {
+      next = direction === 2 ? logs[logs.length - 1] : logs[0];
+    }
+    if (next) {
+      next.active = true;
+      this.currentPage = LOG_PAGES;
+    }
+  }
+
+  /** Builds the day's log pages: yesterday's item changes, then each survivor's state. */
+  getRiZhiDate(mode: number, _unused?: unknown): void {
+    this.writeItemLog(shijianyemian.wupinShuzu, EVENT_LOG_HEADING);
+    this.writeItemLog(tigongwupinrongqi.wupinShuzu, SUPPLY_LOG_HEADING);
+    for (let p = 0; p < 4; p++) this.riZhiDateChuli(this.jiankangjiance(mode, p) ?? '', 0);
+    this.hideRiZhiN();
+  }
+
+  private writeItemLog(list: ItemLogEntry[], heading: string): void {
+    if (list.length === 0) return;
+    this.riZhiDateChuli(heading, 0);
+    for (const e of list) this.riZhiDateChuli(e.txt, 1);
+    list.length = 0;
+  }
+
+  /** Appends one entry to the log: kind 0 a paragraph, kind 1 an item line. */
+  riZhiDateChuli(txt: string | null | undefined, kind: number): void {
+    if (!txt) return;
+    const logs = this.logPages();
+    let page = logs[logs.length - 1] ?? this.newLogPage();
+    const entry = kind === 0 ? this.paragraphEntry(txt) : this.itemLineEntry(txt);
+    const heights = page.children.filter((c) => LOG_ENTRY_NAMES.includes(c.name)).map((c) => c.height);
+    const at = placeEntry(heights, entry.height, page.height, this.riZhiJianGe);
+    if (at.newPage) page = this.newLogPage();
+    page.addChild(entry);
+    entry.setPosition(0, at.y);
+  }
+
+  private newLogPage(): Node {
+    const page = instantiate(this.rizhiN);
+    page.setPosition(LOG_PAGE_AWAY.x, LOG_PAGE_AWAY.y);
+    this.pages().addChild(page);
+    return page;
+  }
+
+  private paragraphEntry(txt: string): Node {
+    const n = instantiate(this.rizhimiaoshu);
+    const l = n.getComponent(Label);
+    if (l) {
+      l.string = txt;
+      l.updateRenderData();
+    }
+    return n;
+  }
+
+  private itemLineEntry(txt: string): Node {
+    const n = instantiate(this.rizhiwupin);
+    const { kind, name, amount } = splitItemLine(txt);
+    const label = (path: string, s: string) => {
+      const l = n.getChildByName(path)?.getComponent(Label);
+      if (l) l.string = s;
+    };
+    label('huodediushi', kind);
+    label('shuliang', amount);
+    const row = lastItemRowNamed(runRoot()?.jsonData.Sheet1 ?? [], name);
+    if (row) {
+      const size = String(num(row['类型']));
+      for (const icon of ['1', '2', '3', '4']) {
+        const node = n.getChildByName(icon);
+        if (!node) continue;
+        node.active = icon === size;
+        if (icon === size) setIcon(node, String(num(row['索引'])));
+      }
+    } else {
+      // An unknown item keeps its line but shows its name in place of the picture.
+      const unknown = n.getChildByName('mingzi');
+      if (unknown) {
+        unknown.active = true;
+        unknown.getComponent(Label)!.string = name;
+      }
+    }
+    return n;
+  }
+
+  getRiZhiNMax(): number {
+    return this.logPages().length;
+  }
+
+  getRiZhi2Show(): boolean {
+    return this.shownLogPage() !== null;
+  }
+
+  hideRiZhiN(): void {
+    for (const p of this.logPages()) p.active = false;
+  }
+
+  private logPages(): Node[] {
+    return this.pages().children.filter((c) => c.name === 'riZhiN' && c.isValid);
+  }
+
+  private shownLogPage(): Node | null {
+    return this.logPages().find((p) => p.active) ?? null;
+  }
+
+  // ---- the status check ----
 
   /**
    * The status check of the survivor at a position: a pending memorial text is returned once;
-   * someone not at home gets nothing; anyone else the paragraph of their vitals.
+   * someone not at home gets nothing; anyone else gets the tag line on the feeding page (or the
+   * medicine page, when asked for) and the paragraph of their vitals.
    */
   jiankangjiance(_mode: number, position: number): string | null {
     const record = rizhirongqi.jiaoseAllDate?.[position];
@@ -89,7 +431,15 @@ export class rizhirongqi extends Component {
     if (!isAtHome(m)) return null;
     const root = runRoot();
     const c = num(m.jiaoseID);
-    const out = statusParagraph(record, rowById(root?.fuBenJiaoSeDate.Sheet1 ?? [], c), survivorName(root?.jiaosejsonData.Sheet1 ?? [], c));
+    const classes = statusClasses(record, rowById(root?.fuBenJiaoSeDate.Sheet1 ?? [], c));
+    const tags = tagLine(classes, c);
+    if (this.RiZhi3LableID === position && this.isShown('rizhiyemian/rizhi3')) {
+      this.setRich('rizhiyemian/rizhi3/jiaosezhuangtai', tags);
+      this.RiZhi3LableID = -1;
+      return null;
+    }
+    if (tags !== '') this.setRich(`rizhiyemian/rizhi2/shuxing${position}/RichText`, tags);
+    const out = paragraphOf(classes, survivorName(root?.jiaosejsonData.Sheet1 ?? [], c));
     return out === '' ? null : out;
   }
 
@@ -97,17 +447,297 @@ export class rizhirongqi extends Component {
     return isInFuBen(rizhirongqi.jiaoseAllDate ?? []);
   }
 
+  getIsTanSuo(): boolean {
+    return getIsTanSuo(rizhirongqi.jiaoseAllDate ?? []);
+  }
+
+  // ---- the feeding and medicine pages' survivors ----
+
+  /** The four status boxes of the feeding page, a column 112 apart. */
+  cloneShuXingBtn(): void {
+    const page = this.feedingPage();
+    if (!page) return;
+    for (let p = 0; p < 4; p++) {
+      const n = instantiate(this.shuxingxianshikuang);
+      n.name = `shuxing${p}`;
+      page.addChild(n);
+      n.setPosition(-7, 283 - 112 * p);
+      setPortrait(n.children[1], num(xuanzerenwurongqi.duiwu[p]));
+      n.addComponent(rizhirongqi_shuxingBtn).SetDate(p);
+    }
+  }
+
+  /** The four portraits of the medicine page, a row 120 apart. */
+  cloneTouXiangBtn(): void {
+    const row = this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi');
+    if (!row) return;
+    for (let p = 0; p < 4; p++) {
+      const n = instantiate(this.renwutubiaokuang);
+      n.name = `jiaose${p}`;
+      row.addChild(n);
+      n.setPosition(120 * p - 182, 108);
+      setPortrait(n.children[1], num(xuanzerenwurongqi.duiwu[p]));
+      n.addComponent(rizhirongqi_rizhi3jiaosekuang).SetDate(p);
+    }
+  }
+
+  /** Entering the feeding page: covers for who cannot eat, nobody chosen, eat and drink greyed. */
+  chushiRiZhi2XuanZhongKuang(): void {
+    const records = rizhirongqi.jiaoseAllDate ?? [];
+    for (let p = 0; p < 4; p++) {
+      const b = this.feedingPage()?.getChildByName(`shuxing${p}`);
+      const m = records[p]?.metadata;
+      if (!b || !m) continue;
+      if (b.children[0]) b.children[0].active = false;
+      const why = isDead(m) ? '死亡' : hasLeft(m) ? '离队' : isExploring(m) ? '外出中' : '';
+      const cover = b.children[3];
+      if (cover) {
+        cover.active = why !== '';
+        const l = cover.getChildByName('Label')?.getComponent(Label);
+        if (l && why) l.string = why;
+      }
+      if (b.children[2]) b.children[2].active = why === '';
+    }
+    rizhirongqi.shuxingxianshikuangItemID = -1;
+    this.tintFeedButtons(this.huiseColor);
+  }
+
+  /** The medicine page's covers; the first survivor at home is chosen. */
+  chushiRiZhi3JiaoSeKuang(): void {
+    const records = rizhirongqi.jiaoseAllDate ?? [];
+    let first = -1;
+    for (let p = 0; p < 4; p++) {
+      const m = records[p]?.metadata;
+      const cover = this.node.getChildByPath(`rizhiyemian/rizhi3/shangrongqi/jiaose${p}`)?.children[2];
+      const home = !!m && isAtHome(m);
+      if (cover) cover.active = !home;
+      if (home && first < 0) first = p;
+    }
+    if (first >= 0) this.node.getChildByPath(`rizhiyemian/rizhi3/shangrongqi/jiaose${first}`)?.getComponent(rizhirongqi_rizhi3jiaosekuang)?.choose();
+  }
+
+  /** A portrait chosen: its status line on the medicine page. */
+  setRiZhi3jindutiao(position: number, _mode: number): void {
+    this.RiZhi3LableID = position;
+    this.jiankangjiance(0, position);
+  }
+
+  /** Whether the medicine list holds anything. */
+  isYouYaoPin(): boolean {
+    return false;
+  }
+
+  showBeiWangLu(): void {}
+
+  showBg2(): void {}
+
+  // ---- tabs, hand and close ----
+
+  /** 1 the log tab looks chosen, 2 the memo tab. */
+  changeBtnZhuangTai(state: number): void {
+    const on = state === 2;
+    this.show('BjTiao/beiwangluBtn/bai', on);
+    this.show('BjTiao/rizhiBtn/hei', on);
+  }
+
+  /** The memo tab: the memo over whatever page is shown, remembered for the log tab. */
+  beiWangLuBTN(): void {
+    playEffect(this.audioButton);
+    this.setHand(false);
+    this.changeBtnZhuangTai(2);
+    this.showBeiWangLu();
+    this.showBg2();
+    const shown = this.pages().children.find((c) => c.active && c.name !== 'rizhi4') ?? null;
+    if (shown) this.riZhiXianShiJieDian = shown;
+    for (const c of this.pages().children) c.active = c.name === 'rizhi4';
+  }
+
+  /**
+   * The log tab: back to the page the memo tab covered. A page that is gone (the day's rebuild
+   * drops log pages) or none remembered: the page the cursor names.
+   */
+  riZhiBTN(): void {
+    playEffect(this.audioButton);
+    this.changeBtnZhuangTai(1);
+    for (const c of this.pages().children) c.active = false;
+    const kept = this.riZhiXianShiJieDian;
+    if (kept && kept.isValid && kept.parent === this.pages()) {
+      kept.active = true;
+      return;
+    }
+    if (quanjubianliang.day < 1) {
+      this.show('rizhiyemian/chushiText', true);
+      return;
+    }
+    const cursor = this.currentPage;
+    if (cursor === LOG_PAGES) this.showRiZhiDate(1);
+    else if (cursor === MEMO_PAGE) this.show('rizhiyemian/rizhi4', true);
+    else if (cursor !== LEAVING) this.jianTouDiaoYong(0);
+  }
+
+  isShowZhiYin(step: number): void {
+    if (isZhiYinDone(step)) return;
+    const hand = this.node.getChildByName('shouzhikuang');
+    const at = HAND_PLACES[step];
+    if (!hand) return;
+    hand.setScale(1);
+    if (at) hand.setPosition(at.x, at.y);
+    hand.active = true;
+  }
+
+  zhiYinData(step: number): void {
+    if (markZhiYinDone(step)) this.setHand(false);
+  }
+
   /** The close button: back to the shelter, whose book shows again. */
   hideRizhi(): void {
     playEffect(this.audioButton);
+    this.setHand(false);
+    this.hideRiZhiN();
+    this.currentPage = FIRST_PAGE;
+    this.showOnly(null);
     const book = find('Canvas/fubenrongqi1/bookAni');
     if (book) book.active = true;
     this.node.active = false;
   }
 
+  // ---- small helpers ----
+
+  private pages(): Node {
+    return this.node.getChildByName('rizhiyemian')!;
+  }
+
+  private feedingPage(): Node | null {
+    return this.node.getChildByPath('rizhiyemian/rizhi2');
+  }
+
+  /** Shows one of the fixed pages (or none) and hides the other three. */
+  private showOnly(name: string | null): void {
+    for (const n of ['chushiText', 'rizhi2', 'rizhi3', 'rizhi4']) this.show(`rizhiyemian/${n}`, n === name);
+  }
+
+  private setPageNumber(n: number): void {
+    this.pageNumber = n;
+    this.setLabel('BJKuang/yemaText1', String(n));
+  }
+
+  private firstPageLabelShrinks(): void {
+    const n = this.node.getChildByPath('rizhiyemian/chushiText');
+    const l = n?.getComponent(Label);
+    if (!n || !l || l.overflow === Overflow.SHRINK) return;
+    n.height = PAGE_H - 20;
+    l.overflow = Overflow.SHRINK;
+  }
+
+  private tintFeedButtons(hex: string): void {
+    for (const b of ['weishiBtn', 'heshuiBtn']) {
+      const n = this.node.getChildByPath(`rizhiyemian/rizhi2/${b}`);
+      if (n) n.color = Color.fromHex(hex);
+    }
+  }
+
+  private setHand(on: boolean): void {
+    const hand = this.node.getChildByName('shouzhikuang');
+    if (hand) hand.active = on;
+  }
+
+  private isShown(path: string): boolean {
+    return !!this.node.getChildByPath(path)?.active;
+  }
+
+  private show(path: string, on: boolean): void {
+    const n = this.node.getChildByPath(path);
+    if (n) n.active = on;
+  }
+
   private setLabel(path: string, s: string): void {
     const l = this.node.getChildByPath(path)?.getComponent(Label);
     if (l) l.string = s;
+  }
+
+  private setRich(path: string, s: string): void {
+    const r = this.node.getChildByPath(path)?.getComponent(RichText);
+    if (r) r.string = s;
+  }
+}
+
+function setIcon(node: Node, frameName: string): void {
+  withAtlas(ICON_ATLAS, node, (atlas) => {
+    const f = atlas.getSpriteFrame(frameName);
+    if (!f) return;
+    (node.getComponent(Sprite) ?? node.addComponent(Sprite)).spriteFrame = f;
+    node.setContentSize(f.width, f.height);
+  });
+}
+
+function setPortrait(node: Node | undefined, characterId: number): void {
+  if (!node) return;
+  resources.load(PORTRAIT_ATLAS, SpriteAtlas, (err, atlas) => {
+    const f = atlas?.getSpriteFrame(String(characterId));
+    if (err || !f || !node.isValid) return;
+    (node.getComponent(Sprite) ?? node.addComponent(Sprite)).spriteFrame = f;
+  });
+}
+
+/** A status box of the feeding page. */
+export class rizhirongqi_shuxingBtn extends Component {
+  itemID = -1;
+
+  SetDate(position: number): void {
+    this.itemID = position;
+  }
+
+  start(): void {
+    this.node.on(TouchType.END, this.onTouchEnd, this);
+  }
+
+  onDestroy(): void {
+    this.node.off(TouchType.END, this.onTouchEnd, this);
+  }
+
+  onTouchEnd(): void {
+    playEffect('button');
+  }
+}
+
+/** A portrait of the medicine page. */
+export class rizhirongqi_rizhi3jiaosekuang extends Component {
+  itemID = -1;
+  private listening = false;
+
+  SetDate(position: number): void {
+    this.itemID = position;
+  }
+
+  start(): void {
+    this.listen();
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.node.on(TouchType.END, this.onTouchEnd, this);
+  }
+
+  onDestroy(): void {
+    this.node.off(TouchType.END, this.onTouchEnd, this);
+  }
+
+  onTouchEnd(): void {
+    playEffect('button');
+    if (this.node.children[2]?.active) return;
+    this.choose();
+  }
+
+  /** Chosen, by a tap or by the page's set-up. */
+  choose(): void {
+    this.listen();
+    rizhirongqi.ganranrenwuItemID = this.itemID;
+    for (const sib of this.node.parent?.children ?? []) {
+      const frame = sib.children[0];
+      if (frame && sib.getComponent(rizhirongqi_rizhi3jiaosekuang)) frame.active = sib === this.node;
+    }
+    find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.setRiZhi3jindutiao(this.itemID, 0);
   }
 }
 
@@ -117,6 +747,93 @@ director.onProcessReset(() => {
   rizhirongqi.ganranrenwuItemID = -1;
 });
 
+// ---- the prefabs ----
+
+export function buildLogPage(): Node {
+  return makeNode('riZhiN', { w: PAGE_W - 20, h: LOG_PAGE_H, anchorY: 1, active: false });
+}
+
+export function buildParagraphEntry(): Node {
+  const n = text('riZhiMiaoShu', '', { w: PAGE_W - 20, size: 28, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 });
+  n.getComponent(Label)!.horizontalAlign = HorizontalAlign.LEFT;
+  return n;
+}
+
+export function buildItemLineEntry(): Node {
+  const n = makeNode('riZhiWuPin', { w: PAGE_W - 20, h: 96, anchorY: 1 });
+  n.addChild(text('huodediushi', '', { x: -200, y: -48, size: 28, textColor: PALETTE.ink }));
+  for (const s of ['1', '2', '3', '4']) n.addChild(makeNode(s, { x: -40, y: -48, w: 80, h: 80, active: false }));
+  n.addChild(text('mingzi', '', { x: -40, y: -48, size: 24, textColor: PALETTE.ink, active: false }));
+  n.addChild(text('shuliang', '', { x: 140, y: -48, size: 28, textColor: PALETTE.ink }));
+  return n;
+}
+
+/** A status box: selection frame, portrait, the tag line, the cover with its word. */
+export function buildStatusBox(): Node {
+  const n = box('shuxingxianshikuang', { w: 520, h: 100, fill: PALETTE.paper });
+  n.addChild(box('xuanzhong', { w: 528, h: 108, fill: PALETTE.warn, opacity: 120, active: false }));
+  n.addChild(box('touxiang', { x: -205, w: 84, h: 84, fill: PALETTE.dim }));
+  const rich = makeNode('RichText', { x: -150, w: 400, h: 80, anchorX: 0 });
+  const r = rich.addComponent(RichText);
+  r.fontSize = 26;
+  r.lineHeight = 34;
+  r.maxWidth = 400;
+  n.addChild(rich);
+  n.addChild(box('zhezhao', { w: 520, h: 100, fill: '#000000', opacity: 150, active: false }, [text('Label', '', { size: 30 })]));
+  return n;
+}
+
+/** A portrait of the medicine page: selection frame, picture, cover. */
+export function buildPortrait(): Node {
+  const n = box('renwutubiaokuang', { w: 104, h: 104, fill: PALETTE.paper });
+  n.addChild(box('xuanzhong', { w: 112, h: 112, fill: PALETTE.warn, opacity: 140, active: false }));
+  n.addChild(box('touxiang', { w: 92, h: 92, fill: PALETTE.dim }));
+  n.addChild(box('zhezhao', { w: 104, h: 104, fill: '#000000', opacity: 160, active: false }));
+  return n;
+}
+
+function tab(name: string, caption: string, x: number, overlay: string, overlayFill: string, diary: rizhirongqi, handler: string): Node {
+  const b = button(name, caption, { x, y: 0, w: 200, h: 64, fill: PALETTE.paper, textColor: PALETTE.ink, size: 28 }, [diary, handler]);
+  b.addChild(box(overlay, { w: 200, h: 64, fill: overlayFill, opacity: 110, active: false }));
+  return b;
+}
+
+function feedingPage(diary: rizhirongqi): Node {
+  const page = makeNode('rizhi2', { w: PAGE_W, h: PAGE_H, active: false });
+  page.addChild(text('biaoti', '喂食', { y: 360, size: 32, textColor: PALETTE.ink }));
+  page.addChild(button('weishiBtn', '吃东西', { x: -130, y: -300, w: 200, h: 72 }, [diary, 'eatFoodBtn']));
+  page.addChild(button('heshuiBtn', '喝水', { x: 130, y: -300, w: 200, h: 72 }, [diary, 'drinkWaterBtn']));
+  return page;
+}
+
+function medicinePage(): Node {
+  const page = makeNode('rizhi3', { w: PAGE_W, h: PAGE_H, active: false });
+  const upper = makeNode('shangrongqi', { y: 200, w: PAGE_W, h: 260 });
+  upper.addChild(box('jindutiao_di', { x: -200, y: 20, w: 400, h: 24, fill: PALETTE.dim, anchorX: 0 }));
+  upper.addChild(box('jindutiao_shang', { x: -200, y: 20, w: 400, h: 24, fill: PALETTE.ok, anchorX: 0 }));
+  page.addChild(upper);
+  const status = makeNode('jiaosezhuangtai', { x: -260, y: 160, w: 520, h: 60, anchorX: 0 });
+  const r = status.addComponent(RichText);
+  r.fontSize = 26;
+  r.lineHeight = 34;
+  r.maxWidth = 520;
+  page.addChild(status);
+  const content = makeNode('content', { x: 0, y: -248.391, w: 470, h: 752 });
+  const view = makeNode('view', { w: 480, h: 420 }, [content]);
+  const list = makeNode('yaopinliebiaokuang', { y: -170, w: 500, h: 440 }, [makeNode('ScrollView', { w: 480, h: 420 }, [view])]);
+  page.addChild(list);
+  return page;
+}
+
+function memoPage(): Node {
+  const page = makeNode('rizhi4', { w: PAGE_W, h: PAGE_H, active: false });
+  page.addChild(box('BG1', { y: 220, w: 540, h: 320, fill: PALETTE.paper }, [text('Label1', '', { y: 150, w: 520, size: 26, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 })]));
+  const rows = box('BG2', { y: -180, w: 540, h: 440, fill: PALETTE.paper });
+  for (let i = 1; i <= 4; i++) rows.addChild(makeNode(`hang${i}`, { y: 165 - (i - 1) * 110, w: 540, h: 100, active: false }));
+  page.addChild(rows);
+  return page;
+}
+
 export function buildDiaryPanel(): Node {
   // A dimmed, touch-proof backdrop under an opaque panel.
   const root = makeNode('rizhironqqi', { w: 720, h: 1280 }, [modalLayer('mengban', 150)]);
@@ -124,11 +841,25 @@ export function buildDiaryPanel(): Node {
   const diary = root.addComponent(rizhirongqi);
   const paper = box('BJKuang', { y: 20, w: 640, h: 1060, fill: PALETTE.paper });
   paper.addChild(text('dingbuText', '求生日记', { y: 480, size: 40, textColor: PALETTE.ink }));
+  paper.addChild(text('yemaText1', '1', { x: -30, y: -460, size: 28, textColor: PALETTE.ink }));
+  paper.addChild(text('yemaXieGang', '/', { y: -460, size: 28, textColor: PALETTE.ink }));
+  paper.addChild(text('yemaText2', '3', { x: 30, y: -460, size: 28, textColor: PALETTE.ink }));
   root.addChild(paper);
-  const pages = box('rizhiyemian', { y: 0, w: 560, h: 860, fill: PALETTE.paper });
-  pages.addChild(text('chushiText', '', { y: 380, w: 540, size: 28, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 }));
+  const tabs = makeNode('BjTiao', { y: 590, w: 440, h: 64 });
+  tabs.addChild(tab('rizhiBtn', '日记', -110, 'hei', '#000000', diary, 'riZhiBTN'));
+  tabs.addChild(tab('beiwangluBtn', '备忘录', 110, 'bai', '#FFFFFF', diary, 'beiWangLuBTN'));
+  root.addChild(tabs);
+  const pages = makeNode('rizhiyemian', { y: 20, w: PAGE_W, h: PAGE_H });
+  pages.addChild(text('chushiText', '', { y: PAGE_H / 2 - 10, w: PAGE_W - 20, size: 28, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 }));
+  pages.addChild(feedingPage(diary));
+  pages.addChild(medicinePage());
+  pages.addChild(memoPage());
   root.addChild(pages);
-  root.addChild(button('guanbi', '合上日记', { y: -560, w: 220, h: 72 }, [diary, 'hideRizhi']));
+  root.addChild(button('lanzuojiantou', '◀', { x: -240, y: -440, w: 96, h: 72, fill: PALETTE.wall, active: false }, [diary, 'leftclick']));
+  root.addChild(button('lanyoujiantou', '▶', { x: 240, y: -440, w: 96, h: 72, fill: PALETTE.wall }, [diary, 'rightclick']));
+  root.addChild(button('guanbi', '合上日记', { y: -570, w: 220, h: 72 }, [diary, 'hideRizhi']));
+  root.addChild(button('fanhuiBtn', '返回', { x: -250, y: -570, w: 140, h: 64, active: false }));
+  root.addChild(tutorialHand('shouzhikuang'));
   return root;
 }
 

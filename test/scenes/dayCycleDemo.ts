@@ -1,6 +1,6 @@
 // A test entry to the shelter ("?scene=dayCycleDemo"): the run scene on level 1-1 that opens the
-// squad choice at once, since the diary's prologue is not there yet, and goes on to day 1 when the
-// squad is formed. A small control stands in for the night, which is not built yet either.
+// diary's prologue at once (the level map and the departure screen are skipped), and goes on to
+// day 1 when the squad is formed. A small control stands in for the night, not built yet.
 import { Component, director, find, storage, type Node } from '../../src/engine';
 import { GRIDS, createGrid, placeFirstFit, saveGrid, shapeOf, type GridSpec, type ItemGrid } from '../../src/grids/core';
 import { num, type Row } from '../../src/content/table';
@@ -33,7 +33,7 @@ export function seedDemoWarehouse(itemRows: readonly Row[]): void {
   saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, DEMO_WAREHOUSE, itemRows));
 }
 
-/** Drives the demo: squad choice first, then day 1; the night control moves on to the next day. */
+/** Drives the demo: the prologue and squad choice first, then day 1; the night control moves on. */
 export class DayCycleDemo extends Component {
   private stage = 0;
 
@@ -45,7 +45,7 @@ export class DayCycleDemo extends Component {
       const map = find('Canvas/AllZhangJie');
       if (map) map.active = false;
       seedDemoWarehouse(root.jsonData.Sheet1);
-      root.setActive('xuanzerenwurongqi');
+      root.setActive('rizhironqqi');
     }
     // The squad's continue button opens the diary, whose prologue would lead to day 1.
     if (this.stage === 1 && xuanzerenwurongqi.duiwu.length === 4 && find('Canvas/rizhironqqi')?.active) {

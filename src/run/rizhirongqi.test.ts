@@ -1,0 +1,255 @@
+import { describe, expect, it, vi } from 'vitest';
+import { director, getAudioBackend, Label, makeNode, Prefab, RecordingAudioBackend, RichText } from '../engine';
+import { Harness } from '../../test/support/harness';
+import { isZhiYinDone } from '../kit/chengjiu';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { shijianyemian } from '../events/shijianyemian';
+import { shaziyemian } from '../expedition/shaziyemian';
+import { tigongwupinrongqi } from '../expedition/tigongwupinrongqi';
+import { Canvas2, runRoot } from './Canvas2';
+import { days } from './days';
+import { rizhirongqi } from './rizhirongqi';
+import type { SurvivorMeta } from './survivors';
+import { xuanzerenwurongqi } from './xuanzerenwurongqi';
+
+const DIARY = 'Canvas/rizhironqqi';
+const PAGES = `${DIARY}/rizhiyemian`;
+
+/** The run scene on day 0 with its panels attached, nothing shown. */
+function bootRun(): Harness {
+  const h = Harness.boot();
+  quanjubianliang.zhangjie = 1;
+  quanjubianliang.guanka = 1;
+  director.runSceneNow('scene2');
+  h.frames(40);
+  h.flushLoads();
+  return h;
+}
+
+const diary = (h: Harness) => h.component(DIARY, rizhirongqi);
+const label = (h: Harness, path: string) => h.component(path, Label).string;
+const shown = (h: Harness, path: string) => h.node(path).active;
+const meta = (p: number) => rizhirongqi.jiaoseAllDate![p]!.metadata;
+const logPages = (h: Harness) => h.node(PAGES).children.filter((c) => c.name === 'riZhiN');
+const visiblePage = (h: Harness): string => {
+  const kids = h.node(PAGES).children;
+  const on = kids.filter((c) => c.active);
+  return on.map((c) => (c.name === 'riZhiN' ? `log${logPages(h).indexOf(c) + 1}` : c.name)).join(',');
+};
+
+interface DayOptions {
+  /** Survivor changes before the diary opens. */
+  setup?: () => void;
+  /** Log page height: a small page puts one entry on each. */
+  pageHeight?: number;
+}
+
+/** Day 1 of a new run, squad 1 to 4, then the diary opened from the shelter. */
+function diaryOnDay1(opts: DayOptions = {}): Harness {
+  const h = bootRun();
+  xuanzerenwurongqi.duiwu = [1, 2, 3, 4];
+  runRoot()!.setActive('days');
+  h.flushLoads();
+  h.tap('Canvas/days/anniu');
+  opts.setup?.();
+  if (opts.pageHeight !== undefined) {
+    const height = opts.pageHeight;
+    diary(h).rizhiN = new Prefab(() => makeNode('riZhiN', { w: 540, h: height, anchorY: 1, active: false }));
+  }
+  runRoot()!.setActive('rizhironqqi');
+  h.frames(1);
+  return h;
+}
+
+function dead(...positions: number[]) {
+  return () => positions.forEach((p) => Object.assign(meta(p), { siWangZhuangTai: 1 } as Partial<SurvivorMeta>));
+}
+
+describe('the prologue of day 0', () => {
+  it('hands over to the squad choice, the card flip and the pocket in turn, on the right arrow', () => {
+    const h = bootRun();
+    const calls: string[] = [];
+    const original = Canvas2.prototype.setActive;
+    const spy = vi.spyOn(Canvas2.prototype, 'setActive').mockImplementation(function (this: Canvas2, name: string) {
+      calls.push(name);
+      original.call(this, name);
+    });
+    runRoot()!.setActive('rizhironqqi');
+    calls.length = 0;
+    expect(label(h, `${DIARY}/BJKuang/yemaText1`)).toBe('1');
+    expect(label(h, `${PAGES}/chushiText`)).toBe(diary(h).pageString1);
+    expect([shown(h, `${DIARY}/guanbi`), shown(h, `${DIARY}/lanzuojiantou`), shown(h, `${DIARY}/shouzhikuang`)]).toEqual([false, false, true]);
+
+    // Showing the panel again while it waits for the arrow changes nothing.
+    h.node(DIARY).active = false;
+    h.node(DIARY).active = true;
+    expect(diary(h).currentPage).toBe(2);
+
+    h.tap(`${DIARY}/lanyoujiantou`);
+    expect(calls).toEqual(['xuanzerenwurongqi']);
+    expect(shown(h, DIARY)).toBe(false);
+    expect(isZhiYinDone(5)).toBe(true);
+    xuanzerenwurongqi.duiwu = [3, 1, 4, 2];
+    h.component('Canvas/xuanzerenwurongqi', xuanzerenwurongqi).exit();
+    expect(shown(h, DIARY)).toBe(true);
+    expect(label(h, `${DIARY}/BJKuang/yemaText1`)).toBe('2');
+    expect(label(h, `${PAGES}/chushiText`)).toMatch(/^ {4}小队中一共有4名幸存者:\S+、\S+、\S+、\S+、小队成员们/);
+    const names = label(h, `${PAGES}/chushiText`).split(':')[1]!.split('、').slice(0, 4);
+    const rows = runRoot()!.jiaosejsonData.Sheet1;
+    expect(names).toEqual([3, 1, 4, 2].map((id) => String(rows[id - 1]!['名字'])));
+
+    const audio = getAudioBackend() as RecordingAudioBackend;
+    h.tap(`${DIARY}/lanyoujiantou`);
+    expect(calls).toEqual(['xuanzerenwurongqi', 'fanPaiGame']);
+    expect(audio.plays().at(-1)?.clip).toBe('audio/yinyue/fanPaiGame');
+    expect(isZhiYinDone(8)).toBe(true);
+
+    // The card flip shows the diary again when it ends.
+    h.node(DIARY).active = true;
+    expect(label(h, `${DIARY}/BJKuang/yemaText1`)).toBe('3');
+    expect(label(h, `${PAGES}/chushiText`)).toBe('    你们整理好搜索到的物资，返回了避难所。希望这次搜索到的物资可以让你们撑得久一点。');
+    h.tap(`${DIARY}/lanyoujiantou`);
+    expect(shown(h, 'Canvas/linshikoudairongqi')).toBe(true);
+    expect(shown(h, DIARY)).toBe(false);
+    expect(isZhiYinDone(10)).toBe(true);
+    expect(calls).toEqual(['xuanzerenwurongqi', 'fanPaiGame']);
+    expect(shown(h, `${DIARY}/guanbi`)).toBe(false);
+    spy.mockRestore();
+  });
+});
+
+describe('the daily pages', () => {
+  it.each([
+    ['no log entry: the log place is skipped', dead(0, 1, 2, 3), undefined, 0],
+    ['one log page', undefined, undefined, 1],
+    ['three log pages of one entry each', dead(3), 60, 3],
+  ])('%s', (_, setup, pageHeight, n) => {
+    const h = diaryOnDay1({ setup, pageHeight });
+    expect(logPages(h)).toHaveLength(n);
+    expect(label(h, `${DIARY}/BJKuang/dingbuText`)).toBe('第1天');
+    expect(label(h, `${DIARY}/BJKuang/yemaText2`)).toBe(String(n + 4));
+    const seen: Array<[string, string, boolean, boolean]> = [];
+    const look = () => seen.push([visiblePage(h), label(h, `${DIARY}/BJKuang/yemaText1`), shown(h, `${DIARY}/lanzuojiantou`), shown(h, `${DIARY}/lanyoujiantou`)]);
+    look();
+    for (let i = 0; i < n + 3; i++) {
+      h.tap(`${DIARY}/lanyoujiantou`);
+      look();
+    }
+    const logs = Array.from({ length: n }, (_, i) => [`log${i + 1}`, String(i + 2), true, true] as [string, string, boolean, boolean]);
+    expect(seen).toEqual([
+      ['chushiText', '1', false, true],
+      ...logs,
+      ['rizhi2', String(n + 2), true, true],
+      ['rizhi3', String(n + 3), true, true],
+      ['rizhi4', String(n + 4), true, true],
+    ]);
+    // And back again to the first page.
+    const back: string[] = [];
+    for (let i = 0; i < n + 3; i++) {
+      h.tap(`${DIARY}/lanzuojiantou`);
+      back.push(`${visiblePage(h)}:${label(h, `${DIARY}/BJKuang/yemaText1`)}`);
+    }
+    expect(back).toEqual([...seen.slice(0, -1)].reverse().map(([p, k]) => `${p}:${k}`));
+    expect(shown(h, `${DIARY}/lanzuojiantou`)).toBe(false);
+  });
+
+  it('opens on the first page: outcome, expedition opening, supplies; each survivor\'s paragraph in the log', () => {
+    const h = diaryOnDay1();
+    // The panel's first show empties them; the night and the dice page write them later.
+    h.tap(`${DIARY}/guanbi`);
+    shijianyemian.blskaiTouString = '昨夜无事。';
+    shaziyemian.tanSuokaiTouString = '出发了。';
+    runRoot()!.setActive('rizhironqqi');
+    expect(label(h, `${PAGES}/chushiText`)).toBe(`    昨夜无事。\n    出发了。\n    在末世生存，各类物资都是很重要的，我们现在${days.wuZiNumTiShiText}`);
+    const paragraphs = logPages(h)[0]!.children.map((c) => c.getComponent(Label)!.string);
+    const rows = runRoot()!.jiaosejsonData.Sheet1;
+    expect(paragraphs).toEqual([1, 2, 3, 4].map((id) => `    ${String(rows[id - 1]!['名字'])}  目前很健康,没有任何问题.`));
+    // The heroine's tag line on the feeding page, the others "正常".
+    expect(h.component(`${PAGES}/rizhi2/shuxing0/RichText`, RichText).string).toContain('感染免疫者');
+    expect(h.component(`${PAGES}/rizhi2/shuxing1/RichText`, RichText).string).toContain('正常');
+    // Closing and reopening the same day shows the same texts; leaving clears the openings.
+    h.tap(`${DIARY}/guanbi`);
+    runRoot()!.setActive('rizhironqqi');
+    expect(label(h, `${PAGES}/chushiText`)).toContain('昨夜无事。');
+    expect(logPages(h)).toHaveLength(1);
+    for (let i = 0; i < 5; i++) h.tap(`${DIARY}/lanyoujiantou`);
+    expect([shijianyemian.blskaiTouString, shaziyemian.tanSuokaiTouString]).toEqual(['', '']);
+  });
+
+  it('shows yesterday\'s item changes, event page first, each under its heading, and empties both lists', () => {
+    const h = diaryOnDay1({
+      setup: () => {
+        shijianyemian.wupinShuzu.push({ txt: '获得,法棍,x2', num: 2 }, { txt: '损失,没有这种东西,x1', num: 1 });
+        tigongwupinrongqi.wupinShuzu.push({ txt: '持久,法棍,-1', num: 1 });
+      },
+    });
+    const entries = logPages(h).flatMap((p) => p.children);
+    const textOf = (n: (typeof entries)[number]) =>
+      n.name === 'riZhiMiaoShu' ? n.getComponent(Label)!.string : `${n.getChildByName('huodediushi')!.getComponent(Label)!.string} ${n.getChildByName('shuliang')!.getComponent(Label)!.string}`;
+    expect(entries.slice(0, 5).map(textOf)).toEqual(['    昨日事件导致的物品变动：', '获得 x2', '损失 x1', '    昨日探索时的损耗：', '持久 -1']);
+    const bread = entries[1]!;
+    const size = String(runRoot()!.jsonData.Sheet1.filter((r) => r['名称'] === '法棍').at(-1)!['类型']);
+    expect(['1', '2', '3', '4'].filter((s) => bread.getChildByName(s)!.active)).toEqual([size]);
+    expect(entries[2]!.getChildByName('mingzi')!.active).toBe(true);
+    expect([shijianyemian.wupinShuzu, tigongwupinrongqi.wupinShuzu]).toEqual([[], []]);
+    // Entries on a page follow one another downwards, the first at the page's origin.
+    const first = logPages(h)[0]!.children;
+    expect(first[0]!.y).toBe(0);
+    expect(first[1]!.y).toBe(-(first[0]!.height + 20));
+  });
+
+  it('consumes a memorial text once and gives an explorer no paragraph', () => {
+    const h = diaryOnDay1({
+      setup: () => {
+        dead(0)();
+        days.jiaoSeDieData[0]!.metadata.dieTxt = '  纪念。';
+        Object.assign(meta(1), { isTanSuo: 1 });
+      },
+    });
+    const paragraphs = logPages(h).flatMap((p) => p.children).map((c) => c.getComponent(Label)!.string);
+    expect(paragraphs[0]).toBe('  纪念。');
+    expect(paragraphs).toHaveLength(3);
+    expect(days.jiaoSeDieData[0]!.metadata.dieTxt).toBe('');
+    expect(diary(h).jiankangjiance(0, 0)).toBeNull();
+  });
+
+  it.each([
+    ['nobody exploring: the dispatch panel', () => undefined, 'tansuorongqi'],
+    ['someone out exploring: the night action page', () => Object.assign(meta(2), { isTanSuo: 1 }), 'shouyerongqi'],
+  ])('the last page leads on: %s', (_, setup, panel) => {
+    const h = diaryOnDay1({ setup });
+    const n = logPages(h).length;
+    for (let i = 0; i < n + 4; i++) h.tap(`${DIARY}/lanyoujiantou`);
+    expect(shown(h, DIARY)).toBe(false);
+    expect(shown(h, `Canvas/${panel}`)).toBe(true);
+    expect(shown(h, `Canvas/${panel === 'tansuorongqi' ? 'shouyerongqi' : 'tansuorongqi'}`)).toBe(false);
+  });
+
+  it('gives way to the event page when the only one left is away', () => {
+    const h = diaryOnDay1({ setup: () => (dead(0, 1, 2)(), Object.assign(meta(3), { isTanSuo: 1 })) });
+    expect(shown(h, DIARY)).toBe(false);
+    expect(shown(h, 'Canvas/shijianyemian')).toBe(true);
+    expect(quanjubianliang.eventType).toBe(-1);
+    expect(logPages(h)).toHaveLength(0);
+  });
+
+  it('the log tab shows the page the memo tab covered, or the cursor\'s page when that page is gone', () => {
+    const h = diaryOnDay1({ pageHeight: 60 });
+    h.tap(`${DIARY}/lanyoujiantou`);
+    h.tap(`${DIARY}/lanyoujiantou`);
+    expect(visiblePage(h)).toBe('log2');
+    h.tap(`${DIARY}/BjTiao/beiwangluBtn`);
+    expect(visiblePage(h)).toBe('rizhi4');
+    expect(shown(h, `${DIARY}/BjTiao/beiwangluBtn/bai`)).toBe(true);
+    h.tap(`${DIARY}/BjTiao/rizhiBtn`);
+    expect(visiblePage(h)).toBe('log2');
+    expect(label(h, `${DIARY}/BJKuang/yemaText1`)).toBe('3');
+    // The memo tab again, then the next day's rebuild drops that page: the log tab falls back.
+    h.tap(`${DIARY}/BjTiao/beiwangluBtn`);
+    h.component('Canvas/days', days).shanChuRiZhiNJieDian();
+    h.frames(1);
+    h.tap(`${DIARY}/BjTiao/rizhiBtn`);
+    expect(visiblePage(h)).toBe('');
+    expect(() => h.tap(`${DIARY}/lanyoujiantou`)).not.toThrow();
+  });
+});
