@@ -13,6 +13,7 @@ import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
 import { keepTopLayer } from '../kit/topLayer';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
+import { recoverWrites } from './lobbyJournal';
 
 export const ITEM_TABLE = 'Excel/物品表json';
 export const UPGRADE_TABLE = 'Excel/升级弹窗json';
@@ -73,6 +74,8 @@ export class canvas extends Component {
   onLoad(): void {
     // A switch that launched this scene is over, however it ended.
     quanjubianliang.isQieHuanScene = false;
+    // Before anything reads the store: finish a draw or purchase a kill cut short.
+    recoverWrites();
     for (const name of LOBBY_PANELS) {
       const flag = quanjubianliang.panelFlag(name);
       if (flag) flag.zhi = 0;
