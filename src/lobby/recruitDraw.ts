@@ -136,7 +136,8 @@ export interface VideoSetup {
 
 /**
  * What the panel's set-up finds: the day's allowance (restored on a new calendar day) and whether
- * the cooldown has run out. The set-up never starts a cooldown: only a watched video does.
+ * the cooldown has run out. The set-up never starts a cooldown: only a watched video does; a
+ * cooldown begun on an earlier calendar day is over.
  */
 export function videoSetup(now: number, s: VideoStored, k: DrawConstants, sameDate: (a: number, b: number) => boolean): VideoSetup {
   const writes: Array<[string, string]> = [];
@@ -150,7 +151,8 @@ export function videoSetup(now: number, s: VideoStored, k: DrawConstants, sameDa
     writes.push(['AdTime', String(now)]);
     sameDay = false;
   }
-  const available = !sameDay || s.chouJiangTime === null || cooldownLeft(now, s.chouJiangTime, k) <= 0;
+  // A new day ends a running cooldown; one begun on an earlier day is over for good.
+  const available = !sameDay || s.chouJiangTime === null || !sameDate(s.chouJiangTime, now) || cooldownLeft(now, s.chouJiangTime, k) <= 0;
   let drawsLeft: string;
   if (s.AdBtncishu !== null && sameDay) {
     drawsLeft = s.AdBtncishu;

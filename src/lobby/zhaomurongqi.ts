@@ -179,8 +179,9 @@ export class zhaomurongqi extends Component {
     const k = this.constants;
     if (!k) return;
     const start = readNumber('chouJiangTime', NaN);
-    // No cooldown on record: none is running (a tick never starts one).
-    this.JiLuTime = Number.isFinite(start) ? cooldownLeft(clock.now(), start, k) : 0;
+    // No cooldown on record, or one from an earlier day: none is running (a tick never starts one).
+    const now = clock.now();
+    this.JiLuTime = Number.isFinite(start) && sameDay(clock.local(start), clock.local(now)) ? cooldownLeft(now, start, k) : 0;
     const p = countdownParts(this.JiLuTime);
     this.setLabel('daojishi/shi', String(p.shi));
     this.setLabel('daojishi/fen', String(p.fen));
@@ -499,14 +500,12 @@ function buildRecruitPanel(): Node {
   root.addChild(result);
 
   const rules = modalLayer('choukashuoming', 190, [
-    box('dikuang', { w: 600, h: 560, fill: PALETTE.panel }, [
-      text('biaoti', '抽卡说明', { y: 230, size: 38, textColor: PALETTE.paper }),
-      text('gailv', '当前卡牌产出内容概率为：', { x: -50, y: 160, size: 26, textColor: PALETTE.dim }),
-      text('neirong1', '', { y: 110, w: 540, size: 26, wrap: true, align: 'left' }),
-      text('neirong2', '', { y: 60, w: 540, size: 26, wrap: true, align: 'left' }),
-      text('neirong3', '', { y: -50, w: 540, size: 26, wrap: true, align: 'left' }),
-      button('guanbi', '关 闭', { y: -220, w: 200, h: 72 }, [panel, 'hideshuomingBtn']),
-    ]),
+    box('dikuang', { w: 600, h: 560, fill: PALETTE.panel }, [text('biaoti', '抽卡说明', { y: 230, size: 38, textColor: PALETTE.paper })]),
+    text('gailv', '当前卡牌产出内容概率为：', { x: -50, y: 160, size: 26, textColor: PALETTE.dim }),
+    text('neirong1', '', { y: 110, w: 540, size: 26, wrap: true, align: 'left' }),
+    text('neirong2', '', { y: 60, w: 540, size: 26, wrap: true, align: 'left' }),
+    text('neirong3', '', { y: -50, w: 540, size: 26, wrap: true, align: 'left' }),
+    button('guanbi', '关 闭', { y: -220, w: 200, h: 72 }, [panel, 'hideshuomingBtn']),
   ]);
   rules.active = false;
   root.addChild(rules);
