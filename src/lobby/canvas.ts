@@ -17,6 +17,7 @@ import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll
 import { registerItemTableHolder } from '../grids/itemTable';
 import { undoUnfinishedWrites } from '../kit/writeTogether';
 import { finishPendingPayment } from './payment';
+import { recoverWrites } from './lobbyJournal';
 
 export const ITEM_TABLE = 'Excel/物品表json';
 export const UPGRADE_TABLE = 'Excel/升级弹窗json';
@@ -85,6 +86,8 @@ export class canvas extends Component {
     quanjubianliang.isQieHuanScene = false;
     // Before the top bar and the lists read the amounts a claim cut short by a kill wrote.
     finishPendingPayment();
+    // Before anything reads the store: finish a draw or purchase a kill cut short.
+    recoverWrites();
     for (const name of LOBBY_PANELS) {
       const flag = quanjubianliang.panelFlag(name);
       if (flag) flag.zhi = 0;

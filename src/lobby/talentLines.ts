@@ -2,6 +2,8 @@
 // are joined by "|" and hold nine fields joined by "," (a node's text uses the full-width "，").
 
 import { num, text, type Row } from '../content/table';
+import { log } from '../engine/log';
+import { keepBadText, type KeyValueStore } from '../engine/storage';
 
 export const MAX_TALENT_LINES = 10;
 
@@ -88,4 +90,144 @@ export function parseStartAttributes(cell: unknown): StartAttributes {
     if (key) out[key] = num(pair.slice(eq + 1));
   }
   return out;
+}
+
+// ---- attribute records ("jiaoseType"): one per character, start values plus bought nodes ----
+
+export const JIAOSE_TYPE_KEY = 'jiaoseType';
+
+export interface JiaoSeTypeEntry {
+  data: unknown[];
+  metadata: { li: number; zhi: number; min: number; shijian: number; mySkill: number };
+}
+
+/** The records before any purchase: the start values of `初始属性`, no flag, no skill. */
+export function defaultJiaoSeTypes(rows: readonly Row[], n = rows.length): JiaoSeTypeEntry[] {
+  return Array.from({ length: n }, (_, i) => ({ data: [], metadata: { ...parseStartAttributes(rows[i]?.['初始属性']), shijian: 0, mySkill: 0 } }));
+}
+
+/** The stored records; absent (or unreadable, which is logged) the default, stored at once. */
+export function loadJiaoSeTypes(store: KeyValueStore, rows: readonly Row[]): JiaoSeTypeEntry[] {
+  const raw = store.getItem(JIAOSE_TYPE_KEY);
+  if (raw) {
+    try {
+      const v = JSON.parse(raw);
+      if (Array.isArray(v)) return v as JiaoSeTypeEntry[];
+    } catch {
+      // rebuilt below
+    }
+    const kept = keepBadText(JIAOSE_TYPE_KEY, raw, store);
+    log.warn(`存储数据损坏, 重新建立: ${JIAOSE_TYPE_KEY}${kept ? `, 原文已备份到 ${kept}` : ''}`);
+  }
+  const list = defaultJiaoSeTypes(rows);
+  store.setItem(JIAOSE_TYPE_KEY, JSON.stringify(list));
+  return list;
+}
+
+/** A bought node on a character's record: its points, its flag, its skill (a node without one keeps the skill). */
+export function applyTalentNode(m: JiaoSeTypeEntry['metadata'], node: Pick<TalentNode, 'shuxingType' | 'skill' | 'dianshu'>): JiaoSeTypeEntry['metadata'] {
+  const out = { li: num(m.li), zhi: num(m.zhi), min: num(m.min), shijian: num(m.shijian), mySkill: num(m.mySkill) };
+  const points = num(node.dianshu);
+  if (node.shuxingType === '1') out.li += points;
+  else if (node.shuxingType === '2') out.zhi += points;
+  else if (node.shuxingType === '3') out.min += points;
+  else if (node.shuxingType === '4') out.shijian = 1;
+  if (num(node.skill) > 0) out.mySkill = num(node.skill);
+  return out;
+}
+
+// ---- stored trees ("角色<index>") ----
+
+export interface TianFuNodeEntry {
+  weizhi: string;
+  shuxingType: string;
+  skill: string;
+  dianshu: string;
+  jiesuoType: string;
+  moneyOrZuanshi: string;
+  jiaoseId: number;
+  xianlu: number;
+  xianluIndex: number;
+  isjiesuo: boolean;
+}
+
+/** Lines by line index; a line index without a column stays empty (null once stored). */
+export type TalentTree = Array<TianFuNodeEntry[] | null>;
+
+export function treeKey(index: number): string {
+  return `角色${index}`;
+}
+
+/** The tree of character index c as the table gives it, every node locked. */
+export function buildTree(row: Row, c: number): TalentTree {
+  const tree: TalentTree = [];
+  for (const line of talentLines(row)) {
+    while (tree.length < line.index) tree.push(null);
+    tree[line.index] = line.nodes.map((n, p) => ({
+      weizhi: n.weizhi, shuxingType: n.shuxingType, skill: n.skill, dianshu: n.dianshu, jiesuoType: n.jiesuoType, moneyOrZuanshi: n.moneyOrZuanshi,
+      jiaoseId: c, xianlu: line.index, xianluIndex: p, isjiesuo: false,
+    }));
+  }
+  return tree;
+}
+
+/** The stored text: the tree at position c of a list whose earlier places are null. */
+export function treeText(tree: TalentTree, c: number): string {
+  const list: unknown[] = Array.from({ length: c }, () => null);
+  list.push(tree);
+  return JSON.stringify(list);
+}
+
+/** The tree at position c of a stored text; null when absent or not a list of lines. */
+export function parseTreeText(raw: string | null, c: number): TalentTree | null {
+  if (raw === null || raw === '') return null;
+  try {
+    const tree = (JSON.parse(raw) as unknown[])?.[c];
+    if (Array.isArray(tree) && tree.every((l) => l === null || Array.isArray(l))) return tree as TalentTree;
+  } catch {
+    // below
+  }
+  return null;
+}
+
+export function treeNode(tree: TalentTree | null, line: number, position: number): TianFuNodeEntry | null {
+  const n = tree?.[line]?.[position];
+  return n && typeof n === 'object' ? n : null;
+}
+
+/** No node of any line is still locked. */
+export function treeComplete(tree: TalentTree): boolean {
+  return tree.every((line) => !line || line.every((n) => n?.isjiesuo === true));
+}
+
+export type UnlockVerdict = 'noSelection' | 'alreadyUnlocked' | 'missing' | 'locked' | 'pay';
+
+export interface TalentSelection {
+  weizhi: string;
+  xianlu: number;
+  xianluIndex: number;
+  isjiesuo: boolean;
+}
+
+/**
+ * Whether the selected node may be bought: a root always; the first node of a line when an
+ * earlier line holds an unlocked node one level up; any other when the node before it in its
+ * line is unlocked and one level up. A node the stored tree lacks cannot be bought.
+ */
+export function unlockVerdict(sel: TalentSelection, tree: TalentTree | null): UnlockVerdict {
+  const d = num(sel.weizhi);
+  if (d <= 0) return 'noSelection';
+  if (sel.isjiesuo) return 'alreadyUnlocked';
+  const self = treeNode(tree, sel.xianlu, sel.xianluIndex);
+  if (!self) return 'missing';
+  if (self.isjiesuo) return 'alreadyUnlocked';
+  if (d === 1) return 'pay';
+  if (sel.xianluIndex === 0) {
+    for (let l = 0; l < sel.xianlu; l++) {
+      if ((tree![l] ?? []).some((n) => n?.isjiesuo === true && num(n.weizhi) === d - 1)) return 'pay';
+    }
+    return 'locked';
+  }
+  const before = treeNode(tree, sel.xianlu, sel.xianluIndex - 1);
+  return before?.isjiesuo === true && num(before.weizhi) === d - 1 ? 'pay' : 'locked';
 }

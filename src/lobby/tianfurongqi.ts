@@ -1,8 +1,444 @@
-// The talent trees of the characters.
-// Until its screen is built the prefab is a framed placeholder that closes again.
-import { Component, resources } from '../engine';
-import { placeholderLobbyPanel } from '../kit/placeholder';
+// The talent panel: a tree per unlocked character, on the tab strip the characters panel shares.
+// A node bought with "解锁" adds its points to the character's attribute record, from which every
+// new run takes the survivors' attributes and skill. The price, the tree and the record are
+// written as one action, so a kill leaves the purchase whole or undone.
+import { BlockInputEvents, Button, Component, Label, makeNode, Prefab, TouchType, instantiate, resources, storage, type Node } from '../engine';
+import { num, text as cellText, type DataTable } from '../content/table';
+import { playEffect } from '../kit/audio';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { ShowHide } from '../kit/ShowHide';
+import { showToast } from '../kit/TiShiNeiRong';
+import { box, button, PALETTE, text } from '../kit/widgets';
+import { createGrid1, PLACEHOLDER_NAME, readUnlockList } from '../run/squad';
+import { CURRENCY_KEYS, setTopBarAmount, topBarAmount, type Currency } from './dingburongqi';
+import { LOCKED_FRAME, PORTRAIT_ATLAS, arrowNodes, pickFrame, tabStripNode } from './jiaoserongqi';
+import { afterAchievements, commitWrites, reachAchievements, type Write } from './lobbyJournal';
+import {
+  applyTalentNode,
+  buildTree,
+  defaultJiaoSeTypes,
+  JIAOSE_TYPE_KEY,
+  loadJiaoSeTypes,
+  parseTreeText,
+  talentLines,
+  treeComplete,
+  treeKey,
+  treeNode,
+  treeText,
+  unlockVerdict,
+  type JiaoSeTypeEntry,
+} from './talentLines';
+import { TAB_SIZE, TabStrip, loadPanelTable } from './tabStrip';
 
-export class tianfurongqi extends Component {}
+export const TALENT_TABLE = 'Excel/天赋表格json';
+const KUANG_ATLAS = 'images/tianfuAtlas/kuang';
+const ATTRIBUTE_ATLAS = 'images/tianfuAtlas/shuxing';
+const SKILL_ATLAS = 'images/tianfuAtlas/jineng';
+const NORMAL = 'icon-fkuai';
+const SELECTED = 'icon-fkuai-Click';
+/** Achievement positions: every talent bought, and a whole tree bought. */
+const FIRST_TALENT = 9;
+const WHOLE_TREE = 10;
 
-resources.registerPrefab('GuiPre/tianfurongqi', () => placeholderLobbyPanel('tianfurongqi', '天赋', tianfurongqi));
+export const TALENT_TOASTS = {
+  noSelection: '请选中一个天赋技能',
+  alreadyUnlocked: '此天赋已经解锁，请选择其他未解锁的天赋！',
+  locked: '请先解锁前面技能',
+  noGold: '您得金币不足，无法购买',
+  noDiamonds: '您得钻石不足，无法购买',
+} as const;
+
+function panelComponent(): tianfurongqi | null {
+  return tianfurongqi.instance?.isValid ? tianfurongqi.instance : null;
+}
+
+export class tianfurongqi extends Component {
+  static instance: tianfurongqi | null = null;
+  // The selected node, for the whole process ("-1" / -1 / false when nothing is selected).
+  static weizhi = '-1';
+  static shuxingType = '-1';
+  static skill = '-1';
+  static dianshu = '-1';
+  static jiesuoType = '-1';
+  static moneyOrZuanshi = '-1';
+  static jiaoseId = -1;
+  static xianlu = -1;
+  static xianluIndex = -1;
+  static isjiesuo = false;
+
+  MoneyHuanCunName = 'Money';
+  ZuanshiHuanCunName = 'ZuanshiNum';
+  jiaoseJieSuoHuanCunName = 'jiaoSeJieSuo';
+  jiaoseTypeHuanCunName = JIAOSE_TYPE_KEY;
+  jiaoSeTypeDate: JiaoSeTypeEntry[] = [];
+  ShuZuShuLiang = 0;
+  onEnableChushi = 0;
+  table: DataTable | null = null;
+  itemprefab: Prefab = new Prefab(buildTalentTab);
+  tfrenwukuang: Prefab = new Prefab(buildTreeNode);
+
+  get strip(): TabStrip | null {
+    return this.node.getChildByName('ScrollView')?.getComponent(TabStrip) ?? null;
+  }
+
+  get tabs(): readonly Node[] {
+    return this.strip?.content?.children ?? [];
+  }
+
+  container(c: number): Node | null {
+    return this.node.getChildByName('renwushuxingtu')?.children[c] ?? null;
+  }
+
+  onLoad(): void {
+    tianfurongqi.instance = this;
+    const strip = this.strip;
+    if (strip) {
+      strip.leftArrow = this.node.getChildByName('lanzuojiantou');
+      strip.rightArrow = this.node.getChildByName('lanyoujiantou');
+    }
+    const left = this.node.getChildByName('lanzuojiantou');
+    if (left) left.active = false;
+    this.loadJSON();
+  }
+
+  onEnable(): void {
+    if (this.onEnableChushi !== 1) return;
+    const unlocks = readUnlockList(storage, this.ShuZuShuLiang);
+    this.tabs.forEach((tab, i) => {
+      if (!tab.getComponent(tianfu_item)) this.fillTab(tab, i + 1, unlocks);
+    });
+  }
+
+  onDestroy(): void {
+    if (tianfurongqi.instance === this) tianfurongqi.instance = null;
+  }
+
+  loadJSON(): void {
+    loadPanelTable(this, TALENT_TABLE, (table) => {
+      this.table = table;
+      this.ShuZuShuLiang = table.Sheet1.length;
+      this.jiaoSeTypeDate = loadJiaoSeTypes(storage, table.Sheet1);
+      this.kelongtianfurenwu();
+      this.strip?.layoutTabs();
+    });
+  }
+
+  /** A tab and an empty tree container per row; unlocked real characters get their tree. */
+  kelongtianfurenwu(): void {
+    const content = this.strip?.content;
+    const trees = this.node.getChildByName('renwushuxingtu');
+    if (!content || !trees) return;
+    const unlocks = readUnlockList(storage, this.ShuZuShuLiang);
+    for (let i = 1; i <= this.ShuZuShuLiang; i++) {
+      trees.addChild(makeNode(`renwu${i}`, { w: 600, h: 600, active: false }));
+      const tab = instantiate(this.itemprefab);
+      content.addChild(tab);
+      this.fillTab(tab, i, unlocks);
+    }
+    this.onEnableChushi = 1;
+  }
+
+  private fillTab(tab: Node, id: number, unlocks: ReturnType<typeof readUnlockList>): void {
+    const row = this.table?.Sheet1[id - 1];
+    const open = num(unlocks[id - 1]?.metadata?.isjiesuo) === 1 && cellText(row?.['名字']) !== PLACEHOLDER_NAME;
+    pickFrame(tab.children[0] ?? null, PORTRAIT_ATLAS, open ? String(id) : LOCKED_FRAME);
+    if (!open || !row) return;
+    tab.addComponent(tianfu_item).SetDate(id, cellText(row['描述']));
+    this.kelongtianfuBtn(id - 1);
+  }
+
+  /** Builds character c's tree nodes; the tree is stored the first time only. */
+  kelongtianfuBtn(c: number): void {
+    const row = this.table?.Sheet1[c];
+    const box = this.container(c);
+    if (!row || !box) return;
+    const stored = parseTreeText(storage.getItem(treeKey(c)), c);
+    for (const line of talentLines(row)) {
+      line.nodes.forEach((n, p) => {
+        const node = instantiate(this.tfrenwukuang);
+        node.setPosition(n.x, n.y);
+        box.addChild(node);
+        node.addComponent(tianfu_renwukuang).SetDate(n, c, line.index, p, treeNode(stored, line.index, p)?.isjiesuo === true, n.text);
+      });
+    }
+    if (storage.getItem(treeKey(c)) === null) storage.setItem(treeKey(c), treeText(buildTree(row, c), c));
+  }
+
+  rightBtn(): void {
+    this.strip?.rightBtn();
+  }
+
+  leftBtn(): void {
+    this.strip?.leftBtn();
+  }
+
+  baifenbi(): number {
+    return this.strip?.baifenbi() ?? 0;
+  }
+
+  hideLeftOrRightBtn(k: number): void {
+    this.strip?.hideLeftOrRightBtn(k);
+  }
+
+  static clearStatic(): void {
+    tianfurongqi.weizhi = '-1';
+    tianfurongqi.shuxingType = '-1';
+    tianfurongqi.skill = '-1';
+    tianfurongqi.dianshu = '-1';
+    tianfurongqi.jiesuoType = '-1';
+    tianfurongqi.moneyOrZuanshi = '-1';
+    tianfurongqi.jiaoseId = -1;
+    tianfurongqi.xianlu = -1;
+    tianfurongqi.xianluIndex = -1;
+    tianfurongqi.isjiesuo = false;
+  }
+
+  clearStatic(): void {
+    tianfurongqi.clearStatic();
+  }
+
+  /** "解锁": the selected node, when its prerequisites are unlocked. */
+  jiesuoBtn(): void {
+    playEffect('button');
+    const c = tianfurongqi.jiaoseId;
+    const tree = c >= 0 ? parseTreeText(storage.getItem(treeKey(c)), c) : null;
+    const verdict = unlockVerdict(
+      { weizhi: tianfurongqi.weizhi, xianlu: tianfurongqi.xianlu, xianluIndex: tianfurongqi.xianluIndex, isjiesuo: tianfurongqi.isjiesuo },
+      tree,
+    );
+    if (verdict === 'pay') this.isUnlock();
+    else if (verdict === 'missing' || verdict === 'noSelection') showToast(TALENT_TOASTS.noSelection);
+    else showToast(TALENT_TOASTS[verdict]);
+  }
+
+  /** Pays for the selected node and applies it: price, tree, record and achievements in one action. */
+  isUnlock(): void {
+    const c = tianfurongqi.jiaoseId;
+    const price = num(tianfurongqi.moneyOrZuanshi);
+    const currency: Currency = tianfurongqi.jiesuoType === '2' ? 'zuanshi' : 'jinbi';
+    const amount = topBarAmount(currency);
+    if (amount < price) {
+      showToast(currency === 'jinbi' ? TALENT_TOASTS.noGold : TALENT_TOASTS.noDiamonds);
+      quanjubianliang.AdTanChuang(currency);
+      return;
+    }
+    const tree = parseTreeText(storage.getItem(treeKey(c)), c);
+    const node = treeNode(tree, tianfurongqi.xianlu, tianfurongqi.xianluIndex);
+    if (!tree || !node) return;
+    node.isjiesuo = true;
+    const records = loadJiaoSeTypes(storage, this.table?.Sheet1 ?? []).slice();
+    const before = records[c] ?? { data: [], metadata: { li: 0, zhi: 0, min: 0, shijian: 0, mySkill: 0 } };
+    records[c] = { data: [], metadata: applyTalentNode(before.metadata, tianfurongqi) };
+    const reached = reachAchievements(treeComplete(tree) ? [WHOLE_TREE, FIRST_TALENT] : [FIRST_TALENT]);
+    const writes: Write[] = [
+      [CURRENCY_KEYS[currency], String(amount - price)],
+      [treeKey(c), treeText(tree, c)],
+      [this.jiaoseTypeHuanCunName, JSON.stringify(records)],
+    ];
+    if (reached) writes.push(reached.write);
+    if (!commitWrites(writes)) return;
+    afterAchievements(reached);
+    setTopBarAmount(currency, amount - price);
+    this.jiaoSeTypeDate = records;
+    this.sendHideAndShowIcon(c, tianfurongqi.xianlu, tianfurongqi.xianluIndex);
+    tianfurongqi.clearStatic();
+  }
+
+  /** The bought node shows itself unlocked. */
+  sendHideAndShowIcon(c: number, line: number, position: number): void {
+    for (const n of this.container(c)?.children ?? []) n.getComponent(tianfu_renwukuang)?.setHideIcon(c, line, position);
+  }
+
+  createGrid1(n: number): ReturnType<typeof createGrid1> {
+    return createGrid1(storage, n);
+  }
+
+  createGrid2(n: number): JiaoSeTypeEntry[] {
+    const list = defaultJiaoSeTypes(this.table?.Sheet1 ?? [], n);
+    storage.setItem(JIAOSE_TYPE_KEY, JSON.stringify(list));
+    return list;
+  }
+}
+
+/** One character's tab. */
+export class tianfu_item extends Component {
+  jiaoseID = 0;
+  miaoshu = '';
+
+  SetDate(id: number, description: string): void {
+    this.jiaoseID = id;
+    this.miaoshu = description;
+    this.node.on(TouchType.START, this.onTouchStart, this);
+    if (id === 1) this.xianshiAllshuju();
+  }
+
+  private onTouchStart(): void {
+    playEffect('button');
+    // A node picked on another tab is no longer the one on screen.
+    tianfurongqi.clearStatic();
+    const price = find('moneyOrZuanshiTubiao');
+    if (price) price.active = false;
+    this.xianshiAllshuju();
+  }
+
+  /** Shows this character's tree, glow and skill text. */
+  xianshiAllshuju(): void {
+    const panel = panelComponent();
+    if (!panel) return;
+    for (const tab of panel.tabs) {
+      const glow = tab.children[1];
+      if (glow) glow.active = false;
+    }
+    const trees = panel.node.getChildByName('renwushuxingtu')?.children ?? [];
+    trees.forEach((t, i) => (t.active = i === this.jiaoseID - 1));
+    const glow = this.node.children[1];
+    if (glow) glow.active = true;
+    const label = panel.node.getChildByPath('shenlvtiaokuang/jinengText')?.getComponent(Label);
+    if (label) label.string = this.miaoshu;
+    for (const n of trees[this.jiaoseID - 1]?.children ?? []) n.getComponent(tianfu_renwukuang)?.hideClicktubiao();
+  }
+}
+
+function find(name: string): Node | null {
+  return panelComponent()?.node.getChildByName(name) ?? null;
+}
+
+/** One node of a tree. */
+export class tianfu_renwukuang extends Component {
+  weizhi = '';
+  shuxingType = '';
+  skill = '';
+  dianshu = '';
+  jiesuoType = '';
+  moneyOrZuanshi = '';
+  jiaoseId = 0;
+  xianlu = 0;
+  xianluIndex = 0;
+  isjiesuo = false;
+  text = '';
+
+  SetDate(
+    f: { weizhi: string; shuxingType: string; skill: string; dianshu: string; jiesuoType: string; moneyOrZuanshi: string },
+    c: number,
+    line: number,
+    position: number,
+    unlocked: boolean,
+    text: string,
+  ): void {
+    Object.assign(this, { weizhi: f.weizhi, shuxingType: f.shuxingType, skill: f.skill, dianshu: f.dianshu, jiesuoType: f.jiesuoType, moneyOrZuanshi: f.moneyOrZuanshi });
+    this.jiaoseId = c;
+    this.xianlu = line;
+    this.xianluIndex = position;
+    this.isjiesuo = unlocked;
+    this.text = text;
+    const attribute = this.node.getChildByName('tianfu');
+    const skill = this.node.getChildByName('jineng');
+    const isSkill = this.skill !== '0';
+    if (attribute) attribute.active = !isSkill;
+    if (skill) skill.active = isSkill;
+    if (isSkill) pickFrame(skill, SKILL_ATLAS, this.skill, true);
+    else pickFrame(attribute, ATTRIBUTE_ATLAS, this.shuxingType, true);
+    pickFrame(this.node, KUANG_ATLAS, NORMAL);
+    const mask = this.node.getChildByName('zhezhao');
+    if (mask) mask.active = !unlocked;
+    this.node.on(TouchType.START, this.onTouchStart, this);
+  }
+
+  private onTouchStart(): void {
+    playEffect('button');
+    const stored = parseTreeText(storage.getItem(treeKey(this.jiaoseId)), this.jiaoseId);
+    if (stored) this.isjiesuo = treeNode(stored, this.xianlu, this.xianluIndex)?.isjiesuo === true;
+    tianfurongqi.weizhi = this.weizhi;
+    tianfurongqi.shuxingType = this.shuxingType;
+    tianfurongqi.skill = this.skill;
+    tianfurongqi.dianshu = this.dianshu;
+    tianfurongqi.jiesuoType = this.jiesuoType;
+    tianfurongqi.moneyOrZuanshi = this.moneyOrZuanshi;
+    tianfurongqi.jiaoseId = this.jiaoseId;
+    tianfurongqi.xianlu = this.xianlu;
+    tianfurongqi.xianluIndex = this.xianluIndex;
+    tianfurongqi.isjiesuo = this.isjiesuo;
+    const panel = panelComponent();
+    if (!panel) return;
+    const label = panel.node.getChildByPath('shenlvtiaokuang/jinengText')?.getComponent(Label);
+    if (label) label.string = this.text;
+    for (const tree of panel.node.getChildByName('renwushuxingtu')?.children ?? []) {
+      for (const n of tree.children) n.getComponent(tianfu_renwukuang)?.hideClicktubiao();
+    }
+    pickFrame(this.node, KUANG_ATLAS, SELECTED);
+    const price = panel.node.getChildByName('moneyOrZuanshiTubiao');
+    if (price) {
+      price.active = true;
+      const gold = price.getChildByName('xiaojinbi');
+      const diamond = price.getChildByName('xiaozuanshi');
+      if (gold) gold.active = this.jiesuoType !== '2';
+      if (diamond) diamond.active = this.jiesuoType === '2';
+      const n = price.getChildByName('shuliang');
+      if (n) {
+        n.active = true;
+        n.getComponent(Label)!.string = `x${this.moneyOrZuanshi}`;
+      }
+    }
+  }
+
+  /** The node bought shows itself unlocked. */
+  setHideIcon(c: number, line: number, position: number): void {
+    if (c !== this.jiaoseId || line !== this.xianlu || position !== this.xianluIndex) return;
+    this.isjiesuo = true;
+    pickFrame(this.node, KUANG_ATLAS, NORMAL);
+    const mask = this.node.getChildByName('zhezhao');
+    if (mask) mask.active = false;
+  }
+
+  hideClicktubiao(): void {
+    pickFrame(this.node, KUANG_ATLAS, NORMAL);
+  }
+}
+
+export function buildTalentTab(): Node {
+  const tab = box('tianfuTab', { w: TAB_SIZE, h: TAB_SIZE, fill: PALETTE.wall });
+  tab.addChild(box('touxiang', { w: TAB_SIZE - 12, h: TAB_SIZE - 12, fill: PALETTE.panel }));
+  tab.addChild(box('xuanzhong', { w: TAB_SIZE + 8, h: TAB_SIZE + 8, fill: PALETTE.warn, opacity: 90, active: false }));
+  return tab;
+}
+
+export function buildTreeNode(): Node {
+  const n = box('tfrenwukuang', { w: 100, h: 100, fill: PALETTE.panel });
+  n.addChild(makeNode('tianfu', { w: 60, h: 60 }));
+  n.addChild(makeNode('jineng', { w: 60, h: 60, active: false }));
+  n.addChild(box('zhezhao', { w: 100, h: 100, fill: '#000000', opacity: 150 }));
+  return n;
+}
+
+function buildTalentPanel(): Node {
+  const root = box('tianfurongqi', { w: 720, h: 1280, fill: PALETTE.night, active: false });
+  root.addComponent(BlockInputEvents);
+  const sh = root.addComponent(ShowHide);
+  const panel = root.addComponent(tianfurongqi);
+  root.addChild(tabStripNode(460));
+  for (const a of arrowNodes(panel, 460)) root.addChild(a);
+  root.addChild(box('shudi', { y: 30, w: 680, h: 620, fill: PALETTE.wall }));
+  root.addChild(makeNode('renwushuxingtu', { y: 20, w: 600, h: 600 }));
+  root.addChild(
+    box('shenlvtiaokuang', { y: -350, w: 680, h: 140, fill: PALETTE.panel }, [
+      text('jinengText', '', { w: 640, size: 26, wrap: true, align: 'left', textColor: PALETTE.text }),
+    ]),
+  );
+  root.addChild(
+    makeNode('moneyOrZuanshiTubiao', { x: -120, y: -470, w: 320, h: 70, active: false }, [
+      text('biaoti', '升级所需', { x: -100, size: 28, textColor: PALETTE.dim }),
+      box('xiaojinbi', { x: 0, w: 44, h: 44, fill: '#D9A93A', caption: '金' }),
+      box('xiaozuanshi', { x: 0, w: 44, h: 44, fill: '#4F86B8', caption: '钻', active: false }),
+      text('shuliang', '', { x: 80, size: 30, textColor: PALETTE.warn }),
+    ]),
+  );
+  root.addChild(button('jiesuoBtn', '解锁', { x: 190, y: -470, w: 200, h: 76, fill: PALETTE.ok, size: 32 }, [panel, 'jiesuoBtn']));
+  const toCharacters = button('chakanjiaoseBtn', '前往查看角色', { x: -150, y: -580, w: 260, h: 80, fill: PALETTE.panel, size: 30 });
+  toCharacters.getComponent(Button)!.addClick(sh, 'show', 'Canvas/jiaoserongqi').addClick(sh, 'hide', 'Canvas/tianfurongqi');
+  root.addChild(toCharacters);
+  root.addChild(button('guanbi', '返 回', { x: 150, y: -580, w: 220, h: 80 }, [sh, 'hide', 'Canvas/tianfurongqi']));
+  return root;
+}
+
+resources.registerPrefab('GuiPre/tianfurongqi', buildTalentPanel);
+

@@ -1,17 +1,15 @@
 // The run scene's root: loads the run's 28 tables, the per-character attributes, then the 16
 // run panels in order, and opens panels by name behind the loading cover.
-import { Component, Prefab, TextAsset, find, instantiate, keepBadText, resources, storage } from '../engine';
+import { Component, Prefab, TextAsset, find, instantiate, resources, storage } from '../engine';
 import { log } from '../engine/log';
-import { num, text, type DataTable } from '../content/table';
+import { type DataTable } from '../content/table';
+import { defaultJiaoSeTypes as defaultTalentRecords, loadJiaoSeTypes, type JiaoSeTypeEntry } from '../lobby/talentLines';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { attachPanel, keepTopLayer } from '../kit/topLayer';
 import { showToast } from '../kit/TiShiNeiRong';
 import { registerItemTableHolder } from '../grids/itemTable';
 
-export interface JiaoSeTypeEntry {
-  data: unknown[];
-  metadata: { li: number; zhi: number; min: number; shijian: number; mySkill: number };
-}
+export type { JiaoSeTypeEntry };
 
 /** The run tables in the order their loads start, each with the member that holds it. */
 export const RUN_TABLES = [
@@ -239,18 +237,7 @@ export class Canvas2 extends Component {
   }
 
   loadjiaoseTypeFromLocalStorage(): JiaoSeTypeEntry[] {
-    const raw = storage.getItem(this.jiaoseTypeHuanCunName);
-    if (raw) {
-      try {
-        const v = JSON.parse(raw);
-        if (Array.isArray(v)) return v as JiaoSeTypeEntry[];
-      } catch {
-        // rebuilt below
-      }
-      const kept = keepBadText(this.jiaoseTypeHuanCunName, raw);
-      log.warn(`存储数据损坏, 重新建立: ${this.jiaoseTypeHuanCunName}${kept ? `, 原文已备份到 ${kept}` : ''}`);
-    }
-    return this.createGrid2(this.jiaoSetianFuDate.Sheet1.length);
+    return loadJiaoSeTypes(storage, this.jiaoSetianFuDate.Sheet1);
   }
 
   createGrid2(n: number): JiaoSeTypeEntry[] {
@@ -260,21 +247,9 @@ export class Canvas2 extends Component {
   }
 }
 
-/** Start attributes of each character from its "初始属性" cell ("力=3,智=1,敏=1"). */
+/** The records before any purchase, from the talent table (the talent panel builds the same). */
 export function defaultJiaoSeTypes(talents: DataTable, n = talents.Sheet1.length): JiaoSeTypeEntry[] {
-  const out: JiaoSeTypeEntry[] = [];
-  for (let i = 0; i < n; i++) {
-    const m = { li: 0, zhi: 0, min: 0, shijian: 0, mySkill: 0 };
-    for (const pair of text(talents.Sheet1[i]?.['初始属性']).split(',')) {
-      const [k, v] = pair.split('=');
-      const key = k?.trim();
-      if (key === '力') m.li = num(v);
-      else if (key === '智') m.zhi = num(v);
-      else if (key === '敏') m.min = num(v);
-    }
-    out.push({ data: [], metadata: m });
-  }
-  return out;
+  return defaultTalentRecords(talents.Sheet1, n);
 }
 
 /** The run root of the running scene, or null outside a run. */
