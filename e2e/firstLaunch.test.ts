@@ -56,8 +56,20 @@ browserSuite('first launch in Chromium', (session) => {
 
     await tap(page, 'Canvas/UiButton/kaishiyouxi');
     await scene(page, 'scene2');
-    await shown(page, 'Canvas/AllZhangJie');
-    await shot(shotsDir, 'first-launch-run.png', page);
+    // The level map: only the first landmark open, the tutorial hand on the landmarks.
+    await shown(page, 'Canvas/AllZhangJie/AllGuanka/dibiao1');
+    await shown(page, 'Canvas/AllZhangJie/shouzhi');
+    await shot(shotsDir, 'first-launch-map.png', page);
+    await tap(page, 'Canvas/AllZhangJie/AllGuanka/dibiao2');
+    await shown(page, 'Canvas/TiShiNeiRong');
+    expect(await textOf(page, 'Canvas/TiShiNeiRong/neirong')).toBe('请解锁此关卡后再来挑战！');
+    await tap(page, 'Canvas/AllZhangJie/AllGuanka/dibiao1');
+    await page.waitForFunction(() => document.querySelector('[data-path="Canvas/AllZhangJie/mapNameAndmiaoshu/mapName"]')?.textContent?.trim() === '郊区');
+    await shot(shotsDir, 'first-launch-map-chosen.png', page);
+    await tap(page, 'Canvas/AllZhangJie/zhunbeiwupin');
+    await page.locator(sel('Canvas/AllZhangJie')).waitFor({ state: 'hidden' });
+    await page.locator(sel('Canvas/anquanxiangrongqi')).waitFor({ state: 'visible' });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('guankaDate')))!)[0][0].metadata.isjiesuo).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   }, 60000);

@@ -2,7 +2,7 @@
 // unlocked, and the order of the tips on the loading cover. Pure.
 import { num, text, type Row } from '../content/table';
 
-export const GUANKA_KEY = 'guankaDate';
+export { GUANKA_KEY } from '../run/guankaDate';
 /** How long a start waits for an ad to be loaded before it goes on without one. */
 export const AD_WAIT_LIMIT_S = 5;
 /** The cover's own tip, shown until the first rotated one. */

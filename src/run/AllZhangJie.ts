@@ -287,15 +287,16 @@ export function buildLevelMapNode(): Node {
   n.addChild(makeNode('xianlu', { w: 720, h: 1280 }));
   n.addChild(makeNode('AllGuanka', { w: 720, h: 1280 }));
   n.addChild(
-    box('mapNameAndmiaoshu', { y: -490, w: 680, h: 130, fill: '#1B1E23cc' }, [
-      text('mapName', '', { y: 34, size: 34, textColor: PALETTE.paper }),
+    box('mapNameAndmiaoshu', { y: -478, w: 680, h: 130, fill: '#1B1E23cc' }, [
+      text('mapName', '', { y: 34, size: 36, textColor: PALETTE.warn }),
       text('miaoshu', '', { y: -22, w: 640, size: 24, wrap: true, textColor: PALETTE.text }),
     ]),
   );
-  n.addChild(text('tishi', MAP_TIP, { x: -160, y: -602, size: 24, textColor: PALETTE.dim }));
-  n.addChild(button('zhunbeiwupin', '准 备 物 品', { x: 200, y: -602, w: 260, h: 80 }, [map, 'zhunbeiwupin']));
+  n.addChild(text('tishi', MAP_TIP, { x: -160, y: -592, size: 24, textColor: PALETTE.dim }));
+  // The tutorial hand of the second step stands at (307, -613): on this button.
+  n.addChild(button('zhunbeiwupin', '准 备 物 品', { x: 200, y: -592, w: 270, h: 84 }, [map, 'zhunbeiwupin']));
   n.addChild(button('fanhui', '返回大厅', { x: -262, y: 585, w: 180, h: 72, fill: PALETTE.panel, size: 28 }, [map, 'fanhui']));
-  n.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: '#00000080', active: false }));
+  n.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: '#00000060', active: false }));
   n.addChild(tutorialHand('shouzhi'));
   return n;
 }

@@ -6,6 +6,7 @@ import {
   Animation,
   AnimationClip,
   BlockInputEvents,
+  Button,
   Color,
   Component,
   getRandomNumber,
@@ -138,7 +139,8 @@ export class jieshuyouxiyemian extends Component {
    * reports at once: the reveal (and the payment) must never hang on a picture.
    */
   private playSpine(node: Node, path: string, done: () => void): void {
-    const sk = node.getComponent(Skeleton) ?? node.addComponent(Skeleton);
+    const holder = node.getChildByName('spine') ?? node;
+    const sk = holder.getComponent(Skeleton) ?? holder.addComponent(Skeleton);
     resources.load(path, SkeletonData, (err, data) => {
       if (!this.isValid) return;
       if (err || !data) {
@@ -277,7 +279,7 @@ export class jieshuyouxiyemian extends Component {
     quanjubianliang.jixu = 0;
     rizhirongqi.jiaoseAllDate = null;
     this.child('MB/cunHuoDaysLabel').getComponent(Animation)?.off(AnimationEvent.FINISHED, this.onDaysShown, this);
-    for (const path of ['MB/chengjiu', 'AdBtn']) this.child(path).getComponent(Skeleton)?.setCompleteListener(null);
+    for (const path of ['MB/chengjiu/spine', 'AdBtn/spine']) this.child(path).getComponent(Skeleton)?.setCompleteListener(null);
     returnToLobby();
   }
 }
@@ -303,6 +305,13 @@ function goldRow(name: string, caption: string, y: number): Node {
   return row;
 }
 
+/** A reveal animation's figure, beneath the face that carries the text. */
+function spine(w: number, h: number): Node {
+  const n = makeNode('spine', { w, h });
+  n.addComponent(Skeleton);
+  return n;
+}
+
 /** The settlement panel "Canvas/jieshuyouxiyemian", saved inactive. */
 export function buildSettlementPanel(): Node {
   const root = box('jieshuyouxiyemian', { w: 720, h: 1280, fill: PALETTE.night, active: false });
@@ -313,8 +322,10 @@ export function buildSettlementPanel(): Node {
 
   const days = text('cunHuoDaysLabel', '', { y: 0, size: 38, textColor: PALETTE.text });
   days.addComponent(Animation).addClip(daysClip());
-  const banner = makeNode('chengjiu', { y: -100, w: 500, h: 120, active: false }, [text('Label', '本局达成成就', { size: 32, textColor: PALETTE.ink })]);
-  banner.addComponent(Skeleton);
+  const banner = makeNode('chengjiu', { y: -100, w: 500, h: 110, active: false }, [
+    spine(500, 110),
+    box('face', { w: 500, h: 110, fill: '#8c6a4a' }, [text('Label', '本局达成成就', { size: 34, textColor: PALETTE.paper })]),
+  ]);
   root.addChild(makeNode('MB', { y: 475, w: 720, h: 300 }, [days, banner]));
 
   const content = makeNode('content', { x: -326, w: 0, h: 120, anchorX: 0 });
@@ -327,17 +338,21 @@ export function buildSettlementPanel(): Node {
   root.addChild(box('jiangbeiBG', { y: 232, w: 680, h: 150, fill: PALETTE.wall }, [scroll]));
 
   const rows = GOLD_ROWS.map((name, i) => goldRow(name, GOLD_CAPTIONS[i]!, ROW_YS[i]!));
-  const total = makeNode('dajinbiBgSpine', { y: -205, w: 400, h: 120, active: false }, [
-    text('caption', '总计：', { x: -80, size: 34, textColor: PALETTE.ink }),
-    text('zongjiNum', '0', { x: 60, size: 40, textColor: PALETTE.ink, align: 'left', anchorX: 0 }),
+  const total = makeNode('dajinbiBgSpine', { y: -205, w: 420, h: 110, active: false }, [
+    spine(420, 110),
+    box('face', { w: 420, h: 110, fill: PALETTE.paper }),
+    text('caption', '总计：', { x: -90, size: 36, textColor: PALETTE.ink }),
+    text('zongjiNum', '0', { x: 0, size: 44, textColor: PALETTE.rust, align: 'left', anchorX: 0 }),
   ]);
-  total.addComponent(Skeleton);
   const rewards = box('jiangliBG', { y: -75, w: 660, h: 530, fill: PALETTE.wall }, [...rows, total]);
   rewards.addComponent(Mask);
   root.addChild(rewards);
 
-  const ad = button('AdBtn', '双倍领取', { x: 150, y: -470, w: 260, h: 100, fill: PALETTE.warn, textColor: PALETTE.ink, size: 34 }, [page, 'AdBtn']);
-  ad.addComponent(Skeleton);
+  const ad = makeNode('AdBtn', { x: 150, y: -470, w: 260, h: 100 }, [
+    spine(260, 100),
+    box('face', { w: 260, h: 100, fill: PALETTE.warn }, [text('Label', '看视频 双倍领取', { w: 240, h: 90, size: 30, textColor: PALETTE.ink })]),
+  ]);
+  ad.addComponent(Button).addClick(page, 'AdBtn');
   root.addChild(ad);
   root.addChild(button('lingqu', '直接领取', { x: -150, y: -470, w: 240, h: 90, fill: PALETTE.panel, size: 32 }, [page, 'chufaBtn']));
   return root;
