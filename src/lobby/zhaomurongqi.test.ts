@@ -68,7 +68,9 @@ describe('recruiting', () => {
     h.tap(`${P}/zhaomuyiciBtn`);
     expect(toastOf(h)).toBe(RECRUIT_TOASTS.noDiamonds);
     expect(h.node('Canvas/jiahaorongqi').active).toBe(true);
-    expect(h.store.snapshot()).toEqual(before);
+    // The "+" popup stamps its day when it opens; nothing of the draw is written.
+    const { AddayS: _stamp, ...after } = h.store.snapshot();
+    expect(after).toEqual(before);
   });
 
   it('refuses every draw, the rules and leaving while a draw is animating', () => {
