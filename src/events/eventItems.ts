@@ -9,11 +9,8 @@ import type { KeyValueStore } from '../engine/storage';
 import { GRIDS, clearItem, readGrid, readItems, saveGrid, type GridItem, type GridSpec, type ItemGrid } from '../grids/core';
 import { MINI_GAME_REWARD_COLUMNS, scoreRewardColumn } from './eventTable';
 
-/** One line of an item-change list: "kind,name,amount". */
-export interface ItemLogEntry {
-  txt: string;
-  num: number;
-}
+export type { ItemLogEntry } from '../content/rewards';
+import type { ItemLogEntry } from '../content/rewards';
 
 export function gainLine(name: string, count: number): ItemLogEntry {
   return { txt: `获得,${name},x${count}`, num: count };

@@ -13,7 +13,6 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot, type JiaoSeTypeEntry } from '../run/Canvas2';
 import { days, figurePath } from '../run/days';
-import { rizhirongqi } from '../run/rizhirongqi';
 import { isAtHome, isDead, hasLeft, isExploring, survivorName, type SurvivorMeta } from '../run/survivors';
 import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
@@ -47,6 +46,7 @@ import {
   type ReservedGrids,
 } from './eventItems';
 import { fillPlaceholders, pickEventRow, readCheckWord, type AttributeKey, type CheckOutcome, type PlaceholderValues } from './eventTable';
+import { runState } from '../run/runState';
 
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
 export const LINSHI_KEY = 'itemLinShiBData';
@@ -113,9 +113,19 @@ const emptyTable = (): DataTable => ({ Sheet1: [] });
 
 export class shijianyemian extends Component implements EventHost {
   /** The night's item-change lines for the next diary. */
-  static wupinShuzu: ItemLogEntry[] = [];
+  static get wupinShuzu(): ItemLogEntry[] {
+    return runState.wupinShuzu;
+  }
+  static set wupinShuzu(v: ItemLogEntry[]) {
+    runState.wupinShuzu = v;
+  }
   /** The night's outcome text for the next diary. */
-  static blskaiTouString = '';
+  static get blskaiTouString(): string {
+    return runState.blskaiTouString;
+  }
+  static set blskaiTouString(v: string) {
+    runState.blskaiTouString = v;
+  }
   /** The radio quest's hooks; the quest replaces them. */
   static quest: QuestHooks = NO_QUEST;
 
@@ -266,7 +276,7 @@ export class shijianyemian extends Component implements EventHost {
    * replays the return and writes the same loot again in place.
    */
   tanSuoHuiLai(): boolean {
-    const records = rizhirongqi.jiaoseAllDate ?? [];
+    const records = runState.jiaoseAllDate ?? [];
     for (let p = 0; p < records.length; p++) {
       const m = records[p]!.metadata;
       if (!isExploring(m)) continue;
@@ -441,7 +451,7 @@ export class shijianyemian extends Component implements EventHost {
    * pocket and the page is done.
    */
   getJiaoSeSkill(): boolean {
-    const records = rizhirongqi.jiaoseAllDate ?? [];
+    const records = runState.jiaoseAllDate ?? [];
     for (let p = 0; p < records.length; p++) {
       const m = records[p]!.metadata;
       if (!isAtHome(m) || this.characterAt(p) !== 4 || num(m.addDay) < 5) continue;
@@ -466,7 +476,7 @@ export class shijianyemian extends Component implements EventHost {
 
   /** `clearJiaoSeAddDays`: the skill counters of characters 4 and 10 start again. */
   clearJiaoSeAddDays(): void {
-    (rizhirongqi.jiaoseAllDate ?? []).forEach((r, p) => {
+    (runState.jiaoseAllDate ?? []).forEach((r, p) => {
       const m = r.metadata;
       if (!isAtHome(m)) return;
       const c = this.characterAt(p);
@@ -499,7 +509,7 @@ export class shijianyemian extends Component implements EventHost {
 
   /** `setJiaoSeTouXiang`: portrait, name, class and badge of each avatar. */
   setJiaoSeTouXiang(): void {
-    const records = rizhirongqi.jiaoseAllDate ?? [];
+    const records = runState.jiaoseAllDate ?? [];
     for (const a of this.avatars()) {
       const p = a.weizhi;
       const m = records[p]?.metadata;
@@ -548,15 +558,15 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   homePositions(): number[] {
-    return (rizhirongqi.jiaoseAllDate ?? []).flatMap((r, p) => (isAtHome(r.metadata) ? [p] : []));
+    return (runState.jiaoseAllDate ?? []).flatMap((r, p) => (isAtHome(r.metadata) ? [p] : []));
   }
 
   getSkillMin(key: AttributeKey): number {
-    return getSkillMin(rizhirongqi.jiaoseAllDate ?? [], key);
+    return getSkillMin(runState.jiaoseAllDate ?? [], key);
   }
 
   getIsJiaoSeSiWang(): boolean {
-    return (rizhirongqi.jiaoseAllDate ?? []).some((r) => isDead(r.metadata) || hasLeft(r.metadata));
+    return (runState.jiaoseAllDate ?? []).some((r) => isDead(r.metadata) || hasLeft(r.metadata));
   }
 
   GetGanRanZhuangTai(position: number): number {
@@ -570,7 +580,7 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   survivor(position: number): SurvivorMeta | null {
-    return rizhirongqi.jiaoseAllDate?.[position]?.metadata ?? null;
+    return runState.jiaoseAllDate?.[position]?.metadata ?? null;
   }
 
   characterAt(position: number): number {
@@ -589,7 +599,7 @@ export class shijianyemian extends Component implements EventHost {
   // ---- the check and its effects ----
 
   private checkSurvivors() {
-    return (rizhirongqi.jiaoseAllDate ?? []).map((r, p) => ({ meta: r.metadata, characterId: this.characterAt(p) }));
+    return (runState.jiaoseAllDate ?? []).map((r, p) => ({ meta: r.metadata, characterId: this.characterAt(p) }));
   }
 
   /** `getshaziDate`: the check of a roll, with the bonuses of everyone at home. */
@@ -617,7 +627,7 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   allJiaoSeJiaJianDate(mode: 1 | 2, field: VitalField, amount: number, stateClass: number): void {
-    allJiaoSeJiaJianDate(rizhirongqi.jiaoseAllDate ?? [], (p) => this.GetGanRanZhuangTai(p), mode, field, amount, stateClass);
+    allJiaoSeJiaJianDate(runState.jiaoseAllDate ?? [], (p) => this.GetGanRanZhuangTai(p), mode, field, amount, stateClass);
   }
 
   // ---- texts and buttons ----

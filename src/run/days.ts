@@ -30,8 +30,7 @@ import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
 import { shaziyemian } from '../expedition/shaziyemian';
-import { rizhirongqi } from './rizhirongqi';
-import { dayState } from './dayState';
+import { runState } from './runState';
 import {
   STOOL_ATLAS,
   backgroundAnimationPath,
@@ -69,6 +68,7 @@ import { checkVitals, infectionState } from './vitals';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 import { fubenrongqi } from './fubenrongqi';
 import { tutorialHand } from './tutorialHand';
+import { registerPanelClass } from '../kit/panels';
 
 /** Survival achievements: entries 0, 1 and 2 (10, 30 and 50 days). */
 export const SURVIVAL_ACHIEVEMENTS = [0, 1, 2] as const;
@@ -139,24 +139,24 @@ export function changeLevelAchievements(zhangjie: number, guanka: number): void 
 export class days extends Component {
   /** Pending memorial text of each position. */
   static get jiaoSeDieData(): JiaoSeDieEntry[] {
-    return dayState.jiaoSeDieData;
+    return runState.jiaoSeDieData;
   }
   static set jiaoSeDieData(v: JiaoSeDieEntry[]) {
-    dayState.jiaoSeDieData = v;
+    runState.jiaoSeDieData = v;
   }
   /** The supplies sentence of the day, for the diary's first page. */
   static get wuZiNumTiShiText(): string {
-    return dayState.wuZiNumTiShiText;
+    return runState.wuZiNumTiShiText;
   }
   static set wuZiNumTiShiText(v: string) {
-    dayState.wuZiNumTiShiText = v;
+    runState.wuZiNumTiShiText = v;
   }
   /** Timed item effects, in the order of use. */
   static get everyDayDate(): TimedBuff[] {
-    return dayState.everyDayDate;
+    return runState.everyDayDate;
   }
   static set everyDayDate(v: TimedBuff[]) {
-    dayState.everyDayDate = v;
+    runState.everyDayDate = v;
   }
 
   gameDateHuanCunName = SAVE_KEYS.gameDate;
@@ -237,7 +237,7 @@ export class days extends Component {
     if (quanjubianliang.jixu === 1) this.setGameDate();
     else {
       quanjubianliang.day = 1;
-      if (!rizhirongqi.jiaoseAllDate) rizhirongqi.jiaoseAllDate = this.loadJiaoSeAllDate();
+      if (!runState.jiaoseAllDate) runState.jiaoseAllDate = this.loadJiaoSeAllDate();
     }
   }
 
@@ -270,7 +270,7 @@ export class days extends Component {
       showToast('存档数据损坏，无法继续游戏');
       return;
     }
-    rizhirongqi.jiaoseAllDate = save.records;
+    runState.jiaoseAllDate = save.records;
     xuanzerenwurongqi.duiwu.splice(0, xuanzerenwurongqi.duiwu.length, ...save.records.map((r) => num(r.metadata.jiaoseID)));
     this.jiaoSeDongHuaID = save.actionIds;
     days.everyDayDate = save.buffs;
@@ -282,7 +282,7 @@ export class days extends Component {
   }
 
   saveGameDatetoLocalStorage(): void {
-    const records = rizhirongqi.jiaoseAllDate;
+    const records = runState.jiaoseAllDate;
     if (!records) return;
     saveRun(storage, this.localStorageGameDate, quanjubianliang, {
       records,
@@ -293,15 +293,15 @@ export class days extends Component {
   }
 
   setHomeDays(): void {
-    setHomeDays(rizhirongqi.jiaoseAllDate ?? []);
+    setHomeDays(runState.jiaoseAllDate ?? []);
   }
 
   isInFuBen(): boolean {
-    return isInFuBen(rizhirongqi.jiaoseAllDate ?? []);
+    return isInFuBen(runState.jiaoseAllDate ?? []);
   }
 
   isTanSuoGuiLai(): boolean {
-    return isTanSuoGuiLai(rizhirongqi.jiaoseAllDate ?? [], quanjubianliang.day);
+    return isTanSuoGuiLai(runState.jiaoseAllDate ?? [], quanjubianliang.day);
   }
 
   loadWarehouseFromLocalStorage() {
@@ -332,7 +332,7 @@ export class days extends Component {
   }
 
   jiankangjiance(mode: number, position: number): void {
-    const records = rizhirongqi.jiaoseAllDate;
+    const records = runState.jiaoseAllDate;
     const record = records?.[position];
     if (!records || !record) return;
     const squad = xuanzerenwurongqi.duiwu;
@@ -357,19 +357,19 @@ export class days extends Component {
   }
 
   GetGanRanZhuangTai(position: number): number {
-    const m = rizhirongqi.jiaoseAllDate?.[position]?.metadata;
+    const m = runState.jiaoseAllDate?.[position]?.metadata;
     if (!m) return -1;
     return infectionState(m, rowById(this.fuBenJiaoSeDate.Sheet1, num(m.jiaoseID)));
   }
 
   findJiaoSe(characterId: number): boolean {
-    return findJiaoSe(rizhirongqi.jiaoseAllDate ?? [], xuanzerenwurongqi.duiwu, characterId);
+    return findJiaoSe(runState.jiaoseAllDate ?? [], xuanzerenwurongqi.duiwu, characterId);
   }
 
   // ---- timed effects and day achievements ----
 
   changeEveryDayDate(): void {
-    const records = rizhirongqi.jiaoseAllDate;
+    const records = runState.jiaoseAllDate;
     if (!records) return;
     if (this.getItemType10()) figurineMoodBonus(records, this.fuBenJiaoSeDate.Sheet1);
     days.everyDayDate = applyTimedBuffs(records, days.everyDayDate, quanjubianliang.day, this.fuBenJiaoSeDate.Sheet1);
@@ -392,7 +392,7 @@ export class days extends Component {
     sound()?.yinxiaoPlay(this.audioDiJiTianTiShi);
     if (this.jiLuDay === day) return;
     this.jiLuDay = day;
-    const records = rizhirongqi.jiaoseAllDate;
+    const records = runState.jiaoseAllDate;
     if (!records || this.restoreFailed) {
       log.error(`没有幸存者数据, 第${day}天无法开始`);
       this.setDayLabel(day);
@@ -453,7 +453,7 @@ export class days extends Component {
 
   /** Shows the figure of every survivor at home. */
   showWaiChuJiaoSe(): void {
-    (rizhirongqi.jiaoseAllDate ?? []).forEach((r, p) => {
+    (runState.jiaoseAllDate ?? []).forEach((r, p) => {
       if (!isAtHome(r.metadata)) return;
       const fig = find(figurePath(p));
       if (fig && !fig.active) fig.active = true;
@@ -573,7 +573,7 @@ export class days extends Component {
 
   /** Places the four survivors on their stools by their action ids. */
   chushihua(): void {
-    const records = rizhirongqi.jiaoseAllDate;
+    const records = runState.jiaoseAllDate;
     if (!records) return;
     this.loadedshipinDate = this.loadbigshipinFromLocalStorage();
     const row = this.levelRowOf(this.bandengPosjsonData);
@@ -690,3 +690,10 @@ export function buildDayPage(): Node {
 }
 
 resources.registerPrefab('GuiPre2/days', buildDayPage);
+
+declare module '../kit/panels' {
+  interface PanelClasses {
+    days: typeof days;
+  }
+}
+registerPanelClass('days', days);

@@ -8,10 +8,10 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { cangkurongqi, OPEN_BROWSE } from '../runstorage/cangkurongqi';
 import { runRoot } from './Canvas2';
-import { rizhirongqi } from './rizhirongqi';
 import { DECORATIONS } from './shelterSupplies';
 import { isAlive } from './survivors';
 import { tutorialHand } from './tutorialHand';
+import { runState } from './runState';
 
 /** The wait before the diary opens by itself, and how often it is checked. */
 export const AUTO_DIARY_MS = 5000;
@@ -89,7 +89,7 @@ export class fubenrongqi extends Component {
 
   /** Nobody alive: an explorer counts as alive. */
   getAllDie(): boolean {
-    return !(rizhirongqi.jiaoseAllDate ?? []).some((r) => isAlive(r.metadata));
+    return !(runState.jiaoseAllDate ?? []).some((r) => isAlive(r.metadata));
   }
 
   update(): void {

@@ -35,7 +35,6 @@ import { returnToLobby } from '../kit/sceneSwitch';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { topBarAmount } from '../lobby/dingburongqi';
 import { runRoot } from './Canvas2';
-import { rizhirongqi } from './rizhirongqi';
 import { infectionState } from './vitals';
 import {
   baseRange,
@@ -50,6 +49,7 @@ import {
   uniqueAchievements,
   WIPE_OUT_ACHIEVEMENT,
 } from './settlement';
+import { runState } from './runState';
 
 export const ROW_START_X = -566;
 export const ROW_END_X = -270;
@@ -212,7 +212,7 @@ export class jieshuyouxiyemian extends Component {
       table,
       base: getRandomNumber(lo, hi),
       day: quanjubianliang.day,
-      survivors: countSurvivors(rizhirongqi.jiaoseAllDate ?? [], fuBen.Sheet1),
+      survivors: countSurvivors(runState.jiaoseAllDate ?? [], fuBen.Sheet1),
       success: quanjubianliang.jieJuIsChengGong,
       ending: quanjubianliang.haoHuaiJieJu,
     });
@@ -238,7 +238,7 @@ export class jieshuyouxiyemian extends Component {
   }
 
   GetGanRanZhuangTai(position: number): number {
-    const m = rizhirongqi.jiaoseAllDate?.[position]?.metadata;
+    const m = runState.jiaoseAllDate?.[position]?.metadata;
     return m ? infectionState(m, rowById(this.tables.fuBen.Sheet1, m.jiaoseID)) : -1;
   }
 
@@ -277,7 +277,7 @@ export class jieshuyouxiyemian extends Component {
     quanjubianliang.serverDay = quanjubianliang.day;
     quanjubianliang.day = 0;
     quanjubianliang.jixu = 0;
-    rizhirongqi.jiaoseAllDate = null;
+    runState.jiaoseAllDate = null;
     this.child('MB/cunHuoDaysLabel').getComponent(Animation)?.off(AnimationEvent.FINISHED, this.onDaysShown, this);
     for (const path of ['MB/chengjiu/spine', 'AdBtn/spine']) this.child(path).getComponent(Skeleton)?.setCompleteListener(null);
     returnToLobby();

@@ -225,12 +225,14 @@ describe('the daily pages', () => {
     expect(shown(h, `Canvas/${panel === 'tansuorongqi' ? 'shouyerongqi' : 'tansuorongqi'}`)).toBe(false);
   });
 
-  it('gives way to the event page when the only one left is away', () => {
+  it('gives way to the event page when the only one left is away: no event, the next day', () => {
     const h = diaryOnDay1({ setup: () => (dead(0, 1, 2)(), Object.assign(meta(3), { isTanSuo: 1 })) });
     expect(shown(h, DIARY)).toBe(false);
-    expect(shown(h, 'Canvas/shijianyemian')).toBe(true);
     expect(quanjubianliang.eventType).toBe(-1);
     expect(logPages(h)).toHaveLength(0);
+    // With no event the page closes at once and the night is over.
+    expect(shown(h, 'Canvas/shijianyemian')).toBe(false);
+    expect(quanjubianliang.day).toBe(2);
   });
 
   it('the log tab shows the page the memo tab covered, or the cursor\'s page when that page is gone', () => {

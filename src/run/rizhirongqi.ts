@@ -27,9 +27,6 @@ import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { ICON_ATLAS, withAtlas } from '../grids/item/look';
-import { shijianyemian } from '../events/shijianyemian';
-import { shaziyemian } from '../expedition/shaziyemian';
-import { tigongwupinrongqi } from '../expedition/tigongwupinrongqi';
 import { runRoot } from './Canvas2';
 import {
   EVENT_LOG_HEADING,
@@ -57,7 +54,7 @@ import {
 } from './diaryPages';
 import { buildSurvivorRecords, getIsTanSuo, hasLeft, isAtHome, isDead, isExploring, isInFuBen, survivorName, type SurvivorRecord } from './survivors';
 import { tutorialHand } from './tutorialHand';
-import { dayState } from './dayState';
+import { runState } from './runState';
 import { xuanzerenwurongqi, PORTRAIT_ATLAS } from './xuanzerenwurongqi';
 
 export { FIRST_PAGE_OPENING, HEALTHY_SENTENCE, STATUS_SENTENCES, statusParagraph } from './diaryPages';
@@ -87,7 +84,12 @@ const LOG_ENTRY_NAMES = ['riZhiMiaoShu', 'riZhiWuPin'];
 
 export class rizhirongqi extends Component {
   /** The four survivor records of the run, in squad order; null outside a run. */
-  static jiaoseAllDate: SurvivorRecord[] | null = null;
+  static get jiaoseAllDate(): SurvivorRecord[] | null {
+    return runState.jiaoseAllDate;
+  }
+  static set jiaoseAllDate(v: SurvivorRecord[] | null) {
+    runState.jiaoseAllDate = v;
+  }
   /** Positions chosen on the feeding and medicine pages, -1 for none. */
   static shuxingxianshikuangItemID = -1;
   static ganranrenwuItemID = -1;
@@ -116,8 +118,8 @@ export class rizhirongqi extends Component {
   onLoad(): void {
     rizhirongqi.shuxingxianshikuangItemID = -1;
     rizhirongqi.ganranrenwuItemID = -1;
-    shijianyemian.blskaiTouString = '';
-    shaziyemian.tanSuokaiTouString = '';
+    runState.blskaiTouString = '';
+    runState.tanSuokaiTouString = '';
   }
 
   onEnable(): void {
@@ -213,7 +215,7 @@ export class rizhirongqi extends Component {
         this.setPageNumber(1);
         this.hideRiZhiN();
         this.isShowZhiYin(15);
-        this.setLabel('rizhiyemian/chushiText', firstPageText(shijianyemian.blskaiTouString, shaziyemian.tanSuokaiTouString, dayState.wuZiNumTiShiText));
+        this.setLabel('rizhiyemian/chushiText', firstPageText(runState.blskaiTouString, runState.tanSuokaiTouString, runState.wuZiNumTiShiText));
         break;
       case LOG_PAGES:
         this.setLabel('rizhiyemian/chushiText', '');
@@ -291,8 +293,8 @@ export class rizhirongqi extends Component {
     this.hideRiZhiN();
     this.showOnly(null);
     this.node.active = false;
-    shijianyemian.blskaiTouString = '';
-    shaziyemian.tanSuokaiTouString = '';
+    runState.blskaiTouString = '';
+    runState.tanSuokaiTouString = '';
     runRoot()?.setActive(this.getIsTanSuo() ? 'shouyerongqi' : 'tansuorongqi');
   }
 
@@ -318,8 +320,8 @@ export class rizhirongqi extends Component {
 
   /** Builds the day's log pages: yesterday's item changes, then each survivor's state. */
   getRiZhiDate(mode: number, _unused?: unknown): void {
-    this.writeItemLog(shijianyemian.wupinShuzu, EVENT_LOG_HEADING);
-    this.writeItemLog(tigongwupinrongqi.wupinShuzu, SUPPLY_LOG_HEADING);
+    this.writeItemLog(runState.wupinShuzu, EVENT_LOG_HEADING);
+    this.writeItemLog(runState.tigongwupinShuzu, SUPPLY_LOG_HEADING);
     for (let p = 0; p < 4; p++) this.riZhiDateChuli(this.jiankangjiance(mode, p) ?? '', 0);
     this.hideRiZhiN();
   }
@@ -422,7 +424,7 @@ export class rizhirongqi extends Component {
     if (!record) return null;
     const m = record.metadata;
     if (isDead(m)) {
-      const entry = dayState.jiaoSeDieData[position];
+      const entry = runState.jiaoSeDieData[position];
       if (!entry || entry.metadata.dieTxt === '') return null;
       const t = entry.metadata.dieTxt;
       entry.metadata.dieTxt = '';

@@ -28,7 +28,7 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
 import { runRoot } from '../run/Canvas2';
-import { days } from '../run/days';
+import { panelAt } from '../kit/panels';
 import { rizhirongqi } from '../run/rizhirongqi';
 import { tutorialHand } from '../run/tutorialHand';
 import { SAFE_CELL, WAREHOUSE_CELL, buildGridCells, clearFrame, unlockCellsForVideo } from './storageViews';
@@ -86,7 +86,7 @@ function completeStep(step: number): void {
 
 /** The shelter's supplies picture and sentence, from the grids as stored now. */
 export function refreshShelterSupplies(): void {
-  find('Canvas/days')?.getComponent(days)?.changeBiNanSuoItem();
+  panelAt('days', 'Canvas/days')?.changeBiNanSuoItem();
 }
 
 export const warehousePolicy: GridItemPolicy = {

@@ -1,0 +1,39 @@
+// The run state several panels share. It lives in this leaf module so a panel can reach it
+// without importing another panel (which would make import cycles): the design's statics
+// `rizhirongqi.jiaoseAllDate`, `days.jiaoSeDieData`, `days.wuZiNumTiShiText`, `days.everyDayDate`,
+// `shijianyemian.blskaiTouString`, `shijianyemian.wupinShuzu`, `shaziyemian.tanSuokaiTouString`
+// and `tigongwupinrongqi.wupinShuzu` are these same values.
+import { director } from '../engine';
+import type { ItemLogEntry } from '../content/rewards';
+import { blankDieEntries, type JiaoSeDieEntry, type SurvivorRecord } from './survivors';
+import type { TimedBuff } from './timedBuffs';
+
+export const runState = {
+  /** The four survivor records of the run, in squad order; null outside a run. */
+  jiaoseAllDate: null as SurvivorRecord[] | null,
+  /** Pending memorial text of each position. */
+  jiaoSeDieData: blankDieEntries() as JiaoSeDieEntry[],
+  /** The supplies sentence of the day, for the diary's first page. */
+  wuZiNumTiShiText: '',
+  /** Timed item effects, in the order of use. */
+  everyDayDate: [] as TimedBuff[],
+  /** Last night's outcome (`shijianyemian.blskaiTouString`), printed by the next morning's diary. */
+  blskaiTouString: '',
+  /** Last night's item changes (`shijianyemian.wupinShuzu`), shown and emptied by the diary. */
+  wupinShuzu: [] as ItemLogEntry[],
+  /** The opening text of the expedition's landmark (`shaziyemian.tanSuokaiTouString`). */
+  tanSuokaiTouString: '',
+  /** Wear of the explorer's supplies (`tigongwupinrongqi.wupinShuzu`), shown by the diary. */
+  tigongwupinShuzu: [] as ItemLogEntry[],
+};
+
+director.onProcessReset(() => {
+  runState.jiaoseAllDate = null;
+  runState.jiaoSeDieData = blankDieEntries();
+  runState.wuZiNumTiShiText = '';
+  runState.everyDayDate = [];
+  runState.blskaiTouString = '';
+  runState.wupinShuzu = [];
+  runState.tanSuokaiTouString = '';
+  runState.tigongwupinShuzu = [];
+});
