@@ -2,6 +2,8 @@
 // continued from the lobby, the shelter's book opens the settlement, the gold is collected, and
 // the lobby's top bar shows it.
 import { expect, it } from 'vitest';
+import { MemoryStore } from '../src/engine';
+import { saveRun, type GameDateRecord } from '../src/run/survivors';
 import { browserSuite } from './support/game';
 import { scene, sel, shot, shown, stored, tap, textOf } from './support/page';
 
@@ -14,15 +16,16 @@ function deadRecord(id: number): unknown {
   return { data: [], metadata: m };
 }
 
-const SAVE: Record<string, string> = {
-  dadazuXieYiChuShiHua: 'saveData',
-  Money: '300',
-  gameDate: JSON.stringify({ zhangjie: 1, guanka: 1, day: 6, cunHuoRenShu: 0, shouyinjiDay: 0, jieJuJieDduan: 0, guanKaName: '郊区' }),
-  JiaoSeAllDate: JSON.stringify([1, 2, 3, 4].map(deadRecord)),
-  jiaoSeDongHuaID: JSON.stringify([-1, -1, -1, -1]),
-  everyDayDate: '[]',
-  storedData: '[]',
-};
+/** A run saved on day 6 with everyone dead, written as the game writes a run save. */
+function savedRun(): Record<string, string> {
+  const store = new MemoryStore();
+  const gameDate: GameDateRecord = { zhangjie: 1, guanka: 1, day: 6, cunHuoRenShu: 0, shouyinjiDay: 0, jieJuJieDduan: 0, guanKaName: '郊区' };
+  const state = { guankaName: '郊区', zhangjie: 1, guanka: 1, day: 6, jieJuJieDduan: 0, shouyinjiDay: 0, jixu: 1 };
+  saveRun(store, gameDate, state, { records: [1, 2, 3, 4].map(deadRecord) as never, actionIds: [-1, -1, -1, -1], buffs: [], storedData: [] });
+  return { dadazuXieYiChuShiHua: 'saveData', Money: '300', ...store.snapshot() };
+}
+
+const SAVE = savedRun();
 
 browserSuite('the end of a run in Chromium', (session) => {
   it('settles a run nobody survived, pays the gold and shows it in the lobby', async () => {
