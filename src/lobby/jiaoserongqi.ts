@@ -36,7 +36,7 @@ const VIEW_ATLASES: Record<string, string> = {
   jiaose: 'images/jiaoseAtlas/lihui',
   jiaoseName: 'images/jiaoseAtlas/mingzi',
   jiaoseshuxing: 'images/jiaoseAtlas/shuxing',
-  jiaosejinengIcon: 'images/jiaoseAtlas/jineng',
+  'xinxi/jiaosejinengIcon': 'images/jiaoseAtlas/jineng',
   tianfudasanjiao: 'images/jiaoseAtlas/tianfu',
 };
 export const NOT_OWNED_TOAST = '该首饰还未解锁，请解锁后在来佩戴！';
@@ -282,7 +282,7 @@ export class jiaose_item extends Component {
     root.getChildByName('jiaose')?.setPosition(this.jiaosePos.x, this.jiaosePos.y);
     const glow = this.node.children[1];
     if (glow) glow.active = true;
-    for (const [name, atlas] of Object.entries(VIEW_ATLASES)) pickFrame(root.getChildByName(name), atlas, id);
+    for (const [path, atlas] of Object.entries(VIEW_ATLASES)) pickFrame(root.getChildByPath(path), atlas, id);
     root.getChildByName('jiaoseshuxing')?.setPosition(this.shuxingPos.x, this.shuxingPos.y);
     const skill = root.getChildByPath('xinxi/jiNengMiaoShu')?.getComponent(Label);
     if (skill) skill.string = this.jiNengMiaoShu;
@@ -444,12 +444,12 @@ function buildCharactersPanel(): Node {
   root.addChild(takeOff);
 
   root.addChild(
-    box('xinxi', { y: -410, w: 680, h: 230, fill: PALETTE.wall }, [
-      makeNode('jiaosejinengIcon', { x: -290, y: 80, w: 56, h: 56 }),
-      text('beidong', '被动：', { x: -220, y: 80, size: 26, textColor: PALETTE.dim }),
-      text('jiNengMiaoShu', '', { x: 10, y: 80, w: 400, h: 40, size: 28, align: 'left', textColor: PALETTE.warn }),
-      text('miaoshubiaoti', '角色描述', { x: -270, y: 30, size: 24, textColor: PALETTE.dim }),
-      text('jiaosemiaoshu', '', { x: 0, y: -40, w: 640, size: 24, wrap: true, align: 'left', textColor: PALETTE.text }),
+    box('xinxi', { y: -428, w: 680, h: 200, fill: PALETTE.wall }, [
+      makeNode('jiaosejinengIcon', { x: -300, y: 66, w: 48, h: 48 }),
+      text('beidong', '被动：', { x: -230, y: 66, size: 26, textColor: PALETTE.dim }),
+      text('jiNengMiaoShu', '', { x: 0, y: 66, w: 400, h: 40, size: 28, align: 'left', textColor: PALETTE.warn }),
+      text('miaoshubiaoti', '角色描述', { x: -270, y: 24, size: 24, textColor: PALETTE.dim }),
+      text('jiaosemiaoshu', '', { x: 0, y: -44, w: 640, size: 24, wrap: true, align: 'left', textColor: PALETTE.text }),
     ]),
   );
   const toTalents = button('chakantianfuBtn', '前往查看天赋', { x: -150, y: -580, w: 260, h: 80, fill: PALETTE.ok, size: 30 });

@@ -447,7 +447,7 @@ function buildRecruitPanel(): Node {
   root.addChild(text('jiangchi', '人物角色/人物皮肤/海量金币', { y: 440, size: 28, textColor: PALETTE.warn }));
   root.addChild(button('shuoming', '?', { x: 300, y: 500, w: 64, h: 64, fill: PALETTE.panel, size: 36 }, [panel, 'showshuomingBtn']));
 
-  root.addChild(animated(box('xinhaorongqi', { y: 250, w: 220, h: 80, fill: PALETTE.wall, caption: '信号' }), pulse('XinHaoAni', 0.8, 1, 1.2)));
+  root.addChild(animated(box('xinhaorongqi', { y: 320, w: 220, h: 80, fill: PALETTE.wall, caption: '信号' }), pulse('XinHaoAni', 0.8, 1, 1.2)));
   root.addChild(animated(box('diqiu', { y: 90, w: 300, h: 300, fill: '#2E4A5C', caption: '废土' }), pulse('DiQiuAni', 1, 1, 1.08)));
   const spots = makeNode('dingwei', { y: 90, w: 300, h: 300 });
   for (let n = 1; n <= SPOTS; n++) {
