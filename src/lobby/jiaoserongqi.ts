@@ -423,7 +423,7 @@ function buildCharactersPanel(): Node {
   const gridContent = makeNode('content', { y: GRID_VIEW_H / 2, w: 2 * CELL_W + CELL_GAP, h: 0, anchorY: 1 });
   const gridView = makeNode('view', { w: 2 * CELL_W + CELL_GAP + 8, h: GRID_VIEW_H }, [gridContent]);
   gridView.addComponent(Mask);
-  const grid = box('spScrollView', { x: -268, y: 60, w: 2 * CELL_W + CELL_GAP + 16, h: GRID_VIEW_H + 8, fill: '#15181C' }, [gridView]);
+  const grid = box('spScrollView', { x: -262, y: 60, w: 2 * CELL_W + CELL_GAP + 16, h: GRID_VIEW_H + 8, fill: '#15181C' }, [gridView]);
   const gsv = grid.addComponent(ScrollView);
   gsv.content = gridContent;
   gsv.horizontal = false;
@@ -440,7 +440,7 @@ function buildCharactersPanel(): Node {
       text('minjie', '敏捷', { x: 112, y: -108, size: 24, textColor: PALETTE.paper }),
     ]),
   );
-  const takeOff = button('xiezaishipinBtn', '卸下饰品', { x: -268, y: -190, w: 176, h: 60, fill: PALETTE.panel, size: 26 }, [panel, 'xiezaizhuangshi']);
+  const takeOff = button('xiezaishipinBtn', '卸下饰品', { x: -262, y: -190, w: 176, h: 60, fill: PALETTE.panel, size: 26 }, [panel, 'xiezaizhuangshi']);
   root.addChild(takeOff);
 
   root.addChild(

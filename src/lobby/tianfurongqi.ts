@@ -128,6 +128,8 @@ export class tianfurongqi extends Component {
     const content = this.strip?.content;
     const trees = this.node.getChildByName('renwushuxingtu');
     if (!content || !trees) return;
+    // A node picked in an earlier lobby visit is not on screen any more.
+    tianfurongqi.clearStatic();
     const unlocks = readUnlockList(storage, this.ShuZuShuLiang);
     for (let i = 1; i <= this.ShuZuShuLiang; i++) {
       trees.addChild(makeNode(`renwu${i}`, { w: 600, h: 600, active: false }));
