@@ -6,6 +6,7 @@ import {
   BlockInputEvents,
   Button,
   Component,
+  director,
   Label,
   Mask,
   makeNode,
@@ -250,6 +251,8 @@ export class jiaose_item extends Component {
       const atlas = this.smallAtlas;
       const panel = panelComponent();
       if (!atlas || !panel || !content.isValid) return;
+      // Only the last of two rebuilds asked for in one frame stays.
+      content.destroyAllChildren();
       panel.node.getChildByName('spScrollView')?.getComponent(ScrollView)?.stopAutoScroll();
       content.setPosition(0, GRID_VIEW_H / 2);
       const frames = atlas.getSpriteFrames();
@@ -374,6 +377,13 @@ export class jiaose_bigshipinItem extends Component {
     return jiaose_bigshipinItem.lastPlacement;
   }
 }
+
+director.onProcessReset(() => {
+  jiaoserongqi.dangqianjiaoseID = 1;
+  jiaoserongqi.StaticjsonData = null;
+  jiaoserongqi.instance = null;
+  jiaose_bigshipinItem.lastPlacement = NO_PLACEMENT;
+});
 
 /** A tab: the portrait picture and the selection glow. */
 export function buildTab(): Node {

@@ -212,6 +212,7 @@ export class zhaomurongqi extends Component {
     const result = this.draw([[CURRENCY_KEYS.zuanshi, String(diamonds - k.diamondPrice)]], [DIAMOND_DRAW]);
     if (!result) return;
     setTopBarAmount('zuanshi', diamonds - k.diamondPrice);
+    playEffect('zhaoMuTeXiao');
     this.reveal(result);
   }
 
@@ -314,7 +315,6 @@ export class zhaomurongqi extends Component {
   private reveal(result: DrawResult): void {
     this.revealing = result;
     this.isAllAniPlay = false;
-    playEffect('zhaoMuTeXiao');
     this.anim('xinhaorongqi')?.play('XinHaoAni');
   }
 
