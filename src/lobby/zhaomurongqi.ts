@@ -29,7 +29,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
-import { createGrid1, readUnlockList, UNLOCK_KEY } from '../run/squad';
+import { createGrid1, defaultUnlockList, readUnlockList, UNLOCK_KEY } from '../run/squad';
 import { defaultShipin, readShipin, SHIPIN_KEY, type ShipinEntry } from './bigShipin';
 import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from './dingburongqi';
 import { CHARACTER_TABLE, PORTRAIT_ATLAS, bigAtlasPath } from './jiaoserongqi';
@@ -288,7 +288,8 @@ export class zhaomurongqi extends Component {
       gold += result.amount;
       writes.push([CURRENCY_KEYS.jinbi, String(gold)]);
     } else if (result.kind === 'character') {
-      const list = unlocks.slice();
+      // A stored list shorter than the table is filled out with locked entries.
+      const list = defaultUnlockList(n).map((d, i) => unlocks[i] ?? d);
       list[result.character - 1] = { data: [], metadata: { jiaoseID: result.character, isjiesuo: 1 } };
       writes.push([UNLOCK_KEY, JSON.stringify(list)]);
       achievements.push(CHARACTER_DRAWN);
