@@ -6,6 +6,7 @@ import {
   BlockInputEvents,
   Button,
   Component,
+  director,
   Label,
   Mask,
   makeNode,
@@ -36,7 +37,7 @@ const VIEW_ATLASES: Record<string, string> = {
   jiaose: 'images/jiaoseAtlas/lihui',
   jiaoseName: 'images/jiaoseAtlas/mingzi',
   jiaoseshuxing: 'images/jiaoseAtlas/shuxing',
-  jiaosejinengIcon: 'images/jiaoseAtlas/jineng',
+  'xinxi/jiaosejinengIcon': 'images/jiaoseAtlas/jineng',
   tianfudasanjiao: 'images/jiaoseAtlas/tianfu',
 };
 export const NOT_OWNED_TOAST = '该首饰还未解锁，请解锁后在来佩戴！';
@@ -250,6 +251,8 @@ export class jiaose_item extends Component {
       const atlas = this.smallAtlas;
       const panel = panelComponent();
       if (!atlas || !panel || !content.isValid) return;
+      // Only the last of two rebuilds asked for in one frame stays.
+      content.destroyAllChildren();
       panel.node.getChildByName('spScrollView')?.getComponent(ScrollView)?.stopAutoScroll();
       content.setPosition(0, GRID_VIEW_H / 2);
       const frames = atlas.getSpriteFrames();
@@ -282,7 +285,7 @@ export class jiaose_item extends Component {
     root.getChildByName('jiaose')?.setPosition(this.jiaosePos.x, this.jiaosePos.y);
     const glow = this.node.children[1];
     if (glow) glow.active = true;
-    for (const [name, atlas] of Object.entries(VIEW_ATLASES)) pickFrame(root.getChildByName(name), atlas, id);
+    for (const [path, atlas] of Object.entries(VIEW_ATLASES)) pickFrame(root.getChildByPath(path), atlas, id);
     root.getChildByName('jiaoseshuxing')?.setPosition(this.shuxingPos.x, this.shuxingPos.y);
     const skill = root.getChildByPath('xinxi/jiNengMiaoShu')?.getComponent(Label);
     if (skill) skill.string = this.jiNengMiaoShu;
@@ -375,6 +378,13 @@ export class jiaose_bigshipinItem extends Component {
   }
 }
 
+director.onProcessReset(() => {
+  jiaoserongqi.dangqianjiaoseID = 1;
+  jiaoserongqi.StaticjsonData = null;
+  jiaoserongqi.instance = null;
+  jiaose_bigshipinItem.lastPlacement = NO_PLACEMENT;
+});
+
 /** A tab: the portrait picture and the selection glow. */
 export function buildTab(): Node {
   const tab = box('jiaoseTab', { w: TAB_SIZE, h: TAB_SIZE, fill: PALETTE.wall });
@@ -423,7 +433,7 @@ function buildCharactersPanel(): Node {
   const gridContent = makeNode('content', { y: GRID_VIEW_H / 2, w: 2 * CELL_W + CELL_GAP, h: 0, anchorY: 1 });
   const gridView = makeNode('view', { w: 2 * CELL_W + CELL_GAP + 8, h: GRID_VIEW_H }, [gridContent]);
   gridView.addComponent(Mask);
-  const grid = box('spScrollView', { x: -268, y: 60, w: 2 * CELL_W + CELL_GAP + 16, h: GRID_VIEW_H + 8, fill: '#15181C' }, [gridView]);
+  const grid = box('spScrollView', { x: -262, y: 60, w: 2 * CELL_W + CELL_GAP + 16, h: GRID_VIEW_H + 8, fill: '#15181C' }, [gridView]);
   const gsv = grid.addComponent(ScrollView);
   gsv.content = gridContent;
   gsv.horizontal = false;
@@ -440,16 +450,16 @@ function buildCharactersPanel(): Node {
       text('minjie', '敏捷', { x: 112, y: -108, size: 24, textColor: PALETTE.paper }),
     ]),
   );
-  const takeOff = button('xiezaishipinBtn', '卸下饰品', { x: -268, y: -190, w: 176, h: 60, fill: PALETTE.panel, size: 26 }, [panel, 'xiezaizhuangshi']);
+  const takeOff = button('xiezaishipinBtn', '卸下饰品', { x: -262, y: -190, w: 176, h: 60, fill: PALETTE.panel, size: 26 }, [panel, 'xiezaizhuangshi']);
   root.addChild(takeOff);
 
   root.addChild(
-    box('xinxi', { y: -410, w: 680, h: 230, fill: PALETTE.wall }, [
-      makeNode('jiaosejinengIcon', { x: -290, y: 80, w: 56, h: 56 }),
-      text('beidong', '被动：', { x: -220, y: 80, size: 26, textColor: PALETTE.dim }),
-      text('jiNengMiaoShu', '', { x: 10, y: 80, w: 400, h: 40, size: 28, align: 'left', textColor: PALETTE.warn }),
-      text('miaoshubiaoti', '角色描述', { x: -270, y: 30, size: 24, textColor: PALETTE.dim }),
-      text('jiaosemiaoshu', '', { x: 0, y: -40, w: 640, size: 24, wrap: true, align: 'left', textColor: PALETTE.text }),
+    box('xinxi', { y: -428, w: 680, h: 200, fill: PALETTE.wall }, [
+      makeNode('jiaosejinengIcon', { x: -300, y: 66, w: 48, h: 48 }),
+      text('beidong', '被动：', { x: -230, y: 66, size: 26, textColor: PALETTE.dim }),
+      text('jiNengMiaoShu', '', { x: 0, y: 66, w: 400, h: 40, size: 28, align: 'left', textColor: PALETTE.warn }),
+      text('miaoshubiaoti', '角色描述', { x: -270, y: 24, size: 24, textColor: PALETTE.dim }),
+      text('jiaosemiaoshu', '', { x: 0, y: -44, w: 640, size: 24, wrap: true, align: 'left', textColor: PALETTE.text }),
     ]),
   );
   const toTalents = button('chakantianfuBtn', '前往查看天赋', { x: -150, y: -580, w: 260, h: 80, fill: PALETTE.ok, size: 30 });

@@ -2,7 +2,7 @@
 // A node bought with "解锁" adds its points to the character's attribute record, from which every
 // new run takes the survivors' attributes and skill. The price, the tree and the record are
 // written as one action, so a kill leaves the purchase whole or undone.
-import { BlockInputEvents, Button, Component, Label, makeNode, Prefab, TouchType, instantiate, resources, storage, type Node } from '../engine';
+import { BlockInputEvents, Button, Component, director, Label, makeNode, Prefab, TouchType, instantiate, resources, storage, type Node } from '../engine';
 import { num, text as cellText, type DataTable } from '../content/table';
 import { playEffect } from '../kit/audio';
 import { quanjubianliang } from '../kit/quanjubianliang';
@@ -128,6 +128,8 @@ export class tianfurongqi extends Component {
     const content = this.strip?.content;
     const trees = this.node.getChildByName('renwushuxingtu');
     if (!content || !trees) return;
+    // A node picked in an earlier lobby visit is not on screen any more.
+    tianfurongqi.clearStatic();
     const unlocks = readUnlockList(storage, this.ShuZuShuLiang);
     for (let i = 1; i <= this.ShuZuShuLiang; i++) {
       trees.addChild(makeNode(`renwu${i}`, { w: 600, h: 600, active: false }));
@@ -394,6 +396,11 @@ export class tianfu_renwukuang extends Component {
     pickFrame(this.node, KUANG_ATLAS, NORMAL);
   }
 }
+
+director.onProcessReset(() => {
+  tianfurongqi.clearStatic();
+  tianfurongqi.instance = null;
+});
 
 export function buildTalentTab(): Node {
   const tab = box('tianfuTab', { w: TAB_SIZE, h: TAB_SIZE, fill: PALETTE.wall });

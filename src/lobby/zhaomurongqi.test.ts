@@ -156,3 +156,31 @@ describe('recruiting', () => {
     expect(h3.node(`${P}/daojishi`).active).toBe(false);
   });
 });
+
+describe('a draw against a refusing store and a kill', () => {
+  /** What a draw of a new character 7 changes, read from a store. */
+  const state = (h: Harness) => ({
+    diamonds: h.store.getItem('ZuanshiNum'),
+    seven: unlocked(h)[6],
+    counter: h.store.getItem('choukacishu'),
+  });
+  const before = { diamonds: '300', seven: 0, counter: null };
+  const after = { diamonds: '0', seven: 1, counter: '15' };
+
+  it.each([['lobbyPendingWrites'], ['ZuanshiNum'], ['jiaoSeJieSuo'], ['choukacishu'], ['chengJiuDate']])(
+    'with writes of %s refused, the draw after a kill is whole or undone',
+    (key) => {
+      const h = recruiting({ ZuanshiNum: '300' });
+      h.store.failWrites(key);
+      scriptRandom(95, 7);
+      h.tap(`${P}/zhaomuyiciBtn`);
+      h.advance(0.3);
+      h.store.healWrites();
+      const again = h.kill({ scene: 'scene1', services: ADS });
+      settle(again);
+      expect(state(again)).toEqual(key === 'lobbyPendingWrites' ? before : after);
+      expect(again.store.getItem('lobbyPendingWrites')).toBeNull();
+      if (key === 'lobbyPendingWrites') expect(panel(h).isAllAniPlay).toBe(true);
+    },
+  );
+});

@@ -29,7 +29,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
-import { createGrid1, readUnlockList, UNLOCK_KEY } from '../run/squad';
+import { createGrid1, defaultUnlockList, readUnlockList, UNLOCK_KEY } from '../run/squad';
 import { defaultShipin, readShipin, SHIPIN_KEY, type ShipinEntry } from './bigShipin';
 import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from './dingburongqi';
 import { CHARACTER_TABLE, PORTRAIT_ATLAS, bigAtlasPath } from './jiaoserongqi';
@@ -212,6 +212,7 @@ export class zhaomurongqi extends Component {
     const result = this.draw([[CURRENCY_KEYS.zuanshi, String(diamonds - k.diamondPrice)]], [DIAMOND_DRAW]);
     if (!result) return;
     setTopBarAmount('zuanshi', diamonds - k.diamondPrice);
+    playEffect('zhaoMuTeXiao');
     this.reveal(result);
   }
 
@@ -287,7 +288,8 @@ export class zhaomurongqi extends Component {
       gold += result.amount;
       writes.push([CURRENCY_KEYS.jinbi, String(gold)]);
     } else if (result.kind === 'character') {
-      const list = unlocks.slice();
+      // A stored list shorter than the table is filled out with locked entries.
+      const list = defaultUnlockList(n).map((d, i) => unlocks[i] ?? d);
       list[result.character - 1] = { data: [], metadata: { jiaoseID: result.character, isjiesuo: 1 } };
       writes.push([UNLOCK_KEY, JSON.stringify(list)]);
       achievements.push(CHARACTER_DRAWN);
@@ -314,7 +316,6 @@ export class zhaomurongqi extends Component {
   private reveal(result: DrawResult): void {
     this.revealing = result;
     this.isAllAniPlay = false;
-    playEffect('zhaoMuTeXiao');
     this.anim('xinhaorongqi')?.play('XinHaoAni');
   }
 
@@ -447,7 +448,7 @@ function buildRecruitPanel(): Node {
   root.addChild(text('jiangchi', '人物角色/人物皮肤/海量金币', { y: 440, size: 28, textColor: PALETTE.warn }));
   root.addChild(button('shuoming', '?', { x: 300, y: 500, w: 64, h: 64, fill: PALETTE.panel, size: 36 }, [panel, 'showshuomingBtn']));
 
-  root.addChild(animated(box('xinhaorongqi', { y: 250, w: 220, h: 80, fill: PALETTE.wall, caption: '信号' }), pulse('XinHaoAni', 0.8, 1, 1.2)));
+  root.addChild(animated(box('xinhaorongqi', { y: 320, w: 220, h: 80, fill: PALETTE.wall, caption: '信号' }), pulse('XinHaoAni', 0.8, 1, 1.2)));
   root.addChild(animated(box('diqiu', { y: 90, w: 300, h: 300, fill: '#2E4A5C', caption: '废土' }), pulse('DiQiuAni', 1, 1, 1.08)));
   const spots = makeNode('dingwei', { y: 90, w: 300, h: 300 });
   for (let n = 1; n <= SPOTS; n++) {
