@@ -1,7 +1,7 @@
 // Start-up and the platform dialogs against the local stand-in of the maker's platform, over a
 // real loopback connection.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { director, EditBox, Label, MemoryStore, resources, Sprite, SpriteFrame } from '../engine';
+import { clock, director, EditBox, Label, MemoryStore, resources, Sprite, SpriteFrame } from '../engine';
 import { DEV_SETTINGS, ENDPOINTS, setSettings } from '../platform';
 import { startStandIn, type StandInServer } from '../platform/server/standin';
 import { Harness } from '../../test/support/harness';
@@ -15,7 +15,7 @@ let server: StandInServer;
 let opened: string[] = [];
 
 beforeAll(async () => {
-  server = await startStandIn({ packageId: DEV_SETTINGS.packageId, appSecret: DEV_SETTINGS.appSecret, activityCount: 3 });
+  server = await startStandIn({ packageId: DEV_SETTINGS.packageId, appSecret: DEV_SETTINGS.appSecret, activityCount: 3, now: () => clock.now() });
 });
 afterAll(async () => {
   setSettings(null);

@@ -17,6 +17,7 @@ let lines: LogEntry[] = [];
 
 function clientWith(overrides: { appSecret?: string; packageId?: string; timeoutMs?: number; makerHost?: string } = {}) {
   return new PlatformClient({
+    now: () => SERVER_NOW,
     settings: {
       makerHost: overrides.makerHost ?? server.url,
       packageId: overrides.packageId ?? PACKAGE_ID,
