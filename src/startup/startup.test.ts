@@ -122,6 +122,31 @@ describe('start-up', () => {
     expect(h.node('Canvas/tapPaiLian/Sprite').getComponent(Sprite)!.spriteFrame).toBe(frames[0] ?? null);
   });
 
+  it.each<[string, object]>([
+    ['errno as the text "1"', { errno: '1', data: { user_id: 'bad-1', need_activity: 1 } }],
+    ['errno true', { errno: true, data: { user_id: 'bad-1', need_activity: 1 } }],
+    ['no errno', { data: { user_id: 'bad-1', need_activity: 1 } }],
+  ])('a sign-in reply with %s is a failure: no user id stored, no pop-up', async (_l, json) => {
+    server.script(ENDPOINTS.login, { json });
+    const fresh = boot();
+    await reachLobby(fresh);
+    expect(fresh.store.getItem('tapUserId')).toBeNull();
+    server.script(ENDPOINTS.login, { json });
+    const known = boot({ tapUserId: 'player-7' });
+    await reachLobby(known);
+    expect(quanjubianliang.tapNeedActivity).toBe(0);
+    expect(known.node('Canvas/tapPaiLian').active).toBe(false);
+  });
+
+  it('an activity entry without a picture is a failed picture: the ones before it stay, the rest are skipped', async () => {
+    const entry = (n: number) => ({ img_url: `${server.url}/img/activity/${n}.png`, jump_url: `${server.url}/activity/${n}.html` });
+    server.script(ENDPOINTS.activity, { json: { errno: 1, data: [entry(1), { jump_url: 'x' }, entry(3)] } });
+    const h = boot({ tapUserId: 'player-7' });
+    await reachLobby(h);
+    expect(quanjubianliang.tapNeedActivitySpriteFrames.map((f) => f.url)).toEqual([entry(1).img_url]);
+    expect(h.logText()).toContain('拍脸请求失败');
+  });
+
   it('keeps a known player without promotion off the pop-up, and logs why', async () => {
     server.script(ENDPOINTS.login, { json: { errno: 1, msg: '', data: { user_id: 'player-7', need_activity: 0 } } });
     const h = boot({ tapUserId: 'player-7' });
