@@ -5,7 +5,7 @@ import { clock, director, EditBox, Label, MemoryStore, resources, Sprite, Sprite
 import { DEV_SETTINGS, ENDPOINTS, setSettings } from '../platform';
 import { startStandIn, type StandInServer } from '../platform/server/standin';
 import { Harness } from '../../test/support/harness';
-import { DadAzu, setUrlOpener } from './DadAzu';
+import { DadAzu, NAME_MAX_LENGTH, setUrlOpener } from './DadAzu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { BAR_FILL_PATH } from './scene0';
 import { services } from '../kit/services';
@@ -277,6 +277,38 @@ describe('agreement and real name', () => {
     await waitToast(h, want);
     expect(h.node('Canvas/shiMingRenZheng').active).toBe(true);
     expect(h.store.getItem('dadazuXieYiChuShiHua')).toBeNull();
+  });
+
+  it('a pasted identity number with spaces keeps its 18 characters; a pasted endless name is cut to a name\'s length', async () => {
+    const h = firstLobby();
+    h.tap('Canvas/dadazuXieYi/dikuang/tongyi');
+    const id = h.component('Canvas/shiMingRenZheng/shenfenzheng/EditBox', EditBox);
+    id.setInputText(' 110105 19491231 002X ');
+    expect(id.string).toBe('11010519491231002X');
+    const name = h.component('Canvas/shiMingRenZheng/xingming/EditBox', EditBox);
+    name.setInputText(`  ${'张'.repeat(1800)}`);
+    expect([...name.string]).toHaveLength(NAME_MAX_LENGTH);
+    h.tap('Canvas/shiMingRenZheng/queren');
+    // The platform answers a name that is no name with its refusal, never an oversized request.
+    await waitToast(h, '姓名或身份证号码有误，请核对后重新填写');
+    const sent = server.requests.filter((r) => r.path === ENDPOINTS.setIdCard).at(-1)!;
+    expect(sent.query).toEqual(expect.arrayContaining([['id_card', '11010519491231002X']]));
+  });
+
+  it('a touch outside a field ends its editing (the phone\'s keyboard goes)', () => {
+    const h = firstLobby();
+    h.tap('Canvas/dadazuXieYi/dikuang/tongyi');
+    const path = 'Canvas/shiMingRenZheng/xingming/EditBox';
+    h.tap(path);
+    const box = h.component(path, EditBox);
+    expect(box.isFocused()).toBe(true);
+    h.tap(path);
+    expect(box.isFocused()).toBe(true);
+    h.tap('Canvas/shiMingRenZheng/queren');
+    expect(box.isFocused()).toBe(false);
+    h.tap(path);
+    h.tap({ x: 360, y: 1200 });
+    expect(box.isFocused()).toBe(false);
   });
 
   it('sends one check however often the button is pressed while it is on its way', async () => {

@@ -74,6 +74,8 @@ export interface StandInServer {
   readonly adReports: AdReport[];
   /** User ids handed out by the new-player sign-in. */
   readonly users: ReadonlySet<string>;
+  /** Lets one more browser origin call it (a page served on a port known only later). */
+  allowOrigin(origin: string): void;
   /** Queues replies for the next requests to `path` (taken in order, before any check). */
   script(path: string, ...replies: ScriptedReply[]): void;
   clearScripts(): void;
@@ -300,6 +302,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
     requests,
     adReports,
     users,
+    allowOrigin(origin) {
+      allowedOrigins.add(origin);
+    },
     script(path, ...replies) {
       const queue = scripts.get(path) ?? [];
       queue.push(...replies);
