@@ -11,7 +11,7 @@ import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
 import { finishPendingSettlement } from '../run/settlement';
 import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
-import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
+import { LOBBY_PANELS, PANEL_FAILED, quanjubianliang } from '../kit/quanjubianliang';
 import { keepTopLayer } from '../kit/topLayer';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
 import { registerItemTableHolder } from '../grids/itemTable';
@@ -74,7 +74,7 @@ export class canvas extends Component {
   chengJiuHuanCunName = 'chengJiuDate';
   zhiYinHuanCunName = 'zhiYinDate';
   tapXieYiHuanCunName = AGREEMENT_KEY;
-  /** Panels attached in this visit, in order (the loading stops at a failed one). */
+  /** Panels attached in this visit, in order (a failed one is skipped). */
   readonly loadedPanels: string[] = [];
   /** Upgrades handed to the popup and not yet applied, with the start time each was due by. */
   private readonly completing = new Map<UpgradeKind, string>();
@@ -92,6 +92,10 @@ export class canvas extends Component {
       const flag = quanjubianliang.panelFlag(name);
       if (flag) flag.zhi = 0;
     }
+    // The carousel shows chapter 1 at every lobby load, so that is the chapter a start runs
+    // (whatever mode or chapter the last run or a continued save left behind).
+    quanjubianliang.zhangjie = 1;
+    quanjubianliang.isWuJinmoshi = false;
     this.isShowTapXieYi();
     this.loadJSON();
     this.applySoundSettings();
@@ -192,8 +196,10 @@ export class canvas extends Component {
       const name = LOBBY_PANELS[i]!;
       this.resourcesLoadPrefab(`GuiPre/${name}`, (err) => {
         if (err) {
+          // The others still load; the failed one's button says it cannot open.
           log.error(`大厅面板加载失败: ${name} (${err.message})`);
-          return;
+          const flag = quanjubianliang.panelFlag(name);
+          if (flag) flag.zhi = PANEL_FAILED;
         }
         next(i + 1);
       });

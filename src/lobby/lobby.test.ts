@@ -1,7 +1,7 @@
 // The lobby root, the top bar and stamina, the continue dialog and the scene switch, headless on
 // a virtual clock in a fixed time zone (+8:00).
 import { describe, expect, it, vi } from 'vitest';
-import { director, Label, MemoryStore, Sprite, VirtualClock } from '../engine';
+import { director, Label, MemoryStore, resources, Sprite, VirtualClock } from '../engine';
 import { appEvents } from '../engine/app';
 import { AnyThinkAdsManager } from '../platform';
 import type { ServiceOptions } from '../kit/services';
@@ -14,6 +14,7 @@ import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
 import { qieHuanScene } from './qieHuanScene';
+import { PANEL_FAILED_TOAST } from '../kit/ShowHide';
 import { blankMeta, saveRun, SAVE_KEYS } from '../run/survivors';
 
 const MIN = 60_000;
@@ -72,6 +73,31 @@ describe('lobby root', () => {
     const names = h.node('Canvas').children.map((c) => c.name);
     expect(names.slice(-3)).toEqual(['jiazaiyemian', 'preLoad', 'TiShiNeiRong']);
     expect(names.indexOf('dadazuXieYi')).toBeGreaterThan(Math.max(...LOBBY_PANELS.map((p) => names.indexOf(p))));
+  });
+
+  it('a panel that fails to load leaves the lobby open: the others load, its button says it cannot open', () => {
+    const h = lobby({ store: AGREED, frames: 0 });
+    resources.fail('GuiPre/beibaorongqi');
+    resources.hold('GuiPre/beibaorongqi');
+    h.frames(10);
+    // Tapped while it is still on its way: the cover waits for it.
+    h.tap('Canvas/dibuUiButton/beibao');
+    expect(h.node('Canvas/preLoad').active).toBe(true);
+    resources.release();
+    h.flushLoads();
+    h.frames(30);
+    h.flushLoads();
+    h.advance(0.3);
+    expect(h.node('Canvas/preLoad').active).toBe(false);
+    expect(toast(h)).toBe(PANEL_FAILED_TOAST);
+    expect(root(h).loadedPanels).toEqual(LOBBY_PANELS.filter((p) => p !== 'beibaorongqi'));
+    expect(h.logText()).toContain('大厅面板加载失败: beibaorongqi');
+    h.advance(3);
+    h.tap('Canvas/dibuUiButton/beibao');
+    expect(h.node('Canvas/preLoad').active).toBe(false);
+    expect(toast(h)).toBe(PANEL_FAILED_TOAST);
+    h.tap('Canvas/dibuUiButton/shangdian');
+    expect(h.node('Canvas/shangdianrongqi').active).toBe(true);
   });
 
   it('starts the ads at once when the agreement was accepted before', () => {
@@ -385,6 +411,21 @@ describe('run start', () => {
       expect(quanjubianliang.isWuJinmoshi).toBe(false);
     }
     popup.mockRestore();
+  });
+
+  it.each([
+    ['an endless run', 1000, true],
+    ['a continued chapter-2 run', 2, false],
+  ])('back in the lobby after %s, a normal start runs the chapter the carousel shows', (_l, chapter, endless) => {
+    const h = ready({ TiLiNum: '30' });
+    quanjubianliang.zhangjie = chapter;
+    quanjubianliang.isWuJinmoshi = endless;
+    director.runSceneNow('scene1');
+    h.advance(0.5);
+    start(h);
+    h.advance(0.5);
+    expect(director.sceneName).toBe('scene2');
+    expect(state('zhangjie', 'isWuJinmoshi')).toEqual({ zhangjie: 1, isWuJinmoshi: false });
   });
 
   it('a refused start does not stop the panels from loading', () => {
