@@ -61,7 +61,7 @@ const STASH = GRIDS.gridData;
 
 /** Layout in the panel's own space (y up, centre 0). */
 export const SAFE_LAYOUT = {
-  box: { y: 230, w: SAFE.cols * CELL, h: SAFE.rows * CELL },
+  box: { y: 215, w: SAFE.cols * CELL, h: SAFE.rows * CELL },
   stash: { y: -290, w: STASH.cols * CELL, h: STASH.rows * CELL },
 } as const;
 
@@ -514,7 +514,7 @@ function hand(name: string): Node {
 }
 
 function upgradeButton(panel: anquanxiangRongQi): Node {
-  const b = box('shengjiBtn', { y: 40, w: 260, h: 84, fill: PALETTE.ok });
+  const b = box('shengjiBtn', { y: 20, w: 260, h: 84, fill: PALETTE.ok });
   b.addComponent(Button).addClick(panel, 'AdJieSuo');
   b.addChild(makeNode('shengji', {}, [text('Label', '升级', { size: 32 })]));
   const count = makeNode('daojishi', { y: -18 }, [
@@ -538,11 +538,11 @@ export function buildSafeBoxPanel(scene: 'lobby' | 'run'): Node {
   root.addComponent(BlockInputEvents);
   const panel = root.addComponent(anquanxiangRongQi);
   const L = SAFE_LAYOUT;
-  root.addChild(text('biaoti', '安全箱', { y: 470, size: 48, textColor: PALETTE.paper }));
-  root.addChild(text('dengjiqian', '当前等级：', { x: -40, y: 412, size: 28, align: 'right' }));
-  root.addChild(text('anquanxiangdengji', '1', { x: 40, y: 412, w: 48, h: 40, size: 30, textColor: PALETTE.warn }));
-  root.addChild(text('dengjihou', '级', { x: 82, y: 412, size: 28 }));
-  root.addChild(text('tishi', '可以通过安全箱将物品带入带出每轮游戏', { y: 400 - 36, size: 24, textColor: PALETTE.dim }));
+  root.addChild(text('biaoti', '安全箱', { y: 490, size: 48, textColor: PALETTE.paper }));
+  root.addChild(text('dengjiqian', '当前等级：', { x: -40, y: 440, size: 28, align: 'right' }));
+  root.addChild(text('anquanxiangdengji', '1', { x: 40, y: 440, w: 48, h: 40, size: 30, textColor: PALETTE.warn }));
+  root.addChild(text('dengjihou', '级', { x: 82, y: 440, size: 28 }));
+  root.addChild(text('tishi', '可以通过安全箱将物品带入带出每轮游戏', { y: 396, size: 24, textColor: PALETTE.dim }));
   root.addChild(box('anquanxiangkuang', { y: L.box.y, w: L.box.w, h: L.box.h, fill: '#23272e' }));
   root.addChild(text('beibaobiaoti', '背包', { y: L.stash.y + L.stash.h / 2 + 34, size: 30, textColor: PALETTE.paper }));
   root.addChild(box('BG-square', { y: L.stash.y, w: L.stash.w, h: L.stash.h, fill: '#23272e' }));
@@ -550,9 +550,9 @@ export function buildSafeBoxPanel(scene: 'lobby' | 'run'): Node {
     root.addChild(upgradeButton(panel));
     root.addChild(text('xiaotieshi', '小贴士：拖动转移物品，点击编辑物品', { y: -540, size: 24, textColor: PALETTE.dim }));
     const sh = root.addComponent(ShowHide);
-    root.addChild(button('guanbi', '关 闭', { x: 270, y: 470, w: 130, h: 64, fill: PALETTE.panel, size: 26 }, [sh, 'hide', SAFE_PANEL_PATH]));
+    root.addChild(button('guanbi', '关 闭', { x: 270, y: 490, w: 130, h: 64, fill: PALETTE.panel, size: 26 }, [sh, 'hide', SAFE_PANEL_PATH]));
   } else {
-    root.addChild(button('chufa', '出发', { x: 220, y: -560, w: 220, h: 88, size: 36 }, [panel, 'chufaBtn']));
+    root.addChild(button('chufa', '出发', { x: 170, y: -560, w: 220, h: 88, size: 36 }, [panel, 'chufaBtn']));
     // The mask dims the screen but takes no touch: items and "出发" stay reachable beneath it.
     root.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: '#00000066', active: false }));
     root.addChild(hand('anZhu'));
