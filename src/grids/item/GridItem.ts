@@ -10,6 +10,7 @@ import { log } from '../../engine/log';
 import { num, type DataTable, type Row } from '../../content/table';
 import { playEffect } from '../../kit/audio';
 import { showToast } from '../../kit/TiShiNeiRong';
+import { writeTogether } from '../../kit/writeTogether';
 import {
   type Band,
   type CellRef,
@@ -539,12 +540,6 @@ export abstract class GridItem extends Component implements DragOwner {
       this.failedReturn();
       return false;
     }
-    if (from !== target) {
-      // The source as stored now, not as it was at the lift: a lock opened or an item moved
-      // meanwhile stays as it is.
-      const source = this.load(from);
-      if (clearCells(source, { row: this.DianJiH, col: this.DianJiL }, from.rules, this.itemID) > 0) this.save(from, source);
-    }
     const before = { dir: this.dir, row: this.Hang, col: this.Lie };
     if (placement.dir !== null) this.dir = placement.dir;
     this.Hang = cell.row;
@@ -554,16 +549,35 @@ export abstract class GridItem extends Component implements DragOwner {
       this.failedReturn();
       return false;
     }
-    // The recovery record names the new cells before they are stored: a kill between the two
-    // writes then finds the item where it landed, never in both places.
-    holdItem(this, { spec: target.spec, rules: target.rules, item: this.placed() });
-    this.save(target, grid);
+    const store = (): void => {
+      if (from !== target) {
+        // The source as stored now, not as it was at the lift: a lock opened or an item moved
+        // meanwhile stays as it is.
+        const source = this.load(from);
+        if (clearCells(source, { row: this.DianJiH, col: this.DianJiL }, from.rules, this.itemID) > 0) this.save(from, source);
+      }
+      // The recovery record names the new cells before they are stored: a kill between the two
+      // writes then finds the item where it landed, never in both places.
+      holdItem(this, { spec: target.spec, rules: target.rules, item: this.placed() });
+      this.save(target, grid);
+      releaseItem(this);
+      if (from !== target) trade?.afterLanding?.(this, from, target);
+    };
+    // A trade books its gold with the landing as one stored action.
+    if (from !== target && trade?.afterLanding) {
+      if (!writeTogether(`交易 ${this.itemID}`, store)) {
+        Object.assign(this, { dir: before.dir, Hang: before.row, Lie: before.col });
+        this.failedReturn();
+        return false;
+      }
+    } else {
+      store();
+    }
     this.place = target;
     if (target.word) this.typeName = target.word;
     this.settle();
     this.placeNode();
     this.HideYinYing();
-    if (from !== target) trade?.afterLanding?.(this, from, target);
     this.showPriceTag();
     return true;
   }
