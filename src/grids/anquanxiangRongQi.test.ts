@@ -1,48 +1,15 @@
 // The safe box in the lobby (its grids and timed upgrades) and as the run's departure screen.
 import { describe, expect, it } from 'vitest';
-import { Label, MemoryStore, RichText, type Node } from '../engine';
+import { Label, RichText, type Node } from '../engine';
 import { Harness } from '../../test/support/harness';
+import { DyingStore, T0, lobby, ranFor, seed, settle, type Store } from '../../test/support/lobbyFixture';
 import { cellPoint, gridWith, itemAt, storedPicture } from '../../test/support/gridFixture';
-import { GRIDS, gridPicture, loadGrid, safeBoxDefault, type ItemGrid } from './core';
+import { GRIDS, gridPicture, loadGrid, safeBoxDefault } from './core';
 import { SAFE_BOX_PLACE, SAFE_PANEL_PATH, SAFE_STASH_PLACE, TUTORIAL_ITEM_KEY, anquanxiangRongQi, wupinyidongSafe } from './anquanxiangRongQi';
 import { POPUP_PATH, shengjirongqi } from './shengjirongqi';
 import { quanjubianliang } from '../kit/quanjubianliang';
 
-const AGREED = { dadazuXieYiChuShiHua: 'saveData' };
-const T0 = Date.UTC(2027, 0, 5, 2, 0);
 const P = SAFE_PANEL_PATH;
-
-type Store = Record<string, string | ItemGrid>;
-
-function seed(store: Store): MemoryStore {
-  const m = new MemoryStore();
-  for (const [k, v] of Object.entries(store)) m.setItem(k, typeof v === 'string' ? v : JSON.stringify(v));
-  return m;
-}
-
-/** Lets the lobby load its panels; the poll runs from then on. */
-function settle(h: Harness): Harness {
-  h.flushLoads();
-  for (let i = 0; i < 200 && !h.find('Canvas/jiaoserongqi'); i++) h.frames(1);
-  h.flushLoads();
-  return h;
-}
-
-function lobby(store: Store = {}, into: MemoryStore = new MemoryStore()): Harness {
-  into.restore(seed({ ...AGREED, ...store }).snapshot());
-  return settle(Harness.boot({ store: into, startMs: T0, scene: 'scene1' }));
-}
-
-/** A store that takes no more writes once its budget is spent: the process died there. */
-class DyingStore extends MemoryStore {
-  budget = Infinity;
-  setItem(k: string, v: string): void {
-    if (this.budget-- > 0) super.setItem(k, v);
-  }
-  removeItem(k: string): void {
-    if (this.budget-- > 0) super.removeItem(k);
-  }
-}
 
 function openSafe(h: Harness): Node {
   h.tap('Canvas/dibuUiButton/anquanxiang');
@@ -137,8 +104,6 @@ describe('safe box panel in the lobby', () => {
 });
 
 describe('safe box upgrades', () => {
-  const ranFor = (s: number) => String(T0 - s * 1000);
-
   it('counts down a running upgrade and offers the finish at one diamond per started 30 s', () => {
     const left = ((1 * 60 + 5) * 60 + 3) * 1000 + 500;
     const h = lobby({ SafeLevel: '4' });
