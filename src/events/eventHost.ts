@@ -42,6 +42,10 @@ export interface EventHost {
   /** `InfectionState` of a position: 0 human, 1 half-zombie, 2 zombie, -1 none. */
   stateOf(position: number): number;
   nameOf(position: number): string;
+  /** The watcher's position tonight, -1 when nobody keeps watch. */
+  watcher(): number;
+  /** The survivor out exploring (alive, not departed), -1 for none. */
+  explorer(): number;
   /** Positions at home, in order. */
   homePositions(): number[];
   /** A check by a word cell, on the actor for a single word and on everyone at home for a group word. */
@@ -56,6 +60,9 @@ export interface EventHost {
   /** Stores the night's outcome for the next diary, placeholders filled. */
   setOutcome(text: string, values?: PlaceholderValues): void;
   showAnswers(shown: boolean): void;
+  /** The small marks on yes and no. */
+  showIcons(shown: boolean): void;
+  play(effect: string): void;
   /** Relabels yes and no (the small marks hidden), or back to "是"/"否" with the marks. */
   setAnswerCaptions(yes: string | null, no?: string | null): void;
 

@@ -31,6 +31,8 @@ import {
   type VitalField,
 } from './attributeCheck';
 import type { EventHost, EventTableField, SheetName } from './eventHost';
+import { explorationNo, explorationYes, setUpExploration } from './explorationEvents';
+import { nightWatchNo, nightWatchYes, setUpNightWatch } from './nightWatchEvents';
 import {
   clearItemsByName,
   clearReserved,
@@ -102,12 +104,12 @@ const NO_EVENT: NightEvent = {
   no: () => {},
 };
 
-/** The set-ups of event kinds 1 (shelter), 2 (exploration) and 3 (night watch), registered by their modules. */
-export const NIGHT_EVENTS: Record<1 | 2 | 3, NightEvent> = { 1: NO_EVENT, 2: NO_EVENT, 3: NO_EVENT };
-
-export function registerNightEvent(kind: 1 | 2 | 3, event: NightEvent): void {
-  NIGHT_EVENTS[kind] = event;
-}
+/** The set-ups and answers of event kinds 1 (shelter), 2 (exploration) and 3 (night watch). */
+export const NIGHT_EVENTS: Record<1 | 2 | 3, NightEvent> = {
+  1: NO_EVENT,
+  2: { setUp: setUpExploration, yes: explorationYes, no: explorationNo },
+  3: { setUp: setUpNightWatch, yes: nightWatchYes, no: nightWatchNo },
+};
 
 const emptyTable = (): DataTable => ({ Sheet1: [] });
 
@@ -118,6 +120,8 @@ export class shijianyemian extends Component implements EventHost {
   static blskaiTouString = '';
   /** The radio quest's hooks; the quest replaces them. */
   static quest: QuestHooks = NO_QUEST;
+  /** Whether someone keeps watch tonight: the night action page tells. */
+  static isShouYe: () => boolean = () => false;
 
   SafeHuanCunName = GRIDS.SafeGridData.key;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
@@ -328,6 +332,7 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   private setUpEvent(kind: 1 | 2 | 3): void {
+    if (kind !== 1) playEffect(this.audioshiJianTanChu);
     NIGHT_EVENTS[kind].setUp(this);
     if (this.currentStep === 1) this.currentStep = 2;
   }
@@ -547,6 +552,14 @@ export class shijianyemian extends Component implements EventHost {
     return this.homeJiaos.length;
   }
 
+  watcher(): number {
+    return shijianyemian.isShouYe() ? this.eventWeizhi : -1;
+  }
+
+  explorer(): number {
+    return (rizhirongqi.jiaoseAllDate ?? []).findIndex((r) => isExploring(r.metadata) && !isDead(r.metadata) && !hasLeft(r.metadata));
+  }
+
   homePositions(): number[] {
     return (rizhirongqi.jiaoseAllDate ?? []).flatMap((r, p) => (isAtHome(r.metadata) ? [p] : []));
   }
@@ -636,6 +649,15 @@ export class shijianyemian extends Component implements EventHost {
 
   showAnswers(shown: boolean): void {
     if (this.yesOrNo) this.yesOrNo.active = shown;
+  }
+
+  showIcons(shown: boolean): void {
+    if (this.iconYes) this.iconYes.active = shown;
+    if (this.iconNo) this.iconNo.active = shown;
+  }
+
+  play(effect: string): void {
+    playEffect(effect);
   }
 
   setAnswerCaptions(yes: string | null, no: string | null = null): void {
