@@ -17,7 +17,7 @@ const ITEMS = readTable('物品表').Sheet1;
 const NAMES = readTable('角色表格').Sheet1.map((r) => String(r['名字']));
 const SQUAD = [2, 4, 6, 9];
 const PAGE = 'Canvas/shijianyemian';
-const T = (name: string, sheet = 'Sheet1') => readTable(name)[sheet]![0]!;
+const T = (name: string, sheet: 'Sheet1' | 'Sheet2' = 'Sheet1') => readTable(name)[sheet]![0]!;
 const SOUNDS = T('守夜事件_奇怪声响');
 const SOUNDS2 = T('守夜事件_奇怪声响', 'Sheet2');
 const FIGURE = T('守夜事件_奇怪身影');
