@@ -1,12 +1,13 @@
 // The day cycle in Chromium, played as a player would: form a squad in the test entry, read the
-// shelter, press the day button, live through to the next day. Nodes are found by their data-path.
+// shelter, press the day button, read the diary, choose the night on the night action page, play
+// its event on the event page, and live through to the next day. Nodes are found by their data-path.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { parseGrid, GRIDS } from '../src/grids/core';
 import { countSupplies, supplySentence } from '../src/run/shelterSupplies';
 import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
-import { sel, stored, tap, textOf } from './support/page';
+import { sel, shot, stored, tap, textOf } from './support/page';
 
 const PLACE = (n: number) => `Canvas/fubenrongqi1/quanbujiaose/weizhi${n}`;
 
@@ -45,8 +46,33 @@ browserSuite('day cycle in Chromium', (session) => {
     expect(await textOf(page, 'Canvas/fubenrongqi1/bj/bgZheZhao/wuziTiShi/text')).toBe(want);
     expect(await stored(page, 'gameDate')).toBeNull();
 
-    // The night passes: day 2 begins, is saved, and its button leads back to the shelter.
-    await tap(page, 'Canvas/demoNight');
+    // The diary, then the night: the first survivor keeps watch.
+    await tap(page, 'Canvas/fubenrongqi1/bookAni');
+    await tap(page, 'Canvas/rizhironqqi/guanbi');
+    const night = 'Canvas/shouyerongqi';
+    await page.locator(sel(night)).waitFor({ state: 'visible' });
+    expect(await textOf(page, `${night}/wenbenkuang/Label`)).toBe('是否派人执行夜间行动？');
+    expect(await page.locator(sel('Canvas/demoNight')).count()).toBe(0);
+    await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
+    await tap(page, `${night}/shijianyemian/shijianNode2`);
+    await shot(session().shotsDir, 'night-action.png', page);
+    await tap(page, `${night}/quedingBtn/shi`);
+
+    // Whatever the roll brings, answer "是" and tap on until the day page comes back.
+    const eventPage = 'Canvas/shijianyemian';
+    let sawEvent = false;
+    for (let i = 0; i < 12 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
+      if (await page.locator(sel(`${night}/quedingBtn/shi`)).isVisible()) {
+        await tap(page, `${night}/quedingBtn/shi`);
+      } else if (await page.locator(sel(eventPage)).isVisible()) {
+        if (!sawEvent) await shot(session().shotsDir, 'event-page.png', page);
+        sawEvent = true;
+        if (await page.locator(sel(`${eventPage}/YesOrNoBtn/yesBtn`)).isVisible()) await tap(page, `${eventPage}/YesOrNoBtn/yesBtn`);
+        else await tap(page, `${eventPage}/wenbenkuang`);
+      }
+      await page.waitForTimeout(150);
+    }
+    expect(sawEvent).toBe(true);
     await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
     expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第2天');
     expect(JSON.parse((await stored(page, 'gameDate'))!).day).toBe(2);

@@ -495,12 +495,13 @@ function buildPortrait(name: string): Node {
 
 /** An action box: selection plate, the icon named "1" to "3", its label and hand. */
 function buildActionBox(name: string, index: number): Node {
-  const root = makeNode(name, { w: 200, h: 200 });
-  const plate = box('xuanzhong', { y: 20, w: 200, h: 200, fill: PALETTE.warn, opacity: 150 });
+  const root = makeNode(name, { w: 170, h: 150 });
+  const plate = box('xuanzhong', { y: 30, w: 170, h: 170, fill: PALETTE.warn, opacity: 150 });
   plate.active = false;
   root.addChild(plate);
-  root.addChild(box(String(index + 1), { w: 130, h: 130, fill: PALETTE.panel, caption: ACTIONS[index] }));
-  root.addChild(text('mingzi', ACTIONS[index]!, { y: -84, size: 28 }));
+  const icon = box(String(index + 1), { w: 140, h: 120, fill: PALETTE.panel });
+  icon.addChild(text('mingzi', ACTIONS[index]!, { size: 32 }));
+  root.addChild(icon);
   root.addChild(hand('shouzhi', 40, -40));
   return clickable(root, (n) => n.getComponent(shouyerongqi_shijianBtn));
 }
@@ -508,18 +509,18 @@ function buildActionBox(name: string, index: number): Node {
 export function buildNightPage(): Node {
   const root = makeNode('shouyerongqi', { w: 720, h: 1280, active: false });
   const pageComponent = root.addComponent(shouyerongqi);
-  const panel = box('beijing', { y: -330, w: 720, h: 620, fill: PALETTE.night, opacity: 240 });
+  const panel = box('beijing', { y: -300, w: 720, h: 680, fill: PALETTE.night });
   // The panel takes touches, so the shelter's buttons behind it do not.
   panel.addComponent(Button);
   root.addChild(panel);
-  const message = box('wenbenkuang', { y: -80, w: 660, h: 110, fill: PALETTE.paper });
+  const message = box('wenbenkuang', { y: -10, w: 660, h: 100, fill: PALETTE.paper });
   message.addChild(text('Label', REST_TEXT, { w: 620, size: 30, wrap: true, textColor: PALETTE.ink }));
   root.addChild(message);
-  root.addChild(makeNode('touxiangyemian', { y: -280, w: 720, h: 240 }));
-  const actions = makeNode('shijianyemian', { y: -280, w: 720, h: 240 });
+  root.addChild(makeNode('touxiangyemian', { y: -180, w: 720, h: 240 }));
+  const actions = makeNode('shijianyemian', { y: -400, w: 720, h: 200 });
   actions.active = false;
   root.addChild(actions);
-  const buttons = makeNode('quedingBtn', { y: -560, w: 600, h: 96 });
+  const buttons = makeNode('quedingBtn', { y: -580, w: 600, h: 96 });
   const yes = button('shi', '是', { x: 0, w: 240, h: 88, size: 34 }, [pageComponent, 'shiBTn']);
   yes.active = false;
   buttons.addChild(yes);
