@@ -72,4 +72,39 @@ export interface EventHost {
   loseRandom(count: unknown, kind: string): void;
   /** The page's close (`hide`). */
   close(): void;
+
+  // ---- what the shelter events use besides ----
+  isDiushiwuBtn: boolean;
+  GameID: number;
+  xxName: string;
+  homeJiaos: number[];
+  fuHuoJiaoWeiZhi: number;
+  fuHuoJiaoSeName: string;
+  /** Character id (1 to 10) of a position. */
+  characterAt(position: number): number;
+  /** `感染满值` of the position's character. */
+  fullInfection(position: number): number;
+  /** Some position is dead or gone. */
+  getIsJiaoSeSiWang(): boolean;
+  /** `getHomePlayerNum`: refills `homeJiaos` and counts it. */
+  getHomePlayerNum(): number;
+  shuffle<T>(list: T[]): T[];
+  /** The three dog buttons (with captions) or the two quarrel buttons; null hides the row. */
+  showRow(row: 'dog' | 'quarrel', captions: string[] | null): void;
+  showAvatars(shown: boolean): void;
+  showAdIcon(shown: boolean): void;
+  /** The survivor picked on the avatar row, -1 for none. */
+  picked(): number;
+  toast(text: string): void;
+  /** Items of the two grids of that kind. */
+  countKind(kind: string): number;
+  /** `getJuXingPaiDuiItemDate` and `clearJuXingPaiDuiItemDate`. */
+  reserve(name: string, count: number): boolean;
+  spendReserved(): void;
+  openMerchant(): void;
+  openMiniGame(game: number): void;
+  /** Asks for the revival's video; `onWatched` runs only for a video watched to the end. */
+  playRevivalVideo(onWatched: () => void): void;
+  /** `fuHuoJiaoSe`: brings a dead or gone survivor back. */
+  revive(position: number): void;
 }
