@@ -3,7 +3,7 @@
 // the event (1 to 7), the row (k-th row of the level), then the check's roll (1 hard or better,
 // 50 success, 98 failure, 99 critical failure for the skills set here).
 import { describe, expect, it } from 'vitest';
-import { Label, scriptRandom } from '../engine';
+import { Label } from '../engine';
 import { GRIDS, saveGrid } from '../grids/core';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { AnyThinkAdsManager, type ShowScript } from '../platform';
