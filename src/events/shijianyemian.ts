@@ -199,6 +199,7 @@ export class shijianyemian extends Component implements EventHost {
   dogRow: Node | null = null;
   quarrelRow: Node | null = null;
   avatarRow: Node | null = null;
+  tapHint: Node | null = null;
 
   // ---- load and opening ----
 
@@ -219,6 +220,7 @@ export class shijianyemian extends Component implements EventHost {
     this.dogRow = this.node.getChildByName('sangShiQuanBtn');
     this.quarrelRow = this.node.getChildByName('neihongBtn');
     this.avatarRow = this.node.getChildByName('touxiangyemian');
+    this.tapHint = this.node.getChildByPath('wenbenkuang/tishi');
     if (this.avatarRow) {
       for (let i = 0; i < 4; i++) {
         const a = buildAvatar(`jiaosetuxiang${i}`);
@@ -332,6 +334,12 @@ export class shijianyemian extends Component implements EventHost {
     if (kind !== 1) playEffect(this.audioshiJianTanChu);
     NIGHT_EVENTS[kind].setUp(this);
     if (this.currentStep === 1) this.currentStep = 2;
+  }
+
+  update(): void {
+    // "Tap to continue" only while a tap does something.
+    const goesOn = this.isHide || this.yesBtnShuaXin || this.noBtnShuaXin || this.tanshuoHide || this.jieJuJieDuan === 5 || this.jieJuJieDuan === 999;
+    if (this.tapHint && this.tapHint.active !== goesOn) this.tapHint.active = goesOn;
   }
 
   // ---- answers and taps ----
