@@ -7,7 +7,7 @@ import { runRoot } from '../../src/run/Canvas2';
 import { rizhirongqi } from '../../src/run/rizhirongqi';
 import type { SurvivorMeta } from '../../src/run/survivors';
 import { xuanzerenwurongqi } from '../../src/run/xuanzerenwurongqi';
-import { Harness } from './harness';
+import { Harness, type HarnessOptions } from './harness';
 import { readTable } from './tables';
 
 const ACHIEVEMENTS = readTable('成就及奖励').Sheet1;
@@ -20,10 +20,12 @@ export interface RunSceneOptions {
   continueOn?: number;
   /** Keep the stored achievement list instead of a fresh one. */
   keepAchievements?: boolean;
+  /** Further boot options (the scripted ad SDK, say). */
+  boot?: HarnessOptions;
 }
 
 export function startRunScene(opts: RunSceneOptions = {}): Harness {
-  const h = Harness.boot({ store: opts.store });
+  const h = Harness.boot({ ...opts.boot, store: opts.store });
   const [z, g] = opts.chapter ?? [1, 1];
   quanjubianliang.zhangjie = z;
   quanjubianliang.guanka = g;
