@@ -58,7 +58,6 @@ function pocketItems(panel: Node): wupinyidonglinshiBag[] {
 }
 
 const safeDefaultLocks: Array<[number, number]> = [[1, 4], [1, 5], [2, 4], [2, 5], [3, 4], [3, 5]];
-const openWarehouse = () => gridWith(WH, []);
 
 describe('found items arriving in the pocket', () => {
   it('makes one piece per unit, largest first in list order, of the first row of a name; the list is consumed', () => {
@@ -197,7 +196,7 @@ describe('the one-click transfer', () => {
     const bag = loadGrid(BAG);
     for (const line of bag) for (const cell of line) if (cell.metadata.itemID === 96) cell.metadata.minchijiu = 2;
     h.store.setItem(BAG.key, JSON.stringify(bag));
-    reopenKeeping(h, panel);
+    reopen(h, panel);
     expect(storedPicture(BAG).split('/').slice(0, 2)).toEqual(['AABBBCC', 'AADDE..']);
     pocket.yiJianZhuanYi();
     settleRun(h);
@@ -224,11 +223,6 @@ describe('the one-click transfer', () => {
     expect(isZhiYinDone(11)).toBe(true);
   });
 });
-
-/** Rebuilds the pocket's nodes from its stored grid without a new intake. */
-function reopenKeeping(h: Harness, panel: Node): void {
-  reopen(h, panel);
-}
 
 describe('the pocket grid item', () => {
   it.each([
