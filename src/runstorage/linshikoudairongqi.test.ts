@@ -7,6 +7,8 @@ import { bootRun, settleRun, type StoredGrids } from '../../test/support/runFixt
 import type { Harness } from '../../test/support/harness';
 import { isZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
+import { services } from '../kit/services';
+import { AnyThinkAdsManager } from '../platform';
 import { FLUSH_TEXT, linshikoudairongqi } from './linshikoudairongqi';
 import { FOUND_KEY, OVERFLOW_KEY, gridIndexOf, piecesOf } from './pocketRules';
 import { POCKET, POCKET_CELLS, POCKET_PATH, POCKET_SAFE, POCKET_WAREHOUSE, wupinyidonglinshiBag } from './wupinyidonglinshiBag';
@@ -221,6 +223,50 @@ describe('the one-click transfer', () => {
     pocket.yiJianZhuanYi();
     expect([h.store.getItem(WH.key), h.store.getItem(SAFE.key)]).toEqual(before);
     expect(isZhiYinDone(11)).toBe(true);
+  });
+});
+
+describe('refused writes and videos', () => {
+  it('a transfer whose pocket write is refused leaves the item in the pocket only', () => {
+    const { h, pocket } = openPocket([{ name: '饼干', quantity: 1 }], { warehouseGridData: gridWith(WH, []) });
+    h.store.failWrites(BAG.key);
+    pocket.yiJianZhuanYi();
+    h.store.healWrites();
+    expect(storedPicture(BAG).split('/')[0]).toBe('A......');
+    expect(storedPicture(WH).split('/')[0]).toBe('.......');
+    expect(storedPicture(SAFE).split('/')[0]).toBe('...##');
+  });
+
+  it('a refused pocket write at opening keeps the found list for the next opening', () => {
+    const h = bootRun({ [FOUND_KEY]: JSON.stringify([{ name: '饼干', quantity: 1 }]) }, { day: 2 });
+    h.store.failWrites(BAG.key);
+    const panel = h.node(POCKET_PATH);
+    panel.active = true;
+    settleRun(h);
+    expect(h.store.getItem(FOUND_KEY)).not.toBeNull();
+    h.store.healWrites();
+    reopen(h, panel);
+    expect(pocketItems(panel).map((i) => i.itemID)).toEqual([1]);
+    expect(h.store.getItem(FOUND_KEY)).toBeNull();
+  });
+
+  it.each<[string, 'watch' | 'playFailed', string[], number]>([
+    ['a watched video opens six warehouse cells', 'watch', [], 6],
+    ['a video that fails says so and opens nothing', 'playFailed', ['广告播放失败'], 0],
+  ])('%s', (_n, outcome, said, opened) => {
+    const { h, panel, pocket } = openPocket([]);
+    AnyThinkAdsManager.initSDK();
+    h.advance(1);
+    services().sdk.scriptShow(outcome === 'watch' ? { outcome: 'watch', durationMs: 500 } : { outcome: 'playFailed' });
+    const before = loadGrid(WH).flat().filter((c) => c.metadata.IsSuo === 1).length;
+    pocket.AdJieSuo();
+    expect(quanjubianliang.position).toBe(5);
+    h.advance(2);
+    const after = loadGrid(WH).flat().filter((c) => c.metadata.IsSuo === 1).length;
+    expect(before - after).toBe(opened);
+    expect(toasts).toEqual(said);
+    const icons = panel.getChildByName('cangkukuang')!.children.filter((c) => c.name === 'ShopGeZi' && c.children[0]!.active).length;
+    expect(icons).toBe(after);
   });
 });
 
