@@ -509,7 +509,9 @@ export class AngelRongQiWareHouse extends AngelRongQi {
       const at = this.yellowButton()?.getWorldPosition();
       if (at) hand.setWorldPosition(at);
     } else if (step === 21) {
-      hand.setPosition(319, 542, 0);
+      // The hand points at the panel's close button.
+      const close = panel.getChildByName('guanbi')?.getWorldPosition();
+      if (close) hand.setWorldPosition(close);
     } else return;
     hand.setScale(-1, 1);
     hand.setSiblingIndex(panel.childrenCount - 1);

@@ -237,6 +237,15 @@ describe('the night\'s processing and reading', () => {
     expect([panel.active, quanjubianliang.eventType]).toEqual([false, 0]);
   });
 
+  it('a kill while the bar runs leaves the night undone: the old item stored, the energy as saved', () => {
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[84, 1, 1, 2, 1]]), SafeGridData: safe() }, OPEN_NIGHT);
+    processFirst(h, panel);
+    h.advance(1);
+    const h2 = h.kill();
+    expect(metaAt(loadGrid(WH, { store: h2.store }), 1, 1)!.itemID).toBe(84);
+    expect(loadRun(h2.store)!.records[0]!.metadata.jingLi).toBe(60);
+  });
+
   it('processing keeps the remaining durability: a 小刀 with 1 left becomes a 锋利的小刀 with 1 left', () => {
     const grid = gridWith(WH, [[80, 1, 1, 2, 1]]);
     for (const c of grid[0]!.slice(0, 2)) c.metadata.minchijiu = 1;

@@ -3,3 +3,4 @@ import './gridDemo';
 import './dayCycleDemo';
 import './demoScene';
 import './pocketDemo';
+import './warehouseUseDemo';
