@@ -144,6 +144,26 @@ describe('found items arriving in the pocket', () => {
   });
 });
 
+describe('unreadable found lists', () => {
+  it.each<[string, string, number[], boolean]>([
+    ['not JSON', '[{"name":', [], true],
+    ['an object', '{"name":"饼干","quantity":1}', [], true],
+    ['a number', '42', [], true],
+    ['empty text', '', [], false],
+    ['entries without a name, a count in text', '[{"quantity":3},{"name":"饼干","quantity":"2"},null]', [1, 1], false],
+    ['a huge count: no more pieces than the pocket has cells', '[{"name":"饼干","quantity":1e9}]', Array(70).fill(1), false],
+  ])('%s: no crash, the pocket opens with what can be read', (_n, raw, ids, bad) => {
+    const h = bootRun({ [FOUND_KEY]: raw }, { day: 2 });
+    const panel = h.node(POCKET_PATH);
+    panel.active = true;
+    settleRun(h);
+    expect(pocketItems(panel).map((i) => i.itemID)).toEqual(ids);
+    expect(h.store.getItem(FOUND_KEY)).toBeNull();
+    expect(h.store.getItem(`${FOUND_KEY}.bad`)).toBe(bad ? raw : null);
+    if (bad) expect(h.logText()).toContain(FOUND_KEY);
+  });
+});
+
 describe('leaving the pocket', () => {
   it('with items: the dialog says they go; "否" keeps everything; "是" throws them away and leaves', () => {
     const { h, panel, pocket } = openPocket([{ name: '饼干', quantity: 1 }]);

@@ -4,8 +4,10 @@
 // away after a confirmation.
 import { Component, Mask, ScrollView, find, makeNode, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
+import type { FoundItem } from '../content/rewards';
 import {
   GRIDS,
+  backupKey,
   clearItem as clearCells,
   loadGrid,
   placeFirstFit,
@@ -127,7 +129,7 @@ export class linshikoudairongqi extends Component {
    * the next opening and named to the player, as are names no item carries.
    */
   loadItemsFromStorage(): void {
-    const found = [...parseFound(storage.getItem(OVERFLOW_KEY)), ...parseFound(storage.getItem(this.itemHuanCunName))];
+    const found = [...this.readFound(OVERFLOW_KEY), ...this.readFound(this.itemHuanCunName)];
     if (found.length === 0) {
       storage.removeItem(this.itemHuanCunName);
       return;
@@ -148,6 +150,17 @@ export class linshikoudairongqi extends Component {
     if (left.length > 0) notes.push(`口袋放不下，先留着：${piecesText(left)}`);
     if (unknown.length > 0) notes.push(`未知物品：${unknown.join('、')}`);
     if (notes.length > 0) this.tishineirong(notes.join('；'));
+  }
+
+  /** A stored found list; unreadable text is logged, kept under the backup key and read as empty. */
+  private readFound(key: string): FoundItem[] {
+    const raw = storage.getItem(key);
+    const list = parseFound(raw);
+    if (list !== null) return list;
+    log.warn(`找到的物品数据损坏, 原文已备份到 ${backupKey(key)}: ${key}`);
+    storage.setItem(backupKey(key), raw ?? '');
+    storage.removeItem(key);
+    return [];
   }
 
   private rebuild(place: GridPlace, frame: Node | null): wupinyidonglinshiBag[] {

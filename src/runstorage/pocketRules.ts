@@ -25,16 +25,23 @@ export interface PocketPiece {
   type: number;
 }
 
-/** Reads the stored found list: an array of { name, quantity }, or nothing. */
-export function parseFound(raw: string | null): FoundItem[] {
+/** No entry can bring more pieces than the pocket has cells. */
+export const MAX_PIECES_PER_ENTRY = 70;
+
+/**
+ * Reads a stored found list: an array of { name, quantity }. Null when the text is not such a
+ * list (the caller keeps it aside); entries without a name are left out.
+ */
+export function parseFound(raw: string | null): FoundItem[] | null {
   if (raw === null || raw === '') return [];
+  let v: unknown;
   try {
-    const v = JSON.parse(raw) as unknown;
-    if (!Array.isArray(v)) return [];
-    return v.filter((e): e is FoundItem => typeof e === 'object' && e !== null && 'name' in e);
+    v = JSON.parse(raw);
   } catch {
-    return [];
+    return null;
   }
+  if (!Array.isArray(v)) return null;
+  return v.filter((e): e is FoundItem => typeof e === 'object' && e !== null && typeof (e as { name?: unknown }).name === 'string');
 }
 
 /**
@@ -52,7 +59,7 @@ export function piecesOf(found: readonly FoundItem[], rows: readonly Row[]): { p
       if (!unknown.includes(name)) unknown.push(name);
       continue;
     }
-    const count = Math.floor(num(entry.quantity));
+    const count = Math.min(Math.floor(num(entry.quantity)), MAX_PIECES_PER_ENTRY);
     const row = rows[index]!;
     const id = num(row['索引'], index + 1) || index + 1;
     for (let i = 0; i < count; i++) pieces.push({ Id: id, name, type: num(row['类型'], 1) || 1 });
