@@ -19,7 +19,6 @@ import { BIRTH_COLUMNS, isAtHome, isDead, hasLeft, isExploring, survivorName, ty
 import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { shaziyemian } from '../expedition/shaziyemian';
-import { cangkurongqi } from '../runstorage/cangkurongqi';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 import {
   allJiaoSeJiaJianDate,
@@ -315,8 +314,8 @@ export class shijianyemian extends Component implements EventHost {
       this.hide();
     } else if (kind === 0) {
       this.isHide = true;
-      this.setLabel(this.eventJiaoSeName + cangkurongqi.jiagongdushuText);
-      cangkurongqi.jiagongdushuText = '';
+      this.setLabel(this.eventJiaoSeName + runState.jiagongdushuText);
+      runState.jiagongdushuText = '';
     } else if (kind === 1) this.eventDate1();
     else if (kind === 2) this.eventDate2();
     else if (kind === 3) this.eventDate3();

@@ -38,9 +38,19 @@ export type NightFilter = (itemNode: Node, itemRows: DataTable) => void;
 
 export class shouyerongqi extends Component {
   /** The survivor picked tonight; the warehouse charges its energy. */
-  static shiJianweizhi = -1;
+  static get shiJianweizhi(): number {
+    return runState.shiJianweizhi;
+  }
+  static set shiJianweizhi(v: number) {
+    runState.shiJianweizhi = v;
+  }
   /** Someone keeps watch tonight. */
-  static isShouYe = false;
+  static get isShouYe(): boolean {
+    return runState.isShouYe;
+  }
+  static set isShouYe(v: boolean) {
+    runState.isShouYe = v;
+  }
   /** The warehouse's processing and reading filters on its item nodes. */
   static jiaGongFilter: NightFilter | null = null;
   static duShuFilter: NightFilter | null = null;

@@ -12,6 +12,7 @@ import {
   isTanSuoGuiLai,
   loadGameDate,
   loadRun,
+  patchRunSave,
   runSaveState,
   saveRun,
   type SurvivorMeta,
@@ -173,6 +174,36 @@ describe('the run save', () => {
       save(whole, 3);
       expect(runSaveState(whole)).toBe('whole');
       expect(loadRun(whole)!.gameDate.day).toBe(3);
+    });
+
+    it('a patch of the survivors: after a kill at any write the old save or the new one, never a mix taken as whole; a refused write changes nothing', () => {
+      const patched = JSON.stringify(records().map((r) => ({ ...r, metadata: { ...r.metadata, jiE: 99 } })));
+      const store = new MemoryStore();
+      save(store, 2);
+      const before = store.writes.length;
+      const old = store.getItem(SAVE_KEYS.JiaoSeAllDate);
+      expect(patchRunSave(store, { [SAVE_KEYS.JiaoSeAllDate]: patched, [SAVE_KEYS.everyDayDate]: '[]' })).toBe(true);
+      expect(runSaveState(store)).toBe('whole');
+      const writes = store.writes.length - before;
+      for (let cut = 0; cut <= writes; cut++) {
+        const killed = new MemoryStore();
+        for (const w of store.writes.slice(0, before + cut)) if (w.value !== null) killed.setItem(w.key, w.value);
+        const isNew = killed.getItem(SAVE_KEYS.JiaoSeAllDate) === patched;
+        const buffsNew = killed.getItem(SAVE_KEYS.everyDayDate) === '[]';
+        // Between the two key writes the save is a mix: torn, never continued.
+        expect([cut, runSaveState(killed)]).toEqual([cut, isNew === buffsNew ? 'whole' : 'torn']);
+      }
+      const refusing = new MemoryStore();
+      save(refusing, 2);
+      refusing.failWrites(SAVE_KEYS.everyDayDate);
+      setStore(refusing);
+      const logs = log.capture();
+      expect(patchRunSave(storage, { [SAVE_KEYS.JiaoSeAllDate]: patched, [SAVE_KEYS.everyDayDate]: '[]' })).toBe(false);
+      log.release();
+      expect(logs.length).toBeGreaterThan(0);
+      refusing.healWrites();
+      expect(refusing.getItem(SAVE_KEYS.JiaoSeAllDate)).toBe(old);
+      expect(runSaveState(refusing)).toBe('whole');
     });
 
     it('a run record with no mark at all (killed during the first save)', () => {

@@ -344,7 +344,47 @@ export function tornKeys(store: KeyValueStore): string[] {
   }
   const sums = isObject(mark) && Array.isArray(mark.sums) && mark.sums.length === SAVE_ORDER.length ? mark.sums : null;
   if (!sums) return [RUN_SAVE_MARK];
-  return SAVE_ORDER.filter((k, i) => sums[i] !== checksum(store.getItem(k)));
+  const torn = SAVE_ORDER.filter((k, i) => sums[i] !== checksum(store.getItem(k)));
+  // A patch under way: the keys it names all hold their new text (and the rest their old).
+  const next = isObject(mark) && Array.isArray(mark.next) && mark.next.length === SAVE_ORDER.length ? mark.next : null;
+  if (torn.length > 0 && next && SAVE_ORDER.every((k, i) => next[i] === checksum(store.getItem(k)))) return [];
+  return torn;
+}
+
+/**
+ * Rewrites some keys of a whole run save in place (the survivors after an item was used, the
+ * quest's stage), keeping the save whole across a kill: a mark naming the new texts goes first,
+ * then the keys, then the plain mark. A kill between leaves either the old save or the new one.
+ * A torn or absent save is left alone (false).
+ */
+export function patchRunSave(store: KeyValueStore, values: Partial<Record<(typeof SAVE_ORDER)[number], string>>): boolean {
+  if (runSaveState(store) !== 'whole') return false;
+  const old = SAVE_ORDER.map((k) => store.getItem(k));
+  const texts = SAVE_ORDER.map((k, i) => values[k] ?? old[i]!);
+  const day = (() => {
+    try {
+      return (JSON.parse(store.getItem(RUN_SAVE_MARK) ?? '{}') as { day?: unknown }).day ?? null;
+    } catch {
+      return null;
+    }
+  })();
+  const pending = JSON.stringify({ day, sums: old.map(checksum), next: texts.map(checksum) });
+  store.setItem(RUN_SAVE_MARK, pending);
+  if (store.getItem(RUN_SAVE_MARK) !== pending) return false;
+  let all = true;
+  SAVE_ORDER.forEach((k, i) => {
+    if (values[k] === undefined) return;
+    store.setItem(k, texts[i]!);
+    if (store.getItem(k) !== texts[i]) all = false;
+  });
+  if (!all) {
+    // A refused write: the old texts back, the old mark; the save stays as it was.
+    SAVE_ORDER.forEach((k, i) => old[i] !== null && store.setItem(k, old[i]!));
+    store.setItem(RUN_SAVE_MARK, JSON.stringify({ day, sums: old.map(checksum) }));
+    return false;
+  }
+  store.setItem(RUN_SAVE_MARK, JSON.stringify({ day, sums: texts.map(checksum) }));
+  return true;
 }
 
 /** Whether the stored run save is one save: absent without a run record, torn when its keys disagree. */

@@ -3,3 +3,5 @@ import './gridDemo';
 import './dayCycleDemo';
 import './demoScene';
 import './departureDemo';
+import './pocketDemo';
+import './warehouseUseDemo';
