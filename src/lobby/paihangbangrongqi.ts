@@ -399,10 +399,10 @@ function buildLeaderboard(): Node {
   root.addComponent(BlockInputEvents);
   const panel = root.addComponent(paihangbangrongqi);
   root.addChild(text('biaoti', '排行榜', { y: 480, size: 48, textColor: PALETTE.paper }));
-  const content = makeNode('content', { y: 270, w: ROW_W, h: 0, anchorY: 1 });
-  const view = makeNode('view', { w: ROW_W, h: 540 }, [content]);
+  const content = makeNode('content', { y: 250, w: ROW_W, h: 0, anchorY: 1 });
+  const view = makeNode('view', { w: ROW_W, h: 500 }, [content]);
   view.addComponent(Mask);
-  const list = makeNode('ScrollView', { y: -60, w: ROW_W, h: 540 }, [view]);
+  const list = makeNode('ScrollView', { y: -70, w: ROW_W, h: 500 }, [view]);
   const sv = list.addComponent(ScrollView);
   sv.content = content;
   sv.horizontal = false;
