@@ -110,7 +110,7 @@ describe('lobby root', () => {
     h.tap('Canvas/dibuUiButton/tujian');
     expect(h.node('Canvas/tujianrongqi').active).toBe(true);
     expect(h.node('Canvas/shouzhi').active).toBe(false);
-    h.tap('Canvas/tujianrongqi/kuang/guanbi');
+    h.tap('Canvas/tujianrongqi/guanbi');
     expect(h.node('Canvas/tujianrongqi').active).toBe(false);
     expect(h.node('Canvas/shouzhi').active).toBe(true);
   });

@@ -57,8 +57,8 @@ function uiButtons(sh: ShowHide, start: Node): Node {
     sideButton('shezhi', '设置', 305, 132, sh, 'Canvas/shezhirongqi'),
     sideButton('duihuanma', '兑换', 305, 8, sh, 'Canvas/duihuanmarongqi'),
     resetButton(),
-    button('zuojiantou', '‹', { x: -240, y: 90, w: 44, h: 96, fill: PALETTE.wall, active: false }),
-    button('youjiantou', '›', { x: 240, y: 90, w: 44, h: 96, fill: PALETTE.wall, active: false }),
+    button('zuojiantou', '‹', { x: -226, y: 90, w: 44, h: 96, fill: PALETTE.wall, active: false }),
+    button('youjiantou', '›', { x: 226, y: 90, w: 44, h: 96, fill: PALETTE.wall }),
   ]);
 }
 
