@@ -2,3 +2,4 @@
 import './gridDemo';
 import './dayCycleDemo';
 import './demoScene';
+import './itemSearchDemo';
