@@ -1,5 +1,6 @@
-// The day cycle in Chromium, played as a player would: form a squad in the test entry, read the
-// shelter, press the day button, live through to the next day. Nodes are found by their data-path.
+// The day cycle in Chromium, played as a player would: the prologue of day 0, squad, card flip and
+// pocket, then the shelter, the diary, the day button and the next day. Nodes are found by their
+// data-path.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { parseGrid, GRIDS } from '../src/grids/core';
@@ -11,7 +12,7 @@ import { sel, shot, shown, stored, tap, textOf } from './support/page';
 const PLACE = (n: number) => `Canvas/fubenrongqi1/quanbujiaose/weizhi${n}`;
 
 browserSuite('day cycle in Chromium', (session) => {
-  it('seats the chosen squad on their stools with their names, tells the supplies, and moves the day on', async () => {
+  it('day 0 from the prologue through the card flip, then the shelter, the diary and the next day', async () => {
     const page = await session().open('?scene=dayCycleDemo');
     // The diary's prologue opens the run and leads to the squad choice.
     await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
@@ -24,12 +25,35 @@ browserSuite('day cycle in Chromium', (session) => {
     for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
     await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
 
+    // The diary names the squad, then the card flip: three cards turned, back to the diary.
+    const names = readTable('角色表格').Sheet1.slice(0, 4).map((r) => String(r['名字']));
+    await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+    expect((await textOf(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText')).replace(/\n/g, '')).toContain(`${names.join('、')}、`);
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    await tap(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
+    const cardAt = (n: number) => `Canvas/fanPaiGame/allPai/paiNode${n}`;
+    for (let n = 0; n < 12; n++) await shown(page, cardAt(n));
+    await shot(session().shotsDir, 'card-flip-dealt.png', page);
+    for (const n of [0, 5, 10]) await tap(page, cardAt(n));
+    await shot(session().shotsDir, 'card-flip-turned.png', page);
+    await page.locator(sel('Canvas/fanPaiGame')).waitFor({ state: 'hidden', timeout: 10000 });
+    const found = JSON.parse((await stored(page, 'itemLinShiBData'))!) as Array<{ name: string; quantity: string | number }>;
+    expect(found.length).toBeGreaterThan(0);
+    expect(await textOf(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText')).toContain('你们整理好搜索到的物资');
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+
+    // The pocket is still its bare root on this branch: the test entry's stand-in takes the finds.
+    await tap(page, 'Canvas/demoPocket');
     await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+    const items0 = readTable('物品表').Sheet1;
+    const inWarehouse = parseGrid((await stored(page, GRIDS.warehouseGridData.key))!, GRIDS.warehouseGridData.rows, GRIDS.warehouseGridData.cols)
+      .grid!.flat()
+      .map((c) => String(items0[Number(c?.metadata.itemID ?? 0) - 1]?.['名称'] ?? ''));
+    for (const f of found) expect(inWarehouse).toContain(f.name);
     expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第1天');
     await tap(page, 'Canvas/days/anniu');
     await page.locator(sel('Canvas/days')).waitFor({ state: 'hidden' });
 
-    const names = readTable('角色表格').Sheet1.slice(0, 4).map((r) => String(r['名字']));
     for (let n = 1; n <= 4; n++) {
       const figure = page.locator(sel(`${PLACE(n)}/jiaose${n}`));
       await figure.waitFor({ state: 'visible' });

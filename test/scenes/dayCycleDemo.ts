@@ -1,7 +1,9 @@
 // A test entry to the shelter ("?scene=dayCycleDemo"): the run scene on level 1-1 that opens the
-// diary's prologue at once (the level map and the departure screen are skipped), and goes on to
-// day 1 when the squad is formed. A small control stands in for the night, not built yet.
-import { Component, director, find, storage, type Node } from '../../src/engine';
+// diary's prologue at once (the level map and the departure screen are skipped): squad choice,
+// card flip, pocket, day 1. While the pocket is still the bare placeholder root, a small control
+// stands in for it (found items into the warehouse, then day 1); a night control stands in for
+// the night, not built yet either.
+import { Component, director, find, readJson, storage, type Node } from '../../src/engine';
 import { GRIDS, createGrid, placeFirstFit, saveGrid, shapeOf, type GridSpec, type ItemGrid } from '../../src/grids/core';
 import { num, type Row } from '../../src/content/table';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
@@ -9,7 +11,6 @@ import { keepTopLayer } from '../../src/kit/topLayer';
 import { button, PALETTE } from '../../src/kit/widgets';
 import { runRoot } from '../../src/run/Canvas2';
 import { buildRunScene } from '../../src/run/scene2';
-import { xuanzerenwurongqi } from '../../src/run/xuanzerenwurongqi';
 
 export const DAY_CYCLE_DEMO = 'dayCycleDemo';
 
@@ -33,7 +34,27 @@ export function seedDemoWarehouse(itemRows: readonly Row[]): void {
   saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, DEMO_WAREHOUSE, itemRows));
 }
 
-/** Drives the demo: the prologue and squad choice first, then day 1; the night control moves on. */
+/** The found items, each as often as its count, placed by first fit into an emptied warehouse. */
+export function storeFoundItems(itemRows: readonly Row[]): void {
+  const found = readJson<Array<{ name: string; quantity: unknown }>>(FOUND_KEY, []);
+  const ids: number[] = [];
+  for (const e of Array.isArray(found) ? found : []) {
+    const row = itemRows.find((r) => String(r['名称']) === e.name);
+    for (let i = 0; row && i < num(e.quantity); i++) ids.push(num(row['索引']));
+  }
+  const spec = GRIDS.warehouseGridData;
+  const grid = createGrid(spec.rows, spec.cols);
+  for (const id of ids) {
+    const size = num(itemRows[id - 1]?.['类型'], 1);
+    placeFirstFit(grid, { itemID: id, sizeClass: size, durability: 0, shape: shapeOf(size, 0) }, { locks: false, zeroLock: false });
+  }
+  saveGrid(spec, grid);
+  storage.removeItem(FOUND_KEY);
+}
+
+const FOUND_KEY = 'itemLinShiBData';
+
+/** Drives the demo: the prologue of day 0, then day 1; the stand-in controls move it on. */
 export class DayCycleDemo extends Component {
   private stage = 0;
 
@@ -44,22 +65,30 @@ export class DayCycleDemo extends Component {
       this.stage = 1;
       const map = find('Canvas/AllZhangJie');
       if (map) map.active = false;
-      seedDemoWarehouse(root.jsonData.Sheet1);
       root.setActive('rizhironqqi');
     }
-    // The squad's continue button opens the diary, whose prologue would lead to day 1.
-    if (this.stage === 1 && xuanzerenwurongqi.duiwu.length === 4 && find('Canvas/rizhironqqi')?.active) {
-      this.stage = 2;
-      find('Canvas/rizhironqqi')!.active = false;
-      root.setActive('days');
-    }
-    const night = find('Canvas/demoNight');
+    const pocket = find('Canvas/linshikoudairongqi');
+    this.showControl('demoPocket', this.stage === 1 && !!pocket?.active && pocket.children.length === 0);
     const dayPage = find('Canvas/days');
-    const want = this.stage === 2 && !!find('Canvas/fubenrongqi1')?.active && !dayPage?.active && !find('Canvas/rizhironqqi')?.active;
-    if (night && night.active !== want) {
-      night.active = want;
-      keepTopLayer(this.node, ['demoNight', 'preLoad', 'TiShiNeiRong']);
+    if (this.stage === 1 && quanjubianliang.day >= 1) this.stage = 2;
+    this.showControl('demoNight', this.stage === 2 && !!find('Canvas/fubenrongqi1')?.active && !dayPage?.active && !find('Canvas/rizhironqqi')?.active);
+  }
+
+  private showControl(name: string, want: boolean): void {
+    const n = find(`Canvas/${name}`);
+    if (n && n.active !== want) {
+      n.active = want;
+      keepTopLayer(this.node, [name, 'preLoad', 'TiShiNeiRong']);
     }
+  }
+
+  /** What the pocket does on day 0 until it is built: the finds are stored, and day 1 begins. */
+  takeFinds(): void {
+    const root = runRoot();
+    if (!root) return;
+    storeFoundItems(root.jsonData.Sheet1);
+    find('Canvas/linshikoudairongqi')!.active = false;
+    root.setActive('days');
   }
 
   /** What closing the night's event page does: the next day's page. */
@@ -78,6 +107,9 @@ export function buildDemoScene(): Node {
   const scene = buildRunScene();
   const canvas = scene.getChildByName('Canvas')!;
   const demo = canvas.addComponent(DayCycleDemo);
+  const pocket = button('demoPocket', '收下物资', { y: -500, w: 260, h: 80, fill: PALETTE.panel, size: 30 }, [demo, 'takeFinds']);
+  pocket.active = false;
+  canvas.addChild(pocket);
   const night = button('demoNight', '度过今夜', { x: 250, y: 600, w: 180, h: 64, fill: PALETTE.panel, size: 26 }, [demo, 'nextDay']);
   night.active = false;
   canvas.addChild(night);
