@@ -364,10 +364,10 @@ export class wupinsousuorongqi extends Component {
 
 
 function searchButton(): Node {
-  const b = box('sousuoBtn', { x: -200, y: -443.528, w: 330, h: 380, fill: PALETTE.panel });
+  const b = box('sousuoBtn', { x: -200, y: -443.528, w: 300, h: 380, fill: PALETTE.panel });
   b.addComponent(Button);
-  const map = makeNode('map', { w: 330, h: 380 }, [
-    box('1', { y: 60, w: 260, h: 180, fill: PALETTE.wall }),
+  const map = makeNode('map', { w: 300, h: 380 }, [
+    box('1', { y: 60, w: 240, h: 170, fill: PALETTE.wall }),
     text('sousuoMapMame', '', { y: -70, size: 32 }),
     text('wupinTypeText', '', { y: -130, size: 26, textColor: PALETTE.warn }),
   ]);
