@@ -104,7 +104,8 @@ describe('the prologue of day 0', () => {
     expect(audio.plays().at(-1)?.clip).toBe('audio/yinyue/fanPaiGame');
     expect(isZhiYinDone(8)).toBe(true);
 
-    // The card flip shows the diary again when it ends.
+    // The card flip hides itself and shows the diary again when it ends.
+    h.node('Canvas/fanPaiGame').active = false;
     h.node(DIARY).active = true;
     expect(label(h, `${DIARY}/BJKuang/yemaText1`)).toBe('3');
     expect(label(h, `${PAGES}/chushiText`)).toBe('    你们整理好搜索到的物资，返回了避难所。希望这次搜索到的物资可以让你们撑得久一点。');
