@@ -101,6 +101,7 @@ const LOG_PAGE_SHOWN = { x: 0, y: PAGE_H / 2 - 10 };
 const LOG_PAGE_AWAY = { x: 3000, y: 0 };
 const LOG_ENTRY_NAMES = ['riZhiMiaoShu', 'riZhiWuPin'];
 export const CHOOSE_SOMEONE_TEXT = '请至少选择一个角色状态框';
+export const USE_NOT_SAVED_TEXT = '存储失败，物品未使用';
 const MEDICINE_LIST = 'Canvas/rizhironqqi/rizhiyemian/rizhi3/yaopinliebiaokuang';
 
 /** What the diary asks of the warehouse panel while feeding (its grey-out and its hand). */
@@ -1115,6 +1116,8 @@ export class wupinyidongYaoPin extends Component {
       return this.gone();
     }
     const m = record.metadata;
+    const before = records.map((r) => ({ ...r.metadata }));
+    const buffsBefore = [...days.everyDayDate];
     const buffs = applyMedicine({
       meta: m,
       position: p,
@@ -1128,7 +1131,7 @@ export class wupinyidongYaoPin extends Component {
     floorVitals(records);
     const page = dayPage();
     page?.getRiZhiDate(0, 0);
-    commitUse({
+    const saved = commitUse({
       spec: this.sourceSpec(),
       zeroLock: this.fromName === 'cangku',
       anchor: { row: this.yuanshiH, col: this.yuanshiL },
@@ -1136,6 +1139,14 @@ export class wupinyidongYaoPin extends Component {
       records,
       buffs: days.everyDayDate,
     });
+    if (!saved) {
+      // Not stored: the use did not happen, in memory either.
+      records.forEach((r, i) => Object.assign(r.metadata, before[i]));
+      days.everyDayDate = buffsBefore;
+      page?.getRiZhiDate(0, 0);
+      showToast(USE_NOT_SAVED_TEXT);
+      return;
+    }
     page?.chushihua();
     this.gone();
     find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.setRiZhi3jindutiao(p, 1);

@@ -34,7 +34,7 @@ function writeSurvivors(store: KeyValueStore, records: SurvivorRecord[], buffs: 
 
 /**
  * Takes the item from its grid and saves the survivors as they are after the use. False, with
- * nothing taken, when the grid no longer holds the item there.
+ * nothing taken, when the grid no longer holds the item there or the store refuses the record.
  */
 export function commitUse(use: PendingUse, store: KeyValueStore = storage): boolean {
   const grid = readGrid(use.spec, { store });
@@ -42,7 +42,10 @@ export function commitUse(use: PendingUse, store: KeyValueStore = storage): bool
     log.warn(`物品已不在原处, 不能使用: ${use.spec.key} ${use.anchor.row},${use.anchor.col}`);
     return false;
   }
-  store.setItem(PENDING_USE_KEY, JSON.stringify(use));
+  const pending = JSON.stringify(use);
+  store.setItem(PENDING_USE_KEY, pending);
+  // Without its pending record a kill could leave half a use: then the use does not happen.
+  if (store.getItem(PENDING_USE_KEY) !== pending) return false;
   clearItem(grid!, use.anchor, { zeroLock: use.zeroLock }, use.itemID);
   // Only a grid that reached the store may have its effect saved.
   if (saveGrid(use.spec, grid!, { store })) writeSurvivors(store, use.records, use.buffs);
