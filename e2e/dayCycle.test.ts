@@ -86,6 +86,30 @@ browserSuite('day cycle in Chromium', (session) => {
     expect(await log.count()).toBe(4);
     expect(await log.first().innerText()).toContain(names[0]);
     await shot(session().shotsDir, 'diary-log.png', page);
+
+    // Feeding: a survivor chosen, the warehouse opens to feed them.
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    await tap(page, 'Canvas/rizhironqqi/rizhiyemian/rizhi2/shuxing1');
+    await shot(session().shotsDir, 'diary-feeding.png', page);
+    await tap(page, 'Canvas/rizhironqqi/rizhiyemian/rizhi2/weishiBtn');
+    await shown(page, 'Canvas/cangkurongqi');
+    await tap(page, 'Canvas/cangkurongqi/guanbi');
+    await page.locator(sel('Canvas/cangkurongqi')).waitFor({ state: 'hidden' });
+
+    // Medicine: the safe box's bandage is listed first; used on the chosen survivor, it is gone.
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    const LIST = 'Canvas/rizhironqqi/rizhiyemian/rizhi3/yaopinliebiaokuang';
+    const medicine = page.locator(sel(`${LIST}/ScrollView/view/content/wupin1`)).first();
+    await medicine.waitFor({ state: 'visible' });
+    await shot(session().shotsDir, 'diary-medicine.png', page);
+    await tap(page, medicine);
+    await shown(page, `${LIST}/AngelRongQi/huangseBtn`);
+    expect(await textOf(page, `${LIST}/AngelRongQi/itemRichTextMoney`)).toBe('绷带');
+    await shot(session().shotsDir, 'diary-medicine-popup.png', page);
+    await tap(page, `${LIST}/AngelRongQi/huangseBtn`);
+    await page.locator(sel(`${LIST}/AngelRongQi`)).waitFor({ state: 'hidden' });
+    const safeAfter = parseGrid((await stored(page, GRIDS.SafeGridData.key))!, GRIDS.SafeGridData.rows, GRIDS.SafeGridData.cols).grid!;
+    expect(safeAfter.flat().some((c) => Number(c?.metadata.itemID) === 37)).toBe(false);
     await tap(page, 'Canvas/rizhironqqi/guanbi');
     await page.locator(sel('Canvas/rizhironqqi')).waitFor({ state: 'hidden' });
 

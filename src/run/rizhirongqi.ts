@@ -1302,12 +1302,12 @@ function medicinePopup(): Node {
 function medicinePage(): Node {
   const page = makeNode('rizhi3', { w: PAGE_W, h: PAGE_H, active: false });
   page.addChild(text('biaoti', '治疗', { y: 370, size: 32, textColor: PALETTE.ink }));
-  const upper = makeNode('shangrongqi', { y: 200, w: PAGE_W, h: 260 });
+  const upper = makeNode('shangrongqi', { y: 170, w: PAGE_W, h: 260 });
   upper.addChild(text('ganranText', '感染', { x: -240, y: 20, size: 24, textColor: PALETTE.ink }));
   upper.addChild(box('jindutiao_di', { x: -200, y: 20, w: 400, h: 24, fill: PALETTE.dim, anchorX: 0 }));
   upper.addChild(box('jindutiao_shang', { x: -200, y: 20, w: 400, h: 24, fill: PALETTE.ok, anchorX: 0 }));
   page.addChild(upper);
-  const status = makeNode('jiaosezhuangtai', { x: -260, y: 150, w: 520, h: 60, anchorX: 0 });
+  const status = makeNode('jiaosezhuangtai', { x: -260, y: 120, w: 520, h: 60, anchorX: 0 });
   const r = status.addComponent(RichText);
   r.fontSize = 26;
   r.lineHeight = 34;

@@ -14,7 +14,7 @@ import { buildRunScene } from '../../src/run/scene2';
 
 export const DAY_CYCLE_DEMO = 'dayCycleDemo';
 
-/** What the demo stores when the run has no warehouse yet: two foods, a drink, a medicine, a crossbow. */
+/** What the demo keeps in the safe box when it holds nothing yet: two foods, a drink, a medicine, a crossbow. */
 export const DEMO_WAREHOUSE = [1, 2, 25, 37, 102];
 
 /** A grid of that size holding the items, each at its first fit (tests and the demo lay out stores so). */
@@ -32,6 +32,12 @@ export function gridHolding(spec: GridSpec, ids: readonly number[], itemRows: re
 export function seedDemoWarehouse(itemRows: readonly Row[]): void {
   if (storage.getItem(GRIDS.warehouseGridData.key) !== null) return;
   saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, DEMO_WAREHOUSE, itemRows));
+}
+
+/** The safe box crosses runs: the demo puts its items there, so the diary has food and medicine. */
+export function seedDemoSafeBox(itemRows: readonly Row[]): void {
+  if (storage.getItem(GRIDS.SafeGridData.key) !== null) return;
+  saveGrid(GRIDS.SafeGridData, gridHolding(GRIDS.SafeGridData, DEMO_WAREHOUSE, itemRows));
 }
 
 /** The found items, each as often as its count, placed by first fit into an emptied warehouse. */
@@ -65,6 +71,7 @@ export class DayCycleDemo extends Component {
       this.stage = 1;
       const map = find('Canvas/AllZhangJie');
       if (map) map.active = false;
+      seedDemoSafeBox(root.jsonData.Sheet1);
       root.setActive('rizhironqqi');
     }
     const pocket = find('Canvas/linshikoudairongqi');
