@@ -30,10 +30,14 @@ const LIST_SHAPE: Readonly<Record<number, number>> = { 1: 1, 2: 2, 3: 4, 4: 6 };
 
 /**
  * The medicines of the safe box, then of the warehouse, each grid read by the reading rule, placed
- * by first fit into an empty 8 x 5 list; one that finds no room is left out.
+ * by first fit into the list (an empty 8 x 5 grid, marked as they go); one without room is left out.
  */
-export function listMedicines(safe: ItemGrid | null, warehouse: ItemGrid | null, itemRows: readonly Row[]): MedicineEntry[] {
-  const list = createGrid(LIST_ROWS, LIST_COLS);
+export function listMedicines(
+  safe: ItemGrid | null,
+  warehouse: ItemGrid | null,
+  itemRows: readonly Row[],
+  list: ItemGrid = createGrid(LIST_ROWS, LIST_COLS),
+): MedicineEntry[] {
   const out: MedicineEntry[] = [];
   const sources: Array<[MedicineSource, ItemGrid | null]> = [
     ['anquanxiang', safe],

@@ -380,6 +380,17 @@ describe('feeding, medicine and memo pages', () => {
     expect(fromSafe!.isValid).toBe(false);
   });
 
+  it.each([
+    ['a medicine listed: the hand points at the survivors', ['绷带'], { x: -192, y: 320 }],
+    ['nothing listed: the hand points on to the memo', [], { x: 187, y: -368 }],
+  ])('entering the medicine page, %s', (_, names, at) => {
+    const h = diaryOnDay2((hh) => store(hh, GRIDS.warehouseGridData, names));
+    turnTo(h, 'rizhi3');
+    const hand = h.node(`${DIARY}/shouzhikuang`);
+    expect([hand.active, hand.x, hand.y]).toEqual([true, at.x, at.y]);
+    expect(diary(h).isYouYaoPin()).toBe(names.length > 0);
+  });
+
   it('the memo page at stage 2 shows three task rows; endless mode none', () => {
     const h = diaryOnDay2(() => {
       quanjubianliang.jieJuJieDduan = 2;

@@ -34,7 +34,7 @@ import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { ICON_ATLAS, withAtlas, ItemLook } from '../grids/item/look';
-import { GRIDS, clearItem as clearGridItem, readGrid, readItems, saveGrid, type ItemGrid } from '../grids/core';
+import { GRIDS, clearItem as clearGridItem, createGrid, readGrid, readItems, saveGrid, type ItemGrid } from '../grids/core';
 import { effectValues, showXiaoGuoIcon } from '../grids/AngelRongQi';
 import { GeZiPrefab, WuPinPrefabs } from '../grids/prefabs';
 import { cangkurongqi, OPEN_EAT } from '../runstorage/cangkurongqi';
@@ -576,7 +576,9 @@ export class rizhirongqi extends Component {
       if (cover) cover.active = !home;
       if (home && first < 0) first = p;
     }
-    if (first >= 0) this.node.getChildByPath(`rizhiyemian/rizhi3/shangrongqi/jiaose${first}`)?.getComponent(rizhirongqi_rizhi3jiaosekuang)?.choose();
+    if (first < 0) return;
+    playEffect('button');
+    this.node.getChildByPath(`rizhiyemian/rizhi3/shangrongqi/jiaose${first}`)?.getComponent(rizhirongqi_rizhi3jiaosekuang)?.choose();
   }
 
   /** A status box chosen on the feeding page. */
@@ -679,8 +681,8 @@ export class rizhirongqi extends Component {
     const content = this.yaopincontent();
     const rows = runRoot()?.jsonData.Sheet1 ?? [];
     if (!content) return;
-    const entries = listMedicines(readGrid(GRIDS.SafeGridData), readGrid(GRIDS.warehouseGridData), rows);
-    this.loadedYaoPinGrid = entries.length > 0 ? [] : null;
+    this.loadedYaoPinGrid = this.loadYaoPinGirdDate();
+    const entries = listMedicines(readGrid(GRIDS.SafeGridData), readGrid(GRIDS.warehouseGridData), rows, this.loadedYaoPinGrid);
     const prefabs = [this.WuPin1, this.WuPin2, this.WuPin3, this.WuPin4];
     for (const e of entries) {
       const row = rows[e.itemID - 1] ?? {};
@@ -694,9 +696,14 @@ export class rizhirongqi extends Component {
     }
   }
 
-  /** Whether the list of this opening holds a medicine. */
+  /** A new empty list grid. */
+  loadYaoPinGirdDate(): ItemGrid {
+    return createGrid(LIST_ROWS, LIST_COLS);
+  }
+
+  /** Whether the list of this opening holds a medicine (uses since leave it as it was). */
   isYouYaoPin(): boolean {
-    return this.loadedYaoPinGrid !== null;
+    return (this.loadedYaoPinGrid ?? []).some((line) => line.some((c) => num(c.metadata.itemID) !== 0));
   }
 
   // ---- the memo ----
