@@ -9,6 +9,7 @@ import { blankDieEntries, type JiaoSeDieEntry, type SurvivorRecord } from './sur
 import type { TimedBuff } from './timedBuffs';
 
 export const runState = {
+  shuxingxianshikuangItemID: -1 as number,
   jiagongdushuText: '' as string,
   isShouYe: false as boolean,
   shiJianweizhi: -1 as number,
@@ -31,6 +32,7 @@ export const runState = {
 };
 
 director.onProcessReset(() => {
+  runState.shuxingxianshikuangItemID = -1;
   runState.jiagongdushuText = '';
   runState.isShouYe = false;
   runState.shiJianweizhi = -1;

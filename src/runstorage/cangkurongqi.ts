@@ -32,7 +32,6 @@ import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
 import { runRoot } from '../run/Canvas2';
 import { panelAt } from '../kit/panels';
-import { rizhirongqi } from '../run/rizhirongqi';
 import { saveSurvivorsAfterUse } from '../run/survivorSave';
 import type { SurvivorMeta } from '../run/survivors';
 import { makeTimedBuff } from '../run/timedBuffs';
@@ -264,7 +263,7 @@ export class wupinyidongWareHouse extends GridItem {
    * is used up; the shelter's supplies are counted once the item is stored.
    */
   huangseBtn_shiyong(): void {
-    const k = rizhirongqi.shuxingxianshikuangItemID;
+    const k = runState.shuxingxianshikuangItemID;
     const who = this.survivor(k);
     const row = this.row();
     const records = runState.jiaoseAllDate;
@@ -693,7 +692,7 @@ export class cangkurongqi extends Component {
   isShowZhiYin(step: number): void {
     if (isZhiYinDone(step)) return;
     if (step === 22) {
-      const diary = find('Canvas/rizhironqqi')?.getComponent(rizhirongqi) as (rizhirongqi & { isShowZhiYin?: (s: number) => void }) | null;
+      const diary = panelAt('rizhirongqi', 'Canvas/rizhironqqi') as (ReturnType<typeof panelAt<'rizhirongqi'>> & { isShowZhiYin?: (s: number) => void }) | null;
       diary?.isShowZhiYin?.(22);
       return;
     }
@@ -770,7 +769,7 @@ export class cangkurongqi extends Component {
     if (night?.active) {
       night.setPosition(0, 0, 0);
     } else if (find('Canvas/rizhironqqi/rizhiyemian/rizhi2')?.active) {
-      const diary = find('Canvas/rizhironqqi')?.getComponent(rizhirongqi);
+      const diary = panelAt('rizhirongqi', 'Canvas/rizhironqqi');
       for (let p = 0; p < 4; p++) diary?.jiankangjiance(0, p);
     }
     if (!find('Canvas/rizhironqqi')?.active) {

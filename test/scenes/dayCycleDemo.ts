@@ -1,13 +1,13 @@
 // A test entry to the shelter ("?scene=dayCycleDemo"): the run scene on level 1-1 that opens the
-// diary's prologue at once (the level map and the departure screen are skipped), and goes on to
-// day 1 when the squad is formed. Closing the diary leads to the night action page.
+// diary's prologue at once (the level map and the departure screen are skipped): squad choice,
+// card flip, pocket, day 1. The safe box is seeded with food and a medicine, since it crosses
+// runs. Closing the diary leads to the night action page.
 import { Component, director, find, storage, type Node } from '../../src/engine';
 import { GRIDS, createGrid, placeFirstFit, saveGrid, shapeOf, type GridSpec, type ItemGrid } from '../../src/grids/core';
 import { num, type Row } from '../../src/content/table';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
 import { runRoot } from '../../src/run/Canvas2';
 import { buildRunScene } from '../../src/run/scene2';
-import { xuanzerenwurongqi } from '../../src/run/xuanzerenwurongqi';
 
 export const DAY_CYCLE_DEMO = 'dayCycleDemo';
 
@@ -31,7 +31,13 @@ export function seedDemoWarehouse(itemRows: readonly Row[]): void {
   saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, DEMO_WAREHOUSE, itemRows));
 }
 
-/** Drives the demo: the prologue and squad choice first, then day 1; each closed diary opens the night. */
+/** The safe box crosses runs: the demo puts its items there, so the diary has food and medicine. */
+export function seedDemoSafeBox(itemRows: readonly Row[]): void {
+  if (storage.getItem(GRIDS.SafeGridData.key) !== null) return;
+  saveGrid(GRIDS.SafeGridData, gridHolding(GRIDS.SafeGridData, DEMO_WAREHOUSE, itemRows));
+}
+
+/** Drives the demo: the prologue of day 0, then the days; each closed diary opens the night. */
 export class DayCycleDemo extends Component {
   private stage = 0;
   private diaryOpen = false;
@@ -43,17 +49,14 @@ export class DayCycleDemo extends Component {
       this.stage = 1;
       const map = find('Canvas/AllZhangJie');
       if (map) map.active = false;
-      seedDemoWarehouse(root.jsonData.Sheet1);
+      seedDemoSafeBox(root.jsonData.Sheet1);
       root.setActive('rizhironqqi');
     }
-    // The squad's continue button opens the diary, whose prologue would lead to day 1.
-    if (this.stage === 1 && xuanzerenwurongqi.duiwu.length === 4 && find('Canvas/rizhironqqi')?.active) {
-      this.stage = 2;
-      find('Canvas/rizhironqqi')!.active = false;
-      root.setActive('days');
-    }
+    if (this.stage === 1 && quanjubianliang.day >= 1) this.stage = 2;
     const diary = !!find('Canvas/rizhironqqi')?.active;
-    if (this.stage === 2 && this.diaryOpen && !diary && !find('Canvas/shouyerongqi')?.active) root.setActive('shouyerongqi');
+    if (this.stage === 2 && this.diaryOpen && !diary && !find('Canvas/shouyerongqi')?.active && !find('Canvas/tansuorongqi')?.active) {
+      root.setActive('shouyerongqi');
+    }
     this.diaryOpen = diary;
   }
 }
@@ -64,8 +67,7 @@ export function buildDemoScene(): Node {
   quanjubianliang.guanka = 1;
   quanjubianliang.guankaName = '郊区';
   const scene = buildRunScene();
-  const canvas = scene.getChildByName('Canvas')!;
-  canvas.addComponent(DayCycleDemo);
+  scene.getChildByName('Canvas')!.addComponent(DayCycleDemo);
   return scene;
 }
 

@@ -5,3 +5,4 @@ import './demoScene';
 import './departureDemo';
 import './pocketDemo';
 import './warehouseUseDemo';
+import './itemSearchDemo';
