@@ -8,6 +8,7 @@ import { AnyThinkAdsManager } from '../platform';
 import { isSwitchOn, readVolume } from '../kit/audio';
 import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone } from '../kit/chengjiu';
 import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
+import { recoverRunSave } from '../run/survivors';
 import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, PANEL_FAILED, quanjubianliang } from '../kit/quanjubianliang';
@@ -163,6 +164,8 @@ export class canvas extends Component {
   }
 
   private offerContinue(): void {
+    // A save cut short (a kill, a refused write) goes back to the day before it, when it can.
+    recoverRunSave(storage);
     const parsed = parseGameDate(storage.getItem(this.gameDateHuanCunName));
     if (parsed.kind === 'corrupt') log.warn(`存储数据损坏, 按缺省处理: ${this.gameDateHuanCunName}`);
     if (!offersContinue(parsed)) return;
