@@ -65,6 +65,7 @@ describe('the new day\'s run save', () => {
     nextDay(probe);
     const writes = probe.store.writes.length - start;
     expect(writes).toBeGreaterThanOrEqual(7);
+    if (process.env.SAVE_FIGURES) console.info(`new day's save: ${writes + 1} kills`);
     const outcomes = new Set<string>();
     for (let cut = 0; cut <= writes; cut++) {
       const store = new CutStore();

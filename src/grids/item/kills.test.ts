@@ -54,6 +54,7 @@ describe('a move killed at any of its writes', () => {
     expect(itemsStored().sort()).toEqual([...after].sort());
     const writes = full.h.store.writes.length - start;
     expect(writes).toBeGreaterThanOrEqual(4);
+    if (process.env.SAVE_FIGURES) console.info(`grid move ${_n}: ${writes + 1} kills`);
     for (let cut = 0; cut <= writes; cut++) {
       const store = new CutStore();
       const seed = bootShop(START).h.store.snapshot();
