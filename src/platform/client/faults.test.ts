@@ -23,11 +23,11 @@ afterAll(async () => {
 
 /** The reply a success of this request carries, to be spoiled by each fault. */
 const REQUESTS: Array<[string, string, object, (c: PlatformClient, cb: Callback<unknown>) => void]> = [
-  ['new sign-in', ENDPOINTS.login, { user_id: 'u1', need_activity: 1 }, (c, cb) => c.loginNewUser(cb as Callback<never>)],
-  ['known sign-in', ENDPOINTS.login, { user_id: 'u1', need_activity: 1 }, (c, cb) => c.loginKnownUser(cb as Callback<never>)],
-  ['activity', ENDPOINTS.activity, [{ img_url: 'http://x/1.png', jump_url: 'http://x' }], (c, cb) => c.getActivity(cb as Callback<never>)],
-  ['real name', ENDPOINTS.setIdCard, { can_entry_game: 1, msg: '' }, (c, cb) => c.setIdCard('11010519491231002X', '张三', cb as Callback<never>)],
-  ['gift code', ENDPOINTS.giftCode, { code: 'A' }, (c, cb) => c.redeemGiftCode('A', cb as Callback<never>)],
+  ['new sign-in', ENDPOINTS.login, { user_id: 'u1', need_activity: 1 }, (c, cb) => c.loginNewUser(cb)],
+  ['known sign-in', ENDPOINTS.login, { user_id: 'u1', need_activity: 1 }, (c, cb) => c.loginKnownUser(cb)],
+  ['activity', ENDPOINTS.activity, [{ img_url: 'http://x/1.png', jump_url: 'http://x' }], (c, cb) => c.getActivity(cb)],
+  ['real name', ENDPOINTS.setIdCard, { can_entry_game: 1, msg: '' }, (c, cb) => c.setIdCard('11010519491231002X', '张三', cb)],
+  ['gift code', ENDPOINTS.giftCode, { code: 'A' }, (c, cb) => c.redeemGiftCode('A', cb)],
 ];
 
 const FAULTS: Array<[string, (data: object) => ScriptedReply]> = [
