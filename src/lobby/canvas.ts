@@ -9,6 +9,7 @@ import { isSwitchOn, readVolume } from '../kit/audio';
 import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone } from '../kit/chengjiu';
 import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
 import { finishPendingSettlement } from '../run/settlement';
+import { recoverRunSave } from '../run/survivors';
 import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, PANEL_FAILED, quanjubianliang } from '../kit/quanjubianliang';
@@ -176,6 +177,8 @@ export class canvas extends Component {
   private offerContinue(): void {
     // A settlement a kill interrupted is finished first: its run is over, its gold is paid.
     finishPendingSettlement(storage);
+    // A save cut short (a kill, a refused write) goes back to the day before it, when it can.
+    recoverRunSave(storage);
     const parsed = parseGameDate(storage.getItem(this.gameDateHuanCunName));
     if (parsed.kind === 'corrupt') log.warn(`存储数据损坏, 按缺省处理: ${this.gameDateHuanCunName}`);
     if (!offersContinue(parsed)) return;

@@ -16,6 +16,7 @@ import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
 import { qieHuanScene } from './qieHuanScene';
 import { PANEL_FAILED_TOAST } from '../kit/ShowHide';
 import { blankMeta, saveRun, SAVE_KEYS } from '../run/survivors';
+import { setStore, storage } from '../engine';
 
 const MIN = 60_000;
 const TZ = new VirtualClock(0, 480);
@@ -345,7 +346,27 @@ describe('continue dialog', () => {
     expect(next.node('Canvas/jixugame').active).toBe(false);
   });
 
-  it('a torn save (the day-3 run record with day-2 survivors) is shown but not continued, and starting again keeps the safe box', () => {
+  it('a day-3 save cut short by a refused write is taken back to day 2, offered and continued from there', () => {
+    const store = new MemoryStore();
+    const endless = { zhangjie: 1000, guanka: 1 };
+    for (const [k, v] of Object.entries(wholeSave(2, endless))) store.setItem(k, v);
+    const g3 = JSON.parse(saved(3, endless));
+    store.failWrites(SAVE_KEYS.jiaoSeDongHuaID);
+    setStore(store);
+    saveRun(storage, g3, { ...g3, guankaName: g3.guanKaName }, { records: [1, 2, 3, 4].map((id) => ({ data: [], metadata: { ...blankMeta(), jiaoseID: id } })), actionIds: [2, 2, 2, 2], buffs: [], storedData: [] });
+    store.healWrites();
+    const h = lobby({ store: { ...AGREED, ...store.snapshot(), TiLiNum: '30' } });
+    h.flushLoads();
+    expect(text(h, 'Canvas/jixugame/cunhuoDayLabel')).toBe('存活天数：2天');
+    expect(h.logText()).toContain('已退回上一次完整的存档');
+    h.advance(0.5);
+    h.tap('Canvas/jixugame/shiBtn');
+    h.advance(1);
+    expect(director.sceneName).toBe('scene2');
+    expect(quanjubianliang.day).toBe(2);
+  });
+
+  it('a torn save with nothing to go back to (cut during its first save) is shown but not continued, and starting again keeps the safe box', () => {
     const day2 = wholeSave(2);
     const grid = createGrid(3, 5);
     grid[0]![0]!.metadata = { ...grid[0]![0]!.metadata, itemID: 54, itemTpye: 1, itemH: 1, itemL: 1, XingZhuangTpye: 1 };

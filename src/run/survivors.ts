@@ -4,7 +4,7 @@
 import { num, rowById, text, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
 import { log } from '../engine/log';
-import { keepBadText, type KeyValueStore } from '../engine/storage';
+import { keepBadText, MemoryStore, type KeyValueStore } from '../engine/storage';
 import type { TimedBuff } from './timedBuffs';
 
 export interface SurvivorMeta {
@@ -394,19 +394,66 @@ export function runSaveState(store: KeyValueStore): RunSaveState {
   return tornKeys(store).length > 0 ? 'torn' : 'whole';
 }
 
+/** The last whole run save, copied before a new one is written over it. */
+export const RUN_SAVE_PREVIOUS = 'runSavePrevious';
+
 /**
  * `saveGameDatetoLocalStorage`: updates the seven fields of the run record (other fields stay)
  * and writes the five keys, each whole as JSON text, then the mark that ties them together.
- * A kill or a refused write before the mark leaves a torn save, which is never continued.
+ * The save it replaces is copied first, so a kill or a refused write before the mark leaves a
+ * torn save that `recoverRunSave` can take back to the day before.
  */
 export function saveRun(store: KeyValueStore, gameDate: GameDateRecord, state: Readonly<RunState>, save: Omit<RunSave, 'gameDate'>): GameDateRecord {
   runFieldsToRecord(state, gameDate);
   gameDate.cunHuoRenShu = countAlive(save.records);
+  if (runSaveState(store) === 'whole') {
+    store.setItem(RUN_SAVE_PREVIOUS, JSON.stringify({ texts: SAVE_ORDER.map((k) => store.getItem(k)), mark: store.getItem(RUN_SAVE_MARK) }));
+  } else {
+    // A copy from another run (ended, abandoned) must never come back in place of this one.
+    store.removeItem(RUN_SAVE_PREVIOUS);
+  }
   const texts = [gameDate, save.records, save.actionIds, save.buffs, save.storedData].map((v) => JSON.stringify(v));
   SAVE_ORDER.forEach((k, i) => store.setItem(k, texts[i]!));
   store.setItem(RUN_SAVE_MARK, JSON.stringify({ day: gameDate.day, sums: texts.map(checksum) }));
   return gameDate;
 }
+
+/**
+ * Takes a torn run save back to the whole save it was replacing (the day before), as if the
+ * interrupted save had not happened. Only for a save the lobby would offer (a run record past
+ * day 1); the copy must match its own mark. Returns whether the stored save is whole now.
+ */
+export function recoverRunSave(store: KeyValueStore): boolean {
+  const state = runSaveState(store);
+  if (state !== 'torn') return state === 'whole';
+  const parsed = parseGameDate(store.getItem(SAVE_KEYS.gameDate));
+  if (parsed.kind !== 'record' || parsed.record.day <= 1) return false;
+  let copy: unknown = null;
+  try {
+    copy = JSON.parse(store.getItem(RUN_SAVE_PREVIOUS) ?? 'null');
+  } catch {
+    // no usable copy
+  }
+  if (!isObject(copy) || !Array.isArray(copy.texts) || copy.texts.length !== SAVE_ORDER.length || typeof copy.mark !== 'string') return false;
+  const texts = copy.texts as Array<string | null>;
+  const staged = new MemoryStore();
+  SAVE_ORDER.forEach((k, i) => {
+    const t = texts[i];
+    if (typeof t === 'string') staged.setItem(k, t);
+  });
+  staged.setItem(RUN_SAVE_MARK, copy.mark);
+  if (tornKeys(staged).length > 0) return false;
+  SAVE_ORDER.forEach((k, i) => {
+    const t = texts[i];
+    if (t === null || t === undefined) store.removeItem(k);
+    else store.setItem(k, t);
+  });
+  store.setItem(RUN_SAVE_MARK, copy.mark);
+  const whole = runSaveState(store) === 'whole';
+  if (whole) log.warn(`存档不完整(第${parsed.record.day}天), 已退回上一次完整的存档`);
+  return whole;
+}
+
 
 function toRecords(v: unknown): SurvivorRecord[] | null {
   if (!Array.isArray(v) || v.length !== 4) return null;
