@@ -1,9 +1,9 @@
 // The lobby shop: its stock and refresh clock, the trade at the drop, and its upgrades.
 import { describe, expect, it } from 'vitest';
-import { Label, type Node } from '../engine';
+import { Label, resources, type Node } from '../engine';
 import { cellPoint, gridWith, itemAt, storedPicture } from '../../test/support/gridFixture';
-import { DyingStore, T0, lobby, ranFor, settle } from '../../test/support/lobbyFixture';
-import type { Harness } from '../../test/support/harness';
+import { AGREED, DyingStore, T0, lobby, ranFor, seed, settle } from '../../test/support/lobbyFixture';
+import { Harness } from '../../test/support/harness';
 import { services } from '../kit/services';
 import { GRIDS, gridProblems, loadGrid, readItems } from './core';
 import { REFRESH_TIME_KEY, SHOP_PANEL_PATH, shangdianrongqi } from './shopLayout';
@@ -38,6 +38,21 @@ describe('shop stock', () => {
     expect(panel.getChildByPath(SHOP_STOCK.frame)!.children.filter((c) => c.name.startsWith('wupin'))).toHaveLength(5);
     expect(panel.getChildByPath(SHOP_STOCK.frame)!.children.filter((c) => c.name === 'ShopGeZi')).toHaveLength(42);
     expect(h.find(`${P}/kuang/neirong`)).toBeNull();
+  });
+
+  it('waits behind the cover while the lobby\'s upgrade table has not arrived', () => {
+    const store = seed({ ...AGREED });
+    const h = Harness.boot({ store, startMs: T0, scene: 'scene1' });
+    resources.hold('Excel/升级弹窗json');
+    settle(h);
+    openShop(h);
+    expect(h.node('Canvas/preLoad').active).toBe(true);
+    expect(stockIds()).toEqual([]);
+    resources.release();
+    h.flushLoads();
+    h.advance(0.5);
+    expect(h.node('Canvas/preLoad').active).toBe(false);
+    expect(stockIds()).toHaveLength(5);
   });
 
   it('shows the stored stock 899 s after its refresh and renews it when the time is over', () => {
