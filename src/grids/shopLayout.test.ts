@@ -135,6 +135,16 @@ describe('shop trade', () => {
     expect(gold(h)).toBe('130');
   });
 
+  it('a buy the store refuses is not shown as made', () => {
+    const h = shopWith({ Money: '100' });
+    const panel = openShop(h);
+    h.store.failWrites('unfinishedWrites');
+    h.drag(itemAt(panel, wupinyidong, SHOP_STOCK, 1, 1).node, cellPoint(panel, SHOP_STASH, 1, 1));
+    h.store.healWrites();
+    expect([gold(h), h.store.getItem('Money'), stockIds()]).toEqual(['100', '100', [1]]);
+    expect(toast(h)).not.toContain('成功');
+  });
+
   it('a kill at any write of a buy leaves the item bought and paid, or still in the stock', () => {
     for (let budget = 0; budget <= 8; budget++) {
       const store = new DyingStore();

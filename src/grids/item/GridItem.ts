@@ -570,6 +570,7 @@ export abstract class GridItem extends Component implements DragOwner {
         this.failedReturn();
         return false;
       }
+      trade.afterBooked?.(this, from, target);
     } else {
       store();
     }
