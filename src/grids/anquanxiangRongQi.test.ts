@@ -77,6 +77,36 @@ describe('safe box panel in the lobby', () => {
     expect(storedPicture(GRIDS.gridData)).toBe('......./......./......./......A');
   });
 
+  it.each([
+    // [item, its shape, the drop cell, what the box holds before, the box after]
+    ['a loaf on column 3 with column 2 taken goes back', 55, 2, [1, 3], [[1, 1, 2]], '.A.##/...##/...##'],
+    ['a loaf on column 3 with column 2 free takes columns 2 and 3', 55, 2, [1, 3], [], '.AA##/...##/...##'],
+    ['an upright 3-cell item on row 1 goes back', 94, 5, [1, 1], [], '...##/...##/...##'],
+    ['an upright 3-cell item on row 2 fills the column', 94, 5, [2, 1], [], 'A..##/A..##/A..##'],
+    ['a 2 x 2 item on column 3 stays within columns 2 and 3', 100, 6, [1, 3], [], '.AA##/.AA##/...##'],
+  ] as const)('level 1: %s', (_name, id, shape, [r, c], inBox, after) => {
+    const box = gridWith(GRIDS.SafeGridData, inBox as never, [[1, 4], [2, 4], [3, 4], [1, 5], [2, 5], [3, 5]]);
+    const h = lobby({ SafeGridData: box, gridData: gridWith(GRIDS.gridData, [[id, 2, 2, shape, shape === 6 ? 3 : 0]]) });
+    const panel = openSafe(h);
+    const item = itemAt(panel, wupinyidongSafe, SAFE_STASH_PLACE, 2, 2);
+    h.drag(item.node, cellPoint(panel, SAFE_BOX_PLACE, r, c));
+    expect(storedPicture(GRIDS.SafeGridData)).toBe(after);
+  });
+
+  it('previews a free but locked box cell red', () => {
+    const h = lobby({ gridData: gridWith(GRIDS.gridData, [[1, 1, 1]]) });
+    const panel = openSafe(h);
+    const item = itemAt(panel, wupinyidongSafe, SAFE_STASH_PLACE, 1, 1);
+    const at = (r: number, c: number) => ({ getLocation: () => cellPoint(panel, SAFE_BOX_PLACE, r, c) }) as never;
+    item.onTouchStart(at(1, 1));
+    for (let i = 0; i < 12; i++) item.onTouchMove(at(2, 5));
+    expect(item.shadowColour()).toBe('#FF0000');
+    item.onTouchMove(at(2, 3));
+    expect(item.shadowColour()).toBe('#00FF00');
+    item.onTouchEnd();
+    expect(storedPicture(GRIDS.SafeGridData)).toBe('...##/..A##/...##');
+  });
+
   it('a kill at any write of a move leaves the item in exactly one grid', () => {
     for (let budget = 0; budget <= 6; budget++) {
       const store = new DyingStore();

@@ -153,8 +153,6 @@ export class AngelRongQiSafe extends AngelRongQi {
 
 // ---- the panel ----
 
-const HAND_DATA = new SkeletonData({ ani: 0.6 }, ['default'], { width: 90, height: 110, color: '#E8C9A0', caption: '手' });
-
 export class anquanxiangRongQi extends UpgradableStorePanel {
   readonly upgradeKind = 'anquanxiang' as const;
   SafeHuanCunName = SAFE.key;
@@ -462,7 +460,8 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 function hand(name: string): Node {
   const n = makeNode(name, { w: 90, h: 110, active: false });
   const sk = n.addComponent(Skeleton);
-  sk.skeletonData = HAND_DATA;
+  // The hands' pictures are outside the code: a figure with one short animation "ani".
+  sk.skeletonData = new SkeletonData({ ani: 0.6 }, ['default'], { width: 90, height: 110, color: '#E8C9A0', caption: '手' });
   return n;
 }
 

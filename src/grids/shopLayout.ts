@@ -116,6 +116,7 @@ export class shangdianrongqi extends UpgradableStorePanel {
     this.content?.setPosition(0, SHOP_LAYOUT.content.y);
     this.loadGirdDate();
     this.showUpgrade();
+    this.ShoprefreshItem();
   }
 
   /** The lobby's tables arrive after the panel may be shown: wait behind the cover. */
@@ -340,11 +341,10 @@ export function buildShopScreen(): Node {
   );
   add(textButton('AdShuaXinBtn', '刷新 ▶', { x: 260, y: top + 27, w: 130, h: 48, fill: PALETTE.ok, size: 24 }, [shop, 'AdShuaXin']));
   add(text('beibaobiaoti', '背包', { y: L.stash.y + L.stash.h / 2 + 30, size: 28, textColor: PALETTE.paper }));
-  add(upgradeButtonNode(shop, L.stash.y + L.stash.h / 2 + 30));
-  panel.getChildByName('shengjiBtn')!.setPosition(230, L.stash.y + L.stash.h / 2 + 47);
+  add(upgradeButtonNode(shop, L.stash.y + L.stash.h / 2 + 38, 250, 180, 64));
   add(text('xiaotieshi', '小贴士：你可以拖动物品进行购买/出售操作', { y: L.stash.y - L.stash.h / 2 - 40, size: 24, textColor: PALETTE.dim }));
-  add(textButton('guanbi', '关 闭', { x: 270, y: top + 70, w: 130, h: 56, fill: PALETTE.panel, size: 26 }, [sh, 'hide', SHOP_PANEL_PATH]));
-  add(text('biaoti', '商店', { y: top + 70, size: 40, textColor: PALETTE.paper }));
+  add(textButton('guanbi', '关 闭', { x: 270, y: top + 80, w: 130, h: 48, fill: PALETTE.panel, size: 24 }, [sh, 'hide', SHOP_PANEL_PATH]));
+  add(text('biaoti', '商店', { y: top + 78, size: 40, textColor: PALETTE.paper }));
   return panel;
 }
 

@@ -67,18 +67,18 @@ export interface LockGrid {
 }
 
 /** The upgrade button "shengjiBtn": the faces "shengji" and "likeshengji" with its countdown. */
-export function upgradeButtonNode(panel: UpgradableStorePanel, y: number): Node {
-  const b = box('shengjiBtn', { y, w: 260, h: 84, fill: PALETTE.ok });
+export function upgradeButtonNode(panel: UpgradableStorePanel, y: number, x = 0, w = 260, h = 84): Node {
+  const b = box('shengjiBtn', { x, y, w, h, fill: PALETTE.ok });
   b.addComponent(Button).addClick(panel, 'AdJieSuo');
-  b.addChild(makeNode('shengji', { w: 260, h: 84 }, [text('Label', '升级', { size: 32 })]));
-  const count = makeNode('daojishi', { y: -18, w: 200, h: 30 }, [
+  b.addChild(makeNode('shengji', { w, h }, [text('Label', '升级', { size: 32 })]));
+  const count = makeNode('daojishi', { y: -h / 4.5, w: 200, h: 30 }, [
     text('shi', '0', { x: -40, w: 44, h: 30, size: 24, align: 'right' }),
     text('m1', ':', { x: -12, size: 24 }),
     text('fen', '0', { x: 12, w: 36, h: 30, size: 24 }),
     text('m2', ':', { x: 36, size: 24 }),
     text('miao', '0', { x: 60, w: 36, h: 30, size: 24 }),
   ]);
-  b.addChild(makeNode('likeshengji', { w: 260, h: 84, active: false }, [text('Label', '立刻升级', { y: 16, size: 28 }), count]));
+  b.addChild(makeNode('likeshengji', { w, h, active: false }, [text('Label', '立刻升级', { y: h / 5, size: h < 80 ? 24 : 28 }), count]));
   return b;
 }
 

@@ -5,7 +5,8 @@ import { playEffect } from '../kit/audio';
 import { advanceOneStep } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
-import { setTopBarAmount, topBarAmount } from '../lobby/dingburongqi';
+import { readNumber, storage } from '../engine';
+import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from '../lobby/dingburongqi';
 import { GRIDS, gridRules } from './core';
 import { GridItem } from './item/GridItem';
 import type { GridItemPolicy, GridPlace, TradeHook } from './item/policy';
@@ -56,12 +57,16 @@ export const shopTrade: TradeHook = {
   },
   afterLanding(item, from) {
     const buy = from.upper;
+    const gold = topBarAmount('jinbi') + (buy ? -item.Money2 : item.Money1);
+    storage.setItem(CURRENCY_KEYS.jinbi, String(gold));
+    advanceOneStep(buy ? FIRST_BUY_ENTRY : FIRST_SALE_ENTRY, false);
+  },
+  afterBooked(item, from) {
+    const buy = from.upper;
     const price = buy ? item.Money2 : item.Money1;
-    const gold = topBarAmount('jinbi') + (buy ? -price : price);
     showToast(buy ? `您已成功购买了${item.ItmeName},花费${price}金币` : `您成功卖出了${item.ItmeName},获得${price}金币`);
     playEffect('wuPingShouChu');
-    advanceOneStep(buy ? FIRST_BUY_ENTRY : FIRST_SALE_ENTRY, false);
-    setTopBarAmount('jinbi', gold);
+    setTopBarAmount('jinbi', readNumber(CURRENCY_KEYS.jinbi, 0));
   },
 };
 

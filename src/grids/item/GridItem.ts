@@ -582,6 +582,8 @@ export abstract class GridItem extends Component implements DragOwner {
       this.failedReturn();
       return false;
     }
+    // Only a trade that reached the store is shown as made (the toast, the gold label).
+    if (from !== target && trade?.afterLanding) trade.afterBooked?.(this, from, target);
     this.place = target;
     if (target.word) this.typeName = target.word;
     this.settle();
