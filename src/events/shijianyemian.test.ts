@@ -160,8 +160,10 @@ describe('the close and its priorities', () => {
     tapPage(h);
     expect(quanjubianliang.day).toBe(3);
     expect(saved(h, LINSHI_KEY)).toEqual([{ name: '抑制剂', quantity: 1 }]);
-    const canvas = h.node('Canvas');
-    expect(canvas.children.at(-1)!.name === 'linshikoudairongqi' || canvas.children.at(-2)!.name === 'linshikoudairongqi').toBe(true);
+    // Above the day page, under the cover and the toast.
+    const order = h.node('Canvas').children.map((c) => c.name);
+    expect(order.indexOf('linshikoudairongqi')).toBeGreaterThan(order.indexOf('days'));
+    expect(order.slice(-2)).toEqual(['preLoad', 'TiShiNeiRong']);
     expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual(['获得,抑制剂,x1']);
   });
 });

@@ -12,6 +12,7 @@ import { playRewardedVideo } from '../kit/rewardedVideo';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { onRunStart } from '../kit/sceneSwitch';
 import { showToast } from '../kit/TiShiNeiRong';
+import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot, type JiaoSeTypeEntry } from '../run/Canvas2';
 import { days, figurePath } from '../run/days';
@@ -747,6 +748,8 @@ export class shijianyemian extends Component implements EventHost {
     if (!pocket) return;
     pocket.active = true;
     pocket.setSiblingIndex((pocket.parent?.childrenCount ?? 1) - 1);
+    // Above the page, under the cover and the toast.
+    if (pocket.parent) keepTopLayer(pocket.parent);
   }
 
   loadWarehouseFromLocalStorage(): ItemGrid | null {
