@@ -203,6 +203,19 @@ describe("an explorer's return", () => {
     expect(again.store.getItem(LINSHI_KEY)).toBeNull();
   });
 
+  it('a refused loot write keeps the loot pending in the run save rather than losing it', () => {
+    const h = onDay2();
+    setMeta(1, { isTanSuo: 1, tanSuoBackDay: 2 });
+    shaziyemian.storedData = [...loot];
+    h.store.failWrites(LINSHI_KEY);
+    const saves = h.store.writes.filter((w) => w.key === SAVE_KEYS.JiaoSeAllDate).length;
+    night(h, 1);
+    expect(label(h)).toBe(NAMES[1] + RETURN_TEXT);
+    expect(shaziyemian.storedData).toEqual(loot);
+    expect(h.store.writes.filter((w) => w.key === SAVE_KEYS.JiaoSeAllDate).length).toBe(saves);
+    expect(h.logText()).toContain(LINSHI_KEY);
+  });
+
   it('an explorer who died or left while away is cleared and tonight goes on as usual', () => {
     const h = startRunScene();
     setMeta(2, { isTanSuo: 1, tanSuoBackDay: 1, siWangZhuangTai: 1 });
@@ -242,6 +255,25 @@ describe('grants and the item-change list', () => {
     h.store.removeItem(LINSHI_KEY);
     p.getWuZi(' ');
     expect(h.store.getItem(LINSHI_KEY)).toBeNull();
+  });
+
+  it('a refused write loses nothing and logs no line for it: the safe box pays instead', () => {
+    const h = startRunScene();
+    saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, [25], ITEMS));
+    saveGrid(GRIDS.SafeGridData, gridHolding(GRIDS.SafeGridData, [25], ITEMS));
+    night(h, 0);
+    shijianyemian.wupinShuzu = [];
+    h.store.failWrites(GRIDS.warehouseGridData.key);
+    page(h).clearItem(1, '水');
+    h.store.healWrites();
+    expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual(['损失,水,x1']);
+    expect(page(h).getItemNum('', '水')).toBe(1);
+    expect(page(h).loadSafeBoxFromLocalStorage()!.flat().every((c) => Number(c.metadata.itemID) === 0)).toBe(true);
+    // A grant the store refuses logs no gain.
+    shijianyemian.wupinShuzu = [];
+    h.store.failWrites(LINSHI_KEY);
+    page(h).getWuZi('水x1');
+    expect(shijianyemian.wupinShuzu).toEqual([]);
   });
 
   it('a mini-game outside every range grants nothing and opens no pocket', () => {

@@ -290,9 +290,11 @@ export class shijianyemian extends Component implements EventHost {
       const dayPage = find('Canvas/days')?.getComponent(days);
       dayPage?.getRiZhiDate(0, 0);
       dayPage?.chushihua();
-      storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(shaziyemian.storedData));
-      shaziyemian.storedData = [];
-      if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
+      // Only a loot the store holds may leave the run save; a refused write keeps it pending there.
+      if (this.writeFound(shaziyemian.storedData)) {
+        shaziyemian.storedData = [];
+        if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
+      }
       return true;
     }
     return false;
@@ -465,7 +467,7 @@ export class shijianyemian extends Component implements EventHost {
       return true;
     }
     if (this.storedData.length > 0) {
-      storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(this.storedData));
+      this.writeFound(this.storedData);
       this.showPocket();
       this.storedData = [];
       this.isHide = true;
@@ -723,14 +725,22 @@ export class shijianyemian extends Component implements EventHost {
   /** `getWuZi`: a reward cell through the temporary pocket, shown on top of the page. */
   getWuZi(cell: unknown): void {
     this.storedData = [];
+    const linesBefore = shijianyemian.wupinShuzu.length;
     for (const f of rewardItems(cell, this.wuZiDate.Sheet1, (a, b) => this.getRandomNumber(a, b))) {
       this.saveItem(f.name, num(f.quantity));
       shijianyemian.wupinShuzu.push(gainLine(f.name, num(f.quantity)));
     }
-    if (this.storedData.length > 0) storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(this.storedData));
+    if (this.storedData.length > 0 && !this.writeFound(this.storedData)) shijianyemian.wupinShuzu.splice(linesBefore);
     this.showPocket();
     this.isHide = true;
     this.storedData = [];
+  }
+
+  /** Writes found items for the pocket; false when the store refused them. */
+  writeFound(items: readonly FoundItem[]): boolean {
+    const text = JSON.stringify(items);
+    storage.setItem(this.itemLinShiBDataHuanCunName, text);
+    return storage.getItem(this.itemLinShiBDataHuanCunName) === text;
   }
 
   grant(cell: unknown): void {
