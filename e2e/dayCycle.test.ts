@@ -28,7 +28,8 @@ async function answerNight(page: Page, shotsDir: string, first: boolean): Promis
   if (first) await shot(shotsDir, 'event-page.png', page);
   if (await visible(`${EVENT}/sangShiQuanBtn`)) await tap(page, `${EVENT}/sangShiQuanBtn/zhandou`);
   else if (await visible(`${EVENT}/neihongBtn`)) await tap(page, `${EVENT}/neihongBtn/tianBtn`);
-  else if (await visible(`${EVENT}/touxiangyemian`)) await tap(page, `${EVENT}/YesOrNoBtn/noBtn`);
+  // Doors stay shut, and a revival is declined rather than waiting on a video.
+  else if ((await visible(`${EVENT}/touxiangyemian`)) || (await visible(`${EVENT}/YesOrNoBtn/yesBtn/AdIcon`))) await tap(page, `${EVENT}/YesOrNoBtn/noBtn`);
   else if (await visible(`${EVENT}/YesOrNoBtn/yesBtn`)) await tap(page, `${EVENT}/YesOrNoBtn/yesBtn`);
   else await tap(page, `${EVENT}/wenbenkuang`);
   return true;
