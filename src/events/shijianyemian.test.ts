@@ -276,6 +276,23 @@ describe('grants and the item-change list', () => {
     expect(shijianyemian.wupinShuzu).toEqual([]);
   });
 
+  it('the two cell clears free an item in the page\'s copies, the safe box unlocking its cells', () => {
+    const h = startRunScene();
+    saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, [100], ITEMS));
+    const safe = gridHolding(GRIDS.SafeGridData, [100], ITEMS);
+    for (const line of safe) for (const c of line) c.metadata.IsSuo = 1;
+    saveGrid(GRIDS.SafeGridData, safe);
+    night(h, 0);
+    const p = page(h);
+    p.ClearwarehouseDade(1, 1);
+    p.ClearSafeGirdDade(1, 1);
+    expect([p.saveWarehouseToLocalStorage(), p.saveSafeGirdToLocalStorage()]).toEqual([true, true]);
+    expect(p.getItemNum('', '手术包')).toBe(0);
+    const cells = p.loadSafeBoxFromLocalStorage()!.flat();
+    expect(cells.filter((c) => Number(c.metadata.IsSuo) === 1)).toHaveLength(15 - 4);
+    expect(p.loadWarehouseFromLocalStorage()!.flat().every((c) => Number(c.metadata.IsSuo) === 0)).toBe(true);
+  });
+
   it('a mini-game outside every range grants nothing and opens no pocket', () => {
     const h = startRunScene();
     night(h, 0);

@@ -5,7 +5,7 @@
 import { Button, Color, Component, Label, Sprite, SpriteAtlas, director, find, getRandomNumber, makeNode, resources, shuffle, storage, type Node } from '../engine';
 import { num, rowById, text as cellText, type DataTable, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
-import { GRIDS, readGrid, type ItemGrid } from '../grids/core';
+import { GRIDS, clearItem, readGrid, saveGrid, type ItemGrid } from '../grids/core';
 import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
 import { playRewardedVideo } from '../kit/rewardedVideo';
@@ -760,6 +760,27 @@ export class shijianyemian extends Component implements EventHost {
     pocket.setSiblingIndex((pocket.parent?.childrenCount ?? 1) - 1);
     // Above the page, under the cover and the toast.
     if (pocket.parent) keepTopLayer(pocket.parent);
+  }
+
+  /** The shape of the item the next cell clear frees (set by the caller just before). */
+  XingZhuangTpye = 0;
+
+  /** Frees the item anchored at (row, column) in the page's copy of the warehouse. */
+  ClearwarehouseDade(row: number, col: number): void {
+    if (this.loadedWarehouseGrid) clearItem(this.loadedWarehouseGrid, { row, col }, { zeroLock: false });
+  }
+
+  /** The same in the safe box's copy, whose freed cells also lose their lock. */
+  ClearSafeGirdDade(row: number, col: number): void {
+    if (this.loadedsafeBoxGrid) clearItem(this.loadedsafeBoxGrid, { row, col }, { zeroLock: true });
+  }
+
+  saveWarehouseToLocalStorage(): boolean {
+    return !!this.loadedWarehouseGrid && saveGrid(GRIDS.warehouseGridData, this.loadedWarehouseGrid);
+  }
+
+  saveSafeGirdToLocalStorage(): boolean {
+    return !!this.loadedsafeBoxGrid && saveGrid(GRIDS.SafeGridData, this.loadedsafeBoxGrid);
   }
 
   loadWarehouseFromLocalStorage(): ItemGrid | null {
