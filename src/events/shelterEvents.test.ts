@@ -3,7 +3,7 @@
 // the event (1 to 7), the row (k-th row of the level), then the check's roll (1 hard or better,
 // 50 success, 98 failure, 99 critical failure for the skills set here).
 import { describe, expect, it } from 'vitest';
-import { Label } from '../engine';
+import { getAudioBackend, Label, type RecordingAudioBackend } from '../engine';
 import { GRIDS, saveGrid } from '../grids/core';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { AnyThinkAdsManager, type ShowScript } from '../platform';
@@ -198,6 +198,27 @@ describe('shelter events', () => {
       seen.add(h.component(PAGE, shijianyemian).eventChildrenType);
     }
     expect([...seen].sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('the sounds of the set-ups', () => {
+  const heard = () =>
+    (getAudioBackend() as RecordingAudioBackend)
+      .plays()
+      .map((p) => p.clip.replace('audio/yinxiao/', ''))
+      .filter((c) => c === 'shiJianTanChu' || c === 'qiaoMen');
+  it.each<[string, number[], number[], string[]]>([
+    ['the dog', [1, 0], [], ['shiJianTanChu']],
+    ['zombies knocking: both', [2, 0], [], ['shiJianTanChu', 'qiaoMen']],
+    ['the merchant knocks', [3, 0], [], ['qiaoMen']],
+    ['a party short of items sounds as its replacement', [4, 0, 2], [], ['qiaoMen']],
+    ['a replacement knock only knocks', [4, 0, 1], [], ['qiaoMen']],
+    ['the quarrel', [6, 0, 3, 2, 1], [], ['shiJianTanChu']],
+    ['the revival', [7, 0], [3], ['shiJianTanChu']],
+  ])('%s', (_n, draws, dead, want) => {
+    const { h } = play({ name: '', draws, presses: [], dead, closed: false, warehouse: [1] });
+    h.flushLoads();
+    expect(heard().sort()).toEqual([...want].sort());
   });
 });
 

@@ -67,7 +67,8 @@ function rowOf(host: EventHost, s: keyof typeof TABLE) {
 export function setUpEvent(host: EventHost, s: number, ownRow: boolean): void {
   host.eventChildrenType = s;
   if (s !== REVIVAL && ownRow) host.pickRow(TABLE[s as keyof typeof TABLE]);
-  if (s !== KNOCK && s !== MERCHANT) host.play('shiJianTanChu');
+  // A party short of items sounds as its replacement does; a replacement knock only knocks.
+  if (s !== MERCHANT && s !== PARTY && !(s === KNOCK && !ownRow)) host.play('shiJianTanChu');
   if (s === KNOCK || s === MERCHANT) host.play('qiaoMen');
   if (s === DOG) {
     const row = rowOf(host, DOG);
@@ -86,6 +87,7 @@ export function setUpEvent(host: EventHost, s: number, ownRow: boolean): void {
     const row = rowOf(host, PARTY);
     const name = eventText(row, '举办派对消耗物品名字');
     if (host.reserve(name, num(row?.['举办派对消耗物品数量'], NaN))) {
+      host.play('shiJianTanChu');
       host.showAnswers(true);
       host.showText(eventText(row, '举办派对开头'), { bb: name });
     } else {

@@ -5,13 +5,14 @@
 import { Button, Color, Component, Label, Sprite, SpriteAtlas, director, find, getRandomNumber, makeNode, resources, shuffle, storage, type Node } from '../engine';
 import { num, rowById, text as cellText, type DataTable, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
-import { GRIDS, readGrid, type ItemGrid } from '../grids/core';
+import { GRIDS, clearItem, readGrid, saveGrid, type ItemGrid } from '../grids/core';
 import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
 import { playRewardedVideo } from '../kit/rewardedVideo';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { onRunStart } from '../kit/sceneSwitch';
 import { showToast } from '../kit/TiShiNeiRong';
+import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot, type JiaoSeTypeEntry } from '../run/Canvas2';
 import { days, figurePath } from '../run/days';
@@ -298,9 +299,11 @@ export class shijianyemian extends Component implements EventHost {
       const dayPage = find('Canvas/days')?.getComponent(days);
       dayPage?.getRiZhiDate(0, 0);
       dayPage?.chushihua();
-      storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(shaziyemian.storedData));
-      shaziyemian.storedData = [];
-      if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
+      // Only a loot the store holds may leave the run save; a refused write keeps it pending there.
+      if (this.writeFound(shaziyemian.storedData)) {
+        shaziyemian.storedData = [];
+        if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
+      }
       return true;
     }
     return false;
@@ -473,7 +476,7 @@ export class shijianyemian extends Component implements EventHost {
       return true;
     }
     if (this.storedData.length > 0) {
-      storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(this.storedData));
+      this.writeFound(this.storedData);
       this.showPocket();
       this.storedData = [];
       this.isHide = true;
@@ -731,14 +734,22 @@ export class shijianyemian extends Component implements EventHost {
   /** `getWuZi`: a reward cell through the temporary pocket, shown on top of the page. */
   getWuZi(cell: unknown): void {
     this.storedData = [];
+    const linesBefore = shijianyemian.wupinShuzu.length;
     for (const f of rewardItems(cell, this.wuZiDate.Sheet1, (a, b) => this.getRandomNumber(a, b))) {
       this.saveItem(f.name, num(f.quantity));
       shijianyemian.wupinShuzu.push(gainLine(f.name, num(f.quantity)));
     }
-    if (this.storedData.length > 0) storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(this.storedData));
+    if (this.storedData.length > 0 && !this.writeFound(this.storedData)) shijianyemian.wupinShuzu.splice(linesBefore);
     this.showPocket();
     this.isHide = true;
     this.storedData = [];
+  }
+
+  /** Writes found items for the pocket; false when the store refused them. */
+  writeFound(items: readonly FoundItem[]): boolean {
+    const text = JSON.stringify(items);
+    storage.setItem(this.itemLinShiBDataHuanCunName, text);
+    return storage.getItem(this.itemLinShiBDataHuanCunName) === text;
   }
 
   grant(cell: unknown): void {
@@ -756,6 +767,29 @@ export class shijianyemian extends Component implements EventHost {
     if (!pocket) return;
     pocket.active = true;
     pocket.setSiblingIndex((pocket.parent?.childrenCount ?? 1) - 1);
+    // Above the page, under the cover and the toast.
+    if (pocket.parent) keepTopLayer(pocket.parent);
+  }
+
+  /** The shape of the item the next cell clear frees (set by the caller just before). */
+  XingZhuangTpye = 0;
+
+  /** Frees the item anchored at (row, column) in the page's copy of the warehouse. */
+  ClearwarehouseDade(row: number, col: number): void {
+    if (this.loadedWarehouseGrid) clearItem(this.loadedWarehouseGrid, { row, col }, { zeroLock: false });
+  }
+
+  /** The same in the safe box's copy, whose freed cells also lose their lock. */
+  ClearSafeGirdDade(row: number, col: number): void {
+    if (this.loadedsafeBoxGrid) clearItem(this.loadedsafeBoxGrid, { row, col }, { zeroLock: true });
+  }
+
+  saveWarehouseToLocalStorage(): boolean {
+    return !!this.loadedWarehouseGrid && saveGrid(GRIDS.warehouseGridData, this.loadedWarehouseGrid);
+  }
+
+  saveSafeGirdToLocalStorage(): boolean {
+    return !!this.loadedsafeBoxGrid && saveGrid(GRIDS.SafeGridData, this.loadedsafeBoxGrid);
   }
 
   loadWarehouseFromLocalStorage(): ItemGrid | null {

@@ -79,6 +79,11 @@ describe('the night action page', () => {
     expect(h.node('Canvas/cangkurongqi').active).toBe(true);
     expect(h.node(NIGHT).x).toBe(10000);
     expect(h.node('Canvas/cangkurongqi/jindutiaoyemian/JiaGong').active).toBe(true);
+    // Closed without a job: the page comes back with its choice as it was.
+    h.tap('Canvas/cangkurongqi/guanbi');
+    h.frames(1);
+    expect(h.node(NIGHT).x).toBe(0);
+    expect(h.node(`${NIGHT}/quedingBtn/shi`).active).toBe(true);
   });
 
   it('"是" shows only for an action chosen tonight, never for last night\'s', () => {

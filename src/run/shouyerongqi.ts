@@ -30,6 +30,8 @@ export const ACTIONS = ['加工', '读书', '守夜'] as const;
 /** Night-watch achievements: the first watch, then 30 and 50 watches. */
 export const FIRST_WATCH = 25;
 export const WATCH_COUNT = [33, 34] as const;
+/** Where the page waits while the warehouse does the night's job. */
+export const OFF_SCREEN = 10000;
 const AVAILABLE = Color.fromHex('#FFFFFF');
 const UNAVAILABLE = Color.fromHex('#696969');
 
@@ -116,6 +118,11 @@ export class shouyerongqi extends Component {
     this.shiJianID = -1;
     this.setYes(false);
     this.retConfig();
+  }
+
+  update(): void {
+    // Handed to the warehouse and the warehouse closed without a job: back on screen as it was.
+    if (this.node.x === OFF_SCREEN && !find('Canvas/cangkurongqi')?.active) this.node.setPosition(0, 0, 0);
   }
 
   // ---- rows ----
@@ -272,7 +279,7 @@ export class shouyerongqi extends Component {
   }
 
   private toWarehouse(index: 0 | 1): void {
-    this.node.setPosition(10000, 0, 0);
+    this.node.setPosition(OFF_SCREEN, 0, 0);
     cangkurongqi.openType = OPEN_NIGHT;
     const warehouse = find('Canvas/cangkurongqi');
     if (warehouse) warehouse.active = true;
