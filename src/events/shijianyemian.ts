@@ -17,7 +17,7 @@ import { rizhirongqi } from '../run/rizhirongqi';
 import { isAtHome, isDead, hasLeft, isExploring, survivorName, type SurvivorMeta } from '../run/survivors';
 import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
-import { shaziyemian } from '../expedition/shaziyemian';
+import { expeditionState } from '../expedition/expeditionState';
 import { cangkurongqi } from '../runstorage/cangkurongqi';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 import {
@@ -287,8 +287,8 @@ export class shijianyemian extends Component implements EventHost {
       const dayPage = find('Canvas/days')?.getComponent(days);
       dayPage?.getRiZhiDate(0, 0);
       dayPage?.chushihua();
-      storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(shaziyemian.storedData));
-      shaziyemian.storedData = [];
+      storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(expeditionState.storedData));
+      expeditionState.storedData = [];
       if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
       return true;
     }

@@ -29,7 +29,7 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
-import { shaziyemian } from '../expedition/shaziyemian';
+import { expeditionState } from '../expedition/expeditionState';
 import { rizhirongqi } from './rizhirongqi';
 import { dayState } from './dayState';
 import {
@@ -274,7 +274,7 @@ export class days extends Component {
     xuanzerenwurongqi.duiwu.splice(0, xuanzerenwurongqi.duiwu.length, ...save.records.map((r) => num(r.metadata.jiaoseID)));
     this.jiaoSeDongHuaID = save.actionIds;
     days.everyDayDate = save.buffs;
-    shaziyemian.storedData = save.storedData;
+    expeditionState.storedData = save.storedData;
     save.records.forEach((r, p) => {
       const fig = find(figurePath(p));
       if (fig) fig.active = !isExploring(r.metadata);
@@ -288,7 +288,7 @@ export class days extends Component {
       records,
       actionIds: this.jiaoSeDongHuaID,
       buffs: days.everyDayDate,
-      storedData: shaziyemian.storedData,
+      storedData: expeditionState.storedData,
     });
   }
 

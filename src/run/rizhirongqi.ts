@@ -28,8 +28,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { ICON_ATLAS, withAtlas } from '../grids/item/look';
 import { shijianyemian } from '../events/shijianyemian';
-import { shaziyemian } from '../expedition/shaziyemian';
-import { tigongwupinrongqi } from '../expedition/tigongwupinrongqi';
+import { expeditionState } from '../expedition/expeditionState';
 import { runRoot } from './Canvas2';
 import {
   EVENT_LOG_HEADING,
@@ -117,7 +116,7 @@ export class rizhirongqi extends Component {
     rizhirongqi.shuxingxianshikuangItemID = -1;
     rizhirongqi.ganranrenwuItemID = -1;
     shijianyemian.blskaiTouString = '';
-    shaziyemian.tanSuokaiTouString = '';
+    expeditionState.tanSuokaiTouString = '';
   }
 
   onEnable(): void {
@@ -213,7 +212,7 @@ export class rizhirongqi extends Component {
         this.setPageNumber(1);
         this.hideRiZhiN();
         this.isShowZhiYin(15);
-        this.setLabel('rizhiyemian/chushiText', firstPageText(shijianyemian.blskaiTouString, shaziyemian.tanSuokaiTouString, dayState.wuZiNumTiShiText));
+        this.setLabel('rizhiyemian/chushiText', firstPageText(shijianyemian.blskaiTouString, expeditionState.tanSuokaiTouString, dayState.wuZiNumTiShiText));
         break;
       case LOG_PAGES:
         this.setLabel('rizhiyemian/chushiText', '');
@@ -292,7 +291,7 @@ export class rizhirongqi extends Component {
     this.showOnly(null);
     this.node.active = false;
     shijianyemian.blskaiTouString = '';
-    shaziyemian.tanSuokaiTouString = '';
+    expeditionState.tanSuokaiTouString = '';
     runRoot()?.setActive(this.getIsTanSuo() ? 'shouyerongqi' : 'tansuorongqi');
   }
 
@@ -319,7 +318,7 @@ export class rizhirongqi extends Component {
   /** Builds the day's log pages: yesterday's item changes, then each survivor's state. */
   getRiZhiDate(mode: number, _unused?: unknown): void {
     this.writeItemLog(shijianyemian.wupinShuzu, EVENT_LOG_HEADING);
-    this.writeItemLog(tigongwupinrongqi.wupinShuzu, SUPPLY_LOG_HEADING);
+    this.writeItemLog(expeditionState.wupinShuzu, SUPPLY_LOG_HEADING);
     for (let p = 0; p < 4; p++) this.riZhiDateChuli(this.jiankangjiance(mode, p) ?? '', 0);
     this.hideRiZhiN();
   }
