@@ -51,7 +51,8 @@ export class tansuoditurongqi_dibiao extends Component {
     this.miaoshu = description;
   }
 
-  start(): void {
+  // Listening from the load on, so a tap in the frame the landmark appears is not lost.
+  onLoad(): void {
     this.node.on(TouchType.END, this.onTouchEnd, this);
   }
 

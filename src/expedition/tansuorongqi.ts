@@ -51,7 +51,8 @@ export class tansuorongqi_jiaoseBtn extends Component {
     this.itemID = slot;
   }
 
-  start(): void {
+  // Listening from the load on, so a tap in the frame the portrait appears is not lost.
+  onLoad(): void {
     this.node.on(TouchType.END, this.onTouchEnd, this);
   }
 

@@ -29,7 +29,7 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
-import { expeditionState } from '../expedition/expeditionState';
+import { expeditionState, storeWithRunSave } from '../expedition/expeditionState';
 import { rizhirongqi } from './rizhirongqi';
 import { dayState } from './dayState';
 import {
@@ -284,12 +284,15 @@ export class days extends Component {
   saveGameDatetoLocalStorage(): void {
     const records = rizhirongqi.jiaoseAllDate;
     if (!records) return;
-    saveRun(storage, this.localStorageGameDate, quanjubianliang, {
-      records,
-      actionIds: this.jiaoSeDongHuaID,
-      buffs: days.everyDayDate,
-      storedData: expeditionState.storedData,
-    });
+    // A departure's wear waits for this save: both are stored as one.
+    storeWithRunSave(() =>
+      saveRun(storage, this.localStorageGameDate, quanjubianliang, {
+        records,
+        actionIds: this.jiaoSeDongHuaID,
+        buffs: days.everyDayDate,
+        storedData: expeditionState.storedData,
+      }),
+    );
   }
 
   setHomeDays(): void {
