@@ -6,6 +6,9 @@
 import { director, storage } from '../engine';
 import { log } from '../engine/log';
 import type { FoundItem, ItemLogEntry } from '../content/rewards';
+import { num } from '../content/table';
+import { chengJiuEntry } from '../kit/chengjiu';
+import { quanjubianliang } from '../kit/quanjubianliang';
 import { writeTogether } from '../kit/writeTogether';
 
 export const expeditionState = {
@@ -30,6 +33,19 @@ export const expeditionState = {
    */
   departureWrites: null as Map<string, string | null> | null,
 };
+
+/**
+ * The first trip and the first trip with something carried: progress 1 and listed for the
+ * settlement, not marked completed (the achievements panel completes it when it shows it).
+ */
+export function advanceToMaximum(index: number): void {
+  const e = chengJiuEntry(index);
+  if (!e || num(e.isWanCheng) !== 0) return;
+  e.jinDuMin = 1;
+  quanjubianliang.chengJiuXianShi = true;
+  quanjubianliang.jieJuChengJiuArray.push(index);
+  quanjubianliang.saveChengJiuDateToLocalStorage();
+}
 
 function put(key: string, value: string | null): void {
   if (value === null) storage.removeItem(key);

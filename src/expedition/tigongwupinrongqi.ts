@@ -15,7 +15,7 @@ import { itemTable } from '../grids/itemTable';
 import { rebuildItems } from '../grids/prefabs';
 import { makeItemPopup, makeShadows, SHOP_POPUP_NAMES } from '../grids/shopLayout';
 import { playEffect } from '../kit/audio';
-import { chengJiuEntry, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { onRunStart } from '../kit/sceneSwitch';
 import { gatherWrites } from '../kit/writeTogether';
@@ -24,7 +24,7 @@ import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { SAFE_CELL, WAREHOUSE_CELL, arrowPress, buildGridCells, buildLowerArea, clearFrame, type LowerAreaPaths } from '../runstorage/storageViews';
-import { expeditionState, storePendingDeparture } from './expeditionState';
+import { advanceToMaximum, expeditionState, storePendingDeparture } from './expeditionState';
 import { carriedBonus, departureWear } from './suppliesRules';
 import { MAP_PATH, tansuoditurongqi } from './tansuoditurongqi';
 import { tansuorongqi } from './tansuorongqi';
@@ -102,16 +102,6 @@ function carriedToBackpack(item: GridItem): void {
   const over = item.cellAt(item.node.getWorldPosition());
   if (!over?.place.upper) return;
   advanceToMaximum(CARRIED_ACHIEVEMENT);
-}
-
-/** Progress 1 of a one-step achievement, listed for the settlement; not marked completed here. */
-export function advanceToMaximum(index: number): void {
-  const e = chengJiuEntry(index);
-  if (!e || num(e.isWanCheng) !== 0) return;
-  e.jinDuMin = 1;
-  quanjubianliang.chengJiuXianShi = true;
-  quanjubianliang.jieJuChengJiuArray.push(index);
-  quanjubianliang.saveChengJiuDateToLocalStorage();
 }
 
 export const suppliesPolicy: GridItemPolicy = {
