@@ -55,16 +55,28 @@ export class DayCycleDemo extends Component {
     }
     const night = find('Canvas/demoNight');
     const dayPage = find('Canvas/days');
-    const want =
-      this.stage === 2 && !!find('Canvas/fubenrongqi1')?.active && !dayPage?.active && !find('Canvas/rizhironqqi')?.active && !find('Canvas/cangkurongqi')?.active;
+    // The night page is not built yet: while it (or the shelter) waits, the control stands in.
+    const waiting = !!find('Canvas/fubenrongqi1')?.active || !!find('Canvas/shouyerongqi')?.active;
+    const busy = ['rizhironqqi', 'cangkurongqi', 'shijianyemian', 'tansuorongqi', 'tansuoditurongqi', 'tigongwupinrongqi', 'shaiziyemian', 'linshikoudairongqi'].some(
+      (n) => find(`Canvas/${n}`)?.active,
+    );
+    const want = this.stage === 2 && waiting && !dayPage?.active && !busy;
     if (night && night.active !== want) {
       night.active = want;
       keepTopLayer(this.node, ['demoNight', 'preLoad', 'TiShiNeiRong']);
     }
   }
 
-  /** What closing the night's event page does: the next day's page. */
+  /** A night without an event: the event page opens (an explorer may come home) and its close starts the next day. */
   nextDay(): void {
+    const night = find('Canvas/shouyerongqi');
+    if (night) night.active = false;
+    const events = find('Canvas/shijianyemian');
+    if (events) {
+      quanjubianliang.eventType = -1;
+      events.active = true;
+      return;
+    }
     quanjubianliang.day += 1;
     const dayPage = find('Canvas/days');
     if (dayPage) dayPage.active = true;
