@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Label } from '../engine';
+import { Label, MemoryStore } from '../engine';
 import { rowById } from '../content/table';
 import { GRIDS, backpackDefault, readItems, type ItemGrid } from '../grids/core';
 import { chengJiuEntry, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRoot } from '../run/Canvas2';
 import { gridWith, cellPoint } from '../../test/support/gridFixture';
-import type { Harness } from '../../test/support/harness';
+import { Harness } from '../../test/support/harness';
+import { UNFINISHED_KEY, undoUnfinishedWrites } from '../kit/writeTogether';
+import { runSaveState } from '../run/survivors';
 import { meta, openEventPage, startRunScene, toShelter } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
 import { expeditionState } from './expeditionState';
@@ -185,6 +187,40 @@ describe('departure wear', () => {
     startRunScene({ store: k2.store, continueOn: 3 });
     expect(meta(2).isTanSuo).toBe(1);
     expect(bagOf(k2)).toEqual([`${SLINGSHOT}@1,1:2`]);
+  });
+});
+
+describe('the save that carries the wear', () => {
+  it('a kill at any of its writes leaves both stored or neither: never worn with the explorer home', () => {
+    const h = onDay2({ bag: gridWith(GRIDS.BagGridData, [[SLINGSHOT, 1, 1], [COOKIE, 1, 2]]) });
+    noTutorial();
+    openSupplies(h, 2);
+    h.tap(`${PANEL}/chufaBtn`);
+    const before = h.store.snapshot();
+    const from = h.store.writes.length;
+    openEventPage(h, -1);
+    h.flushLoads();
+    const writes = h.store.writes.slice(from);
+    expect(writes.map((w) => w.key)).toContain(UNFINISHED_KEY);
+    const seen = new Set<string>();
+    for (let cut = 0; cut <= writes.length; cut++) {
+      const store = new MemoryStore();
+      store.restore(before);
+      for (const w of writes.slice(0, cut)) {
+        if (w.value === null) store.removeItem(w.key);
+        else store.setItem(w.key, w.value);
+      }
+      Harness.boot({ store });
+      undoUnfinishedWrites();
+      expect(runSaveState(store), `cut ${cut}`).toBe('whole');
+      const day = JSON.parse(store.getItem('gameDate')!).day as number;
+      const run = startRunScene({ store, continueOn: day });
+      const out = meta(2).isTanSuo === 1;
+      const want = out ? [`${SLINGSHOT}@1,1:2`] : [`${SLINGSHOT}@1,1:0`, `${COOKIE}@1,2:0`];
+      expect([cut, day, bagOf(run)]).toEqual([cut, out ? 3 : 2, want]);
+      seen.add(String(out));
+    }
+    expect([...seen].sort()).toEqual(['false', 'true']);
   });
 });
 
