@@ -166,13 +166,13 @@ describe('departure wear', () => {
     expect(expeditionState.departureWrites).toBeNull();
   });
 
-  it('a kill right after the departure: nothing worn, nobody gone, and the departure can be made once again', () => {
+  it.each(['kill', 'relaunch'] as const)('a %s right after the departure: nothing worn, nobody gone, and the departure can be made once again', (how) => {
     const bag = gridWith(GRIDS.BagGridData, [[SLINGSHOT, 1, 1], [COOKIE, 1, 2]]);
     const h = onDay2({ bag });
     noTutorial();
     openSupplies(h, 2);
     h.tap(`${PANEL}/chufaBtn`);
-    const k = h.kill();
+    const k = how === 'kill' ? h.kill() : h.relaunch();
     const again = startRunScene({ store: k.store, continueOn: 2 });
     noTutorial();
     expect(meta(2).isTanSuo).toBe(0);
