@@ -9,6 +9,14 @@ export const EVENT = 'Canvas/shijianyemian';
 /** One answer to whatever the night shows; true when the event page was on screen. */
 export async function answerNight(page: Page, shotsDir: string, first: boolean): Promise<boolean> {
   const visible = (path: string) => page.locator(sel(path)).first().isVisible();
+  // What the night brought waits in the pocket: moved over at once, then on.
+  const POCKET = 'Canvas/linshikoudairongqi';
+  if (await visible(`${POCKET}/jixuBtn`)) {
+    await tap(page, `${POCKET}/yijianzhuanyi`);
+    await tap(page, `${POCKET}/jixuBtn`);
+    if (await visible(`${POCKET}/tanchuang/kuang/button-yes`)) await tap(page, `${POCKET}/tanchuang/kuang/button-yes`);
+    return true;
+  }
   if (await visible('Canvas/shouyerongqi/quedingBtn/shi')) {
     await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
     return false;
