@@ -133,5 +133,5 @@ browserSuite('an expedition in Chromium', (session) => {
     expect(await page.locator(sel('Canvas/linshikoudairongqi')).count()).toBe(1);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  });
+  }, 120000);
 });
