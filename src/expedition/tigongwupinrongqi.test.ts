@@ -7,7 +7,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRoot } from '../run/Canvas2';
 import { gridWith, cellPoint } from '../../test/support/gridFixture';
 import { Harness } from '../../test/support/harness';
-import { UNFINISHED_KEY, undoUnfinishedWrites } from '../kit/writeTogether';
+import { UNFINISHED_KEY, settleUnfinishedWrites } from '../kit/writeTogether';
 import { runSaveState } from '../run/survivors';
 import { meta, openEventPage, startRunScene, toShelter } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
@@ -211,7 +211,7 @@ describe('the save that carries the wear', () => {
         else store.setItem(w.key, w.value);
       }
       Harness.boot({ store });
-      undoUnfinishedWrites();
+      settleUnfinishedWrites();
       expect(runSaveState(store), `cut ${cut}`).toBe('whole');
       const day = JSON.parse(store.getItem('gameDate')!).day as number;
       const run = startRunScene({ store, continueOn: day });

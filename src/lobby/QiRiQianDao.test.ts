@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Label, MemoryStore, VirtualClock } from '../engine';
 import { createGrid, safeBoxDefault, type ItemGrid } from '../grids/core';
 import { Harness } from '../../test/support/harness';
-import { PENDING_PAYMENT_KEY } from './payment';
+import { UNFINISHED_KEY } from '../kit/writeTogether';
 import {
   claimedToday,
   decide,
@@ -165,7 +165,7 @@ describe('seven-day sign-in', () => {
     expect([none.store.getItem('SafeGridData'), none.store.getItem('gridData'), none.store.getItem('7RiDays')]).toEqual([safe, fullStash, '6']);
   });
 
-  it.each([PENDING_PAYMENT_KEY, 'SafeGridData', '7RiDays', 'HuanCunRiQi'])(
+  it.each([UNFINISHED_KEY, 'SafeGridData', '7RiDays', 'HuanCunRiQi'])(
     'a day-7 claim whose write of %s is refused, then a kill, is made whole: one booster, seven days',
     (key) => {
       const h = lobby({ '7RiDays': '6', HuanCunRiQi: '2027-01-04' });

@@ -9,7 +9,7 @@ import { ShowHide } from '../kit/ShowHide';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from './dingburongqi';
-import { commitPayment } from './payment';
+import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import {
   BOOSTER_ID,
   claimedDays,
@@ -157,7 +157,7 @@ export class QiRiQianDao extends Component {
     this.JiLuTianShu += 1;
     values[this.TianShuName] = String(this.JiLuTianShu);
     values[this.HuanCunRiQi] = claimStamp(this.today());
-    commitPayment(values);
+    writeValuesTogether('七日签到', Object.entries(values), OWED);
     if (label) {
       const l = find(label.path)?.getComponent(Label);
       if (l) l.string = String(label.value);

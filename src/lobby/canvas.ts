@@ -8,7 +8,6 @@ import { AnyThinkAdsManager } from '../platform';
 import { isSwitchOn, readVolume } from '../kit/audio';
 import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone } from '../kit/chengjiu';
 import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
-import { finishPendingSettlement } from '../run/settlement';
 import { recoverRunSave } from '../run/survivors';
 import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
@@ -16,9 +15,7 @@ import { LOBBY_PANELS, PANEL_FAILED, quanjubianliang } from '../kit/quanjubianli
 import { keepTopLayer } from '../kit/topLayer';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
 import { registerItemTableHolder } from '../grids/itemTable';
-import { undoUnfinishedWrites } from '../kit/writeTogether';
-import { finishPendingPayment } from './payment';
-import { recoverWrites } from './lobbyJournal';
+import { settleUnfinishedWrites } from '../kit/writeTogether';
 
 export const ITEM_TABLE = 'Excel/物品表json';
 export const UPGRADE_TABLE = 'Excel/升级弹窗json';
@@ -81,14 +78,11 @@ export class canvas extends Component {
   private readonly completing = new Map<UpgradeKind, string>();
 
   onLoad(): void {
-    // Before anything reads the store: an action a kill cut in half is undone.
-    undoUnfinishedWrites();
+    // Before anything reads the store: an action a kill cut in half (a trade, a claim, a draw,
+    // a settlement) is undone or finished, each as it asks.
+    settleUnfinishedWrites();
     // A switch that launched this scene is over, however it ended.
     quanjubianliang.isQieHuanScene = false;
-    // Before the top bar and the lists read the amounts a claim cut short by a kill wrote.
-    finishPendingPayment();
-    // Before anything reads the store: finish a draw or purchase a kill cut short.
-    recoverWrites();
     for (const name of LOBBY_PANELS) {
       const flag = quanjubianliang.panelFlag(name);
       if (flag) flag.zhi = 0;
@@ -175,8 +169,6 @@ export class canvas extends Component {
   }
 
   private offerContinue(): void {
-    // A settlement a kill interrupted is finished first: its run is over, its gold is paid.
-    finishPendingSettlement(storage);
     // A save cut short (a kill, a refused write) goes back to the day before it, when it can.
     recoverRunSave(storage);
     const parsed = parseGameDate(storage.getItem(this.gameDateHuanCunName));

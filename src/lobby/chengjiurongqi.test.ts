@@ -12,7 +12,7 @@ import { Harness } from '../../test/support/harness';
 import { readTable } from '../../test/support/tables';
 import { claimAll, rowLook, sortedRows, trophiesReached } from './chengjiuRules';
 import { chengjiurongqi_chengjiuliebiao } from './chengjiurongqi';
-import { PENDING_PAYMENT_KEY } from './payment';
+import { UNFINISHED_KEY } from '../kit/writeTogether';
 
 const AGREED = { dadazuXieYiChuShiHua: 'saveData' };
 const ROWS = readTable('成就及奖励').Sheet1;
@@ -305,7 +305,7 @@ describe('achievements panel', () => {
     expect(stored(next).filter((e) => e.isWanCheng === 1 && e.isLingQu === 0).length).toBe(3);
   });
 
-  it.each([PENDING_PAYMENT_KEY, 'ZuanshiNum', 'chengJiuDate', 'jiangBeiDate'])(
+  it.each([UNFINISHED_KEY, 'ZuanshiNum', 'chengJiuDate', 'jiangBeiDate'])(
     'a claim whose write of %s is refused, then a kill, is made whole at the next lobby load',
     (key) => {
       const trophyClaim = key === 'jiangBeiDate';
@@ -319,7 +319,7 @@ describe('achievements panel', () => {
       const next = h.kill({ scene: 'scene1' });
       next.flushLoads();
       next.frames(2);
-      expect(next.store.getItem(PENDING_PAYMENT_KEY)).toBeNull();
+      expect(next.store.getItem(UNFINISHED_KEY)).toBeNull();
       if (trophyClaim) {
         expect(next.store.getItem('ZuanshiNum')).toBe('600');
         expect(JSON.parse(next.store.getItem('jiangBeiDate')!)[0].isLingQu).toBe(1);

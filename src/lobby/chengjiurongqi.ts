@@ -49,7 +49,7 @@ import {
   type JiangBeiEntry,
 } from './chengjiuRules';
 import { TOP_BAR_LABELS } from './dingburongqi';
-import { commitPayment } from './payment';
+import { OWED, writeValuesTogether } from '../kit/writeTogether';
 
 const PANEL = 'Canvas/chengjiurongqi';
 const GOLD = '#D9A93A';
@@ -399,7 +399,7 @@ export class chengjiurongqi_gongxihuode extends Component {
       paidEntries = live.map((e, i) => (this.claimIds.includes(i) && isClaimable(e) ? { ...e, isLingQu: 1 } : e));
       values[CHENGJIU_KEY] = JSON.stringify(paidEntries);
     }
-    commitPayment(values);
+    writeValuesTogether('成就领取', Object.entries(values), OWED);
     setText(find(TOP_BAR_LABELS.zuanshi), String(diamonds));
     if (this.jinBiNum !== 0) setText(find(TOP_BAR_LABELS.jinbi), String(gold));
     if (this.type === 1) {

@@ -6,7 +6,7 @@ import type { ShowScript } from '../platform';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
 import { Harness } from '../../test/support/harness';
-import { PENDING_PAYMENT_KEY } from './payment';
+import { UNFINISHED_KEY } from '../kit/writeTogether';
 
 const TZ = new VirtualClock(0, 480);
 /** 2027-01-05 10:00 local. */
@@ -137,7 +137,7 @@ describe('ad reward popup', () => {
     expect(h.store.getItem('huancunMoneyCishu')).toBeNull();
   });
 
-  it.each([PENDING_PAYMENT_KEY, 'Money', 'huancunMoneyCishu'])(
+  it.each([UNFINISHED_KEY, 'Money', 'huancunMoneyCishu'])(
     'a claim whose write of %s is refused, then a kill, is either made whole or not at all',
     (key) => {
       const h = lobby({ Money: '100', huancunMoneyCishu: '7', AddayS: String(T0) });
@@ -153,7 +153,7 @@ describe('ad reward popup', () => {
       // The eighth claim pays 3000; the count and the gold agree either way.
       expect([money, count]).toEqual(['3100', '8']);
       expect(amount(next, 'jinbi')).toBe('3100');
-      expect(next.store.getItem(PENDING_PAYMENT_KEY)).toBeNull();
+      expect(next.store.getItem(UNFINISHED_KEY)).toBeNull();
     },
   );
 

@@ -27,7 +27,7 @@ import {
   type AdRewardKind,
 } from './adRewardRules';
 import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from './dingburongqi';
-import { commitPayment } from './payment';
+import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import { MAX_TILI, sameDay } from './stamina';
 
 const GOLD = '#D9A93A';
@@ -165,7 +165,7 @@ export class jiahaorongqi extends AdRewardPopup {
       if (count >= DAILY_CLAIMS) return;
       const total = topBarAmount(type) + claimAmount(rows, type, count + 1);
       // The amount and the count that says it was paid go in together.
-      commitPayment({ [CURRENCY_KEYS[type]]: String(total), [COUNT_KEYS[type]]: String(count + 1) });
+      writeValuesTogether('广告领取', [[CURRENCY_KEYS[type], String(total)], [COUNT_KEYS[type], String(count + 1)]], OWED);
       this.setTopLabel(type, total);
       this.cishu = count + 1;
       this.animateBars(this.cishu);
@@ -173,7 +173,7 @@ export class jiahaorongqi extends AdRewardPopup {
     }
     if (type === 'tili') {
       const total = Math.min(MAX_TILI, topBarAmount('tili') + claimAmount(rows, 'tili', 1));
-      commitPayment({ [CURRENCY_KEYS.tili]: String(total) });
+      writeValuesTogether('广告领取', [[CURRENCY_KEYS.tili, String(total)]], OWED);
       this.setTopLabel('tili', total);
     }
   }

@@ -5,7 +5,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import type { Harness } from '../../test/support/harness';
 import { readTable } from '../../test/support/tables';
 import { ADS, lobby, labelOf, open, settle, toastOf } from '../../test/support/lobby';
-import { JOURNAL_KEY } from './lobbyJournal';
+import { UNFINISHED_KEY } from '../kit/writeTogether';
 import { buildTree, defaultJiaoSeTypes, treeText } from './talentLines';
 import { TALENT_TOASTS, tianfu_renwukuang, tianfurongqi } from './tianfurongqi';
 
@@ -113,7 +113,7 @@ describe('talent panel', () => {
     const h = talents({ Money: '7500' });
     h.store.failWrites('jiaoseType');
     buy(h, 0, 0, 0);
-    expect(h.store.getItem(JOURNAL_KEY)).not.toBeNull();
+    expect(h.store.getItem(UNFINISHED_KEY)).not.toBeNull();
     const zhi = defaultJiaoSeTypes(rows)[0]!.metadata.zhi;
     expect(records(h)[0]!.metadata.zhi).toBe(zhi);
     h.store.healWrites();
@@ -122,6 +122,6 @@ describe('talent panel', () => {
     expect(records(again)[0]!.metadata.zhi).toBe(zhi + 1);
     expect(again.store.getItem('Money')).toBe('0');
     expect(labelOf(again, GOLD)).toBe('0');
-    expect(again.store.getItem(JOURNAL_KEY)).toBeNull();
+    expect(again.store.getItem(UNFINISHED_KEY)).toBeNull();
   });
 });

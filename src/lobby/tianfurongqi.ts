@@ -12,7 +12,8 @@ import { box, button, PALETTE, text } from '../kit/widgets';
 import { createGrid1, PLACEHOLDER_NAME, readUnlockList } from '../run/squad';
 import { CURRENCY_KEYS, setTopBarAmount, topBarAmount, type Currency } from './dingburongqi';
 import { LOCKED_FRAME, PORTRAIT_ATLAS, arrowNodes, pickFrame, tabStripNode } from './jiaoserongqi';
-import { afterAchievements, commitWrites, reachAchievements, type Write } from './lobbyJournal';
+import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
+import { afterAchievements, reachAchievements } from './reachAchievements';
 import {
   applyTalentNode,
   buildTree,
@@ -238,7 +239,7 @@ export class tianfurongqi extends Component {
       [this.jiaoseTypeHuanCunName, JSON.stringify(records)],
     ];
     if (reached) writes.push(reached.write);
-    if (!commitWrites(writes)) return;
+    if (!writeValuesTogether('天赋', writes, FINISH)) return;
     afterAchievements(reached);
     setTopBarAmount(currency, amount - price);
     this.jiaoSeTypeDate = records;

@@ -8,6 +8,7 @@ import type { Harness } from '../../test/support/harness';
 import { ADS, T0, labelOf, lobby, open, settle, toastOf } from '../../test/support/lobby';
 import { readTable } from '../../test/support/tables';
 import { RECRUIT_TOASTS, zhaomurongqi } from './zhaomurongqi';
+import { UNFINISHED_KEY } from '../kit/writeTogether';
 
 const P = 'Canvas/zhaomurongqi';
 const DIAMONDS = 'Canvas/dingburongqi/zuanshirongqi/zuanshishu';
@@ -167,7 +168,7 @@ describe('a draw against a refusing store and a kill', () => {
   const before = { diamonds: '300', seven: 0, counter: null };
   const after = { diamonds: '0', seven: 1, counter: '15' };
 
-  it.each([['lobbyPendingWrites'], ['ZuanshiNum'], ['jiaoSeJieSuo'], ['choukacishu'], ['chengJiuDate']])(
+  it.each([[UNFINISHED_KEY], ['ZuanshiNum'], ['jiaoSeJieSuo'], ['choukacishu'], ['chengJiuDate']])(
     'with writes of %s refused, the draw after a kill is whole or undone',
     (key) => {
       const h = recruiting({ ZuanshiNum: '300' });
@@ -178,9 +179,9 @@ describe('a draw against a refusing store and a kill', () => {
       h.store.healWrites();
       const again = h.kill({ scene: 'scene1', services: ADS });
       settle(again);
-      expect(state(again)).toEqual(key === 'lobbyPendingWrites' ? before : after);
-      expect(again.store.getItem('lobbyPendingWrites')).toBeNull();
-      if (key === 'lobbyPendingWrites') expect(panel(h).isAllAniPlay).toBe(true);
+      expect(state(again)).toEqual(key === UNFINISHED_KEY ? before : after);
+      expect(again.store.getItem(UNFINISHED_KEY)).toBeNull();
+      if (key === UNFINISHED_KEY) expect(panel(h).isAllAniPlay).toBe(true);
     },
   );
 });

@@ -33,7 +33,8 @@ import { createGrid1, defaultUnlockList, readUnlockList, UNLOCK_KEY } from '../r
 import { defaultShipin, readShipin, SHIPIN_KEY, type ShipinEntry } from './bigShipin';
 import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from './dingburongqi';
 import { CHARACTER_TABLE, PORTRAIT_ATLAS, bigAtlasPath } from './jiaoserongqi';
-import { afterAchievements, commitWrites, reachAchievements, type Write } from './lobbyJournal';
+import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
+import { afterAchievements, reachAchievements } from './reachAchievements';
 import { countdownParts, cooldownLeft, drawConstants, resolveDraw, resultText, videoSetup, type DrawConstants, type DrawResult } from './recruitDraw';
 import { sameDay } from './stamina';
 import { loadPanelTable } from './tabStrip';
@@ -304,7 +305,8 @@ export class zhaomurongqi extends Component {
     writes.push(['choukacishu', String(outcome.counter)], ['choukacijieduan', String(outcome.stage)]);
     const reached = reachAchievements(achievements);
     if (reached) writes.push(reached.write);
-    if (!commitWrites(writes)) return null;
+    // Shown as done once stored: a refused write is finished at the next start.
+    if (!writeValuesTogether('招募', writes, FINISH)) return null;
     afterAchievements(reached);
     if (result.kind === 'gold') setTopBarAmount('jinbi', gold);
     this.choukacishu = outcome.counter;

@@ -9,7 +9,8 @@ import { services } from '../kit/services';
 import { runRoot } from './Canvas2';
 import { jieshuyouxiyemian } from './jieshuyouxiyemian';
 import { rizhirongqi } from './rizhirongqi';
-import { GOLD_ROWS, PENDING_KEY, reducedGameDate } from './settlement';
+import { GOLD_ROWS, reducedGameDate } from './settlement';
+import { UNFINISHED_KEY } from '../kit/writeTogether';
 import { blankMeta, type SurvivorMeta } from './survivors';
 import './scene2';
 
@@ -117,7 +118,7 @@ describe('the settlement page', () => {
     p.jisuanMoney(true);
     expect(money(h)).toBe(300 + total);
     expect(JSON.parse(h.store.getItem('gameDate')!)).toEqual(reducedGameDate());
-    expect(h.store.getItem(PENDING_KEY)).toBeNull();
+    expect(h.store.getItem(UNFINISHED_KEY)).toBeNull();
     expect([quanjubianliang.serverDay, quanjubianliang.day, quanjubianliang.jixu, rizhirongqi.jiaoseAllDate]).toEqual([12, 0, 0, null]);
     h.frames(60);
     expect(director.sceneName).toBe('scene1');

@@ -19,7 +19,6 @@ import {
   ScrollView,
   Skeleton,
   SkeletonData,
-  storage,
   tween,
   type Node,
 } from '../engine';
@@ -272,7 +271,8 @@ export class jieshuyouxiyemian extends Component {
     this.paid = true;
     this.isHide = false;
     const amount = doubled ? this.jieSuanMoney * 2 : this.jieSuanMoney;
-    if (paySettlement(storage, topBarAmount('jinbi'), amount) === null) log.error(`结算写入失败, 留待下次进入大厅补完: 金币 ${amount}`);
+    // Refused: not paid, the run stays on to be continued and settled again.
+    if (paySettlement(topBarAmount('jinbi'), amount) === null) log.error(`结算未能保存: 金币 ${amount}`);
     this.localStorageGameDate = reducedGameDate();
     quanjubianliang.serverDay = quanjubianliang.day;
     quanjubianliang.day = 0;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../engine';
+import { director, MemoryStore, setStore } from '../engine';
+import { settleUnfinishedWrites, UNFINISHED_KEY } from '../kit/writeTogether';
 import { readTable } from '../../test/support/tables';
 import { blankMeta, type SurvivorMeta, type SurvivorRecord } from './survivors';
-import { countSurvivors, finishPendingSettlement, paySettlement, PENDING_KEY, reducedGameDate, settlementGold, uniqueAchievements } from './settlement';
+import { countSurvivors, paySettlement, reducedGameDate, settlementGold, uniqueAchievements } from './settlement';
 
 const GOLD = readTable('游戏结局金币奖励').Sheet1[0];
 const FUBEN = readTable('副本角色数据').Sheet1;
@@ -44,56 +45,56 @@ describe('settlement gold', () => {
 
 describe('the payment', () => {
   const RUN = JSON.stringify({ zhangjie: 1, guanka: 2, day: 9, cunHuoRenShu: 0, shouyinjiDay: 12, jieJuJieDduan: 1, guanKaName: '市中心' });
+  const ENDED = JSON.stringify(reducedGameDate());
 
-  function store(): MemoryStore {
+  /** A fresh process on a store holding a purse of 300 and a run on day 9. */
+  function store(snapshot: Record<string, string> = { Money: '300', gameDate: RUN }): MemoryStore {
+    director.resetProcess();
     const s = new MemoryStore();
-    s.setItem('Money', '300');
-    s.setItem('gameDate', RUN);
+    s.restore(snapshot);
+    setStore(s);
     return s;
   }
 
   it('adds to the purse, ends the run record and leaves nothing pending', () => {
     const s = store();
-    expect(paySettlement(s, 300, 1200)).toBe(1500);
-    expect(s.getItem('Money')).toBe('1500');
-    expect(JSON.parse(s.getItem('gameDate')!)).toEqual(reducedGameDate());
-    expect(s.getItem(PENDING_KEY)).toBeNull();
-    expect(finishPendingSettlement(s)).toBe(false);
+    expect(paySettlement(300, 1200)).toBe(1500);
+    expect([s.getItem('Money'), s.getItem('gameDate'), s.getItem(UNFINISHED_KEY)]).toEqual(['1500', ENDED, null]);
+    settleUnfinishedWrites();
     expect(s.getItem('Money')).toBe('1500');
   });
 
-  // A kill right after each write: the next lobby load finishes the payment, once.
-  it.each([1, 2, 3])('a kill after write %i is paid exactly once by the next load', (writes) => {
+  // A kill right after each write: the next start finishes the payment, once.
+  it('a kill after any write is paid exactly once by the next start, or not at all', () => {
     const s = store();
     const done = s.writes.length;
-    paySettlement(s, 300, 1200);
-    const killed = new MemoryStore();
-    for (const w of s.writes.slice(0, done + writes)) if (w.value === null) killed.removeItem(w.key);
-    else killed.setItem(w.key, w.value);
-    finishPendingSettlement(killed);
-    finishPendingSettlement(killed);
-    expect(killed.getItem('Money')).toBe('1500');
-    expect(JSON.parse(killed.getItem('gameDate')!)).toEqual(reducedGameDate());
-    expect(killed.getItem(PENDING_KEY)).toBeNull();
+    paySettlement(300, 1200);
+    const writes = s.writes.slice(done);
+    const seen = new Set<string>();
+    for (let cut = 0; cut <= writes.length; cut++) {
+      const killed = store();
+      for (const w of writes.slice(0, cut)) if (w.value === null) killed.removeItem(w.key);
+      else killed.setItem(w.key, w.value);
+      settleUnfinishedWrites();
+      settleUnfinishedWrites();
+      const got = [killed.getItem('Money'), killed.getItem('gameDate'), killed.getItem(UNFINISHED_KEY)];
+      expect([['300', RUN, null], ['1500', ENDED, null]], `cut ${cut}`).toContainEqual(got);
+      seen.add(got[0]!);
+    }
+    expect(seen).toEqual(new Set(['300', '1500']));
   });
 
   it.each([
-    ['the record of the payment', PENDING_KEY, '300', RUN],
-    ['the purse', 'Money', '1500', JSON.stringify(reducedGameDate())],
-    ['the run record', 'gameDate', '1500', JSON.stringify(reducedGameDate())],
-  ])('a refused write of %s: not paid, or paid once the store takes writes again', (_n, key, money, gameDate) => {
+    ['the record of the payment', UNFINISHED_KEY, null, '300', RUN],
+    ['the purse', 'Money', 1500, '1500', ENDED],
+    ['the run record', 'gameDate', 1500, '1500', ENDED],
+  ])('a refused write of %s: not paid, or paid once the store takes writes again', (_n, key, paid, money, gameDate) => {
     const s = store();
     s.failWrites(key);
-    expect(paySettlement(s, 300, 1200)).toBeNull();
+    expect(paySettlement(300, 1200)).toBe(paid);
     s.healWrites();
-    finishPendingSettlement(s);
-    expect([s.getItem('Money'), s.getItem('gameDate'), s.getItem(PENDING_KEY)]).toEqual([money, gameDate, null]);
-  });
-
-  it('keeps an unreadable payment record aside and touches nothing else', () => {
-    const s = store();
-    s.setItem(PENDING_KEY, '{"Money":');
-    expect(finishPendingSettlement(s)).toBe(false);
-    expect([s.getItem('Money'), s.getItem('gameDate'), s.getItem(PENDING_KEY), s.getItem(`${PENDING_KEY}.bad`)]).toEqual(['300', RUN, null, '{"Money":']);
+    const next = store(s.snapshot());
+    settleUnfinishedWrites();
+    expect([next.getItem('Money'), next.getItem('gameDate'), next.getItem(UNFINISHED_KEY)]).toEqual([money, gameDate, null]);
   });
 });

@@ -1,9 +1,7 @@
 // The settlement's rules: who counts as a survivor, the six gold rows and their total, the run's
-// achievements listed once each, and the payment that ends the run. Pure: the store is passed in.
+// achievements listed once each, and the payment that ends the run.
 import { num, rowById, type Row } from '../content/table';
-import { log } from '../engine/log';
-import type { KeyValueStore } from '../engine/storage';
-import { backupKey } from '../grids/core';
+import { FINISH, writeValuesTogether } from '../kit/writeTogether';
 import { HALF_ZOMBIE, HUMAN, infectionState, ZOMBIE } from './vitals';
 import { hasLeft, isDead, SAVE_KEYS, type SurvivorRecord } from './survivors';
 
@@ -12,11 +10,6 @@ export const FAILURE_TEXT = '求生失败';
 /** The first wipe-out: a failure raises its progress, the achievements panel completes it. */
 export const WIPE_OUT_ACHIEVEMENT = 22;
 export const MONEY_KEY = 'Money';
-/**
- * The payment in flight: the purse it leads to. Written before the purse and the run record and
- * removed after them, so a kill between them is finished at the next lobby load, never repeated.
- */
-export const PENDING_KEY = 'jieSuanDaiFu';
 
 export const GOLD_ROWS = ['jichujiangli', 'cunhuotianshu', 'cunhuojiangli', 'teshujiangli', 'jiejujiesuan', 'ganranchengfa'] as const;
 export const GOLD_CAPTIONS = ['基础奖励:', '存活天数:', '存活奖励:', '特殊奖励:', '结局结算:', '感染惩罚:'] as const;
@@ -114,54 +107,21 @@ export function reducedGameDate(): Record<string, number> {
   return { zhangjie: 0, guanka: 0, day: 0, guanKaName: 0, shouyinjiDay: 0 };
 }
 
-/** A write that reports whether the store holds it afterwards, whether a refusal throws or is only logged. */
-const landed = (store: KeyValueStore) => (key: string, value: string): boolean => {
-  try {
-    store.setItem(key, value);
-  } catch (e) {
-    log.error(`存储写入失败: ${key}`, e);
-    return false;
-  }
-  return store.getItem(key) === value;
-};
-
 /**
- * Pays `amount` on top of `purse` and ends the run record. Returns the new purse, or null when
- * the store refused a write: then the payment is left pending (or, when even that was refused,
- * did not happen and the run can still be continued and settled).
+ * Pays `amount` on top of `purse` and ends the run record, as one action: a kill half way is
+ * finished at the next start (the purse set, not added to, so it pays once), a refused write too.
+ * Returns the new purse, or null when the store refused the record: then the payment did not
+ * happen and the run can still be continued and settled.
  */
-export function paySettlement(store: KeyValueStore, purse: number, amount: number): number | null {
+export function paySettlement(purse: number, amount: number): number | null {
   const money = purse + amount;
-  const wrote = landed(store);
-  if (!wrote(PENDING_KEY, JSON.stringify({ Money: money }))) return null;
-  if (!wrote(MONEY_KEY, String(money))) return null;
-  if (!wrote(SAVE_KEYS.gameDate, JSON.stringify(reducedGameDate()))) return null;
-  store.removeItem(PENDING_KEY);
-  return money;
-}
-
-/**
- * Finishes a payment that a kill interrupted: the purse set to what the payment led to (setting,
- * not adding, so finishing twice pays once) and the run record ended. True when one was pending.
- */
-export function finishPendingSettlement(store: KeyValueStore): boolean {
-  const raw = store.getItem(PENDING_KEY);
-  if (raw === null) return false;
-  let money = NaN;
-  try {
-    money = num((JSON.parse(raw) as { Money?: unknown } | null)?.Money, NaN);
-  } catch {
-    // checked below
-  }
-  if (!Number.isFinite(money) || money < 0) {
-    log.error(`结算记录损坏, 已备份到 ${backupKey(PENDING_KEY)}`);
-    if (landed(store)(backupKey(PENDING_KEY), raw)) store.removeItem(PENDING_KEY);
-    return false;
-  }
-  const wrote = landed(store);
-  // Still refused: kept pending for the next load.
-  if (!wrote(MONEY_KEY, String(money)) || !wrote(SAVE_KEYS.gameDate, JSON.stringify(reducedGameDate()))) return false;
-  store.removeItem(PENDING_KEY);
-  log.info(`补完上次中断的结算: 金币 ${money}`);
-  return true;
+  const done = writeValuesTogether(
+    `结算 金币 ${money}`,
+    [
+      [MONEY_KEY, String(money)],
+      [SAVE_KEYS.gameDate, JSON.stringify(reducedGameDate())],
+    ],
+    FINISH,
+  );
+  return done ? money : null;
 }
