@@ -3,13 +3,13 @@
 // It lives in this leaf module so the diary, the day page and the event page read it without
 // importing the expedition panels (which read the survivors and the diary themselves); the
 // panels' statics (`shaziyemian.storedData`, `tigongwupinrongqi.wupinShuzu`...) are these values.
-import { director, storage } from '../engine';
+import { director } from '../engine';
 import { log } from '../engine/log';
 import type { FoundItem, ItemLogEntry } from '../content/rewards';
 import { num } from '../content/table';
 import { chengJiuEntry } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
-import { writeTogether } from '../kit/writeTogether';
+import { replay, writeTogether, writeValuesTogether } from '../kit/writeTogether';
 
 export const expeditionState = {
   /** Squad slot 0 to 3 of the chosen explorer; -1 until the first choice of the process. */
@@ -47,11 +47,6 @@ export function advanceToMaximum(index: number): void {
   quanjubianliang.saveChengJiuDateToLocalStorage();
 }
 
-function put(key: string, value: string | null): void {
-  if (value === null) storage.removeItem(key);
-  else storage.setItem(key, value);
-}
-
 /**
  * Runs the run save `save` and stores a departure's pending writes with it as one action: after
  * a kill at any point both are stored or neither is. When the store refuses to begin, nothing is
@@ -61,7 +56,7 @@ export function storeWithRunSave(save: () => void): void {
   const pending = expeditionState.departureWrites;
   if (!pending) return save();
   const done = writeTogether('出发损耗与存档', () => {
-    for (const [key, value] of pending) put(key, value);
+    replay(pending);
     save();
   });
   if (done) expeditionState.departureWrites = null;
@@ -72,7 +67,7 @@ export function storeWithRunSave(save: () => void): void {
 export function storePendingDeparture(): void {
   const pending = expeditionState.departureWrites;
   if (!pending) return;
-  if (writeTogether('出发损耗', () => pending.forEach((value, key) => put(key, value)))) expeditionState.departureWrites = null;
+  if (writeValuesTogether('出发损耗', pending)) expeditionState.departureWrites = null;
 }
 
 director.onProcessReset(() => {
