@@ -28,6 +28,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
+import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
 import { runState } from './runState';
 import { expeditionState, storeWithRunSave } from '../expedition/expeditionState';
@@ -69,7 +70,6 @@ import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 import { fubenrongqi } from './fubenrongqi';
 import { tutorialHand } from './tutorialHand';
 import { registerPanelClass } from '../kit/panels';
-import { recoverUse } from './survivorUseSave';
 
 /** Survival achievements: entries 0, 1 and 2 (10, 30 and 50 days). */
 export const SURVIVAL_ACHIEVEMENTS = [0, 1, 2] as const;
@@ -259,8 +259,9 @@ export class days extends Component {
 
   /** Restores a continued run; a save that cannot be read leaves the run where it cannot go on. */
   setGameDate(): void {
-    // A use of an item that a kill cut short is finished or dropped before the save is read.
-    recoverUse(storage);
+    // An action a kill cut short (a use on a survivor, a departure stored with the save) is
+    // settled before the save is read.
+    settleUnfinishedWrites();
     const save = loadRun(storage);
     if (!save) {
       this.restoreFailed = true;

@@ -70,7 +70,7 @@ import { tutorialHand } from './tutorialHand';
 import { runState } from './runState';
 import { panelAt, registerPanelClass } from '../kit/panels';
 import { applyMedicine, floorVitals, holdsAt, listCellCentre, listItemCentre, listMedicines, LIST_COLS, LIST_ROWS, MEDICINE_KIND, type MedicineSource } from './medicine';
-import { commitUse } from './survivorUseSave';
+import { useFromGrid } from './survivorSave';
 import { memoText, taskRows, type TaskRow } from './memo';
 import { xuanzerenwurongqi, PORTRAIT_ATLAS } from './xuanzerenwurongqi';
 
@@ -1147,7 +1147,7 @@ export class wupinyidongYaoPin extends Component {
     floorVitals(records);
     const page = dayPage();
     page?.getRiZhiDate(0, 0);
-    const saved = commitUse({
+    const saved = useFromGrid({
       spec: this.sourceSpec(),
       zeroLock: this.fromName === 'cangku',
       anchor: { row: this.yuanshiH, col: this.yuanshiL },

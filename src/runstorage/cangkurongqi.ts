@@ -32,7 +32,7 @@ import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
 import { runRoot } from '../run/Canvas2';
 import { panelAt } from '../kit/panels';
-import { saveSurvivorsAfterUse } from '../run/survivorSave';
+import { storeUse } from '../run/survivorSave';
 import type { SurvivorMeta } from '../run/survivors';
 import { makeTimedBuff } from '../run/timedBuffs';
 import { tutorialHand } from '../run/tutorialHand';
@@ -284,24 +284,25 @@ export class wupinyidongWareHouse extends GridItem {
     const stored = countNamed([loadGrid(GRIDS.warehouseGridData), loadGrid(GRIDS.SafeGridData)], rows, BOOSTER_NAME);
     applyEffects(who.meta, this.effects(), who.rules, boosterBonus(stored));
     setMinZhi(records);
-    saveSurvivorsAfterUse();
     const dayPage = panelAt('days', 'Canvas/days');
     dayPage?.getRiZhiDate(0, 0);
     dayPage?.chushihua();
     const next = num(row['使用后索引']);
     const worn = wornDurability(this.minChiJiu, row);
-    if (next !== 0) {
-      this.becomeRow(next, num(rows[next - 1]?.['最大耐久']));
-      this.ReturnPos();
-      refreshShelterSupplies();
-    } else if (worn !== null) {
-      this.minChiJiu = worn;
-      this.ReturnPos();
-      refreshShelterSupplies();
-    } else {
-      // Recounts the supplies once it is gone.
-      this.clearItem();
-    }
+    // The item's fate and the survivors go to the store as one action.
+    storeUse(`使用 ${this.itemID}`, () => {
+      if (next !== 0) {
+        this.becomeRow(next, num(rows[next - 1]?.['最大耐久']));
+        this.ReturnPos();
+      } else if (worn !== null) {
+        this.minChiJiu = worn;
+        this.ReturnPos();
+      } else {
+        this.clearItem();
+      }
+    });
+    // Counted from the stored grids, once the item's fate is stored.
+    if (next !== 0 || worn !== null) refreshShelterSupplies();
     const popup = panelNode()?.getChildByName('AngelRongQi');
     if (popup) popup.active = false;
   }
@@ -366,7 +367,10 @@ export class wupinyidongWareHouse extends GridItem {
     // The product shows at once; the store keeps the old item until the work is done.
     this.node.getComponent(ItemLook)?.show(product['稀有度'], productId);
     this.runProgress('加工中 . . .', 'JiaGong', () => {
-      if (this.isValid) this.storeAs(oldId, productId, durability);
+      // The product and the actor's energy go to the store as one action.
+      storeUse(`加工 ${oldId}`, () => {
+        if (this.isValid) this.storeAs(oldId, productId, durability);
+      });
       showToast(`恭喜你获得了一个(${newName})物品`);
       this.progressLabel(PROCESS_DONE);
       cangkurongqi.jiagongdushuText = `加工了一个${oldName},成功将他变成了${newName}`;
@@ -375,7 +379,6 @@ export class wupinyidongWareHouse extends GridItem {
       advanceOneStep(24, true);
       cangkurongqi.jiaGongJiCi += 1;
       advanceCount([31, 32], cangkurongqi.jiaGongJiCi);
-      saveSurvivorsAfterUse();
     });
   }
 
@@ -395,7 +398,9 @@ export class wupinyidongWareHouse extends GridItem {
       this.progressLabel(READ_DONE);
       cangkurongqi.jiagongdushuText = READ_SENTENCE;
       cangkurongqi.isOver = true;
-      if (this.isValid) {
+      // The book's wear and the reader's effect go to the store as one action.
+      storeUse(`读书 ${this.itemID}`, () => {
+        if (!this.isValid) return;
         const worn = wornDurability(this.minChiJiu, row);
         if (worn !== null) {
           this.minChiJiu = worn;
@@ -403,12 +408,11 @@ export class wupinyidongWareHouse extends GridItem {
         } else {
           this.clearItem();
         }
-      }
+      });
       this.isShowZhiYin(46);
       advanceOneStep(23, true);
       cangkurongqi.duShuJiCi += 1;
       advanceCount([29, 30], cangkurongqi.duShuJiCi);
-      saveSurvivorsAfterUse();
     });
   }
 

@@ -4,7 +4,10 @@ import { GRIDS, loadGrid, metaAt } from '../grids/core';
 import { gridWith, itemAt, storedPicture } from '../../test/support/gridFixture';
 import { readTable } from '../../test/support/tables';
 import { bootRun, settleRun, type StoredGrids } from '../../test/support/runFixture';
-import type { Harness } from '../../test/support/harness';
+import { Harness } from '../../test/support/harness';
+import { MemoryStore } from '../engine';
+import { restoreHeldItem } from '../grids/item/held';
+import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { createGrid as createAchievements } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRoot } from '../run/Canvas2';
@@ -195,6 +198,29 @@ describe('using an item from the feeding page', () => {
     expect(saved.records[0]!.metadata).toMatchObject({ jiE: 80, kouKe: 40, isFood: 1 });
     expect(storedPicture(WH).split('/')[0]).toBe('.A.....');
     expect(h2.store.getItem('gridHeldItem')).toBeNull();
+  });
+
+  it('a kill at any write of a use leaves it whole or not at all: the effect with the item gone, or neither', () => {
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[1, 1, 1], [2, 1, 2]]), SafeGridData: safe() }, OPEN_EAT);
+    yellow(panel, '使用');
+    const before = h.store.snapshot();
+    const from = h.store.writes.length;
+    use(h, panel);
+    const writes = h.store.writes.slice(from);
+    const seen = new Set<string>();
+    for (let cut = 0; cut <= writes.length; cut++) {
+      const store = new MemoryStore();
+      store.restore(before);
+      for (const w of writes.slice(0, cut)) if (w.value === null) store.removeItem(w.key);
+      else store.setItem(w.key, w.value);
+      Harness.boot({ store });
+      settleUnfinishedWrites();
+      restoreHeldItem();
+      const got = [storedPicture(WH).split('/')[0], loadRun(store)!.records[0]!.metadata.jiE];
+      expect([['AB.....', 50], ['.A.....', 80]], `cut ${cut}`).toContainEqual(got);
+      seen.add(String(got[1]));
+    }
+    expect([...seen].sort()).toEqual(['50', '80']);
   });
 
   it('on day 1, with no run save to resume, the use writes no survivor record', () => {
