@@ -145,24 +145,6 @@ export class wupinyidongTiGongWuPin extends GridItem {
   Safeheight = GRIDS.SafeGridData.cols;
   BianChang = 94;
 
-  row(): Row | undefined {
-    return (this.jsonData ?? itemTable())?.Sheet1[this.itemID - 1];
-  }
-
-  private cover(): Node | null {
-    return this.node.children[1] ?? null;
-  }
-
-  isGreyed(): boolean {
-    return !!this.cover()?.active;
-  }
-
-  /** Mode 0 greys every item of another kind; mode 1 greys nothing. */
-  setShowWupinHeiDi(kind: string, mode: number): void {
-    const c = this.cover();
-    if (c) c.active = mode === 0 && this.wupinType !== kind;
-  }
-
   /** The departure wear: a weapon or tool loses one use, or breaks and leaves the backpack. */
   jieSuanChiJiu(): void {
     const wear = departureWear(this.wupinType, this.minChiJiu, this.row()?.['每次消耗耐久'], this.ItmeName);

@@ -146,25 +146,6 @@ export class wupinyidongWareHouse extends GridItem {
   sudu = 0;
   tili = 0;
 
-  /** The item's row of the item table. */
-  row(): Row | undefined {
-    return (this.jsonData ?? itemTable())?.Sheet1[this.itemID - 1];
-  }
-
-  private cover(): Node | null {
-    return this.node.children[1] ?? null;
-  }
-
-  /** Greyed while its cover (child 1) is shown. */
-  isGreyed(): boolean {
-    return !!this.cover()?.active;
-  }
-
-  private setGreyed(on: boolean): void {
-    const c = this.cover();
-    if (c) c.active = on;
-  }
-
   /** The kind filter: mode 0 greys every other kind, mode 1 greys nothing. */
   setShowWupinTypeHeiDi(kind: string, mode: number): void {
     this.jiaGong = 0;

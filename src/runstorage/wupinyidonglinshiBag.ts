@@ -95,17 +95,6 @@ export class wupinyidonglinshiBag extends GridItem {
     return find(POCKET_PATH)?.getChildByPath(POCKET_CONTENT) ?? null;
   }
 
-  /** Greyed while its dark cover (child 1) is shown. */
-  isGreyed(): boolean {
-    return !!this.node.children[1]?.active;
-  }
-
-  /** Greys the item unless it is of the kind given (mode 0); mode 1 ungreys it. */
-  setShowWupinHeiDi(kind: string, mode: number): void {
-    const cover = this.node.children[1];
-    if (cover) cover.active = mode === 0 && this.wupinType !== kind;
-  }
-
   /**
    * Puts the pocket's item nodes back in grid order among the content's children: shadows to the
    * end now, then every item node finds its place over the next two frames.

@@ -315,6 +315,28 @@ export abstract class GridItem extends Component implements DragOwner {
     if (this.place) this.putOn(this.node, this.place, { row: this.Hang, col: this.Lie }, this.XingZhuangTpye, this.dir);
   }
 
+  // ---- the item's row and its dark cover ----
+
+  /** The item's row of the item table. */
+  row(): Row | undefined {
+    return (this.jsonData ?? itemTable())?.Sheet1[this.itemID - 1];
+  }
+
+  /** Greyed while its dark cover (child 1) is shown. */
+  isGreyed(): boolean {
+    return !!this.node.children[1]?.active;
+  }
+
+  protected setGreyed(on: boolean): void {
+    const c = this.node.children[1];
+    if (c) c.active = on;
+  }
+
+  /** Greys the item unless it is of the kind given (mode 0); mode 1 ungreys it. */
+  setShowWupinHeiDi(kind: string, mode: number): void {
+    this.setGreyed(mode === 0 && this.wupinType !== kind);
+  }
+
   // ---- storage ----
 
   private load(place: GridPlace): ItemGrid {
