@@ -20,7 +20,7 @@ import {
   storage,
   type Node,
 } from '../engine';
-import { num, parsePosition, text as cellText, type DataTable } from '../content/table';
+import { num, parsePosition, text as cellText, type DataTable, type Row } from '../content/table';
 import { playEffect } from '../kit/audio';
 import { ShowHide } from '../kit/ShowHide';
 import { showToast } from '../kit/TiShiNeiRong';
@@ -90,13 +90,7 @@ export class jiaoserongqi extends Component {
 
   onLoad(): void {
     jiaoserongqi.instance = this;
-    const strip = this.strip;
-    if (strip) {
-      strip.leftArrow = this.node.getChildByName('lanzuojiantou');
-      strip.rightArrow = this.node.getChildByName('lanyoujiantou');
-    }
-    const left = this.node.getChildByName('lanzuojiantou');
-    if (left) left.active = false;
+    this.strip?.takeArrows(this.node);
     const worn = this.node.getChildByName('bigshipin');
     if (worn) worn.active = false;
     this.loadJSON();
@@ -140,9 +134,7 @@ export class jiaoserongqi extends Component {
 
   private fillTab(tab: Node, id: number, unlocks: ReturnType<typeof readUnlockList>): void {
     const row = tableRows()[id - 1];
-    const open = num(unlocks[id - 1]?.metadata?.isjiesuo) === 1 && cellText(row?.['名字']) !== PLACEHOLDER_NAME;
-    pickFrame(tab.children[0] ?? null, PORTRAIT_ATLAS, open ? String(id) : LOCKED_FRAME);
-    if (!open || !row) return;
+    if (!showTabPortrait(tab, id, unlocks, row) || !row) return;
     tab.addComponent(jiaose_item).SetDate(
       id,
       cellText(row['技能描述']),
@@ -402,6 +394,13 @@ export function buildCell(): Node {
 }
 
 /** The tab strip under its arrows: a scroll view five tabs wide. */
+/** A tab's portrait, or the locked frame; whether the tab's character is open (unlocked and real). */
+export function showTabPortrait(tab: Node, id: number, unlocks: ReturnType<typeof readUnlockList>, row: Row | undefined): boolean {
+  const open = num(unlocks[id - 1]?.metadata?.isjiesuo) === 1 && cellText(row?.['名字']) !== PLACEHOLDER_NAME;
+  pickFrame(tab.children[0] ?? null, PORTRAIT_ATLAS, open ? String(id) : LOCKED_FRAME);
+  return open;
+}
+
 export function tabStripNode(y: number): Node {
   const content = makeNode('content', { x: -STRIP_VIEW_WIDTH / 2, w: 0, h: TAB_SIZE, anchorX: 0 });
   const view = makeNode('view', { w: STRIP_VIEW_WIDTH, h: TAB_SIZE + 12 }, [content]);

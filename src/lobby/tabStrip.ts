@@ -61,6 +61,13 @@ export class TabStrip extends Component {
     return snapFraction(this.indexID, this.ShuZuShuLiang, this.step());
   }
 
+  /** Takes the panel's two arrows; the left one is hidden until the strip moves. */
+  takeArrows(panel: Node): void {
+    this.leftArrow = panel.getChildByName('lanzuojiantou');
+    this.rightArrow = panel.getChildByName('lanyoujiantou');
+    if (this.leftArrow) this.leftArrow.active = false;
+  }
+
   hideLeftOrRightBtn(k: number): void {
     const a = arrowsFor(k, this.ShuZuShuLiang, this.step());
     if (this.leftArrow) this.leftArrow.active = a.left;

@@ -9,9 +9,9 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { ShowHide } from '../kit/ShowHide';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
-import { createGrid1, PLACEHOLDER_NAME, readUnlockList } from '../run/squad';
+import { createGrid1, readUnlockList } from '../run/squad';
 import { CURRENCY_KEYS, setTopBarAmount, topBarAmount, type Currency } from './dingburongqi';
-import { LOCKED_FRAME, PORTRAIT_ATLAS, arrowNodes, pickFrame, tabStripNode } from './jiaoserongqi';
+import { arrowNodes, pickFrame, showTabPortrait, tabStripNode } from './jiaoserongqi';
 import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
 import { afterAchievements, reachAchievements } from './reachAchievements';
 import {
@@ -92,13 +92,7 @@ export class tianfurongqi extends Component {
 
   onLoad(): void {
     tianfurongqi.instance = this;
-    const strip = this.strip;
-    if (strip) {
-      strip.leftArrow = this.node.getChildByName('lanzuojiantou');
-      strip.rightArrow = this.node.getChildByName('lanyoujiantou');
-    }
-    const left = this.node.getChildByName('lanzuojiantou');
-    if (left) left.active = false;
+    this.strip?.takeArrows(this.node);
     this.loadJSON();
   }
 
@@ -143,9 +137,7 @@ export class tianfurongqi extends Component {
 
   private fillTab(tab: Node, id: number, unlocks: ReturnType<typeof readUnlockList>): void {
     const row = this.table?.Sheet1[id - 1];
-    const open = num(unlocks[id - 1]?.metadata?.isjiesuo) === 1 && cellText(row?.['名字']) !== PLACEHOLDER_NAME;
-    pickFrame(tab.children[0] ?? null, PORTRAIT_ATLAS, open ? String(id) : LOCKED_FRAME);
-    if (!open || !row) return;
+    if (!showTabPortrait(tab, id, unlocks, row) || !row) return;
     tab.addComponent(tianfu_item).SetDate(id, cellText(row['描述']));
     this.kelongtianfuBtn(id - 1);
   }
