@@ -6,7 +6,6 @@ import {
   Label,
   SkeletonData,
   Skeleton,
-  Sprite,
   TextAsset,
   TouchType,
   director,
@@ -15,11 +14,9 @@ import {
   instantiate,
   makeNode,
   Prefab,
-  randomFloat,
   resources,
   shuffle,
   storage,
-  tween,
   type Node,
 } from '../engine';
 import { log } from '../engine/log';
@@ -32,7 +29,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { playRewardedVideo } from '../kit/rewardedVideo';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
-import { ICON_ATLAS, withAtlas } from '../grids/item/look';
+import { burstPicture } from '../grids/item/flyingPicture';
 import { runRoot } from '../run/Canvas2';
 import { CARD_TYPES, cardFlipGrants, cardPosition, parseCardFlipCell, tierForCard } from './cardFlipCells';
 
@@ -238,26 +235,13 @@ export class fanPaiGame extends Component {
   showItem(from: Node, name: string, count: number | string): void {
     const row = (runRoot()?.jsonData.Sheet1 ?? []).find((r) => cellText(r['名称']) === name);
     if (!row) return;
-    const size = num(row['类型']);
     const pieces = Math.max(0, Math.floor(num(count)));
     const bag = this.node.getChildByName('shubao');
     const start = from.getWorldPosition();
     for (let i = 0; i < pieces; i++) {
-      const icon = makeNode('feiXingWuPin', { w: 80, h: 80, scale: 0 });
-      icon.addComponent(Sprite);
-      this.node.addChild(icon);
-      withAtlas(ICON_ATLAS, icon, (atlas) => {
-        const f = atlas.getSpriteFrame(String(num(row['索引'])));
-        if (!f) return;
-        icon.getComponent(Sprite)!.spriteFrame = f;
-        icon.setContentSize(f.width, f.height);
-      });
-      icon.setWorldPosition(start);
-      const m = 360 * randomFloat();
-      const grown = size === 1 ? 1.5 : 1;
+      const { icon, flight } = burstPicture(this.node, row, start);
       const target = bag ? { x: bag.x + bag.width / 2 - 30, y: bag.y } : { x: 0, y: -560 };
-      tween(icon)
-        .to(0.25, { x: icon.x + 130 * Math.cos(m), y: icon.y + 130 * Math.sin(m), scaleX: grown, scaleY: grown })
+      flight
         .call(() => markZhiYinDone(9))
         .delay(1)
         .to(0.5, { x: target.x, y: target.y, scaleX: 0, scaleY: 0 })

@@ -13,7 +13,6 @@ import {
   getRandomNumber,
   instantiate,
   makeNode,
-  randomFloat,
   readJson,
   resources,
   shuffle,
@@ -28,7 +27,7 @@ import { playEffect } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, modalLayer, PALETTE, text } from '../kit/widgets';
-import { ICON_ATLAS, withAtlas } from '../grids/item/look';
+import { burstPicture } from '../grids/item/flyingPicture';
 import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
 import { parseSearchCell, searchGrants, searchPlaceRow, searchPlaces } from './searchCells';
@@ -270,27 +269,14 @@ export class wupinsousuorongqi extends Component {
   showItem(name: string, count: number | string, careful = false): void {
     const row = this.jsonData.Sheet1.find((r) => cellText(r['名称']) === name);
     if (!row) return;
-    const size = num(row['类型']);
     const from = (careful ? this.btn2 : this.btn1) ?? this.node;
     const start = from.getWorldPosition();
     const pieces = Math.max(0, Math.floor(num(count)));
     for (let i = 0; i < pieces; i++) {
       this.piecesThisSearch++;
-      const icon = makeNode('feiXingWuPin', { w: 80, h: 80, scale: 0 });
-      icon.addComponent(Sprite);
-      this.node.addChild(icon);
-      withAtlas(ICON_ATLAS, icon, (atlas) => {
-        const f = atlas.getSpriteFrame(String(num(row['索引'])));
-        if (!f) return;
-        icon.getComponent(Sprite)!.spriteFrame = f;
-        icon.setContentSize(f.width, f.height);
-      });
-      icon.setWorldPosition(start);
-      const m = 360 * randomFloat();
-      const grown = size === 1 ? 1.5 : 1;
+      const { icon, flight } = burstPicture(this.node, row, start);
       let closing = false;
-      tween(icon)
-        .to(0.25, { x: icon.x + 130 * Math.cos(m), y: icon.y + 130 * Math.sin(m), scaleX: grown, scaleY: grown })
+      flight
         .call(() => {
           if (this.jilu >= this.suijishu + 2 && this.isSuo === 0) {
             this.finish(false);
