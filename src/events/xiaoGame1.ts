@@ -1,11 +1,12 @@
 // The dice game: a stranger throws two dice, the player guesses small or big; a right guess earns
 // supplies. One more guess after a wrong one, for a watched video.
-import { Button, Color, Component, getRandomNumber, Label, makeNode, Skeleton, Sprite, type Node } from '../engine';
+import { Color, Component, getRandomNumber, Label, makeNode, Skeleton, Sprite, type Node } from '../engine';
 import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
 import { playRewardedVideo } from '../kit/rewardedVideo';
 import { box, button, frame, PALETTE, text } from '../kit/widgets';
 import { leaveMiniGame, loadSkeleton } from './miniGameEnd';
+import { clickTo, figure } from './miniGameNodes';
 import { DICE_BIG, DICE_SMALL, diceClass } from './miniGameRules';
 
 const START_SKELETON = 'spine/xiaoGame/touziStart/touziStart';
@@ -173,22 +174,12 @@ function dieFace(n: number) {
   return frame(String(n), 120, 120, PALETTE.paper, String(n));
 }
 
-function clickTo(node: Node, target: Component, method: string): Node {
-  node.getComponent(Button)!.addClick(target, method);
-  return node;
-}
-
 export function buildDiceGame(): Node {
   const root = box('xiaoGame1', { w: 720, h: 1280, fill: PALETTE.night, active: false });
   const game = root.addComponent(xiaoGame1);
-  const figure = (name: string) => {
-    const n = makeNode(name, { y: 160, w: 260, h: 260 });
-    n.addComponent(Skeleton);
-    return n;
-  };
   root.addChild(text('biaoti', '猜大小', { y: 520, size: 48, textColor: PALETTE.paper }));
-  root.addChild(figure('touziStart'));
-  root.addChild(figure('touziEnd'));
+  root.addChild(figure('touziStart', { y: 160, w: 260, h: 260 }));
+  root.addChild(figure('touziEnd', { y: 160, w: 260, h: 260 }));
   root.addChild(clickTo(button('startBtn', '开始', { y: -300, w: 260, h: 90 }), game, 'stratBtn'));
   root.addChild(
     box('wenbenkuang', { y: -260, w: 580, h: 280, fill: PALETTE.panel }, [

@@ -1,13 +1,14 @@
 // The digging game: a shovel sweeps along a track; a dig over the target zone finds a chest, a
 // miss or an untouched sweep costs time. From five chests a critical zone pays two, beyond five
 // the target swings. One replay per visit for a watched video.
-import { Button, Component, Label, makeNode, Skeleton, tween, type Node, type Tween } from '../engine';
+import { Component, Label, makeNode, Skeleton, tween, type Node, type Tween } from '../engine';
 import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
 import { playRewardedVideo } from '../kit/rewardedVideo';
 import { runRoot } from '../run/Canvas2';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { leaveMiniGame, loadSkeleton } from './miniGameEnd';
+import { clickTo, figure } from './miniGameNodes';
 import { chestsForFind, insideZone, readDiggingSettings, sweepDuration, type DiggingSettings } from './miniGameRules';
 
 const TRACK_W = 560;
@@ -304,17 +305,6 @@ export class xiaoGame2 extends Component {
   }
 }
 
-function clickTo(node: Node, target: Component, method: string): Node {
-  node.getComponent(Button)!.addClick(target, method);
-  return node;
-}
-
-function figure(name: string, spec: { x?: number; y?: number; w: number; h: number }): Node {
-  const n = makeNode(name, { ...spec, active: false });
-  n.addComponent(Skeleton);
-  return n;
-}
-
 export function buildDiggingGame(): Node {
   const root = box('xiaoGame2', { w: 720, h: 1280, fill: '#2A2520', active: false });
   const game = root.addComponent(xiaoGame2);
@@ -327,13 +317,13 @@ export function buildDiggingGame(): Node {
     box('baojiIcon', { y: 90, w: 80, h: 40, fill: PALETTE.warn, caption: '暴击', active: false }),
     makeNode('zhuangtai', { y: -110, w: 100, h: 100 }, [
       box('xiangzi', { w: 90, h: 70, fill: '#8A5A2B', caption: '宝箱' }),
-      figure('zhengchang', { w: 160, h: 160 }),
-      figure('baoji', { w: 160, h: 160 }),
+      figure('zhengchang', { w: 160, h: 160, active: false }),
+      figure('baoji', { w: 160, h: 160, active: false }),
     ]),
   ]);
   const shovel = makeNode('chanzi', { x: -TRACK_W / 2, y: 110, w: 60, h: 90 }, [
     box('chanziIcon', { w: 50, h: 90, fill: PALETTE.dim, caption: '铲' }),
-    figure('chanZiShiBai', { w: 120, h: 120 }),
+    figure('chanZiShiBai', { w: 120, h: 120, active: false }),
   ]);
   root.addChild(
     makeNode('jindukuang', { y: 0, w: TRACK_W + 40, h: 360 }, [

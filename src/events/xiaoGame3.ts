@@ -1,13 +1,14 @@
 // The fishing game: sixty seconds of casting, watching the float and lifting the rod when it
 // moves; the sooner the lift, the likelier a fish. The total weight decides the supplies. One
 // replay per visit for a watched video.
-import { Button, Component, getRandomNumber, Label, makeNode, Skeleton, SkeletonData, resources, tween, type Node } from '../engine';
+import { Component, getRandomNumber, Label, makeNode, Skeleton, SkeletonData, resources, tween, type Node } from '../engine';
 import { log } from '../engine/log';
 import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
 import { playRewardedVideo } from '../kit/rewardedVideo';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { leaveMiniGame, loadSkeleton } from './miniGameEnd';
+import { clickTo, figure } from './miniGameNodes';
 import {
   biteTick,
   FISH_KINDS,
@@ -343,17 +344,6 @@ export class xiaoGame3 extends Component {
   getRandomNumber(low: number, high: number): number {
     return getRandomNumber(low, high);
   }
-}
-
-function clickTo(node: Node, target: Component, method: string): Node {
-  node.getComponent(Button)!.addClick(target, method);
-  return node;
-}
-
-function figure(name: string, spec: { x?: number; y?: number; w: number; h: number; active?: boolean }, children: Node[] = []): Node {
-  const n = makeNode(name, spec, children);
-  n.addComponent(Skeleton);
-  return n;
 }
 
 export function buildFishingGame(): Node {
