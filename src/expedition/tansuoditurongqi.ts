@@ -6,12 +6,11 @@ import { Component, Label, Sprite, SpriteAtlas, SpriteFrame, TextAsset, TouchTyp
 import { log } from '../engine/log';
 import { levelRow, tablePath, type DataTable, type Row } from '../content/table';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot } from '../run/Canvas2';
-import { tutorialHand } from '../run/tutorialHand';
+import { doneWithHand, showHand, tutorialHand } from '../run/tutorialHand';
 import { expeditionState } from './expeditionState';
 import { backgroundPosition, landmarks, type Landmark } from './explorationMap';
 
@@ -243,17 +242,11 @@ export class tansuoditurongqi extends Component {
   }
 
   zhiYinData(step: number): void {
-    if (markZhiYinDone(step) && this.hand) this.hand.active = false;
+    doneWithHand(this.hand, step);
   }
 
   isShowZhiYin(step: number): void {
-    if (isZhiYinDone(step) || !this.hand) return;
-    const at = HAND_AT[step];
-    if (at) {
-      this.hand.setScale(1, 1);
-      this.hand.setPosition(at.x, at.y);
-    }
-    this.hand.active = true;
+    showHand(this.hand, step, HAND_AT);
   }
 }
 

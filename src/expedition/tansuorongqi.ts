@@ -7,14 +7,13 @@ import { num, rowById, text as cellText, type DataTable } from '../content/table
 import { shijianyemian } from '../events/shijianyemian';
 import { withAtlas } from '../grids/item/look';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { runRoot } from '../run/Canvas2';
 import { figurePath } from '../run/days';
 import { rizhirongqi } from '../run/rizhirongqi';
 import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
-import { tutorialHand } from '../run/tutorialHand';
+import { doneWithHand, showHand, tutorialHand } from '../run/tutorialHand';
 import { badgeWord, energyAfterDeparture, stateLabel } from './dispatchRules';
 import { expeditionState } from './expeditionState';
 
@@ -221,18 +220,11 @@ export class tansuorongqi extends Component {
   }
 
   zhiYinData(step: number): void {
-    if (markZhiYinDone(step) && this.hand) this.hand.active = false;
+    doneWithHand(this.hand, step);
   }
 
   isShowZhiYin(step: number): void {
-    if (isZhiYinDone(step) || !this.hand) return;
-    const at = HAND_AT[step];
-    if (at) {
-      this.hand.setScale(1, 1);
-      this.hand.setPosition(at.x, at.y);
-    }
-    this.hand.setSiblingIndex(this.node.childrenCount - 1);
-    this.hand.active = true;
+    showHand(this.hand, step, HAND_AT, true);
   }
 }
 
