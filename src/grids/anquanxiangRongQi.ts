@@ -18,7 +18,7 @@ import { playEffect } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone, saveZhiYinList } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { ShowHide } from '../kit/ShowHide';
-import { keepTopLayer } from '../kit/topLayer';
+import { waitBehindCover } from '../kit/waitBehindCover';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
 import { canvas } from '../lobby/canvas';
@@ -179,7 +179,6 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
   private stashFrame: Node | null = null;
   private cells: Node[] = [];
   private shownOnce = false;
-  private waitingForTable = false;
 
   static get quanjuJiLuTime(): number {
     return quanjuJiLuTimeOf('anquanxiang');
@@ -247,22 +246,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
   /** The item table comes with the scene's root, maybe later than the panel: wait behind the cover. */
   private waitForTable(): void {
-    if (this.waitingForTable) return;
-    this.waitingForTable = true;
-    const cover = find('Canvas/preLoad');
-    if (cover) {
-      cover.active = true;
-      const root = find('Canvas');
-      if (root) keepTopLayer(root);
-    }
-    const poll = (): void => {
-      if (!itemTable()) return;
-      this.unschedule(poll);
-      this.waitingForTable = false;
-      if (cover) cover.active = false;
-      if (this.node.activeInHierarchy) this.showContents();
-    };
-    this.schedule(poll, 0.1);
+    waitBehindCover(this, () => !!itemTable(), () => this.showContents());
   }
 
   private showContents(): void {

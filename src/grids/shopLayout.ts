@@ -7,7 +7,7 @@ import { num, type Row } from '../content/table';
 import { AdPosition } from '../platform';
 import { playRewardedVideo } from '../kit/rewardedVideo';
 import { ShowHide } from '../kit/ShowHide';
-import { keepTopLayer } from '../kit/topLayer';
+import { waitBehindCover } from '../kit/waitBehindCover';
 import { button as textButton, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
 import { canvas } from '../lobby/canvas';
@@ -55,7 +55,6 @@ export class shangdianrongqi extends UpgradableStorePanel {
   refreshWaiting = false;
   private content: Node | null = null;
   private stash: Node | null = null;
-  private waitingForTables = false;
 
   static get quanjuJiLuTime(): number {
     return quanjuJiLuTimeOf('shangdian');
@@ -121,22 +120,7 @@ export class shangdianrongqi extends UpgradableStorePanel {
 
   /** The lobby's tables arrive after the panel may be shown: wait behind the cover. */
   private waitForTables(): void {
-    if (this.waitingForTables) return;
-    this.waitingForTables = true;
-    const cover = find('Canvas/preLoad');
-    if (cover) {
-      cover.active = true;
-      const root = find('Canvas');
-      if (root) keepTopLayer(root);
-    }
-    const poll = (): void => {
-      if (!this.tablesIn()) return;
-      this.unschedule(poll);
-      this.waitingForTables = false;
-      if (cover) cover.active = false;
-      if (this.node.activeInHierarchy) this.onEnable();
-    };
-    this.schedule(poll, 0.1);
+    waitBehindCover(this, () => this.tablesIn(), () => this.onEnable());
   }
 
   private rows(): Row[] {
