@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { director, MemoryStore, setStore, storage } from '../engine';
+import { CutStore } from '../../test/support/cutStore';
 import { Harness } from '../../test/support/harness';
 import { FINISH, OWED, UNDO, UNFINISHED_KEY, settleUnfinishedWrites, writeTogether, writeValuesTogether, type WritePolicy } from './writeTogether';
 
-/** A store that dies (takes no more writes) after `budget` writes, as a killed process. */
-class DyingStore extends MemoryStore {
-  constructor(private budget: number) {
-    super();
-  }
-  setItem(key: string, value: string): void {
-    if (this.budget-- <= 0) return;
-    super.setItem(key, value);
-  }
-  removeItem(key: string): void {
-    if (this.budget-- <= 0) return;
-    super.removeItem(key);
-  }
-}
 
 const START = { Money: '2500', SafeTime: 'x' };
 const DONE = { Money: '500', SafeLevel: '2', echo: '500' };
@@ -61,9 +48,10 @@ describe('writeTogether', () => {
     const seen = new Set<string>();
     for (let budget = 0; budget <= 7; budget++) {
       director.resetProcess();
-      const store = new DyingStore(budget);
+      const store = new CutStore();
       store.restore(START);
       setStore(store);
+      store.cutAfter(budget);
       pay(policy);
       const after = restart(store);
       expect([START, DONE], `killed after ${budget} writes`).toContainEqual(after);

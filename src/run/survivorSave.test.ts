@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { director, MemoryStore, setStore } from '../engine';
+import { CutStore } from '../../test/support/cutStore';
 import { readTable } from '../../test/support/tables';
 import { gridHolding } from '../../test/scenes/dayCycleDemo';
 import { GRIDS, readGrid, saveGrid } from '../grids/core';
@@ -11,18 +12,6 @@ import { useFromGrid, type StoredUse } from './survivorSave';
 const ITEMS = readTable('物品表').Sheet1;
 const BANDAGE = Number(ITEMS.find((r) => r['名称'] === '绷带')!['索引']);
 
-/** A store that dies (takes no more writes) once `budget` writes are spent, as a killed process. */
-class DyingStore extends MemoryStore {
-  budget = Number.POSITIVE_INFINITY;
-  setItem(key: string, value: string): void {
-    if (this.budget-- <= 0) return;
-    super.setItem(key, value);
-  }
-  removeItem(key: string): void {
-    if (this.budget-- <= 0) return;
-    super.removeItem(key);
-  }
-}
 
 const records = (jiE: number): SurvivorRecord[] => [1, 2, 3, 4].map((c) => ({ data: [], metadata: { ...blankMeta(), jiaoseID: c, jiE } }));
 
@@ -58,9 +47,9 @@ describe('saving a use on a survivor', () => {
   it('a kill at any write leaves the use whole or not at all, and the run save whole', () => {
     const seen = new Set<string>();
     for (let budget = 0; budget <= 8; budget++) {
-      const store = new DyingStore();
+      const store = new CutStore();
       const { use } = setUp(true, store);
-      store.budget = budget;
+      store.cutAfter(budget);
       useFromGrid(use);
       const copy = new MemoryStore();
       copy.restore(store.snapshot());
