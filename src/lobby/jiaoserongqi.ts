@@ -28,7 +28,7 @@ import { box, button, PALETTE, text } from '../kit/widgets';
 import { createGrid1, PLACEHOLDER_NAME, readUnlockList } from '../run/squad';
 import { NO_PLACEMENT, placeAccessory, type AccessoryPlacement } from './accessoryPlacement';
 import { defaultBigShipin, BIG_SHIPIN_KEY, ownsAccessory, readBigShipin, readShipin, wearAccessory, wornAccessory, defaultShipin, SHIPIN_KEY, type BigShipinEntry, type ShipinEntry } from './bigShipin';
-import { STRIP_VIEW_WIDTH, TAB_SIZE, TabStrip, loadPanelTable } from './tabStrip';
+import { STRIP_VIEW_WIDTH, TAB_SIZE, TabStrip, TabStripPanel, loadPanelTable } from './tabStrip';
 
 export const CHARACTER_TABLE = 'Excel/角色表格json';
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
@@ -69,7 +69,7 @@ function tableRows(): DataTable['Sheet1'] {
   return jiaoserongqi.StaticjsonData?.Sheet1 ?? [];
 }
 
-export class jiaoserongqi extends Component {
+export class jiaoserongqi extends TabStripPanel {
   /** The character shown, 1-based. */
   static dangqianjiaoseID = 1;
   static StaticjsonData: DataTable | null = null;
@@ -79,14 +79,6 @@ export class jiaoserongqi extends Component {
   onEnableChushi = 0;
   itemprefab: Prefab = new Prefab(buildTab);
   shipinkuang: Prefab = new Prefab(buildCell);
-
-  get strip(): TabStrip | null {
-    return this.node.getChildByName('ScrollView')?.getComponent(TabStrip) ?? null;
-  }
-
-  get tabs(): readonly Node[] {
-    return this.strip?.content?.children ?? [];
-  }
 
   onLoad(): void {
     jiaoserongqi.instance = this;
@@ -144,22 +136,6 @@ export class jiaoserongqi extends Component {
       cellText(row['角色坐标']),
       this.shipinkuang,
     );
-  }
-
-  rightBtn(): void {
-    this.strip?.rightBtn();
-  }
-
-  leftBtn(): void {
-    this.strip?.leftBtn();
-  }
-
-  baifenbi(): number {
-    return this.strip?.baifenbi() ?? 0;
-  }
-
-  hideLeftOrRightBtn(k: number): void {
-    this.strip?.hideLeftOrRightBtn(k);
   }
 
   /** Takes the shown character's accessory off. */

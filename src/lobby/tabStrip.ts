@@ -12,6 +12,33 @@ export const TAB_SPACING = 12;
 /** Five tabs and the four gaps between them. */
 export const STRIP_VIEW_WIDTH = 5 * TAB_SIZE + 4 * TAB_SPACING;
 
+/** A panel with the tab strip on its "ScrollView": its arrow handlers pass to the strip. */
+export class TabStripPanel extends Component {
+  get strip(): TabStrip | null {
+    return this.node.getChildByName('ScrollView')?.getComponent(TabStrip) ?? null;
+  }
+
+  get tabs(): readonly Node[] {
+    return this.strip?.content?.children ?? [];
+  }
+
+  rightBtn(): void {
+    this.strip?.rightBtn();
+  }
+
+  leftBtn(): void {
+    this.strip?.leftBtn();
+  }
+
+  baifenbi(): number {
+    return this.strip?.baifenbi() ?? 0;
+  }
+
+  hideLeftOrRightBtn(k: number): void {
+    this.strip?.hideLeftOrRightBtn(k);
+  }
+}
+
 export class TabStrip extends Component {
   ShuZuShuLiang = 0;
   viewXianShiNum = 0;

@@ -29,7 +29,7 @@ import {
   unlockVerdict,
   type JiaoSeTypeEntry,
 } from './talentLines';
-import { TAB_SIZE, TabStrip, loadPanelTable } from './tabStrip';
+import { TAB_SIZE, TabStripPanel, loadPanelTable } from './tabStrip';
 
 export const TALENT_TABLE = 'Excel/天赋表格json';
 const KUANG_ATLAS = 'images/tianfuAtlas/kuang';
@@ -53,7 +53,7 @@ function panelComponent(): tianfurongqi | null {
   return tianfurongqi.instance?.isValid ? tianfurongqi.instance : null;
 }
 
-export class tianfurongqi extends Component {
+export class tianfurongqi extends TabStripPanel {
   static instance: tianfurongqi | null = null;
   // The selected node, for the whole process ("-1" / -1 / false when nothing is selected).
   static weizhi = '-1';
@@ -77,14 +77,6 @@ export class tianfurongqi extends Component {
   table: DataTable | null = null;
   itemprefab: Prefab = new Prefab(buildTalentTab);
   tfrenwukuang: Prefab = new Prefab(buildTreeNode);
-
-  get strip(): TabStrip | null {
-    return this.node.getChildByName('ScrollView')?.getComponent(TabStrip) ?? null;
-  }
-
-  get tabs(): readonly Node[] {
-    return this.strip?.content?.children ?? [];
-  }
 
   container(c: number): Node | null {
     return this.node.getChildByName('renwushuxingtu')?.children[c] ?? null;
@@ -157,22 +149,6 @@ export class tianfurongqi extends Component {
       });
     }
     if (storage.getItem(treeKey(c)) === null) storage.setItem(treeKey(c), treeText(buildTree(row, c), c));
-  }
-
-  rightBtn(): void {
-    this.strip?.rightBtn();
-  }
-
-  leftBtn(): void {
-    this.strip?.leftBtn();
-  }
-
-  baifenbi(): number {
-    return this.strip?.baifenbi() ?? 0;
-  }
-
-  hideLeftOrRightBtn(k: number): void {
-    this.strip?.hideLeftOrRightBtn(k);
   }
 
   static clearStatic(): void {
