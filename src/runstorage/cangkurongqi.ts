@@ -36,7 +36,7 @@ import { storeUse } from '../run/survivorSave';
 import type { SurvivorMeta } from '../run/survivors';
 import { makeTimedBuff } from '../run/timedBuffs';
 import { tutorialHand } from '../run/tutorialHand';
-import { SAFE_CELL, WAREHOUSE_CELL, buildGridCells, clearFrame, unlockCellsForVideo } from './storageViews';
+import { SAFE_CELL, WAREHOUSE_CELL, buildGridCells, clearFrame, hideFirstLock, unlockCellsForVideo } from './storageViews';
 import { BOOSTER_NAME, applyEffects, applyReading, boosterBonus, countNamed, processedDurability, setMinZhi, wornDurability } from './itemUse';
 import { canDiscard, greyedByKind, greyedForProcessing, greyedForReading, tapTutorialStep } from './warehouseRules';
 import { runState } from '../run/runState';
@@ -727,13 +727,7 @@ export class cangkurongqi extends Component {
 
   /** Hides the first lock icon still shown among the warehouse's cells. */
   hideGeZiSuo(): void {
-    for (const cell of this.warehouseFrame?.children ?? []) {
-      const lock = cell.name === WAREHOUSE_CELL ? cell.children[0] : null;
-      if (lock?.active) {
-        lock.active = false;
-        return;
-      }
-    }
+    hideFirstLock(this.warehouseFrame);
   }
 
   // ---- closing ----

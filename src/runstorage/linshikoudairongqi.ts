@@ -40,6 +40,7 @@ import {
   buildGridCells,
   buildLowerArea,
   clearFrame,
+  hideFirstLock,
   unlockCellsForVideo,
 } from './storageViews';
 import { AngelRongQiBag, POCKET, POCKET_CONTENT, POCKET_SAFE, POCKET_WAREHOUSE, wupinyidonglinshiBag } from './wupinyidonglinshiBag';
@@ -344,13 +345,7 @@ export class linshikoudairongqi extends Component {
   }
 
   hideGeZiSuo(): void {
-    for (const cell of this.warehouseFrame?.children ?? []) {
-      const lock = cell.name === WAREHOUSE_CELL ? cell.children[0] : null;
-      if (lock?.active) {
-        lock.active = false;
-        return;
-      }
-    }
+    hideFirstLock(this.warehouseFrame);
   }
 
   tishineirong(text: string): void {

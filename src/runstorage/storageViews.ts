@@ -90,6 +90,17 @@ export function unlockCellsForVideo(opts: VideoUnlockOptions, done?: (opened: Ce
   });
 }
 
+/** Hides the first lock icon still shown among the frame's warehouse cells. */
+export function hideFirstLock(frame: Node | null): void {
+  for (const cell of frame?.children ?? []) {
+    const lock = cell.name === WAREHOUSE_CELL ? cell.children[0] : null;
+    if (lock?.active) {
+      lock.active = false;
+      return;
+    }
+  }
+}
+
 // ---- the lower area: the warehouse or the safe box ----
 
 export type LowerView = 'warehouse' | 'safeBox';
