@@ -433,3 +433,30 @@ export function loadRun(store: KeyValueStore): RunSave | null {
     storedData,
   };
 }
+
+/**
+ * Rewrites some fields of the stored run record in place, between two day saves (the radio
+ * quest's stage when its items are handed over). The mark's sum for the record follows, so a
+ * save that was whole stays whole; a torn one stays torn. False, writing nothing, without a
+ * stored record.
+ */
+export function patchGameDate(store: KeyValueStore, patch: Partial<Pick<GameDateRecord, 'shouyinjiDay' | 'jieJuJieDduan'>>): boolean {
+  const before = store.getItem(SAVE_KEYS.gameDate);
+  const parsed = parseGameDate(before);
+  if (parsed.kind !== 'record') return false;
+  const raw = JSON.parse(before!) as Record<string, unknown>;
+  const after = JSON.stringify({ ...raw, ...patch });
+  let mark: unknown;
+  try {
+    mark = JSON.parse(store.getItem(RUN_SAVE_MARK) ?? 'null');
+  } catch {
+    mark = null;
+  }
+  const sums = isObject(mark) && Array.isArray(mark.sums) ? [...(mark.sums as unknown[])] : null;
+  store.setItem(SAVE_KEYS.gameDate, after);
+  if (sums && sums[0] === checksum(before)) {
+    sums[0] = checksum(after);
+    store.setItem(RUN_SAVE_MARK, JSON.stringify({ ...(mark as Record<string, unknown>), sums }));
+  }
+  return true;
+}
