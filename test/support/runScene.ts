@@ -7,7 +7,7 @@ import { runRoot } from '../../src/run/Canvas2';
 import { rizhirongqi } from '../../src/run/rizhirongqi';
 import type { SurvivorMeta } from '../../src/run/survivors';
 import { xuanzerenwurongqi } from '../../src/run/xuanzerenwurongqi';
-import { Harness } from './harness';
+import { Harness, type HarnessOptions } from './harness';
 import { readTable } from './tables';
 
 const ACHIEVEMENTS = readTable('成就及奖励').Sheet1;
@@ -20,10 +20,12 @@ export interface RunSceneOptions {
   continueOn?: number;
   /** Keep the stored achievement list instead of a fresh one. */
   keepAchievements?: boolean;
+  /** Platform stand-ins (an ad SDK that fills, say). */
+  services?: HarnessOptions['services'];
 }
 
 export function startRunScene(opts: RunSceneOptions = {}): Harness {
-  const h = Harness.boot({ store: opts.store });
+  const h = Harness.boot({ store: opts.store, services: opts.services });
   const [z, g] = opts.chapter ?? [1, 1];
   quanjubianliang.zhangjie = z;
   quanjubianliang.guanka = g;
