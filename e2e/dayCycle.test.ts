@@ -1,5 +1,6 @@
-// The day cycle in Chromium, played as a player would: form a squad in the test entry, read the
-// shelter, press the day button, live through to the next day. Nodes are found by their data-path.
+// The day cycle in Chromium, played as a player would: the prologue of day 0, squad, card flip and
+// pocket, then the shelter, the diary, the night action page, the night's event and the next day.
+// Nodes are found by their data-path.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { parseGrid, GRIDS } from '../src/grids/core';
@@ -8,10 +9,37 @@ import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
 import { sel, shot, shown, stored, tap, textOf } from './support/page';
 
+const EVENT = 'Canvas/shijianyemian';
+
+/** One answer to whatever the night shows; true when the event page was on screen. */
+async function answerNight(page: Page, shotsDir: string, first: boolean): Promise<boolean> {
+  const visible = (path: string) => page.locator(sel(path)).first().isVisible();
+  if (await visible('Canvas/shouyerongqi/quedingBtn/shi')) {
+    await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
+    return false;
+  }
+  for (const panel of ['Canvas/eventShop', 'Canvas/xiaoGame/xiaoGame1', 'Canvas/xiaoGame/xiaoGame2', 'Canvas/xiaoGame/xiaoGame3']) {
+    if (await visible(`${panel}/wanchengBtn`)) {
+      await tap(page, `${panel}/wanchengBtn`);
+      return true;
+    }
+  }
+  if (!(await visible(EVENT))) return false;
+  if (first) await shot(shotsDir, 'event-page.png', page);
+  if (await visible(`${EVENT}/sangShiQuanBtn`)) await tap(page, `${EVENT}/sangShiQuanBtn/zhandou`);
+  else if (await visible(`${EVENT}/neihongBtn`)) await tap(page, `${EVENT}/neihongBtn/tianBtn`);
+  else if (await visible(`${EVENT}/touxiangyemian`)) await tap(page, `${EVENT}/YesOrNoBtn/noBtn`);
+  // "否" to every offer: a mini-game or the merchant would hold the night for a minute.
+  else if (await visible(`${EVENT}/YesOrNoBtn/noBtn`)) await tap(page, `${EVENT}/YesOrNoBtn/noBtn`);
+  else if (await visible(`${EVENT}/YesOrNoBtn/yesBtn`)) await tap(page, `${EVENT}/YesOrNoBtn/yesBtn`);
+  else await tap(page, `${EVENT}/wenbenkuang`);
+  return true;
+}
+
 const PLACE = (n: number) => `Canvas/fubenrongqi1/quanbujiaose/weizhi${n}`;
 
 browserSuite('day cycle in Chromium', (session) => {
-  it('seats the chosen squad on their stools with their names, tells the supplies, and moves the day on', async () => {
+  it('day 0 from the prologue through the card flip, then the shelter, the diary and the next day', async () => {
     const page = await session().open('?scene=dayCycleDemo');
     // The diary's prologue opens the run and leads to the squad choice.
     await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
@@ -24,12 +52,40 @@ browserSuite('day cycle in Chromium', (session) => {
     for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
     await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
 
+    // The diary names the squad, then the card flip: three cards turned, back to the diary.
+    const names = readTable('角色表格').Sheet1.slice(0, 4).map((r) => String(r['名字']));
+    await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+    expect((await textOf(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText')).replace(/\n/g, '')).toContain(`${names.join('、')}、`);
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    await tap(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
+    const cardAt = (n: number) => `Canvas/fanPaiGame/allPai/paiNode${n}`;
+    for (let n = 0; n < 12; n++) await shown(page, cardAt(n));
+    await shot(session().shotsDir, 'card-flip-dealt.png', page);
+    for (const n of [0, 5, 10]) await tap(page, cardAt(n));
+    await shot(session().shotsDir, 'card-flip-turned.png', page);
+    await page.locator(sel('Canvas/fanPaiGame')).waitFor({ state: 'hidden', timeout: 10000 });
+    const found = JSON.parse((await stored(page, 'itemLinShiBData'))!) as Array<{ name: string; quantity: string | number }>;
+    expect(found.length).toBeGreaterThan(0);
+    expect(await textOf(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText')).toContain('你们整理好搜索到的物资');
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+
+    // The pocket: everything found moved over at once, then on to day 1 (what did not fit is let go).
+    const POCKET = 'Canvas/linshikoudairongqi';
+    await shown(page, `${POCKET}/yijianzhuanyi`);
+    await shot(session().shotsDir, 'pocket-day0.png', page);
+    await tap(page, `${POCKET}/yijianzhuanyi`);
+    await tap(page, `${POCKET}/jixuBtn`);
+    if (await page.locator(sel(`${POCKET}/tanchuang/kuang/button-yes`)).isVisible()) await tap(page, `${POCKET}/tanchuang/kuang/button-yes`);
     await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+    const items0 = readTable('物品表').Sheet1;
+    const inWarehouse = parseGrid((await stored(page, GRIDS.warehouseGridData.key))!, GRIDS.warehouseGridData.rows, GRIDS.warehouseGridData.cols)
+      .grid!.flat()
+      .map((c) => String(items0[Number(c?.metadata.itemID ?? 0) - 1]?.['名称'] ?? ''));
+    expect(found.some((f) => inWarehouse.includes(f.name))).toBe(true);
     expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第1天');
     await tap(page, 'Canvas/days/anniu');
     await page.locator(sel('Canvas/days')).waitFor({ state: 'hidden' });
 
-    const names = readTable('角色表格').Sheet1.slice(0, 4).map((r) => String(r['名字']));
     for (let n = 1; n <= 4; n++) {
       const figure = page.locator(sel(`${PLACE(n)}/jiaose${n}`));
       await figure.waitFor({ state: 'visible' });
@@ -62,11 +118,50 @@ browserSuite('day cycle in Chromium', (session) => {
     expect(await log.count()).toBe(4);
     expect(await log.first().innerText()).toContain(names[0]);
     await shot(session().shotsDir, 'diary-log.png', page);
+
+    // Feeding: a survivor chosen, the warehouse opens to feed them.
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    await tap(page, 'Canvas/rizhironqqi/rizhiyemian/rizhi2/shuxing1');
+    await shot(session().shotsDir, 'diary-feeding.png', page);
+    await tap(page, 'Canvas/rizhironqqi/rizhiyemian/rizhi2/weishiBtn');
+    await shown(page, 'Canvas/cangkurongqi');
+    await tap(page, 'Canvas/cangkurongqi/guanbi');
+    await page.locator(sel('Canvas/cangkurongqi')).waitFor({ state: 'hidden' });
+
+    // Medicine: the safe box's bandage is listed first; used on the chosen survivor, it is gone.
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    const LIST = 'Canvas/rizhironqqi/rizhiyemian/rizhi3/yaopinliebiaokuang';
+    const medicine = page.locator(sel(`${LIST}/ScrollView/view/content/wupin1`)).first();
+    await medicine.waitFor({ state: 'visible' });
+    await shot(session().shotsDir, 'diary-medicine.png', page);
+    await tap(page, medicine);
+    await shown(page, `${LIST}/AngelRongQi/huangseBtn`);
+    expect(await textOf(page, `${LIST}/AngelRongQi/itemRichTextMoney`)).toBe('绷带');
+    await shot(session().shotsDir, 'diary-medicine-popup.png', page);
+    await tap(page, `${LIST}/AngelRongQi/huangseBtn`);
+    await page.locator(sel(`${LIST}/AngelRongQi`)).waitFor({ state: 'hidden' });
+    const safeAfter = parseGrid((await stored(page, GRIDS.SafeGridData.key))!, GRIDS.SafeGridData.rows, GRIDS.SafeGridData.cols).grid!;
+    expect(safeAfter.flat().some((c) => Number(c?.metadata.itemID) === 37)).toBe(false);
     await tap(page, 'Canvas/rizhironqqi/guanbi');
     await page.locator(sel('Canvas/rizhironqqi')).waitFor({ state: 'hidden' });
 
-    // The night passes: day 2 begins, is saved, and its button leads back to the shelter.
-    await tap(page, 'Canvas/demoNight');
+    // The night: the first survivor keeps watch.
+    const night = 'Canvas/shouyerongqi';
+    await page.locator(sel(night)).waitFor({ state: 'visible' });
+    expect(await textOf(page, `${night}/wenbenkuang/Label`)).toBe('是否派人执行夜间行动？');
+    expect(await page.locator(sel('Canvas/demoNight')).count()).toBe(0);
+    await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
+    await tap(page, `${night}/shijianyemian/shijianNode2`);
+    await shot(session().shotsDir, 'night-action.png', page);
+    await tap(page, `${night}/quedingBtn/shi`);
+
+    // Whatever the roll brings, answer it as a player would and tap on until the day page is back.
+    let sawEvent = false;
+    for (let i = 0; i < 16 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
+      if (await answerNight(page, session().shotsDir, !sawEvent)) sawEvent = true;
+      await page.waitForTimeout(150);
+    }
+    expect(sawEvent).toBe(true);
     await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
     expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第2天');
     expect(JSON.parse((await stored(page, 'gameDate'))!).day).toBe(2);

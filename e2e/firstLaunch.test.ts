@@ -24,6 +24,7 @@ browserSuite('first launch in Chromium', (session) => {
     page.on('pageerror', (e) => errors.push(e.message));
     // The build talks to its maker host; here that host is the stand-in on a free port.
     const makerHost = buildSettings().makerHost;
+    standIn.allowOrigin(new URL(url).origin);
     await page.route(`${makerHost}/**`, async (route) => {
       const asked = new URL(route.request().url());
       const response = await route.fetch({ url: `${standIn.url}${asked.pathname}${asked.search}` });
@@ -42,9 +43,13 @@ browserSuite('first launch in Chromium', (session) => {
     await tap(page, 'Canvas/shiMingRenZheng/xingming/EditBox');
     await page.keyboard.type('张三');
     await tap(page, 'Canvas/shiMingRenZheng/shenfenzheng/EditBox');
-    await page.keyboard.type('11010519491231002X');
+    // Pasted with spaces: the number keeps its 18 characters. No autofill for personal data.
+    await page.keyboard.insertText(' 110105 19491231 002X ');
+    expect(await page.locator('input.field').getAttribute('autocomplete')).toBe('off');
     await shot(shotsDir, 'first-launch-real-name.png', page);
     await tap(page, 'Canvas/shiMingRenZheng/queren');
+    // The press ended the editing: no field keeps the keyboard up.
+    expect(await page.locator('input.field').count()).toBe(0);
     await shown(page, 'Canvas/TiShiNeiRong');
     expect(await textOf(page, 'Canvas/TiShiNeiRong/neirong')).toBe('您已通过实名认证，可以进入游戏');
     await page.locator(sel('Canvas/shiMingRenZheng')).waitFor({ state: 'hidden' });

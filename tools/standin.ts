@@ -21,6 +21,8 @@ export async function runStandIn(argv: string[] = process.argv.slice(2)): Promis
       port: { type: 'string' },
       activities: { type: 'string' },
       'gift-codes': { type: 'string' },
+      /** The game page's origin, the only one the stand-in answers from a browser. */
+      origin: { type: 'string', multiple: true },
     },
   });
   const settings = buildSettings();
@@ -34,6 +36,7 @@ export async function runStandIn(argv: string[] = process.argv.slice(2)): Promis
     port,
     giftCodes,
     activityCount: values.activities !== undefined ? Number(values.activities) : 0,
+    allowedOrigins: values.origin ?? [],
     logRequests: true,
   });
   log.info(`stand-in: maker platform on ${server.url} (gift codes: ${giftCodes.join(', ') || 'none'})`);

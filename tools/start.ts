@@ -133,7 +133,8 @@ async function main(argv: string[]): Promise<void> {
   const game = await serveStatic(DIST_DIR, port);
   let standIn: { close(): Promise<void> } | null = null;
   try {
-    standIn = await runStandIn([]);
+    const own = new URL(game.url);
+    standIn = await runStandIn(['--origin', own.origin, '--origin', `${own.protocol}//localhost:${own.port}`]);
   } catch (e) {
     // The game still runs; sign-in and ads then fail as they would offline.
     log.warn('stand-in not started:', e instanceof Error ? e.message : String(e));

@@ -70,7 +70,10 @@ export abstract class Component {
     scheduler.schedule(this, fn, interval, repeat, delay);
   }
 
-  /** Calls fn once after `delay` seconds (0: the next frame). */
+  /**
+   * Calls fn once after `delay` seconds (0: the next frame, even when called inside an update).
+   * Scheduled again before it fired, it fires once, `delay` after the latest call.
+   */
   scheduleOnce(fn: (dt: number) => void, delay = 0): void {
     this.schedule(fn, 0, 0, delay);
   }

@@ -151,6 +151,7 @@ export class Director {
     this.inTick = true;
     try {
       this.frame++;
+      scheduler.beginFrame();
       const clock = getClock();
       if (clock instanceof VirtualClock) clock.advanceMs(dt * 1000);
       if (this.pendingScene) this.switchScene();

@@ -60,6 +60,13 @@ export class InputManager {
     return this.active ? this.active.target : null;
   }
 
+  private beganListeners: Array<(target: Node | null) => void> = [];
+
+  /** Hears every touch start with what it hit (null: nothing), before the target does. */
+  onTouchBegan(fn: (target: Node | null) => void): void {
+    this.beganListeners.push(fn);
+  }
+
   /** Starts a touch at a world point; ignored while another touch is down. Returns the target. */
   touchStart(x: number, y: number): Node | null {
     if (this.active) return null;
@@ -67,6 +74,7 @@ export class InputManager {
     if (!root) return null;
     const p = new Vec2(x, y);
     const target = hitTest(root, p);
+    for (const fn of this.beganListeners) guard(() => fn(target), root, 'touchbegan');
     if (!target) return null;
     this.active = { id: this.nextId++, target, start: p, last: p, cancelledForTarget: false };
     this.send(TouchType.START, p);

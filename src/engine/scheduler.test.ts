@@ -50,6 +50,43 @@ describe('component timers', () => {
     expect(new Set(frames).size).toBe(frames.length);
   });
 
+  it('scheduleOnce(fn, 0) inside an update or a timer fires in the next frame, never the same one', () => {
+    const fired: Array<[string, number]> = [];
+    class Updater extends Component {
+      armed = true;
+      update(): void {
+        if (!this.armed) return;
+        this.armed = false;
+        const at = director.frameCount;
+        this.scheduleOnce(() => fired.push(['from update', director.frameCount - at]), 0);
+        this.scheduleOnce(() => {
+          const t = director.frameCount;
+          this.scheduleOnce(() => fired.push(['from a timer', director.frameCount - t]), 0);
+        }, 0);
+      }
+    }
+    hostNode.addComponent(Updater);
+    frame(4);
+    expect(fired).toEqual([
+      ['from update', 1],
+      ['from a timer', 1],
+    ]);
+  });
+
+  it.each([
+    ['a repeating timer', 1, Infinity, [60, 120]],
+    ['a once-timer', 0, 0, [60]],
+  ])('%s scheduled again takes its new delay, counted from that call', (_l, interval, repeat, firedAt) => {
+    const at: number[] = [];
+    const start = director.frameCount;
+    const fn = () => at.push(director.frameCount - start);
+    host.schedule(fn, interval, repeat, 0.5);
+    frame(20);
+    host.schedule(fn, interval, repeat, 2 / 3);
+    frame(120);
+    expect(at).toEqual(firedAt);
+  });
+
   it('updates the timer when the same function is scheduled again', () => {
     let n = 0;
     const fn = () => n++;

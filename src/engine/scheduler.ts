@@ -1,4 +1,13 @@
 // Timers of components (paused while the component is disabled) and global timers on the game clock.
+//
+// Rules every caller may rely on:
+// - A timer never fires in the frame in which it was scheduled: `scheduleOnce(fn, 0)` called in
+//   an update, a timer or a touch handler fires in the next frame, like one called between frames.
+// - Scheduling a function that is already scheduled on the same owner replaces its timer's
+//   interval, repeat and delay and restarts its count from that call: with a delay, the next
+//   firing comes `delay` later, then every `interval`. A once-timer scheduled again before it
+//   fired therefore fires once, `delay` after the latest call. A new function (a new closure)
+//   is a new timer.
 import { guard } from './guard';
 
 export const REPEAT_FOREVER = Number.POSITIVE_INFINITY;
@@ -42,6 +51,9 @@ export class Scheduler {
       existing.interval = Math.max(0, interval);
       existing.repeatsLeft = repeat;
       existing.delay = Math.max(0, delay);
+      existing.useDelay = delay > 0;
+      existing.elapsed = 0;
+      existing.bornTick = this.tickId;
       return;
     }
     const t: Timer = {
@@ -91,9 +103,21 @@ export class Scheduler {
     if (handle && typeof handle === 'object') this.unscheduleAll(handle as TimerOwner);
   }
 
+  private frameBegun = false;
+
+  /**
+   * Opens a frame before its updates run: timers scheduled from here on wait for the next one.
+   * The director calls it first thing in every frame.
+   */
+  beginFrame(): void {
+    this.tickId++;
+    this.frameBegun = true;
+  }
+
   /** Advances every running timer; each fires at most once per frame. */
   tick(dt: number): void {
-    this.tickId++;
+    if (!this.frameBegun) this.tickId++;
+    this.frameBegun = false;
     const list = this.timers;
     let anyDead = false;
     for (let i = 0; i < list.length; i++) {
@@ -146,6 +170,7 @@ export class Scheduler {
     this.timers = [];
     this.byOwner.clear();
     this.tickId = 0;
+    this.frameBegun = false;
   }
 
   get global(): TimerOwner {

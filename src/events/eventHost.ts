@@ -42,6 +42,10 @@ export interface EventHost {
   /** `InfectionState` of a position: 0 human, 1 half-zombie, 2 zombie, -1 none. */
   stateOf(position: number): number;
   nameOf(position: number): string;
+  /** The watcher's position tonight, -1 when nobody keeps watch. */
+  watcher(): number;
+  /** The survivor out exploring (alive, not departed), -1 for none. */
+  explorer(): number;
   /** Positions at home, in order. */
   homePositions(): number[];
   /** A check by a word cell, on the actor for a single word and on everyone at home for a group word. */
@@ -56,6 +60,9 @@ export interface EventHost {
   /** Stores the night's outcome for the next diary, placeholders filled. */
   setOutcome(text: string, values?: PlaceholderValues): void;
   showAnswers(shown: boolean): void;
+  /** The small marks on yes and no. */
+  showIcons(shown: boolean): void;
+  play(effect: string): void;
   /** Relabels yes and no (the small marks hidden), or back to "是"/"否" with the marks. */
   setAnswerCaptions(yes: string | null, no?: string | null): void;
 
@@ -65,4 +72,39 @@ export interface EventHost {
   loseRandom(count: unknown, kind: string): void;
   /** The page's close (`hide`). */
   close(): void;
+
+  // ---- what the shelter events use besides ----
+  isDiushiwuBtn: boolean;
+  GameID: number;
+  xxName: string;
+  homeJiaos: number[];
+  fuHuoJiaoWeiZhi: number;
+  fuHuoJiaoSeName: string;
+  /** Character id (1 to 10) of a position. */
+  characterAt(position: number): number;
+  /** `感染满值` of the position's character. */
+  fullInfection(position: number): number;
+  /** Some position is dead or gone. */
+  getIsJiaoSeSiWang(): boolean;
+  /** `getHomePlayerNum`: refills `homeJiaos` and counts it. */
+  getHomePlayerNum(): number;
+  shuffle<T>(list: T[]): T[];
+  /** The three dog buttons (with captions) or the two quarrel buttons; null hides the row. */
+  showRow(row: 'dog' | 'quarrel', captions: string[] | null): void;
+  showAvatars(shown: boolean): void;
+  showAdIcon(shown: boolean): void;
+  /** The survivor picked on the avatar row, -1 for none. */
+  picked(): number;
+  toast(text: string): void;
+  /** Items of the two grids of that kind. */
+  countKind(kind: string): number;
+  /** `getJuXingPaiDuiItemDate` and `clearJuXingPaiDuiItemDate`. */
+  reserve(name: string, count: number): boolean;
+  spendReserved(): void;
+  openMerchant(): void;
+  openMiniGame(game: number): void;
+  /** Asks for the revival's video; `onWatched` runs only for a video watched to the end. */
+  playRevivalVideo(onWatched: () => void): void;
+  /** `fuHuoJiaoSe`: brings a dead or gone survivor back. */
+  revive(position: number): void;
 }

@@ -117,15 +117,17 @@ function removeCandidates(
   for (const { spec, zeroLock, grid } of eachGrid(ctx)) {
     if (owed === 0) break;
     const candidates = pick(scanGrid(grid, ctx.itemRows));
-    let removed = 0;
+    const lines: ItemLogEntry[] = [];
     for (const c of candidates) {
-      if (owed === 0) break;
+      if (lines.length === owed) break;
       clearItem(grid, { row: c.item.row, col: c.item.col }, { zeroLock });
-      log.push(lossLine(c.name));
-      owed--;
-      removed++;
+      lines.push(lossLine(c.name));
     }
-    if (removed > 0) saveGrid(spec, grid, { store: ctx.store });
+    // A refused write lost nothing: no line says it did.
+    if (lines.length > 0 && saveGrid(spec, grid, { store: ctx.store })) {
+      log.push(...lines);
+      owed -= lines.length;
+    }
   }
   return count - owed;
 }
@@ -188,18 +190,17 @@ export function reserveItems(
 
 /** `clearJuXingPaiDuiItemDate`: removes the reserved items from the reservation's copies and writes them. */
 export function clearReserved(ctx: ItemContext, pending: readonly PendingRemoval[], grids: ReservedGrids, log: ItemLogEntry[]): void {
-  const touched = new Set<GridWord>();
+  const lines: Partial<Record<GridWord, ItemLogEntry[]>> = {};
   for (const p of pending) {
     const grid = grids[p.type];
     const spec = RUN_GRIDS.find(([w]) => w === p.type)!;
     if (!grid) continue;
     if (clearItem(grid, { row: p.clearH, col: p.clearL }, { zeroLock: spec[2] }) === 0) continue;
-    log.push(lossLine(p.itemName));
-    touched.add(p.type);
+    (lines[p.type] ??= []).push(lossLine(p.itemName));
   }
   for (const [word, spec] of RUN_GRIDS) {
     const grid = grids[word];
-    if (touched.has(word) && grid) saveGrid(spec, grid, { store: ctx.store });
+    if (lines[word] && grid && saveGrid(spec, grid, { store: ctx.store })) log.push(...lines[word]);
   }
 }
 

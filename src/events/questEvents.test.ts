@@ -80,7 +80,12 @@ function questNight(h: Harness): void {
 /** Ends the night from wherever the page stands, and lets the next day's save run. */
 function endNight(h: Harness): void {
   const day = quanjubianliang.day;
-  for (let i = 0; i < 6 && quanjubianliang.day === day; i++) tap(h);
+  for (let i = 0; i < 6 && quanjubianliang.day === day; i++) {
+    // A reward's pocket is left as it stands.
+    const pocket = h.node('Canvas/linshikoudairongqi');
+    if (pocket.active) pocket.active = false;
+    tap(h);
+  }
   h.flushLoads();
   expect(quanjubianliang.day).toBe(day + 1);
 }
@@ -272,7 +277,7 @@ describe('the special events', () => {
 
   /** A run on day `day` whose schedules are due as given. */
   function specialNight(due: Partial<Record<'overGameDay' | 'addWuZiDay' | 'chaZhuangTaiDay', number>>, items: number[] = []): Harness {
-    const h = questRun(items, { services: ads });
+    const h = questRun(items, { boot: { services: ads } });
     AnyThinkAdsManager.initSDK();
     h.advance(1);
     openEventPage(h, 0);
@@ -336,13 +341,14 @@ describe('the special events', () => {
     expect(toast(h)).toBe('广告播放失败');
     expect(answersShown(h)).toBe(true);
     const fed = [0, 1, 2, 3].map((p) => [meta(p).jiE, meta(p).kouKe]);
+    shijianyemian.wupinShuzu = [];
     services().sdk.scriptShow(watch);
     yes(h);
     expect(quanjubianliang.position).toBe(9);
     h.advance(1);
     expect(label(h)).toBe(SUPPLIES_YES);
     expect([0, 1, 2, 3].map((p) => [meta(p).jiE, meta(p).kouKe])).toEqual(fed.map(([a, b]) => [a! + 20, b! + 20]));
-    expect(JSON.parse(h.store.getItem(LINSHI_KEY)!).length).toBeGreaterThan(0);
+    expect(shijianyemian.wupinShuzu.some((l) => l.txt.startsWith('获得'))).toBe(true);
     expect(h.node('Canvas/linshikoudairongqi').active).toBe(true);
   });
 

@@ -160,8 +160,10 @@ describe('the close and its priorities', () => {
     tapPage(h);
     expect(quanjubianliang.day).toBe(3);
     expect(saved(h, LINSHI_KEY)).toEqual([{ name: '抑制剂', quantity: 1 }]);
-    const canvas = h.node('Canvas');
-    expect(canvas.children.at(-1)!.name === 'linshikoudairongqi' || canvas.children.at(-2)!.name === 'linshikoudairongqi').toBe(true);
+    // Above the day page, under the cover and the toast.
+    const order = h.node('Canvas').children.map((c) => c.name);
+    expect(order.indexOf('linshikoudairongqi')).toBeGreaterThan(order.indexOf('days'));
+    expect(order.slice(-2)).toEqual(['preLoad', 'TiShiNeiRong']);
     expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual(['获得,抑制剂,x1']);
   });
 });
@@ -199,6 +201,19 @@ describe("an explorer's return", () => {
     night(again, 1);
     expect(label(again)).not.toContain(RETURN_TEXT);
     expect(again.store.getItem(LINSHI_KEY)).toBeNull();
+  });
+
+  it('a refused loot write keeps the loot pending in the run save rather than losing it', () => {
+    const h = onDay2();
+    setMeta(1, { isTanSuo: 1, tanSuoBackDay: 2 });
+    shaziyemian.storedData = [...loot];
+    h.store.failWrites(LINSHI_KEY);
+    const saves = h.store.writes.filter((w) => w.key === SAVE_KEYS.JiaoSeAllDate).length;
+    night(h, 1);
+    expect(label(h)).toBe(NAMES[1] + RETURN_TEXT);
+    expect(shaziyemian.storedData).toEqual(loot);
+    expect(h.store.writes.filter((w) => w.key === SAVE_KEYS.JiaoSeAllDate).length).toBe(saves);
+    expect(h.logText()).toContain(LINSHI_KEY);
   });
 
   it('an explorer who died or left while away is cleared and tonight goes on as usual', () => {
@@ -240,6 +255,42 @@ describe('grants and the item-change list', () => {
     h.store.removeItem(LINSHI_KEY);
     p.getWuZi(' ');
     expect(h.store.getItem(LINSHI_KEY)).toBeNull();
+  });
+
+  it('a refused write loses nothing and logs no line for it: the safe box pays instead', () => {
+    const h = startRunScene();
+    saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, [25], ITEMS));
+    saveGrid(GRIDS.SafeGridData, gridHolding(GRIDS.SafeGridData, [25], ITEMS));
+    night(h, 0);
+    shijianyemian.wupinShuzu = [];
+    h.store.failWrites(GRIDS.warehouseGridData.key);
+    page(h).clearItem(1, '水');
+    h.store.healWrites();
+    expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual(['损失,水,x1']);
+    expect(page(h).getItemNum('', '水')).toBe(1);
+    expect(page(h).loadSafeBoxFromLocalStorage()!.flat().every((c) => Number(c.metadata.itemID) === 0)).toBe(true);
+    // A grant the store refuses logs no gain.
+    shijianyemian.wupinShuzu = [];
+    h.store.failWrites(LINSHI_KEY);
+    page(h).getWuZi('水x1');
+    expect(shijianyemian.wupinShuzu).toEqual([]);
+  });
+
+  it('the two cell clears free an item in the page\'s copies, the safe box unlocking its cells', () => {
+    const h = startRunScene();
+    saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, [100], ITEMS));
+    const safe = gridHolding(GRIDS.SafeGridData, [100], ITEMS);
+    for (const line of safe) for (const c of line) c.metadata.IsSuo = 1;
+    saveGrid(GRIDS.SafeGridData, safe);
+    night(h, 0);
+    const p = page(h);
+    p.ClearwarehouseDade(1, 1);
+    p.ClearSafeGirdDade(1, 1);
+    expect([p.saveWarehouseToLocalStorage(), p.saveSafeGirdToLocalStorage()]).toEqual([true, true]);
+    expect(p.getItemNum('', '手术包')).toBe(0);
+    const cells = p.loadSafeBoxFromLocalStorage()!.flat();
+    expect(cells.filter((c) => Number(c.metadata.IsSuo) === 1)).toHaveLength(15 - 4);
+    expect(p.loadWarehouseFromLocalStorage()!.flat().every((c) => Number(c.metadata.IsSuo) === 0)).toBe(true);
   });
 
   it('a mini-game outside every range grants nothing and opens no pocket', () => {

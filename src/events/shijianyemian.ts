@@ -2,22 +2,24 @@
 // handles an explorer who comes back today, then sets up tonight's event by its kind; the answer
 // buttons resolve it and a tap on the page continues or closes it. The close runs the end of the
 // night (special events, the inhibitor) and moves the run to the next day.
-import { Button, Color, Component, Label, Sprite, SpriteAtlas, TextAsset, director, find, getRandomNumber, makeNode, resources, storage, type Node } from '../engine';
+import { Button, Color, Component, Label, Sprite, SpriteAtlas, TextAsset, director, find, getRandomNumber, makeNode, resources, shuffle, storage, type Node } from '../engine';
 import { num, rowById, text as cellText, type DataTable, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
-import { GRIDS, readGrid, type ItemGrid } from '../grids/core';
+import { GRIDS, clearItem, readGrid, saveGrid, type ItemGrid } from '../grids/core';
+import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
+import { playRewardedVideo } from '../kit/rewardedVideo';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { onRunStart } from '../kit/sceneSwitch';
 import { showToast } from '../kit/TiShiNeiRong';
+import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot, type JiaoSeTypeEntry } from '../run/Canvas2';
 import { days, figurePath } from '../run/days';
-import { isAtHome, isDead, hasLeft, isExploring, survivorName, type SurvivorMeta } from '../run/survivors';
+import { BIRTH_COLUMNS, isAtHome, isDead, hasLeft, isExploring, survivorName, type SurvivorMeta } from '../run/survivors';
 import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { shaziyemian } from '../expedition/shaziyemian';
-import { cangkurongqi } from '../runstorage/cangkurongqi';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 import {
   allJiaoSeJiaJianDate,
@@ -30,6 +32,9 @@ import {
   type VitalField,
 } from './attributeCheck';
 import type { EventHost, EventTableField, SheetName } from './eventHost';
+import { explorationNo, explorationYes, setUpExploration } from './explorationEvents';
+import { shelterExtra, shelterNo, shelterYes, setUpShelter } from './shelterEvents';
+import { nightWatchNo, nightWatchYes, setUpNightWatch } from './nightWatchEvents';
 import {
   clearItemsByName,
   clearReserved,
@@ -82,20 +87,12 @@ export interface NightEvent {
   extra?(host: EventHost, handler: string): void;
 }
 
-const NO_EVENT: NightEvent = {
-  setUp: (host) => {
-    host.isHide = true;
-  },
-  yes: () => {},
-  no: () => {},
+/** The set-ups and answers of event kinds 1 (shelter), 2 (exploration) and 3 (night watch). */
+export const NIGHT_EVENTS: Record<1 | 2 | 3, NightEvent> = {
+  1: { setUp: setUpShelter, yes: shelterYes, no: shelterNo, extra: shelterExtra },
+  2: { setUp: setUpExploration, yes: explorationYes, no: explorationNo },
+  3: { setUp: setUpNightWatch, yes: nightWatchYes, no: nightWatchNo },
 };
-
-/** The set-ups of event kinds 1 (shelter), 2 (exploration) and 3 (night watch), registered by their modules. */
-export const NIGHT_EVENTS: Record<1 | 2 | 3, NightEvent> = { 1: NO_EVENT, 2: NO_EVENT, 3: NO_EVENT };
-
-export function registerNightEvent(kind: 1 | 2 | 3, event: NightEvent): void {
-  NIGHT_EVENTS[kind] = event;
-}
 
 const emptyTable = (): DataTable => ({ Sheet1: [] });
 
@@ -116,6 +113,8 @@ export class shijianyemian extends Component implements EventHost {
   }
   /** The radio quest's hooks (tests swap them). */
   static quest: QuestHooks = radioQuest;
+  /** Whether someone keeps watch tonight: the night action page tells. */
+  static isShouYe: () => boolean = () => false;
 
   SafeHuanCunName = GRIDS.SafeGridData.key;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
@@ -202,6 +201,7 @@ export class shijianyemian extends Component implements EventHost {
   dogRow: Node | null = null;
   quarrelRow: Node | null = null;
   avatarRow: Node | null = null;
+  tapHint: Node | null = null;
 
   // ---- load and opening ----
 
@@ -223,6 +223,7 @@ export class shijianyemian extends Component implements EventHost {
     this.dogRow = this.node.getChildByName('sangShiQuanBtn');
     this.quarrelRow = this.node.getChildByName('neihongBtn');
     this.avatarRow = this.node.getChildByName('touxiangyemian');
+    this.tapHint = this.node.getChildByPath('wenbenkuang/tishi');
     if (this.avatarRow) {
       for (let i = 0; i < 4; i++) {
         const a = buildAvatar(`jiaosetuxiang${i}`);
@@ -246,6 +247,7 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   onEnable(): void {
+    this.revivalOffer++;
     this.loadedWarehouseGrid = this.loadWarehouseFromLocalStorage();
     this.loadedsafeBoxGrid = this.loadSafeBoxFromLocalStorage();
     this.setYesBtnColor(true);
@@ -302,9 +304,11 @@ export class shijianyemian extends Component implements EventHost {
       const dayPage = find('Canvas/days')?.getComponent(days);
       dayPage?.getRiZhiDate(0, 0);
       dayPage?.chushihua();
-      storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(shaziyemian.storedData));
-      shaziyemian.storedData = [];
-      if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
+      // Only a loot the store holds may leave the run save; a refused write keeps it pending there.
+      if (this.writeFound(shaziyemian.storedData)) {
+        shaziyemian.storedData = [];
+        if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
+      }
       return true;
     }
     return false;
@@ -318,8 +322,8 @@ export class shijianyemian extends Component implements EventHost {
       this.hide();
     } else if (kind === 0) {
       this.isHide = true;
-      this.setLabel(this.eventJiaoSeName + cangkurongqi.jiagongdushuText);
-      cangkurongqi.jiagongdushuText = '';
+      this.setLabel(this.eventJiaoSeName + runState.jiagongdushuText);
+      runState.jiagongdushuText = '';
     } else if (kind === 1) this.eventDate1();
     else if (kind === 2) this.eventDate2();
     else if (kind === 3) this.eventDate3();
@@ -343,8 +347,16 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   private setUpEvent(kind: 1 | 2 | 3): void {
+    // Shelter events play their own sounds (a knock is heard).
+    if (kind !== 1) playEffect(this.audioshiJianTanChu);
     NIGHT_EVENTS[kind].setUp(this);
     if (this.currentStep === 1) this.currentStep = 2;
+  }
+
+  update(): void {
+    // "Tap to continue" only while a tap does something.
+    const goesOn = this.isHide || this.yesBtnShuaXin || this.noBtnShuaXin || this.tanshuoHide || this.jieJuJieDuan === 5 || this.jieJuJieDuan === 999;
+    if (this.tapHint && this.tapHint.active !== goesOn) this.tapHint.active = goesOn;
   }
 
   // ---- answers and taps ----
@@ -469,7 +481,7 @@ export class shijianyemian extends Component implements EventHost {
       return true;
     }
     if (this.storedData.length > 0) {
-      storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(this.storedData));
+      this.writeFound(this.storedData);
       this.showPocket();
       this.storedData = [];
       this.isHide = true;
@@ -560,6 +572,14 @@ export class shijianyemian extends Component implements EventHost {
   getHomePlayerNum(): number {
     this.homeJiaos = this.homePositions();
     return this.homeJiaos.length;
+  }
+
+  watcher(): number {
+    return shijianyemian.isShouYe() ? this.eventWeizhi : -1;
+  }
+
+  explorer(): number {
+    return (runState.jiaoseAllDate ?? []).findIndex((r) => isExploring(r.metadata) && !isDead(r.metadata) && !hasLeft(r.metadata));
   }
 
   homePositions(): number[] {
@@ -653,6 +673,15 @@ export class shijianyemian extends Component implements EventHost {
     if (this.yesOrNo) this.yesOrNo.active = shown;
   }
 
+  showIcons(shown: boolean): void {
+    if (this.iconYes) this.iconYes.active = shown;
+    if (this.iconNo) this.iconNo.active = shown;
+  }
+
+  play(effect: string): void {
+    playEffect(effect);
+  }
+
   setAnswerCaptions(yes: string | null, no: string | null = null): void {
     const relabel = yes !== null;
     setLabelOf(this.node.getChildByPath('YesOrNoBtn/yesBtn/yesBtn/Label'), relabel ? yes : '是');
@@ -710,14 +739,22 @@ export class shijianyemian extends Component implements EventHost {
   /** `getWuZi`: a reward cell through the temporary pocket, shown on top of the page. */
   getWuZi(cell: unknown): void {
     this.storedData = [];
+    const linesBefore = shijianyemian.wupinShuzu.length;
     for (const f of rewardItems(cell, this.wuZiDate.Sheet1, (a, b) => this.getRandomNumber(a, b))) {
       this.saveItem(f.name, num(f.quantity));
       shijianyemian.wupinShuzu.push(gainLine(f.name, num(f.quantity)));
     }
-    if (this.storedData.length > 0) storage.setItem(this.itemLinShiBDataHuanCunName, JSON.stringify(this.storedData));
+    if (this.storedData.length > 0 && !this.writeFound(this.storedData)) shijianyemian.wupinShuzu.splice(linesBefore);
     this.showPocket();
     this.isHide = true;
     this.storedData = [];
+  }
+
+  /** Writes found items for the pocket; false when the store refused them. */
+  writeFound(items: readonly FoundItem[]): boolean {
+    const text = JSON.stringify(items);
+    storage.setItem(this.itemLinShiBDataHuanCunName, text);
+    return storage.getItem(this.itemLinShiBDataHuanCunName) === text;
   }
 
   grant(cell: unknown): void {
@@ -735,6 +772,29 @@ export class shijianyemian extends Component implements EventHost {
     if (!pocket) return;
     pocket.active = true;
     pocket.setSiblingIndex((pocket.parent?.childrenCount ?? 1) - 1);
+    // Above the page, under the cover and the toast.
+    if (pocket.parent) keepTopLayer(pocket.parent);
+  }
+
+  /** The shape of the item the next cell clear frees (set by the caller just before). */
+  XingZhuangTpye = 0;
+
+  /** Frees the item anchored at (row, column) in the page's copy of the warehouse. */
+  ClearwarehouseDade(row: number, col: number): void {
+    if (this.loadedWarehouseGrid) clearItem(this.loadedWarehouseGrid, { row, col }, { zeroLock: false });
+  }
+
+  /** The same in the safe box's copy, whose freed cells also lose their lock. */
+  ClearSafeGirdDade(row: number, col: number): void {
+    if (this.loadedsafeBoxGrid) clearItem(this.loadedsafeBoxGrid, { row, col }, { zeroLock: true });
+  }
+
+  saveWarehouseToLocalStorage(): boolean {
+    return !!this.loadedWarehouseGrid && saveGrid(GRIDS.warehouseGridData, this.loadedWarehouseGrid);
+  }
+
+  saveSafeGirdToLocalStorage(): boolean {
+    return !!this.loadedsafeBoxGrid && saveGrid(GRIDS.SafeGridData, this.loadedsafeBoxGrid);
   }
 
   loadWarehouseFromLocalStorage(): ItemGrid | null {
@@ -763,6 +823,114 @@ export class shijianyemian extends Component implements EventHost {
 
   close(): void {
     this.hide();
+  }
+
+  // ---- what the shelter events use ----
+
+  fullInfection(position: number): number {
+    return num(rowById(this.fuBenJiaoSeDate.Sheet1, this.characterAt(position))?.['感染满值'], 100);
+  }
+
+  shuffle<T>(list: T[]): T[] {
+    return shuffle(list);
+  }
+
+  showRow(row: 'dog' | 'quarrel', captions: string[] | null): void {
+    const n = row === 'dog' ? this.dogRow : this.quarrelRow;
+    if (!n) return;
+    n.active = captions !== null;
+    captions?.forEach((c, i) => setLabelOf(n.children[i]?.getChildByName('Label'), c));
+  }
+
+  showAvatars(shown: boolean): void {
+    if (this.avatarRow) this.avatarRow.active = shown;
+  }
+
+  showAdIcon(shown: boolean): void {
+    if (this.adIcon) this.adIcon.active = shown;
+  }
+
+  picked(): number {
+    return this.eventXuanZeJiaoSeWeiZhi;
+  }
+
+  toast(s: string): void {
+    this.tishineirong(s);
+  }
+
+  countKind(kind: string): number {
+    return this.getItemNum(kind);
+  }
+
+  reserve(name: string, count: number): boolean {
+    return this.getJuXingPaiDuiItemDate(name, count);
+  }
+
+  spendReserved(): void {
+    this.clearJuXingPaiDuiItemDate();
+  }
+
+  openMerchant(): void {
+    const shop = find('Canvas/eventShop');
+    if (shop) shop.active = true;
+  }
+
+  openMiniGame(game: number): void {
+    const panel = find('Canvas/xiaoGame');
+    if (!panel) return;
+    panel.active = true;
+    panel.children.forEach((c, i) => (c.active = i === game - 1));
+  }
+
+  /** The revival's video; a "否" given while it plays withdraws the offer. */
+  playRevivalVideo(onWatched: () => void): void {
+    const offer = ++this.revivalOffer;
+    playRewardedVideo(this, {
+      position: AdPosition.revival,
+      clickSound: '',
+      onWatched: () => {
+        if (offer !== this.revivalOffer || this.isHide || !this.node.active) return;
+        onWatched();
+      },
+    });
+  }
+
+  /** Counts revival offers; a refusal or a new opening makes a pending video's answer stale. */
+  revivalOffer = 0;
+
+  /** `fuHuoJiaoSe`: birth vitals and current attributes, seated again, memorial dropped. */
+  fuHuoJiaoSe(position: number): void {
+    const m = this.survivor(position);
+    if (!m || !(isDead(m) || hasLeft(m))) return;
+    const c = num(m.jiaoseID) || this.characterAt(position);
+    const type = this.jiaoSeTypeDate[c - 1]?.metadata;
+    m.li = num(type?.li);
+    m.zhi = num(type?.zhi);
+    m.min = num(type?.min);
+    m.mySkillLevel = num(type?.mySkill);
+    m.shijian = 0;
+    const row = rowById(this.fuBenJiaoSeDate.Sheet1, c);
+    for (const [field, column] of BIRTH_COLUMNS) m[field] = num(row?.[column]);
+    m.isOutHome = 0;
+    m.siWangZhuangTai = 0;
+    m.isTanSuo = 0;
+    m.tanSuoBackDay = 0;
+    const fig = find(figurePath(position));
+    if (fig) fig.active = true;
+    const doll = find(`Canvas/fubenrongqi1/quanbujiaose/weizhi${position + 1}/die`);
+    if (doll) doll.active = false;
+    const memorial = days.jiaoSeDieData[position];
+    if (memorial) {
+      memorial.metadata.dieTxt = '';
+      memorial.metadata.jiaoSeWeiZhi = -1;
+    }
+    const dayPage = find('Canvas/days')?.getComponent(days);
+    dayPage?.getRiZhiDate(0, 0);
+    dayPage?.chushihua();
+  }
+
+  revive(position: number): void {
+    this.fuHuoJiaoSe(position);
   }
 }
 

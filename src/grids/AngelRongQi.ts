@@ -52,7 +52,11 @@ export function effectBadges(values: readonly number[]): EffectBadge[] {
 
 /** Fills an effect box: its first seven children are the slots, each a sprite with a label first. */
 export function showXiaoGuoIcon(box: Node | null, rows: readonly Row[], itemID: unknown): EffectBadge[] {
-  const badges = effectBadges(effectValues(rows, itemID));
+  return fillXiaoGuoSlots(box, effectBadges(effectValues(rows, itemID)));
+}
+
+/** Shows badges in an effect box's slots (the codex brings its own values). */
+export function fillXiaoGuoSlots(box: Node | null, badges: EffectBadge[]): EffectBadge[] {
   if (!box) return badges;
   const slots = box.children.slice(0, EFFECT_SLOTS);
   for (const slot of slots) slot.active = false;

@@ -1,48 +1,15 @@
 // The safe box in the lobby (its grids and timed upgrades) and as the run's departure screen.
 import { describe, expect, it } from 'vitest';
-import { Label, MemoryStore, RichText, type Node } from '../engine';
+import { Label, RichText, type Node } from '../engine';
 import { Harness } from '../../test/support/harness';
+import { DyingStore, T0, lobby, ranFor, seed, settle, type Store } from '../../test/support/lobbyFixture';
 import { cellPoint, gridWith, itemAt, storedPicture } from '../../test/support/gridFixture';
-import { GRIDS, gridPicture, loadGrid, safeBoxDefault, type ItemGrid } from './core';
+import { GRIDS, gridPicture, loadGrid, safeBoxDefault } from './core';
 import { SAFE_BOX_PLACE, SAFE_PANEL_PATH, SAFE_STASH_PLACE, TUTORIAL_ITEM_KEY, anquanxiangRongQi, wupinyidongSafe } from './anquanxiangRongQi';
 import { POPUP_PATH, shengjirongqi } from './shengjirongqi';
 import { quanjubianliang } from '../kit/quanjubianliang';
 
-const AGREED = { dadazuXieYiChuShiHua: 'saveData' };
-const T0 = Date.UTC(2027, 0, 5, 2, 0);
 const P = SAFE_PANEL_PATH;
-
-type Store = Record<string, string | ItemGrid>;
-
-function seed(store: Store): MemoryStore {
-  const m = new MemoryStore();
-  for (const [k, v] of Object.entries(store)) m.setItem(k, typeof v === 'string' ? v : JSON.stringify(v));
-  return m;
-}
-
-/** Lets the lobby load its panels; the poll runs from then on. */
-function settle(h: Harness): Harness {
-  h.flushLoads();
-  for (let i = 0; i < 200 && !h.find('Canvas/jiaoserongqi'); i++) h.frames(1);
-  h.flushLoads();
-  return h;
-}
-
-function lobby(store: Store = {}, into: MemoryStore = new MemoryStore()): Harness {
-  into.restore(seed({ ...AGREED, ...store }).snapshot());
-  return settle(Harness.boot({ store: into, startMs: T0, scene: 'scene1' }));
-}
-
-/** A store that takes no more writes once its budget is spent: the process died there. */
-class DyingStore extends MemoryStore {
-  budget = Infinity;
-  setItem(k: string, v: string): void {
-    if (this.budget-- > 0) super.setItem(k, v);
-  }
-  removeItem(k: string): void {
-    if (this.budget-- > 0) super.removeItem(k);
-  }
-}
 
 function openSafe(h: Harness): Node {
   h.tap('Canvas/dibuUiButton/anquanxiang');
@@ -110,6 +77,36 @@ describe('safe box panel in the lobby', () => {
     expect(storedPicture(GRIDS.gridData)).toBe('......./......./......./......A');
   });
 
+  it.each([
+    // [item, its shape, the drop cell, what the box holds before, the box after]
+    ['a loaf on column 3 with column 2 taken goes back', 55, 2, [1, 3], [[1, 1, 2]], '.A.##/...##/...##'],
+    ['a loaf on column 3 with column 2 free takes columns 2 and 3', 55, 2, [1, 3], [], '.AA##/...##/...##'],
+    ['an upright 3-cell item on row 1 goes back', 94, 5, [1, 1], [], '...##/...##/...##'],
+    ['an upright 3-cell item on row 2 fills the column', 94, 5, [2, 1], [], 'A..##/A..##/A..##'],
+    ['a 2 x 2 item on column 3 stays within columns 2 and 3', 100, 6, [1, 3], [], '.AA##/.AA##/...##'],
+  ] as const)('level 1: %s', (_name, id, shape, [r, c], inBox, after) => {
+    const box = gridWith(GRIDS.SafeGridData, inBox as never, [[1, 4], [2, 4], [3, 4], [1, 5], [2, 5], [3, 5]]);
+    const h = lobby({ SafeGridData: box, gridData: gridWith(GRIDS.gridData, [[id, 2, 2, shape, shape === 6 ? 3 : 0]]) });
+    const panel = openSafe(h);
+    const item = itemAt(panel, wupinyidongSafe, SAFE_STASH_PLACE, 2, 2);
+    h.drag(item.node, cellPoint(panel, SAFE_BOX_PLACE, r, c));
+    expect(storedPicture(GRIDS.SafeGridData)).toBe(after);
+  });
+
+  it('previews a free but locked box cell red', () => {
+    const h = lobby({ gridData: gridWith(GRIDS.gridData, [[1, 1, 1]]) });
+    const panel = openSafe(h);
+    const item = itemAt(panel, wupinyidongSafe, SAFE_STASH_PLACE, 1, 1);
+    const at = (r: number, c: number) => ({ getLocation: () => cellPoint(panel, SAFE_BOX_PLACE, r, c) }) as never;
+    item.onTouchStart(at(1, 1));
+    for (let i = 0; i < 12; i++) item.onTouchMove(at(2, 5));
+    expect(item.shadowColour()).toBe('#FF0000');
+    item.onTouchMove(at(2, 3));
+    expect(item.shadowColour()).toBe('#00FF00');
+    item.onTouchEnd();
+    expect(storedPicture(GRIDS.SafeGridData)).toBe('...##/..A##/...##');
+  });
+
   it('a kill at any write of a move leaves the item in exactly one grid', () => {
     for (let budget = 0; budget <= 6; budget++) {
       const store = new DyingStore();
@@ -137,8 +134,6 @@ describe('safe box panel in the lobby', () => {
 });
 
 describe('safe box upgrades', () => {
-  const ranFor = (s: number) => String(T0 - s * 1000);
-
   it('counts down a running upgrade and offers the finish at one diamond per started 30 s', () => {
     const left = ((1 * 60 + 5) * 60 + 3) * 1000 + 500;
     const h = lobby({ SafeLevel: '4' });

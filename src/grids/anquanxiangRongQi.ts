@@ -3,9 +3,7 @@
 // where "出发" spends the run's stamina and opens the diary, with the drag tutorial on a first run.
 import {
   BlockInputEvents,
-  Button,
   find,
-  Label,
   Skeleton,
   SkeletonData,
   makeNode,
@@ -45,8 +43,7 @@ import type { GridItemPolicy, GridPlace } from './item/policy';
 import { itemTable } from './itemTable';
 import { buildCells, destroyItemNodes, rebuildItems, showCellLocks } from './prefabs';
 import { makeItemPopup, makeShadows } from './shopLayout';
-import { UpgradableStorePanel, quanjuJiLuTimeOf } from './upgradableStore';
-import { levelTerms, nextLockedCells, openCells } from './upgradeRules';
+import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode, type LockGrid } from './upgradableStore';
 
 export const SAFE_PANEL_PATH = 'Canvas/anquanxiangrongqi';
 export const SAFE_PANEL_PREFAB = 'GuiPre/anquanxiangrongqi';
@@ -61,7 +58,7 @@ const STASH = GRIDS.gridData;
 
 /** Layout in the panel's own space (y up, centre 0). */
 export const SAFE_LAYOUT = {
-  box: { y: 230, w: SAFE.cols * CELL, h: SAFE.rows * CELL },
+  box: { y: 215, w: SAFE.cols * CELL, h: SAFE.rows * CELL },
   stash: { y: -290, w: STASH.cols * CELL, h: STASH.rows * CELL },
 } as const;
 
@@ -155,8 +152,6 @@ export class AngelRongQiSafe extends AngelRongQi {
 }
 
 // ---- the panel ----
-
-const HAND_DATA = new SkeletonData({ ani: 0.6 }, ['default'], { width: 90, height: 110, color: '#E8C9A0', caption: '手' });
 
 export class anquanxiangRongQi extends UpgradableStorePanel {
   readonly upgradeKind = 'anquanxiang' as const;
@@ -317,58 +312,14 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
   // ---- upgrades ----
 
-  protected atTop(): boolean {
-    return !this.isjiesuo(0);
-  }
+  protected readonly levelLabel = 'anquanxiangdengji';
 
-  protected offerCount(level: number): number {
-    return levelTerms(this.upgradeRow(), level).cells;
-  }
-
-  protected applyUpgrade(level: number): void {
-    const n = this.offerCount(level);
-    for (let i = 0; i < n; i++) this.isjiesuo(1);
-  }
-
-  protected showLevel(level: number): void {
-    const l = this.node.getChildByName('anquanxiangdengji')?.getComponent(Label);
-    if (l) l.string = String(level);
+  protected lockGrid(): LockGrid {
+    return { spec: SAFE, fallback: safeBoxDefault, cells: this.cells };
   }
 
   protected faces() {
-    if (this.sceneID !== 1) return null;
-    const btn = this.node.getChildByName('shengjiBtn');
-    const count = btn?.getChildByPath('likeshengji/daojishi') ?? null;
-    return {
-      upgrade: btn?.getChildByName('shengji') ?? null,
-      finishNow: btn?.getChildByName('likeshengji') ?? null,
-      shi: count?.getChildByName('shi') ?? null,
-      fen: count?.getChildByName('fen') ?? null,
-      miao: count?.getChildByName('miao') ?? null,
-    };
-  }
-
-  /**
-   * Mode 0: whether a cell is still locked. Mode 1: opens the first locked cell, column by column
-   * from the left, and stores the grid.
-   */
-  isjiesuo(mode: 0 | 1): boolean {
-    const grid = this.loadSafeBoxFromLocalStorage();
-    const [next] = nextLockedCells(grid, 1);
-    if (!next) return false;
-    if (mode === 1) {
-      openCells(grid, [next]);
-      const lock = this.cells[(next.row - 1) * SAFE.cols + (next.col - 1)]?.children[0];
-      if (lock) lock.active = false;
-      this.saveSafeGridToLocalStorage(grid);
-      this.loadedsafeBoxGrid = grid;
-    }
-    return true;
-  }
-
-  protected afterUpgrade(level: number): void {
-    super.afterUpgrade(level);
-    showCellLocks(this.cells, this.loadSafeBoxFromLocalStorage(), SAFE.cols);
+    return this.sceneID === 1 ? super.faces() : null;
   }
 
   // ---- departure (run scene) ----
@@ -509,23 +460,9 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 function hand(name: string): Node {
   const n = makeNode(name, { w: 90, h: 110, active: false });
   const sk = n.addComponent(Skeleton);
-  sk.skeletonData = HAND_DATA;
+  // The hands' pictures are outside the code: a figure with one short animation "ani".
+  sk.skeletonData = new SkeletonData({ ani: 0.6 }, ['default'], { width: 90, height: 110, color: '#E8C9A0', caption: '手' });
   return n;
-}
-
-function upgradeButton(panel: anquanxiangRongQi): Node {
-  const b = box('shengjiBtn', { y: 40, w: 260, h: 84, fill: PALETTE.ok });
-  b.addComponent(Button).addClick(panel, 'AdJieSuo');
-  b.addChild(makeNode('shengji', {}, [text('Label', '升级', { size: 32 })]));
-  const count = makeNode('daojishi', { y: -18 }, [
-    text('shi', '0', { x: -40, w: 44, h: 30, size: 24, align: 'right' }),
-    text('m1', ':', { x: -12, size: 24 }),
-    text('fen', '0', { x: 12, w: 36, h: 30, size: 24 }),
-    text('m2', ':', { x: 36, size: 24 }),
-    text('miao', '0', { x: 60, w: 36, h: 30, size: 24 }),
-  ]);
-  b.addChild(makeNode('likeshengji', { active: false }, [text('Label', '立刻升级', { y: 16, size: 28 }), count]));
-  return b;
 }
 
 /**
@@ -538,21 +475,21 @@ export function buildSafeBoxPanel(scene: 'lobby' | 'run'): Node {
   root.addComponent(BlockInputEvents);
   const panel = root.addComponent(anquanxiangRongQi);
   const L = SAFE_LAYOUT;
-  root.addChild(text('biaoti', '安全箱', { y: 470, size: 48, textColor: PALETTE.paper }));
-  root.addChild(text('dengjiqian', '当前等级：', { x: -40, y: 412, size: 28, align: 'right' }));
-  root.addChild(text('anquanxiangdengji', '1', { x: 40, y: 412, w: 48, h: 40, size: 30, textColor: PALETTE.warn }));
-  root.addChild(text('dengjihou', '级', { x: 82, y: 412, size: 28 }));
-  root.addChild(text('tishi', '可以通过安全箱将物品带入带出每轮游戏', { y: 400 - 36, size: 24, textColor: PALETTE.dim }));
+  root.addChild(text('biaoti', '安全箱', { y: 490, size: 48, textColor: PALETTE.paper }));
+  root.addChild(text('dengjiqian', '当前等级：', { x: -40, y: 440, size: 28, align: 'right' }));
+  root.addChild(text('anquanxiangdengji', '1', { x: 40, y: 440, w: 48, h: 40, size: 30, textColor: PALETTE.warn }));
+  root.addChild(text('dengjihou', '级', { x: 82, y: 440, size: 28 }));
+  root.addChild(text('tishi', '可以通过安全箱将物品带入带出每轮游戏', { y: 396, size: 24, textColor: PALETTE.dim }));
   root.addChild(box('anquanxiangkuang', { y: L.box.y, w: L.box.w, h: L.box.h, fill: '#23272e' }));
   root.addChild(text('beibaobiaoti', '背包', { y: L.stash.y + L.stash.h / 2 + 34, size: 30, textColor: PALETTE.paper }));
   root.addChild(box('BG-square', { y: L.stash.y, w: L.stash.w, h: L.stash.h, fill: '#23272e' }));
   if (scene === 'lobby') {
-    root.addChild(upgradeButton(panel));
+    root.addChild(upgradeButtonNode(panel, 20));
     root.addChild(text('xiaotieshi', '小贴士：拖动转移物品，点击编辑物品', { y: -540, size: 24, textColor: PALETTE.dim }));
     const sh = root.addComponent(ShowHide);
-    root.addChild(button('guanbi', '关 闭', { x: 270, y: 470, w: 130, h: 64, fill: PALETTE.panel, size: 26 }, [sh, 'hide', SAFE_PANEL_PATH]));
+    root.addChild(button('guanbi', '关 闭', { x: 270, y: 490, w: 130, h: 64, fill: PALETTE.panel, size: 26 }, [sh, 'hide', SAFE_PANEL_PATH]));
   } else {
-    root.addChild(button('chufa', '出发', { x: 220, y: -560, w: 220, h: 88, size: 36 }, [panel, 'chufaBtn']));
+    root.addChild(button('chufa', '出发', { x: 170, y: -560, w: 220, h: 88, size: 36 }, [panel, 'chufaBtn']));
     // The mask dims the screen but takes no touch: items and "出发" stay reachable beneath it.
     root.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: '#00000066', active: false }));
     root.addChild(hand('anZhu'));

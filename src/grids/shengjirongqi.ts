@@ -244,32 +244,32 @@ function buildUpgradePopup(): Node {
   root.addChild(box('mengban', { w: 720, h: 1280, fill: '#000000a0' }));
   root.addChild(box('bg', { w: 560, h: 640, fill: PALETTE.panel }));
   root.addChild(
-    makeNode('shengjitubiao', { y: 200 }, [icon('anquanxiang', '安全箱', '#6a5a3a'), icon('beibao', '背包', '#4a6a3a'), icon('shangdian', '商店', '#3a5a6a')]),
+    makeNode('shengjitubiao', { y: 200, w: 120, h: 120 }, [icon('anquanxiang', '安全箱', '#6a5a3a'), icon('beibao', '背包', '#4a6a3a'), icon('shangdian', '商店', '#3a5a6a')]),
   );
   root.addChild(text('shengjijieshi', '', { y: 90, w: 500, size: 26, wrap: true }));
   root.addChild(
-    makeNode('zhong', { y: 30 }, [
+    makeNode('zhong', { y: 30, w: 200, h: 40 }, [
       text('shi', '0', { x: -60, w: 50, h: 36, size: 28, align: 'right' }),
       text('shiZi', '时', { x: -20, size: 28 }),
       text('fen', '0', { x: 20, w: 50, h: 36, size: 28, align: 'right' }),
       text('fenZi', '分', { x: 60, size: 28 }),
     ]),
   );
-  const dengji = text('dengji', '1', { x: 10, size: 44, textColor: PALETTE.warn });
+  const dengji = text('dengji', '1', { x: 22, size: 44, textColor: PALETTE.warn });
   dengji.addComponent(Animation).addClip(scaleClip(GROW, 1, 1.6));
   dengji.addComponent(Animation).addClip(scaleClip(SHRINK, 1.6, 1));
   root.addChild(
-    makeNode('BG-explain', { y: -40 }, [
-      makeNode('shengjisuoxu', {}, [text('Label', '升级所需', { x: -90, size: 28 })]),
-      makeNode('shengwancheng', { active: false }, [
-        text('qian', '升级完成 当前', { x: -90, size: 30 }),
+    makeNode('BG-explain', { y: -40, w: 480, h: 60 }, [
+      makeNode('shengjisuoxu', { w: 480, h: 60 }, [text('Label', '升级所需', { x: -90, size: 28 })]),
+      makeNode('shengwancheng', { w: 480, h: 60, active: false }, [
+        text('qian', '升级完成 当前', { x: -100, size: 30 }),
         dengji,
         text('hou', '级', { x: 50, size: 30 }),
       ]),
     ]),
   );
   root.addChild(
-    makeNode('jinbiOrzuanshi', { x: 60, y: -40 }, [
+    makeNode('jinbiOrzuanshi', { x: 60, y: -40, w: 160, h: 40 }, [
       box('xiaojinbi', { w: 36, h: 36, fill: '#D9A93A', caption: '金', active: false }, [text('xuqiushuliang', '0', { x: 60, size: 30 })]),
       box('xiaozuanshi', { w: 36, h: 36, fill: '#4F86B8', caption: '钻', active: false }, [text('xuqiushuliang', '0', { x: 60, size: 30 })]),
     ]),

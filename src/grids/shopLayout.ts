@@ -1,28 +1,234 @@
-// The node tree of the shop panel "Canvas/shangdianrongqi" as its grid items use it: the stock's
-// scroll view and content, the stash frame "BG-square", the item popup "AngelRongQi" with its
-// holder and controls, and the four drop shadows. The panel's controller is `shangdianrongqi`.
-import { BlockInputEvents, Button, Component, Mask, makeNode, resources, type ComponentClass, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
-import { placeholderLobbyPanel } from '../kit/placeholder';
-import { CELL } from './core';
+// The shop panel "Canvas/shangdianrongqi": its node tree (the stock's scroll view and content, the
+// stash frame "BG-square", the item popup "AngelRongQi", the four drop shadows) and its controller
+// `shangdianrongqi`: the stock that renews itself every 900 s or for a video, and the upgrades.
+import { BlockInputEvents, Button, clock, find, getRandomNumber, Mask, makeNode, readNumber, resources, storage, type ComponentClass, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
+import { log } from '../engine/log';
+import { num, type Row } from '../content/table';
+import { AdPosition } from '../platform';
+import { playRewardedVideo } from '../kit/rewardedVideo';
+import { ShowHide } from '../kit/ShowHide';
+import { keepTopLayer } from '../kit/topLayer';
+import { button as textButton, PALETTE, text } from '../kit/widgets';
+import { writeTogether } from '../kit/writeTogether';
+import { canvas } from '../lobby/canvas';
+import { CELL, GRIDS, createGrid, loadGrid, saveGrid } from './core';
 import { AngelRongQi, EFFECT_SLOTS } from './AngelRongQi';
-import { ITEM_SIZE, plainFrame, withLabel, withSprite } from './prefabs';
+import { heldItem } from './item/held';
+import { itemTable } from './itemTable';
+import { ITEM_SIZE, buildCells, destroyItemNodes, makeCellNode, plainFrame, rebuildItems, withLabel, withSprite } from './prefabs';
+import { REFRESH_S, drawStock, parseWeights, placeStock, rarityOf, refreshLeft } from './shopStock';
+import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode } from './upgradableStore';
+import { countdownParts } from './upgradeRules';
+import { SHOP_STASH, SHOP_STOCK, wupinyidong } from './wupinyidong';
 
 export const SHOP_PANEL_PATH = 'Canvas/shangdianrongqi';
 export const SHOP_PANEL_PREFAB = 'GuiPre/shangdianrongqi';
 
 /** Screen layout of the panel, in the panel's own space (y up, centre 0). */
 export const SHOP_LAYOUT = {
-  scrollView: { x: 0, y: 280, w: 680, h: 480 },
+  scrollView: { x: 0, y: 215, w: 680, h: 440 },
   /** The stock's content: 6 x 7 cells, its top row at the view's top edge. */
-  content: { w: 7 * CELL, h: 6 * CELL, y: 240 - 3 * CELL },
-  stash: { x: 0, y: -300, w: 7 * CELL, h: 4 * CELL },
+  content: { w: 7 * CELL, h: 6 * CELL, y: 220 - 3 * CELL },
+  stash: { x: 0, y: -330, w: 7 * CELL, h: 4 * CELL },
 } as const;
 
-/**
- * The panel's controller. Set-up, stock refresh, rebuilding the items at every showing and the
- * upgrades come with the shop itself; until then the panel is the layout alone.
- */
-export class shangdianrongqi extends Component {}
+export const REFRESH_TIME_KEY = 'ShopshuaxinTime';
+const STOCK = GRIDS.ShopGridData;
+const STASH = GRIDS.gridData;
+
+export class shangdianrongqi extends UpgradableStorePanel {
+  readonly upgradeKind = 'shangdian' as const;
+  protected readonly levelLabel = 'Shoplevel';
+  ShopHuanCunName = STOCK.key;
+  ShopLevelHuanCunName = 'ShopLevel';
+  ShopTimeHuanCunName = 'ShopTime';
+  ShopShuaXinHuanCunName = REFRESH_TIME_KEY;
+  Shopwidth = STOCK.rows;
+  Shopheight = STOCK.cols;
+  width = STASH.rows;
+  height = STASH.cols;
+  GeZiBianChang = CELL;
+  WuPinShuaXintime = REFRESH_S;
+  WuPinShuaXinJiLuTime = 0;
+  ShuaXinShuLiang = 5;
+  /** A refresh that fell due (or was paid for with a video) while a stock item was held. */
+  refreshWaiting = false;
+  private content: Node | null = null;
+  private stash: Node | null = null;
+  private waitingForTables = false;
+
+  static get quanjuJiLuTime(): number {
+    return quanjuJiLuTimeOf('shangdian');
+  }
+
+  private root(): canvas | null {
+    return find('Canvas')?.getComponent(canvas) ?? null;
+  }
+
+  protected upgradeRow(): Row | undefined {
+    return this.root()?.shengjijsonData.Sheet1[this.info.row];
+  }
+
+  private tablesIn(): boolean {
+    return !!itemTable() && !!this.upgradeRow();
+  }
+
+  protected isSetUp(): boolean {
+    return this.content !== null;
+  }
+
+  protected atTop(): boolean {
+    return this.getLevel() > num(this.upgradeRow()?.['商店最大等级'], 6);
+  }
+
+  protected offerCount(level: number): number {
+    return num(this.upgradeRow()?.[`商店刷新数量等级${level + 1}`]);
+  }
+
+  protected applyUpgrade(): void {
+    // The new count and weights apply from the next refresh.
+  }
+
+  onLoad(): void {
+    if (!this.isSetUp() && this.tablesIn()) this.chushihua();
+  }
+
+  chushihua(): void {
+    if (this.isSetUp()) return;
+    this.content = this.node.getChildByPath(SHOP_STOCK.frame);
+    this.stash = this.node.getChildByPath(SHOP_STASH.frame);
+    this.KeLongShopGezi();
+    if (this.ShopIsShuaXin()) this.Shuaxin();
+    else this.LoadShopDate();
+    this.schedule(this.ShoprefreshItem, 1);
+  }
+
+  KeLongShopGezi(): void {
+    if (this.content) buildCells(this.content, STOCK.rows, STOCK.cols, () => makeCellNode('ShopGeZi'));
+  }
+
+  onEnable(): void {
+    if (!this.tablesIn()) {
+      this.waitForTables();
+      return;
+    }
+    if (!this.isSetUp()) this.chushihua();
+    this.content?.setPosition(0, SHOP_LAYOUT.content.y);
+    this.loadGirdDate();
+    this.showUpgrade();
+    this.ShoprefreshItem();
+  }
+
+  /** The lobby's tables arrive after the panel may be shown: wait behind the cover. */
+  private waitForTables(): void {
+    if (this.waitingForTables) return;
+    this.waitingForTables = true;
+    const cover = find('Canvas/preLoad');
+    if (cover) {
+      cover.active = true;
+      const root = find('Canvas');
+      if (root) keepTopLayer(root);
+    }
+    const poll = (): void => {
+      if (!this.tablesIn()) return;
+      this.unschedule(poll);
+      this.waitingForTables = false;
+      if (cover) cover.active = false;
+      if (this.node.activeInHierarchy) this.onEnable();
+    };
+    this.schedule(poll, 0.1);
+  }
+
+  private rows(): Row[] {
+    return itemTable()?.Sheet1 ?? [];
+  }
+
+  LoadShopDate(): void {
+    if (!this.content) return;
+    destroyItemNodes(this.content);
+    rebuildItems({ spec: STOCK, frame: this.content, component: wupinyidong, rows: this.rows(), upper: true });
+  }
+
+  loadGirdDate(): void {
+    if (!this.stash) return;
+    destroyItemNodes(this.stash);
+    rebuildItems({ spec: STASH, frame: this.stash, component: wupinyidong, rows: this.rows(), upper: false });
+  }
+
+  private storedRefreshTime(): number | null {
+    const t = readNumber(REFRESH_TIME_KEY, NaN);
+    return Number.isFinite(t) ? t : null;
+  }
+
+  /** Whether the stock is due: never refreshed, or 900 s past its last refresh. */
+  ShopIsShuaXin(): boolean {
+    this.WuPinShuaXinJiLuTime = refreshLeft(clock.now(), this.storedRefreshTime());
+    return this.WuPinShuaXinJiLuTime === 0;
+  }
+
+  /** The 1 s tick: the refresh countdown, and the refresh when it is due. */
+  ShoprefreshItem(): void {
+    const left = refreshLeft(clock.now(), this.storedRefreshTime());
+    this.WuPinShuaXinJiLuTime = left;
+    const parts = countdownParts(left);
+    for (const k of ['shi', 'fen', 'miao'] as const) {
+      const l = this.node.getChildByPath(`wupinshuaxinshijian/${k}`)?.getComponent(Label);
+      if (l) l.string = parts[k];
+    }
+    if (left === 0 || this.refreshWaiting) this.Shuaxin();
+  }
+
+  /**
+   * A stock item in the player's hand (dragged or in its popup) would meet a new item on its old
+   * cells: the refresh waits until it is put down.
+   */
+  private stockItemHeld(): boolean {
+    const held = heldItem();
+    return held instanceof wupinyidong && held.gridPlace === SHOP_STOCK;
+  }
+
+  getItemtypeRandom(weights: readonly number[]): 1 | 2 | 3 {
+    const r = getRandomNumber(0, 100);
+    const rarity = rarityOf(r, weights);
+    log.info(`${rarity === 1 ? '低级值' : rarity === 2 ? '中级值' : '高级值'}=${r}`);
+    return rarity;
+  }
+
+  /** A new stock: drawn by the level's count and weights, stored with its time as one action. */
+  Shuaxin(): void {
+    if (!this.content) return;
+    if (this.stockItemHeld()) {
+      this.refreshWaiting = true;
+      return;
+    }
+    this.refreshWaiting = false;
+    const level = this.getLevel();
+    const row = this.upgradeRow();
+    this.ShuaXinShuLiang = num(row?.[`商店刷新数量等级${level}`], 5);
+    const weights = parseWeights(row?.[`商店刷新机率等级${level}`]);
+    const rows = this.rows();
+    const picks = drawStock(rows, this.ShuaXinShuLiang, weights, (min, max) => getRandomNumber(min, max));
+    const grid = createGrid(STOCK.rows, STOCK.cols);
+    placeStock(grid, picks, rows);
+    const done = writeTogether('商店刷新', () => {
+      storage.setItem(REFRESH_TIME_KEY, String(clock.now()));
+      saveGrid(STOCK, grid);
+    });
+    if (!done) return;
+    this.WuPinShuaXinJiLuTime = REFRESH_S * 1000;
+    this.LoadShopDate();
+    log.info(`克隆完成得格子数据 ${JSON.stringify(loadGrid(STOCK))}`);
+  }
+
+  /** A refresh for a watched video; it restarts the 900 s clock. */
+  AdShuaXin(): void {
+    playRewardedVideo(this, { position: AdPosition.shopRefresh, onWatched: () => this.Shuaxin() });
+  }
+
+  onDestroy(): void {
+    this.unscheduleAllCallbacks();
+  }
+}
 
 /** Shadows "yinying1" to "yinying4": a tinted picture of each size class, hidden. */
 export function makeShadows(): Node[] {
@@ -108,10 +314,38 @@ export function buildShopPanel(active = false): Node {
     ...makeShadows(),
     makeItemPopup(),
   ]);
-  panel.addComponent(shangdianrongqi);
   return panel;
 }
 
-// Until the shop's stock and trade land, the lobby's prefab is a framed placeholder with the
-// shop's controller, which a player can close.
-resources.registerPrefab(SHOP_PANEL_PREFAB, () => placeholderLobbyPanel('shangdianrongqi', '商店', shangdianrongqi));
+/** The lobby's shop: the layout with its controller, the refresh line, the buttons and the texts. */
+export function buildShopScreen(): Node {
+  const panel = buildShopPanel(false);
+  panel.addComponent(BlockInputEvents);
+  const shop = panel.addComponent(shangdianrongqi);
+  const sh = panel.addComponent(ShowHide);
+  const L = SHOP_LAYOUT;
+  const popup = panel.getChildByName('AngelRongQi')!;
+  const top = L.scrollView.y + L.scrollView.h / 2;
+  const add = (n: Node) => panel.insertChild(n, panel.children.indexOf(popup));
+  add(text('dengjiqian', '商店等级：', { x: -250, y: top + 27, size: 24, align: 'right' }));
+  add(text('Shoplevel', '1', { x: -180, y: top + 27, w: 40, h: 34, size: 26, textColor: PALETTE.warn }));
+  add(
+    makeNode('wupinshuaxinshijian', { x: 60, y: top + 27, w: 260, h: 34 }, [
+      text('Label', '刷新时间：', { x: -70, size: 24 }),
+      text('shi', '0', { x: 10, w: 30, h: 30, size: 24, align: 'right' }),
+      text('m1', ':', { x: 30, size: 24 }),
+      text('fen', '0', { x: 50, w: 34, h: 30, size: 24 }),
+      text('m2', ':', { x: 72, size: 24 }),
+      text('miao', '0', { x: 94, w: 34, h: 30, size: 24 }),
+    ]),
+  );
+  add(textButton('AdShuaXinBtn', '刷新 ▶', { x: 260, y: top + 27, w: 130, h: 48, fill: PALETTE.ok, size: 24 }, [shop, 'AdShuaXin']));
+  add(text('beibaobiaoti', '背包', { y: L.stash.y + L.stash.h / 2 + 30, size: 28, textColor: PALETTE.paper }));
+  add(upgradeButtonNode(shop, L.stash.y + L.stash.h / 2 + 38, 250, 180, 64));
+  add(text('xiaotieshi', '小贴士：你可以拖动物品进行购买/出售操作', { y: L.stash.y - L.stash.h / 2 - 40, size: 24, textColor: PALETTE.dim }));
+  add(textButton('guanbi', '关 闭', { x: 270, y: top + 80, w: 130, h: 48, fill: PALETTE.panel, size: 24 }, [sh, 'hide', SHOP_PANEL_PATH]));
+  add(text('biaoti', '商店', { y: top + 78, size: 40, textColor: PALETTE.paper }));
+  return panel;
+}
+
+resources.registerPrefab(SHOP_PANEL_PREFAB, buildShopScreen);

@@ -2,13 +2,16 @@
 // 0.3 s countdown with its two button faces, the upgrade button's offers through the upgrade
 // popup, and the completion that stores the new level. Each panel extends this class and says
 // how its upgrades open cells and where its nodes are.
-import { clock, Component, find, Label, readNumber, storage, type Node } from '../engine';
+import { Button, clock, Component, find, Label, makeNode, readNumber, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import type { Row } from '../content/table';
 import { playEffect } from '../kit/audio';
 import { advanceOneStep } from '../kit/chengjiu';
 import { showToast } from '../kit/TiShiNeiRong';
+import { box, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
+import { type GridSpec, type ItemGrid, loadGrid, saveGrid } from './core';
+import { showCellLocks } from './prefabs';
 import {
   KINDS,
   TOP_LEVEL,
@@ -18,6 +21,8 @@ import {
   finishNowTerms,
   levelOf,
   levelTerms,
+  nextLockedCells,
+  openCells,
   upgradeOffer,
   upgradeState,
   type UpgradeState,
@@ -53,6 +58,30 @@ export function setUpgradePopupFinder(f: () => UpgradePopupApi | null): void {
   popupFinder = f;
 }
 
+/** A store's locked grid as its upgrades open it. */
+export interface LockGrid {
+  spec: GridSpec;
+  fallback: () => ItemGrid;
+  /** The cell nodes, row by row; child 0 of each is its lock icon. */
+  cells: readonly Node[];
+}
+
+/** The upgrade button "shengjiBtn": the faces "shengji" and "likeshengji" with its countdown. */
+export function upgradeButtonNode(panel: UpgradableStorePanel, y: number, x = 0, w = 260, h = 84): Node {
+  const b = box('shengjiBtn', { x, y, w, h, fill: PALETTE.ok });
+  b.addComponent(Button).addClick(panel, 'AdJieSuo');
+  b.addChild(makeNode('shengji', { w, h }, [text('Label', '升级', { size: 32 })]));
+  const count = makeNode('daojishi', { y: -h / 4.5, w: 200, h: 30 }, [
+    text('shi', '0', { x: -40, w: 44, h: 30, size: 24, align: 'right' }),
+    text('m1', ':', { x: -12, size: 24 }),
+    text('fen', '0', { x: 12, w: 36, h: 30, size: 24 }),
+    text('m2', ':', { x: 36, size: 24 }),
+    text('miao', '0', { x: 60, w: 36, h: 30, size: 24 }),
+  ]);
+  b.addChild(makeNode('likeshengji', { w, h, active: false }, [text('Label', '立刻升级', { y: h / 5, size: h < 80 ? 24 : 28 }), count]));
+  return b;
+}
+
 export abstract class UpgradableStorePanel extends Component {
   abstract readonly upgradeKind: UpgradeKind;
   /** ms left of the running upgrade, as last computed. */
@@ -72,19 +101,69 @@ export abstract class UpgradableStorePanel extends Component {
   /** Whether the store's set-up has run. */
   protected abstract isSetUp(): boolean;
   abstract chushihua(): void;
-  /** No upgrade is left (no locked cell; the shop: past its top level). */
-  protected abstract atTop(): boolean;
-  /** The number the gold offer names: cells to open, or the shop's next refresh count. */
-  protected abstract offerCount(level: number): number;
+  /** The level label's node under the panel. */
+  protected abstract readonly levelLabel: string;
+  /** The grid whose locks the upgrades open, with its cell nodes; null for the shop. */
+  protected lockGrid(): LockGrid | null {
+    return null;
+  }
+
+  /** No upgrade is left: no locked cell (the shop says otherwise). */
+  protected atTop(): boolean {
+    return !this.isjiesuo(0);
+  }
+
+  /** The number the gold offer names: the cells that level opens (the shop: its next refresh count). */
+  protected offerCount(level: number): number {
+    return levelTerms(this.upgradeRow(), level).cells;
+  }
+
   /**
-   * Writes what a completed upgrade of `level` changes besides the level (the cells it opens),
-   * through the store; it runs inside the completion's one action.
+   * Writes what a completed upgrade of `level` changes besides the level: the cells it opens. It
+   * runs inside the completion's one action.
    */
-  protected abstract applyUpgrade(level: number): void;
-  /** Shows a level on the panel's label. */
-  protected abstract showLevel(level: number): void;
+  protected applyUpgrade(level: number): void {
+    const n = levelTerms(this.upgradeRow(), level).cells;
+    for (let i = 0; i < n; i++) this.isjiesuo(1);
+  }
+
+  /**
+   * Mode 0: whether a cell is still locked. Mode 1: opens the first locked cell, column by column
+   * from the left, each column from the top, hides its lock icon and stores the grid.
+   */
+  isjiesuo(mode: 0 | 1): boolean {
+    const g = this.lockGrid();
+    if (!g) return false;
+    const grid = loadGrid(g.spec, { fallback: g.fallback });
+    const [next] = nextLockedCells(grid, 1);
+    if (!next) return false;
+    if (mode === 1) {
+      openCells(grid, [next]);
+      const lock = g.cells[(next.row - 1) * g.spec.cols + (next.col - 1)]?.children[0];
+      if (lock) lock.active = false;
+      saveGrid(g.spec, grid);
+    }
+    return true;
+  }
+
+  protected showLevel(level: number): void {
+    const l = this.node.getChildByName(this.levelLabel)?.getComponent(Label);
+    if (l) l.string = String(level);
+  }
+
   /** The button's faces and countdown labels; null where the panel has none (the run scene). */
-  protected abstract faces(): { upgrade: Node | null; finishNow: Node | null; shi: Node | null; fen: Node | null; miao: Node | null } | null;
+  protected faces(): { upgrade: Node | null; finishNow: Node | null; shi: Node | null; fen: Node | null; miao: Node | null } | null {
+    const btn = this.node.getChildByName('shengjiBtn');
+    if (!btn) return null;
+    const count = btn.getChildByPath('likeshengji/daojishi');
+    return {
+      upgrade: btn.getChildByName('shengji'),
+      finishNow: btn.getChildByName('likeshengji'),
+      shi: count?.getChildByName('shi') ?? null,
+      fen: count?.getChildByName('fen') ?? null,
+      miao: count?.getChildByName('miao') ?? null,
+    };
+  }
 
   /** The stored level, 1 to 7; "1" is written when it is absent. */
   getLevel(): number {
@@ -222,6 +301,8 @@ export abstract class UpgradableStorePanel extends Component {
   protected afterUpgrade(level: number): void {
     this.showLevel(level);
     this.showFaces();
+    const g = this.lockGrid();
+    if (g) showCellLocks(g.cells, loadGrid(g.spec, { fallback: g.fallback }), g.spec.cols);
   }
 
   onDestroy(): void {

@@ -1,10 +1,22 @@
 // The shop's grid item: the stock "ShopGridData" (6 x 7, in a scroll view) above the stash
 // "gridData" (4 x 7). Neither grid has locks. Buying and selling happen at a drop across the
 // grids, through the trade hook; the price tag shows what the item would fetch next.
+import { playEffect } from '../kit/audio';
+import { advanceOneStep } from '../kit/chengjiu';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { showToast } from '../kit/TiShiNeiRong';
+import { readNumber, storage } from '../engine';
+import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from '../lobby/dingburongqi';
 import { GRIDS, gridRules } from './core';
 import { GridItem } from './item/GridItem';
 import type { GridItemPolicy, GridPlace, TradeHook } from './item/policy';
-import { SHOP_PANEL_PATH } from './shopLayout';
+
+/** The shop panel's path (its layout lives in shopLayout.ts, which builds on this file). */
+const SHOP_PANEL_PATH = 'Canvas/shangdianrongqi';
+export const NOT_ENOUGH_GOLD = '您得金币不足，无法购买';
+/** Achievement entries of the first buy and the first sale. */
+export const FIRST_BUY_ENTRY = 11;
+export const FIRST_SALE_ENTRY = 12;
 
 export const SHOP_STOCK: GridPlace = {
   name: 'stock',
@@ -30,11 +42,32 @@ function nextPrice(item: GridItem): number {
 }
 
 /**
- * The shop's trade at the drop. The tag price is set here; the gold test (`beforeDrop`) and the
- * booking of a buy or a sale (`afterLanding`) are filled in by the shop's trade.
+ * The shop's trade at the drop: an item from the stock into the stash is bought at its buy price,
+ * one from the stash into the stock sold at its sell price. The gold is read from the top bar and
+ * written with the landing as one stored action (the mechanism runs `afterLanding` inside it).
  */
 export const shopTrade: TradeHook = {
   tagPrice: (item, place) => (place.upper ? item.Money2 : item.Money1),
+  beforeDrop(item, from, to) {
+    if (!(from.upper && !to.upper)) return true;
+    if (topBarAmount('jinbi') >= item.Money2) return true;
+    showToast(NOT_ENOUGH_GOLD + item.ItmeName);
+    quanjubianliang.AdTanChuang('jinbi');
+    return false;
+  },
+  afterLanding(item, from) {
+    const buy = from.upper;
+    const gold = topBarAmount('jinbi') + (buy ? -item.Money2 : item.Money1);
+    storage.setItem(CURRENCY_KEYS.jinbi, String(gold));
+    advanceOneStep(buy ? FIRST_BUY_ENTRY : FIRST_SALE_ENTRY, false);
+  },
+  afterBooked(item, from) {
+    const buy = from.upper;
+    const price = buy ? item.Money2 : item.Money1;
+    showToast(buy ? `您已成功购买了${item.ItmeName},花费${price}金币` : `您成功卖出了${item.ItmeName},获得${price}金币`);
+    playEffect('wuPingShouChu');
+    setTopBarAmount('jinbi', readNumber(CURRENCY_KEYS.jinbi, 0));
+  },
 };
 
 export const shopPolicy: GridItemPolicy = {

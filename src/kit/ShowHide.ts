@@ -2,9 +2,12 @@
 // cover while a panel is still being loaded.
 import { Component, find } from '../engine';
 import { isZhiYinDone } from './chengjiu';
-import { quanjubianliang } from './quanjubianliang';
+import { PANEL_FAILED, quanjubianliang } from './quanjubianliang';
+import { showToast } from './TiShiNeiRong';
 import { playEffect } from './audio';
 import { keepTopLayer } from './topLayer';
+
+export const PANEL_FAILED_TOAST = '界面加载失败，暂时无法打开';
 
 const HAND_PANELS = ['Canvas/tianfurongqi', 'Canvas/jiaoserongqi', 'Canvas/zhaomurongqi', 'Canvas/shangdianrongqi'];
 
@@ -16,6 +19,10 @@ export class ShowHide extends Component {
     const name = path.split('/')[1] ?? '';
     const flag = quanjubianliang.panelFlag(name);
     if (!flag) return;
+    if (flag.zhi === PANEL_FAILED) {
+      showToast(PANEL_FAILED_TOAST);
+      return;
+    }
     if (flag.zhi === 1) {
       const panel = find(path);
       if (panel) panel.active = true;
@@ -35,9 +42,11 @@ export class ShowHide extends Component {
   private waitFor(path: string, name: string): (dt: number) => void {
     if (this.waiting) this.unschedule(this.waiting);
     this.waiting = () => {
-      if (quanjubianliang.panelFlag(name)?.zhi !== 1) return;
-      const panel = find(path);
+      const zhi = quanjubianliang.panelFlag(name)?.zhi;
+      if (zhi !== 1 && zhi !== PANEL_FAILED) return;
+      const panel = zhi === 1 ? find(path) : null;
       if (panel) panel.active = true;
+      else showToast(PANEL_FAILED_TOAST);
       const cover = find('Canvas/preLoad');
       if (cover) cover.active = false;
       this.unscheduleAllCallbacks();

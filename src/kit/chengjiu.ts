@@ -47,7 +47,10 @@ function parseList(key: string): unknown[] | null {
     const v = JSON.parse(raw);
     if (Array.isArray(v)) {
       // Entries of the wrong shape are rebuilt below: the list as it was stays readable.
-      if (!v.every(isObject)) keepBadText(key, raw);
+      if (!v.every(isObject)) {
+        const kept = keepBadText(key, raw);
+        log.warn(`存储数据中有损坏的条目, 重新建立这些条目: ${key}${kept ? `, 原文已备份到 ${kept}` : ''}`);
+      }
       return v;
     }
   } catch {

@@ -23,8 +23,12 @@ const COUNT_RANGE = { min: 0, integer: true };
 
 export interface Scene1PrefabFlag {
   name: string;
+  /** 1 present, 0 not yet loaded, PANEL_FAILED when its load failed in this lobby visit. */
   zhi: number;
 }
+
+/** The flag of a lobby panel whose load failed: its button says so instead of waiting. */
+export const PANEL_FAILED = -1;
 
 /** The 13 lobby panel prefabs, in loading order. */
 export const LOBBY_PANELS = [

@@ -45,9 +45,9 @@ function put(key: string, value: string | null): boolean {
 
 /**
  * Runs `change`, which writes the store as usual, and stores all it wrote as one action. Returns
- * false, having stored nothing, when the store refuses the record: the caller treats the action
- * as not done. When a later write is refused the record stays, and the next start undoes the
- * action.
+ * false, having changed nothing, when the store refuses the record or one of the writes (the
+ * keys written are put back at once): the caller treats the action as not done. A kill half way
+ * leaves the record, and the next start undoes the action.
  */
 export function writeTogether(label: string, change: () => void): boolean {
   const real = getStore();
@@ -67,9 +67,17 @@ export function writeTogether(label: string, change: () => void): boolean {
   }
   let all = true;
   for (const e of entries) all = put(e.key, e.after) && all;
-  if (all) storage.removeItem(UNFINISHED_KEY);
-  else log.error(`存储失败, 下次启动时撤销: ${label}`);
-  return true;
+  if (all) {
+    storage.removeItem(UNFINISHED_KEY);
+    return true;
+  }
+  // A write was refused: put back what was there, so the action did not happen. What cannot be
+  // put back now the record undoes at the next start.
+  let undone = true;
+  for (const e of entries) undone = put(e.key, e.before) && undone;
+  if (undone) storage.removeItem(UNFINISHED_KEY);
+  log.error(`存储失败, 操作已撤销: ${label}`);
+  return false;
 }
 
 function parseRecord(raw: string): UnfinishedRecord | null {

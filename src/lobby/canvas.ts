@@ -9,9 +9,10 @@ import { isSwitchOn, readVolume } from '../kit/audio';
 import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone } from '../kit/chengjiu';
 import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
 import { finishPendingSettlement } from '../run/settlement';
+import { recoverRunSave } from '../run/survivors';
 import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
-import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
+import { LOBBY_PANELS, PANEL_FAILED, quanjubianliang } from '../kit/quanjubianliang';
 import { keepTopLayer } from '../kit/topLayer';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
 import { registerItemTableHolder } from '../grids/itemTable';
@@ -74,7 +75,7 @@ export class canvas extends Component {
   chengJiuHuanCunName = 'chengJiuDate';
   zhiYinHuanCunName = 'zhiYinDate';
   tapXieYiHuanCunName = AGREEMENT_KEY;
-  /** Panels attached in this visit, in order (the loading stops at a failed one). */
+  /** Panels attached in this visit, in order (a failed one is skipped). */
   readonly loadedPanels: string[] = [];
   /** Upgrades handed to the popup and not yet applied, with the start time each was due by. */
   private readonly completing = new Map<UpgradeKind, string>();
@@ -92,6 +93,10 @@ export class canvas extends Component {
       const flag = quanjubianliang.panelFlag(name);
       if (flag) flag.zhi = 0;
     }
+    // The carousel shows chapter 1 at every lobby load, so that is the chapter a start runs
+    // (whatever mode or chapter the last run or a continued save left behind).
+    quanjubianliang.zhangjie = 1;
+    quanjubianliang.isWuJinmoshi = false;
     this.isShowTapXieYi();
     this.loadJSON();
     this.applySoundSettings();
@@ -172,6 +177,8 @@ export class canvas extends Component {
   private offerContinue(): void {
     // A settlement a kill interrupted is finished first: its run is over, its gold is paid.
     finishPendingSettlement(storage);
+    // A save cut short (a kill, a refused write) goes back to the day before it, when it can.
+    recoverRunSave(storage);
     const parsed = parseGameDate(storage.getItem(this.gameDateHuanCunName));
     if (parsed.kind === 'corrupt') log.warn(`存储数据损坏, 按缺省处理: ${this.gameDateHuanCunName}`);
     if (!offersContinue(parsed)) return;
@@ -192,8 +199,10 @@ export class canvas extends Component {
       const name = LOBBY_PANELS[i]!;
       this.resourcesLoadPrefab(`GuiPre/${name}`, (err) => {
         if (err) {
+          // The others still load; the failed one's button says it cannot open.
           log.error(`大厅面板加载失败: ${name} (${err.message})`);
-          return;
+          const flag = quanjubianliang.panelFlag(name);
+          if (flag) flag.zhi = PANEL_FAILED;
         }
         next(i + 1);
       });

@@ -29,7 +29,7 @@ import { quanjubianliang, type ChengJiuEntry } from '../kit/quanjubianliang';
 import { playRewardedVideo } from '../kit/rewardedVideo';
 import { ShowHide } from '../kit/ShowHide';
 import { showToast } from '../kit/TiShiNeiRong';
-import { box, button, PALETTE, text } from '../kit/widgets';
+import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { ACHIEVEMENT_TABLE } from './canvas';
 import {
   claimAll,
@@ -475,8 +475,8 @@ function scrollView(name: string, y: number, w: number, h: number, horizontal: b
 }
 
 function rewardPopup(): Node {
-  const popup = box('gongxihuode', { w: 720, h: 1280, fill: PALETTE.cover, opacity: 190, active: false });
-  popup.addComponent(BlockInputEvents);
+  const popup = modalLayer('gongxihuode', 190);
+  popup.active = false;
   const c = popup.addComponent(chengjiurongqi_gongxihuode);
   popup.addChild(
     box('dikuang', { w: 540, h: 480, fill: PALETTE.panel }, [
@@ -500,7 +500,8 @@ function rewardPopup(): Node {
 }
 
 function buildAchievementsPanel(): Node {
-  const root = box('chengjiurongqi', { w: 720, h: 1280, fill: PALETTE.night, opacity: 250, active: false });
+  // Dimmed through its frame: the node's opacity would fade the rows too.
+  const root = box('chengjiurongqi', { w: 720, h: 1280, fill: `${PALETTE.night}F8`, active: false });
   root.addComponent(BlockInputEvents);
   const sh = root.addComponent(ShowHide);
   const c = root.addComponent(chengjiurongqi);

@@ -1,7 +1,7 @@
 // The announcement panel, and the framed text panel it shares with the how-to-play panel.
-import { BlockInputEvents, Component, resources, type ComponentClass, type Node } from '../engine';
+import { Component, resources, type ComponentClass, type Node } from '../engine';
 import { ShowHide } from '../kit/ShowHide';
-import { box, button, PALETTE, text } from '../kit/widgets';
+import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 
 /** The announcement has no behaviour of its own. */
 export class gonggao extends Component {}
@@ -13,8 +13,8 @@ export const GONGGAO_TEXT =
 
 /** A full-screen frame with a title, fixed paragraphs and a close button. */
 export function textPanel(name: string, title: string, paragraphs: readonly string[], cls: ComponentClass<Component> | null): Node {
-  const root = box(name, { w: 720, h: 1280, fill: PALETTE.cover, opacity: 170, active: false });
-  root.addComponent(BlockInputEvents);
+  const root = modalLayer(name, 170);
+  root.active = false;
   const sh = root.addComponent(ShowHide);
   if (cls) root.addComponent(cls);
   const frame = box('dikuang', { w: 640, h: 900, fill: PALETTE.panel }, [

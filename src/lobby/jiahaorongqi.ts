@@ -1,7 +1,7 @@
 // The "+" popup of the top bar: gold, diamonds or stamina for a watched video. Gold and diamonds
 // may each be claimed ten times a day with amounts growing along the day; stamina gives 10 per
 // video, up to the cap.
-import { BlockInputEvents, clock, find, JsonAsset, Label, makeNode, readNumber, resources, storage, tween, type Node } from '../engine';
+import { clock, find, JsonAsset, Label, makeNode, readNumber, resources, storage, tween, type Node } from '../engine';
 import { log } from '../engine/log';
 import type { DataTable } from '../content/table';
 import { AdPosition } from '../platform';
@@ -12,7 +12,7 @@ import { registerSceneNode } from '../kit/sceneNodes';
 import { ShowHide } from '../kit/ShowHide';
 import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
-import { box, button, PALETTE, text } from '../kit/widgets';
+import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import {
   AD_REWARD_TABLE,
   barFills,
@@ -232,23 +232,13 @@ function bar(name: string, x: number): Node {
 }
 
 function buildAdRewardPopup(): Node {
-  const root = box('jiahaorongqi', { w: 720, h: 1280, fill: PALETTE.cover, opacity: 170, active: false });
-  root.addComponent(BlockInputEvents);
+  const root = modalLayer('jiahaorongqi', 170);
+  root.active = false;
   const popup = root.addComponent(jiahaorongqi);
   const sh = root.addComponent(ShowHide);
   root.addChild(box('huangguang', { y: 170, w: 640, h: 640, fill: PALETTE.warn, opacity: 45 }));
   root.addChild(box('languang', { y: 170, w: 640, h: 640, fill: BLUE, opacity: 55, active: false }));
-  root.addChild(
-    box('dikuang', { w: 600, h: 720, fill: PALETTE.panel }, [
-      box('huikuang', { y: 150, w: 220, h: 220, fill: PALETTE.wall }, [
-        box('jinbi', { w: 150, h: 150, fill: GOLD, caption: '金币' }),
-        box('dazuanshi', { w: 150, h: 150, fill: BLUE, caption: '钻石', active: false }),
-        box('datili', { w: 150, h: 150, fill: PALETTE.ok, caption: '体力', active: false }),
-      ]),
-      text('miaoshu', '', { y: 0, w: 520, h: 60, size: 40, textColor: PALETTE.paper }),
-      button('guanbi', '×', { x: 262, y: 322, w: 64, h: 64, fill: PALETTE.wall, size: 40 }, [sh, 'hide', 'Canvas/jiahaorongqi']),
-    ]),
-  );
+  // The title strip sits on the frame's top edge; the close control goes above it.
   root.addChild(
     box('biaotikuang', { y: 310, w: 600, h: 100, fill: PALETTE.wall }, [
       text('jinbibiaoti', '获取金币', { size: 40, textColor: PALETTE.paper }),
@@ -258,6 +248,17 @@ function buildAdRewardPopup(): Node {
         text('shangxian', '30/30', { x: 70, y: 14, size: 34, textColor: PALETTE.paper }),
         text('huifu', '(每10分钟恢复1点体力)', { y: -28, size: 22, textColor: PALETTE.dim }),
       ]),
+    ]),
+  );
+  root.addChild(
+    box('dikuang', { y: -50, w: 600, h: 620, fill: PALETTE.panel }, [
+      box('huikuang', { y: 200, w: 220, h: 220, fill: PALETTE.wall }, [
+        box('jinbi', { w: 150, h: 150, fill: GOLD, caption: '金币' }),
+        box('dazuanshi', { w: 150, h: 150, fill: BLUE, caption: '钻石', active: false }),
+        box('datili', { w: 150, h: 150, fill: PALETTE.ok, caption: '体力', active: false }),
+      ]),
+      text('miaoshu', '', { y: 50, w: 520, h: 60, size: 40, textColor: PALETTE.paper }),
+      button('guanbi', '×', { x: 262, y: 360, w: 64, h: 64, fill: PALETTE.wall, size: 40 }, [sh, 'hide', 'Canvas/jiahaorongqi']),
     ]),
   );
   const markers = makeNode('jindutiao', { y: 10, w: 540, h: 90 }, Array.from({ length: DAILY_CLAIMS }, (_, i) => marker(i)));

@@ -1,7 +1,7 @@
 // The lobby root, the top bar and stamina, the continue dialog and the scene switch, headless on
 // a virtual clock in a fixed time zone (+8:00).
 import { describe, expect, it, vi } from 'vitest';
-import { director, Label, MemoryStore, Sprite, VirtualClock } from '../engine';
+import { director, Label, MemoryStore, resources, Sprite, VirtualClock } from '../engine';
 import { appEvents } from '../engine/app';
 import { AnyThinkAdsManager } from '../platform';
 import type { ServiceOptions } from '../kit/services';
@@ -14,7 +14,9 @@ import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, quanjubianliang } from '../kit/quanjubianliang';
 import { qieHuanScene } from './qieHuanScene';
+import { PANEL_FAILED_TOAST } from '../kit/ShowHide';
 import { blankMeta, saveRun, SAVE_KEYS } from '../run/survivors';
+import { setStore, storage } from '../engine';
 
 const MIN = 60_000;
 const TZ = new VirtualClock(0, 480);
@@ -74,6 +76,31 @@ describe('lobby root', () => {
     expect(names.indexOf('dadazuXieYi')).toBeGreaterThan(Math.max(...LOBBY_PANELS.map((p) => names.indexOf(p))));
   });
 
+  it('a panel that fails to load leaves the lobby open: the others load, its button says it cannot open', () => {
+    const h = lobby({ store: AGREED, frames: 0 });
+    resources.fail('GuiPre/beibaorongqi');
+    resources.hold('GuiPre/beibaorongqi');
+    h.frames(10);
+    // Tapped while it is still on its way: the cover waits for it.
+    h.tap('Canvas/dibuUiButton/beibao');
+    expect(h.node('Canvas/preLoad').active).toBe(true);
+    resources.release();
+    h.flushLoads();
+    h.frames(30);
+    h.flushLoads();
+    h.advance(0.3);
+    expect(h.node('Canvas/preLoad').active).toBe(false);
+    expect(toast(h)).toBe(PANEL_FAILED_TOAST);
+    expect(root(h).loadedPanels).toEqual(LOBBY_PANELS.filter((p) => p !== 'beibaorongqi'));
+    expect(h.logText()).toContain('大厅面板加载失败: beibaorongqi');
+    h.advance(3);
+    h.tap('Canvas/dibuUiButton/beibao');
+    expect(h.node('Canvas/preLoad').active).toBe(false);
+    expect(toast(h)).toBe(PANEL_FAILED_TOAST);
+    h.tap('Canvas/dibuUiButton/shangdian');
+    expect(h.node('Canvas/shangdianrongqi').active).toBe(true);
+  });
+
   it('starts the ads at once when the agreement was accepted before', () => {
     const h = lobby({ store: AGREED });
     expect(h.node('Canvas/dadazuXieYi').active).toBe(false);
@@ -84,7 +111,7 @@ describe('lobby root', () => {
     h.tap('Canvas/dibuUiButton/tujian');
     expect(h.node('Canvas/tujianrongqi').active).toBe(true);
     expect(h.node('Canvas/shouzhi').active).toBe(false);
-    h.tap('Canvas/tujianrongqi/kuang/guanbi');
+    h.tap('Canvas/tujianrongqi/guanbi');
     expect(h.node('Canvas/tujianrongqi').active).toBe(false);
     expect(h.node('Canvas/shouzhi').active).toBe(true);
   });
@@ -319,7 +346,27 @@ describe('continue dialog', () => {
     expect(next.node('Canvas/jixugame').active).toBe(false);
   });
 
-  it('a torn save (the day-3 run record with day-2 survivors) is shown but not continued, and starting again keeps the safe box', () => {
+  it('a day-3 save cut short by a refused write is taken back to day 2, offered and continued from there', () => {
+    const store = new MemoryStore();
+    const endless = { zhangjie: 1000, guanka: 1 };
+    for (const [k, v] of Object.entries(wholeSave(2, endless))) store.setItem(k, v);
+    const g3 = JSON.parse(saved(3, endless));
+    store.failWrites(SAVE_KEYS.jiaoSeDongHuaID);
+    setStore(store);
+    saveRun(storage, g3, { ...g3, guankaName: g3.guanKaName }, { records: [1, 2, 3, 4].map((id) => ({ data: [], metadata: { ...blankMeta(), jiaoseID: id } })), actionIds: [2, 2, 2, 2], buffs: [], storedData: [] });
+    store.healWrites();
+    const h = lobby({ store: { ...AGREED, ...store.snapshot(), TiLiNum: '30' } });
+    h.flushLoads();
+    expect(text(h, 'Canvas/jixugame/cunhuoDayLabel')).toBe('存活天数：2天');
+    expect(h.logText()).toContain('已退回上一次完整的存档');
+    h.advance(0.5);
+    h.tap('Canvas/jixugame/shiBtn');
+    h.advance(1);
+    expect(director.sceneName).toBe('scene2');
+    expect(quanjubianliang.day).toBe(2);
+  });
+
+  it('a torn save with nothing to go back to (cut during its first save) is shown but not continued, and starting again keeps the safe box', () => {
     const day2 = wholeSave(2);
     const grid = createGrid(3, 5);
     grid[0]![0]!.metadata = { ...grid[0]![0]!.metadata, itemID: 54, itemTpye: 1, itemH: 1, itemL: 1, XingZhuangTpye: 1 };
@@ -385,6 +432,21 @@ describe('run start', () => {
       expect(quanjubianliang.isWuJinmoshi).toBe(false);
     }
     popup.mockRestore();
+  });
+
+  it.each([
+    ['an endless run', 1000, true],
+    ['a continued chapter-2 run', 2, false],
+  ])('back in the lobby after %s, a normal start runs the chapter the carousel shows', (_l, chapter, endless) => {
+    const h = ready({ TiLiNum: '30' });
+    quanjubianliang.zhangjie = chapter;
+    quanjubianliang.isWuJinmoshi = endless;
+    director.runSceneNow('scene1');
+    h.advance(0.5);
+    start(h);
+    h.advance(0.5);
+    expect(director.sceneName).toBe('scene2');
+    expect(state('zhangjie', 'isWuJinmoshi')).toEqual({ zhangjie: 1, isWuJinmoshi: false });
   });
 
   it('a refused start does not stop the panels from loading', () => {

@@ -8,7 +8,19 @@ import { log } from '../engine/log';
 export const PENDING_PAYMENT_KEY = 'pendingPayment';
 
 /** The only keys a claim may write through the record. */
-const PAYABLE_KEYS = new Set(['Money', 'ZuanshiNum', 'TiLiNum', 'huancunMoneyCishu', 'huancunZuanshiCishu', 'chengJiuDate', 'jiangBeiDate']);
+const PAYABLE_KEYS = new Set([
+  'Money',
+  'ZuanshiNum',
+  'TiLiNum',
+  'huancunMoneyCishu',
+  'huancunZuanshiCishu',
+  'chengJiuDate',
+  'jiangBeiDate',
+  '7RiDays',
+  'HuanCunRiQi',
+  'SafeGridData',
+  'gridData',
+]);
 
 function isPayment(v: unknown): v is Record<string, string> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;

@@ -3,7 +3,7 @@
 // chapter's unlock, then the run scene behind a loading cover with shuffled tips. From the run
 // scene it leads back to the lobby. One press is handled at a time, until the switch is done or
 // refused.
-import { clock, Component, find, JsonAsset, Label, resources, shuffle, storage } from '../engine';
+import { clock, Component, find, JsonAsset, keepBadText, Label, resources, shuffle, storage } from '../engine';
 import { log } from '../engine/log';
 import type { DataTable } from '../content/table';
 import { AD_STATUS, AnyThinkAdsManager } from '../platform';
@@ -112,8 +112,12 @@ export class qieHuanScene extends Component {
   }
 
   private unlockTest(): void {
-    const answer = chapterUnlock(storage.getItem(GUANKA_KEY), quanjubianliang.zhangjie);
-    if (answer.kind === 'default' && answer.corrupt) log.warn(`存储数据损坏, 按缺省处理: ${GUANKA_KEY}`);
+    const raw = storage.getItem(GUANKA_KEY);
+    const answer = chapterUnlock(raw, quanjubianliang.zhangjie);
+    if (answer.kind === 'default' && answer.corrupt) {
+      const kept = raw === null ? null : keepBadText(GUANKA_KEY, raw);
+      log.warn(`存储数据损坏, 按缺省处理: ${GUANKA_KEY}${kept ? `, 原文已备份到 ${kept}` : ''}`);
+    }
     const open = answer.kind === 'unlocked' || (answer.kind === 'default' && answer.unlocked);
     if (!open) {
       showToast(LOCKED_TOAST);

@@ -5,7 +5,7 @@
 import { AudioSource, BlockInputEvents, Button, Component, director, EditBox, JsonAsset, makeNode, Sprite, type Node } from '../engine';
 import { audio } from '../kit/audio';
 import { canvas, ACHIEVEMENT_TABLE, ITEM_TABLE, UPGRADE_TABLE } from './canvas';
-import { DadAzu } from '../startup/DadAzu';
+import { DadAzu, NAME_MAX_LENGTH } from '../startup/DadAzu';
 import { dingburongqi } from './dingburongqi';
 import { jixuGame } from './jixuGame';
 import { buildSceneNode } from '../kit/sceneNodes';
@@ -57,8 +57,8 @@ function uiButtons(sh: ShowHide, start: Node): Node {
     sideButton('shezhi', '设置', 305, 132, sh, 'Canvas/shezhirongqi'),
     sideButton('duihuanma', '兑换', 305, 8, sh, 'Canvas/duihuanmarongqi'),
     resetButton(),
-    button('zuojiantou', '‹', { x: -240, y: 90, w: 44, h: 96, fill: PALETTE.wall, active: false }),
-    button('youjiantou', '›', { x: 240, y: 90, w: 44, h: 96, fill: PALETTE.wall, active: false }),
+    button('zuojiantou', '‹', { x: -226, y: 90, w: 44, h: 96, fill: PALETTE.wall, active: false }),
+    button('youjiantou', '›', { x: 226, y: 90, w: 44, h: 96, fill: PALETTE.wall }),
   ]);
 }
 
@@ -158,7 +158,7 @@ function promotionPopup(wsq: wxShouQuqan): Node {
   return d;
 }
 
-function field(name: string, label: string, hint: string, y: number, maxLength = 0): Node {
+function field(name: string, label: string, hint: string, y: number, maxLength = 0, normalize: ((s: string) => string) | null = null): Node {
   const row = makeNode(name, { y, w: 520, h: 72 });
   row.addChild(text('Label', label, { x: -200, w: 120, h: 60, size: 28, align: 'right', textColor: PALETTE.paper }));
   const input = box('EditBox', { x: 70, w: 360, h: 64, fill: '#15181C' });
@@ -166,6 +166,7 @@ function field(name: string, label: string, hint: string, y: number, maxLength =
   eb.placeholder = hint;
   eb.fontSize = 28;
   if (maxLength > 0) eb.maxLength = maxLength;
+  eb.normalize = normalize;
   row.addChild(input);
   return row;
 }
@@ -219,8 +220,8 @@ function agreementDialogs(dad: DadAzu): Node[] {
   realName.active = false;
   realName.addChild(dialogFrame(620, 560, '防 沉 迷 验 证'));
   realName.addChild(text('shuoming', '根据国家规定，进入游戏前需完成实名认证', { y: 140, w: 540, size: 24, wrap: true, textColor: PALETTE.dim }));
-  realName.addChild(field('xingming', '姓名', '请输入姓名', 50));
-  realName.addChild(field('shenfenzheng', '身份证号', '请输入身份证号码', -50, 18));
+  realName.addChild(field('xingming', '姓名', '请输入姓名', 50, NAME_MAX_LENGTH, (s) => s.trimStart()));
+  realName.addChild(field('shenfenzheng', '身份证号', '请输入身份证号码', -50, 18, (s) => s.replace(/\s+/g, '')));
   realName.addChild(button('queren', '确 认', { y: -190, w: 260, h: 84, fill: PALETTE.ok }, [dad, 'querenBtn']));
   return [agreement, realName];
 }

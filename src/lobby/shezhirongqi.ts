@@ -1,10 +1,10 @@
 // The settings panel: music and effects switches and volume sliders. The store is read when the
 // panel is first shown in a lobby visit; after that its marks and sliders are its own state.
-import { AudioSource, BlockInputEvents, Button, Component, find, resources, Slider, storage, type Node } from '../engine';
+import { AudioSource, Button, Component, find, resources, Slider, storage, type Node } from '../engine';
 import { isSwitchOn, readVolume, sound } from '../kit/audio';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { ShowHide } from '../kit/ShowHide';
-import { box, button, PALETTE, text } from '../kit/widgets';
+import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 
 const SLIDER_W = 400;
 
@@ -116,8 +116,8 @@ function sliderRow(name: string, fill: string, y: number, panel: shezhirongqi, h
 }
 
 function buildSettingsPanel(): Node {
-  const root = box('shezhirongqi', { w: 720, h: 1280, fill: PALETTE.cover, opacity: 170, active: false });
-  root.addComponent(BlockInputEvents);
+  const root = modalLayer('shezhirongqi', 170);
+  root.active = false;
   const sh = root.addComponent(ShowHide);
   const panel = root.addComponent(shezhirongqi);
   root.addChild(

@@ -18,6 +18,8 @@ export interface PlatformSettings {
   adPlacementId: string;
   /** Cloud environment id of the WeChat build. */
   cloudEnvId: string;
+  /** Address of the leaderboard's HTTPS trigger (WeChat build); empty when there is none. */
+  leaderboardUrl: string;
   /** Handed to the native tapInit call. */
   tapClientId: string;
   tapClientToken: string;
@@ -36,6 +38,7 @@ export const SETTING_ENV_NAMES: Readonly<Record<SettingName, string>> = {
   adAppKey: 'VITE_AD_APP_KEY',
   adPlacementId: 'VITE_AD_PLACEMENT_ID',
   cloudEnvId: 'VITE_CLOUD_ENV_ID',
+  leaderboardUrl: 'VITE_LEADERBOARD_URL',
   tapClientId: 'VITE_TAP_CLIENT_ID',
   tapClientToken: 'VITE_TAP_CLIENT_TOKEN',
 };
@@ -56,6 +59,7 @@ export const DEV_SETTINGS: Readonly<PlatformSettings> = {
   adAppKey: 'local-ad-key',
   adPlacementId: 'local-rewarded-video',
   cloudEnvId: '',
+  leaderboardUrl: '',
   tapClientId: '',
   tapClientToken: '',
 };
@@ -111,6 +115,18 @@ const validators: { [K in SettingName]: (value: unknown) => PlatformSettings[K] 
   adAppKey: (v) => text('adAppKey', v),
   adPlacementId: (v) => text('adPlacementId', v),
   cloudEnvId: (v) => text('cloudEnvId', v),
+  leaderboardUrl: (v) => {
+    const s = text('leaderboardUrl', v);
+    if (s === '') return s;
+    let url: URL;
+    try {
+      url = new URL(s);
+    } catch {
+      throw new SettingsError('setting leaderboardUrl is not a valid address');
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingsError('setting leaderboardUrl must be http or https');
+    return url.href;
+  },
   tapClientId: (v) => text('tapClientId', v),
   tapClientToken: (v) => text('tapClientToken', v),
 };

@@ -69,6 +69,7 @@ import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 import { fubenrongqi } from './fubenrongqi';
 import { tutorialHand } from './tutorialHand';
 import { registerPanelClass } from '../kit/panels';
+import { recoverUse } from './survivorUseSave';
 
 /** Survival achievements: entries 0, 1 and 2 (10, 30 and 50 days). */
 export const SURVIVAL_ACHIEVEMENTS = [0, 1, 2] as const;
@@ -258,6 +259,8 @@ export class days extends Component {
 
   /** Restores a continued run; a save that cannot be read leaves the run where it cannot go on. */
   setGameDate(): void {
+    // A use of an item that a kill cut short is finished or dropped before the save is read.
+    recoverUse(storage);
     const save = loadRun(storage);
     if (!save) {
       this.restoreFailed = true;

@@ -8,7 +8,10 @@ import { shaziyemian } from '../expedition/shaziyemian';
 import { tigongwupinrongqi } from '../expedition/tigongwupinrongqi';
 import { Canvas2, runRoot } from './Canvas2';
 import { days } from './days';
-import { rizhirongqi } from './rizhirongqi';
+import { rizhirongqi, wupinyidongYaoPin } from './rizhirongqi';
+import { cangkurongqi } from '../runstorage/cangkurongqi';
+import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
+import { gridHolding } from '../../test/scenes/dayCycleDemo';
 import type { SurvivorMeta } from './survivors';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 
@@ -104,7 +107,8 @@ describe('the prologue of day 0', () => {
     expect(audio.plays().at(-1)?.clip).toBe('audio/yinyue/fanPaiGame');
     expect(isZhiYinDone(8)).toBe(true);
 
-    // The card flip shows the diary again when it ends.
+    // The card flip hides itself and shows the diary again when it ends.
+    h.node('Canvas/fanPaiGame').active = false;
     h.node(DIARY).active = true;
     expect(label(h, `${DIARY}/BJKuang/yemaText1`)).toBe('3');
     expect(label(h, `${PAGES}/chushiText`)).toBe('    你们整理好搜索到的物资，返回了避难所。希望这次搜索到的物资可以让你们撑得久一点。');
@@ -253,5 +257,153 @@ describe('the daily pages', () => {
     h.tap(`${DIARY}/BjTiao/rizhiBtn`);
     expect(visiblePage(h)).toBe('');
     expect(() => h.tap(`${DIARY}/lanyoujiantou`)).not.toThrow();
+  });
+});
+
+describe('feeding, medicine and memo pages', () => {
+  /** The diary on day 2 of a run (a run save exists), after `setup`, turned to a page. */
+  function diaryOnDay2(setup?: (h: Harness) => void): Harness {
+    const h = bootRun();
+    xuanzerenwurongqi.duiwu = [1, 2, 3, 4];
+    runRoot()!.setActive('days');
+    h.flushLoads();
+    h.tap('Canvas/days/anniu');
+    quanjubianliang.day = 2;
+    h.node('Canvas/days').active = true;
+    h.flushLoads();
+    h.tap('Canvas/days/anniu');
+    setup?.(h);
+    h.component('Canvas/days', days).saveGameDatetoLocalStorage();
+    runRoot()!.setActive('rizhironqqi');
+    h.frames(2);
+    return h;
+  }
+
+  const turnTo = (h: Harness, page: string) => {
+    for (let i = 0; i < 10 && visiblePage(h) !== page; i++) h.tap(`${DIARY}/lanyoujiantou`);
+    h.frames(2);
+    expect(visiblePage(h)).toBe(page);
+  };
+
+  const ITEMS = () => runRoot()!.jsonData.Sheet1;
+  const idOf = (name: string) => Number(ITEMS().find((r) => r['名称'] === name)!['索引']);
+  const LIST = `${PAGES}/rizhi3/yaopinliebiaokuang`;
+  const entries = (h: Harness) => h.node(`${LIST}/ScrollView/view/content`).children.filter((c) => c.getComponent(wupinyidongYaoPin));
+  const store = (h: Harness, spec: GridSpec, names: string[]) =>
+    saveGrid(spec, gridHolding(spec, names.map(idOf), ITEMS()));
+  const holds = (spec: GridSpec, name: string) => readItems(readGrid(spec) ?? []).some((i) => i.itemID === idOf(name));
+
+  it('a box chosen on the feeding page opens the warehouse on its food; nobody chosen, a toast', () => {
+    const h = diaryOnDay2();
+    turnTo(h, 'rizhi2');
+    h.tap(`${PAGES}/rizhi2/weishiBtn`);
+    expect(h.component('Canvas/TiShiNeiRong/neirong', Label).string).toBe('请至少选择一个角色状态框');
+    expect(shown(h, 'Canvas/cangkurongqi')).toBe(false);
+    h.tap(`${PAGES}/rizhi2/shuxing2`);
+    expect(rizhirongqi.shuxingxianshikuangItemID).toBe(2);
+    expect([0, 1, 2, 3].map((p) => h.node(`${PAGES}/rizhi2/shuxing${p}`).children[0]!.active)).toEqual([false, false, true, false]);
+    expect(h.node(`${PAGES}/rizhi2/weishiBtn`).color.toHex().toLowerCase()).toMatch(/^#?ffffff/);
+    h.tap(`${PAGES}/rizhi2/weishiBtn`);
+    expect(shown(h, 'Canvas/cangkurongqi')).toBe(true);
+    expect(cangkurongqi.openType).toBe(2);
+    expect(h.component('Canvas/cangkurongqi/AngelRongQi/huangseBtn/btnName', Label).string).toBe('使用');
+    expect(isZhiYinDone(18)).toBe(true);
+  });
+
+  it('a dead, departed or exploring survivor\'s box is covered and cannot be chosen', () => {
+    const h = diaryOnDay2(() => {
+      Object.assign(meta(1), { siWangZhuangTai: 1, isTanSuo: 1 });
+      Object.assign(meta(2), { isOutHome: 1 });
+      Object.assign(meta(3), { isTanSuo: 1 });
+    });
+    turnTo(h, 'rizhi2');
+    const cover = (p: number) => h.node(`${PAGES}/rizhi2/shuxing${p}`).children[3]!;
+    expect([1, 2, 3].map((p) => cover(p).getChildByName('Label')!.getComponent(Label)!.string)).toEqual(['死亡', '离队', '外出中']);
+    h.tap(`${PAGES}/rizhi2/shuxing1`);
+    expect(rizhirongqi.shuxingxianshikuangItemID).toBe(-1);
+  });
+
+  it('lists the stored medicines, safe box first; a use treats the chosen survivor, takes the medicine and survives a kill', () => {
+    const h = diaryOnDay2((hh) => {
+      store(hh, GRIDS.SafeGridData, ['绷带']);
+      store(hh, GRIDS.warehouseGridData, ['面包', '血清']);
+      meta(1).ganRan = 60;
+    });
+    turnTo(h, 'rizhi3');
+    const listed = entries(h).map((e) => e.getComponent(wupinyidongYaoPin)!);
+    expect(listed.map((e) => [e.ItmeName, e.fromName, e.Hang, e.Lie])).toEqual([
+      ['绷带', 'anquanxiang', 1, 1],
+      ['血清', 'cangku', 1, 2],
+    ]);
+    expect(rizhirongqi.ganranrenwuItemID).toBe(0);
+    h.tap(`${PAGES}/rizhi3/shangrongqi/jiaose1`);
+    expect(rizhirongqi.ganranrenwuItemID).toBe(1);
+    h.advance(0.6);
+    expect(h.node(`${PAGES}/rizhi3/shangrongqi/jindutiao_shang`).width).toBeCloseTo(0.6 * 400);
+    h.tap(listed[1]!.node);
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(true);
+    // The popup is modal: the other medicine cannot be tapped meanwhile.
+    expect(h.hit(h.centreOf(listed[0]!.node))?.name).not.toBe(listed[0]!.node.name);
+    h.tap(`${LIST}/AngelRongQi/huangseBtn`);
+    expect(meta(1).ganRan).toBe(0);
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
+    expect(holds(GRIDS.warehouseGridData, '血清')).toBe(false);
+    expect(holds(GRIDS.warehouseGridData, '面包')).toBe(true);
+    expect(holds(GRIDS.SafeGridData, '绷带')).toBe(true);
+    h.advance(0.6);
+    expect(h.node(`${PAGES}/rizhi3/shangrongqi/jindutiao_shang`).width).toBeCloseTo(0);
+
+    const again = h.kill();
+    quanjubianliang.jixu = 1;
+    quanjubianliang.day = 2;
+    director.runSceneNow('scene2');
+    again.frames(40);
+    again.flushLoads();
+    expect(rizhirongqi.jiaoseAllDate![1]!.metadata.ganRan).toBe(0);
+    expect(holds(GRIDS.warehouseGridData, '血清')).toBe(false);
+  });
+
+  it('discarding takes the medicine from its own grid only, with no effect; closing puts it back', () => {
+    const h = diaryOnDay2((hh) => {
+      store(hh, GRIDS.SafeGridData, ['血清']);
+      store(hh, GRIDS.warehouseGridData, ['血清']);
+      meta(0).ganRan = 35;
+    });
+    turnTo(h, 'rizhi3');
+    const [fromSafe, fromWarehouse] = entries(h);
+    h.tap(fromWarehouse!);
+    h.tap(`${LIST}/AngelRongQi/guanbi`);
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
+    expect(fromWarehouse!.parent!.name).toBe('content');
+    h.tap(fromSafe!);
+    h.tap(`${LIST}/AngelRongQi/icon-Delete`);
+    expect(holds(GRIDS.SafeGridData, '血清')).toBe(false);
+    expect(holds(GRIDS.warehouseGridData, '血清')).toBe(true);
+    expect(fromSafe!.isValid).toBe(false);
+  });
+
+  it.each([
+    ['a medicine listed: the hand points at the survivors', ['绷带'], { x: -192, y: 320 }],
+    ['nothing listed: the hand points on to the memo', [], { x: 187, y: -368 }],
+  ])('entering the medicine page, %s', (_, names, at) => {
+    const h = diaryOnDay2((hh) => store(hh, GRIDS.warehouseGridData, names));
+    turnTo(h, 'rizhi3');
+    const hand = h.node(`${DIARY}/shouzhikuang`);
+    expect([hand.active, hand.x, hand.y]).toEqual([true, at.x, at.y]);
+    expect(diary(h).isYouYaoPin()).toBe(names.length > 0);
+  });
+
+  it('the memo page at stage 2 shows three task rows; endless mode none', () => {
+    const h = diaryOnDay2(() => {
+      quanjubianliang.jieJuJieDduan = 2;
+    });
+    turnTo(h, 'rizhi4');
+    const rows = [1, 2, 3, 4].map((i) => shown(h, `${PAGES}/rizhi4/BG2/hang${i}`));
+    expect(rows).toEqual([true, true, true, false]);
+    expect(label(h, `${PAGES}/rizhi4/BG1/Label1`)).toBe(`    ${String(runRoot()!.jiejuDate.Sheet2![0]!['备忘录阶段3'])}`);
+    expect(label(h, `${PAGES}/rizhi4/BG2/hang2/riZhiWuPin2/xuqiuwancheng`)).toBe('已完成');
+    quanjubianliang.isWuJinmoshi = true;
+    h.tap(`${DIARY}/BjTiao/beiwangluBtn`);
+    expect([1, 2, 3, 4].map((i) => shown(h, `${PAGES}/rizhi4/BG2/hang${i}`))).toEqual([false, false, false, false]);
   });
 });

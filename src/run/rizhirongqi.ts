@@ -4,29 +4,41 @@
 // squad choice, the card flip and the pocket; from day 1 it turns pages: the first page, the log
 // of yesterday, feeding, medicine and the memo, and the last page leads into the night.
 import {
+  BlockInputEvents,
+  Button,
   Component,
   Color,
   Label,
+  Mask,
   Prefab,
   RichText,
+  ScrollView,
   Sprite,
   SpriteAtlas,
   TouchType,
   director,
   find,
+  getRandomNumber,
   instantiate,
   makeNode,
   resources,
+  tween,
   type Node,
 } from '../engine';
+import { log } from '../engine/log';
 import { HorizontalAlign, Overflow } from '../engine/ui/label';
-import { num, rowById } from '../content/table';
+import { levelRow, num, rowById, text as cellText } from '../content/table';
 import type { ItemLogEntry } from '../content/rewards';
 import { playEffect, sound } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
-import { ICON_ATLAS, withAtlas } from '../grids/item/look';
+import { ICON_ATLAS, withAtlas, ItemLook } from '../grids/item/look';
+import { GRIDS, clearItem as clearGridItem, createGrid, readGrid, readItems, saveGrid, type ItemGrid } from '../grids/core';
+import { effectValues, showXiaoGuoIcon } from '../grids/AngelRongQi';
+import { GeZiPrefab, WuPinPrefabs } from '../grids/prefabs';
+import { cangkurongqi, OPEN_EAT } from '../runstorage/cangkurongqi';
+import { showToast } from '../kit/TiShiNeiRong';
 import { runRoot } from './Canvas2';
 import {
   EVENT_LOG_HEADING,
@@ -55,6 +67,10 @@ import {
 import { buildSurvivorRecords, getIsTanSuo, hasLeft, isAtHome, isDead, isExploring, isInFuBen, survivorName, type SurvivorRecord } from './survivors';
 import { tutorialHand } from './tutorialHand';
 import { runState } from './runState';
+import { panelAt, registerPanelClass } from '../kit/panels';
+import { applyMedicine, floorVitals, holdsAt, listCellCentre, listItemCentre, listMedicines, LIST_COLS, LIST_ROWS, MEDICINE_KIND, type MedicineSource } from './medicine';
+import { commitUse } from './survivorUseSave';
+import { memoText, taskRows, type TaskRow } from './memo';
 import { xuanzerenwurongqi, PORTRAIT_ATLAS } from './xuanzerenwurongqi';
 
 export { FIRST_PAGE_OPENING, HEALTHY_SENTENCE, STATUS_SENTENCES, statusParagraph } from './diaryPages';
@@ -70,6 +86,7 @@ export const HAND_PLACES: Readonly<Record<number, { x: number; y: number }>> = {
   18: { x: -143, y: -201 },
   22: { x: 187, y: -368 },
   23: { x: -192, y: 320 },
+  25: { x: 265, y: -280 },
   26: { x: 187, y: -368 },
   27: { x: 187, y: -368 },
 };
@@ -81,6 +98,33 @@ const LOG_PAGE_H = 780;
 const LOG_PAGE_SHOWN = { x: 0, y: PAGE_H / 2 - 10 };
 const LOG_PAGE_AWAY = { x: 3000, y: 0 };
 const LOG_ENTRY_NAMES = ['riZhiMiaoShu', 'riZhiWuPin'];
+export const CHOOSE_SOMEONE_TEXT = '请至少选择一个角色状态框';
+export const USE_NOT_SAVED_TEXT = '存储失败，物品未使用';
+const MEDICINE_LIST = 'Canvas/rizhironqqi/rizhiyemian/rizhi3/yaopinliebiaokuang';
+
+/** What the diary asks of the warehouse panel while feeding (its grey-out and its hand). */
+interface WarehouseFeeding {
+  xianShiWuPinHeiDi?(kind: string, mode: number): void;
+  isShowZhiYin?(step: number): void;
+}
+
+function warehouseOf(): WarehouseFeeding | null {
+  return (find('Canvas/cangkurongqi')?.getComponent(cangkurongqi) as WarehouseFeeding | null) ?? null;
+}
+
+/** How many items of that name lie in the warehouse and the safe box. */
+export function storedItemCount(name: string): number {
+  const rows = runRoot()?.jsonData.Sheet1 ?? [];
+  let n = 0;
+  for (const g of [readGrid(GRIDS.warehouseGridData), readGrid(GRIDS.SafeGridData)]) {
+    for (const item of g ? readItems(g) : []) if (cellText(rows[item.itemID - 1]?.['名称']) === name) n++;
+  }
+  return n;
+}
+
+function dayPage() {
+  return panelAt('days', 'Canvas/days');
+}
 
 export class rizhirongqi extends Component {
   /** The four survivor records of the run, in squad order; null outside a run. */
@@ -91,7 +135,12 @@ export class rizhirongqi extends Component {
     runState.jiaoseAllDate = v;
   }
   /** Positions chosen on the feeding and medicine pages, -1 for none. */
-  static shuxingxianshikuangItemID = -1;
+  static get shuxingxianshikuangItemID(): number {
+    return runState.shuxingxianshikuangItemID;
+  }
+  static set shuxingxianshikuangItemID(v: number) {
+    runState.shuxingxianshikuangItemID = v;
+  }
   static ganranrenwuItemID = -1;
 
   currentPage = 1;
@@ -110,8 +159,22 @@ export class rizhirongqi extends Component {
   shuxingxianshikuang: Prefab = new Prefab(buildStatusBox);
   renwutubiaokuang: Prefab = new Prefab(buildPortrait);
 
+  ShopGeZi: Prefab = GeZiPrefab;
+  WuPin1: Prefab = WuPinPrefabs[0]!;
+  WuPin2: Prefab = WuPinPrefabs[1]!;
+  WuPin3: Prefab = WuPinPrefabs[2]!;
+  WuPin4: Prefab = WuPinPrefabs[3]!;
+
   /** The page shown when the memo tab was pressed during this show; null: follow the cursor. */
   riZhiXianShiJieDian: Node | null = null;
+  jindutiao_shangUITMax = 0;
+  riZhi3ZhiYinJiCi = 0;
+  zhangJieGanKaValue = -1;
+  /** The medicine list's grid of this opening (in memory only). */
+  loadedYaoPinGrid: ItemGrid | null = null;
+  YaoPinwidth = LIST_ROWS;
+  YaoPinheight = LIST_COLS;
+  GeZiBianChang = 94;
   private shownOnce = false;
   private pageNumber = 1;
 
@@ -120,6 +183,8 @@ export class rizhirongqi extends Component {
     rizhirongqi.ganranrenwuItemID = -1;
     runState.blskaiTouString = '';
     runState.tanSuokaiTouString = '';
+    this.jindutiao_shangUITMax = this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi/jindutiao_shang')?.width ?? 0;
+    this.getzhangJieGanKaValue();
   }
 
   onEnable(): void {
@@ -149,6 +214,10 @@ export class rizhirongqi extends Component {
       const root = runRoot();
       rizhirongqi.jiaoseAllDate = buildSurvivorRecords(xuanzerenwurongqi.duiwu, root?.jiaoSeTypeDate ?? [], root?.fuBenJiaoSeDate.Sheet1 ?? []);
     }
+    this.loadedYaoPinGrid = null;
+    this.removeyaopinItem();
+    this.KeLongYaoPinGezi();
+    this.chushiRiZhi3JiaoSeKuang();
     this.show('lanzuojiantou', false);
     this.show('lanyoujiantou', true);
     this.show('guanbi', true);
@@ -515,23 +584,183 @@ export class rizhirongqi extends Component {
       if (cover) cover.active = !home;
       if (home && first < 0) first = p;
     }
-    if (first >= 0) this.node.getChildByPath(`rizhiyemian/rizhi3/shangrongqi/jiaose${first}`)?.getComponent(rizhirongqi_rizhi3jiaosekuang)?.choose();
+    if (first < 0) return;
+    playEffect('button');
+    this.node.getChildByPath(`rizhiyemian/rizhi3/shangrongqi/jiaose${first}`)?.getComponent(rizhirongqi_rizhi3jiaosekuang)?.choose();
   }
 
-  /** A portrait chosen: its status line on the medicine page. */
-  setRiZhi3jindutiao(position: number, _mode: number): void {
+  /** A status box chosen on the feeding page. */
+  rizhi2shuxingxianshikuangBtn(position: number): void {
+    this.zhiYinData(17);
+    this.isShowZhiYin(18);
+    rizhirongqi.shuxingxianshikuangItemID = position;
+    this.tintFeedButtons(this.chushiColor);
+  }
+
+  /** Eat: the warehouse opens on its food for the chosen survivor. */
+  eatFoodBtn(): void {
+    playEffect(this.audioButton);
+    if (rizhirongqi.shuxingxianshikuangItemID < 0) return showToast(CHOOSE_SOMEONE_TEXT);
+    this.zhiYinData(18);
+    this.openWarehouseFor('食物');
+    warehouseOf()?.isShowZhiYin?.(19);
+  }
+
+  /** Drink: as eat, on the warehouse's drinks; no tutorial step of the warehouse. */
+  drinkWaterBtn(): void {
+    playEffect(this.audioButton);
+    this.isShowZhiYin(18);
+    if (rizhirongqi.shuxingxianshikuangItemID < 0) return showToast(CHOOSE_SOMEONE_TEXT);
+    this.openWarehouseFor('饮品');
+  }
+
+  private openWarehouseFor(kind: string): void {
+    cangkurongqi.openType = OPEN_EAT;
+    const w = find('Canvas/cangkurongqi');
+    if (w) w.active = true;
+    warehouseOf()?.xianShiWuPinHeiDi?.(kind, 0);
+    const use = find('Canvas/cangkurongqi/AngelRongQi/huangseBtn');
+    if (use) use.active = true;
+    const label = find('Canvas/cangkurongqi/AngelRongQi/huangseBtn/btnName')?.getComponent(Label);
+    if (label) label.string = '使用';
+  }
+
+  /**
+   * A portrait chosen (mode 0) or a medicine used (mode 1): the survivor's status line and the
+   * infection bar, filled from 0 or from where it stands.
+   */
+  setRiZhi3jindutiao(position: number, mode: number): void {
+    this.riZhi3ZhiYinJiCi += 1;
+    if (this.currentPage === MEDICINE_PAGE && this.riZhi3ZhiYinJiCi === 3) this.zhiYinData(23);
+    if (isZhiYinDone(23) && !isZhiYinDone(24) && this.isShown('rizhiyemian/rizhi3')) this.scheduleOnce(() => this.handOnFirstMedicine(), 0);
     this.RiZhi3LableID = position;
     this.jiankangjiance(0, position);
+    const bar = this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi/jindutiao_shang');
+    const m = rizhirongqi.jiaoseAllDate?.[position]?.metadata;
+    if (!bar || !m) return;
+    const full = num(rowById(runRoot()?.fuBenJiaoSeDate.Sheet1 ?? [], num(m.jiaoseID))?.['感染满值']);
+    const fill = full > 0 ? Math.max(0, Math.min(this.jindutiao_shangUITMax, (num(m.ganRan) / full) * this.jindutiao_shangUITMax)) : 0;
+    if (mode === 0) bar.width = 0;
+    tween(bar).to(0.5, { width: fill }).start();
   }
 
-  /** Whether the medicine list holds anything. */
+  /** Step 24: the hand on the first listed medicine. */
+  private handOnFirstMedicine(): void {
+    const rows = runRoot()?.jsonData.Sheet1 ?? [];
+    const content = this.yaopincontent();
+    const first = content?.children.find((c) => {
+      const e = c.getComponent(wupinyidongYaoPin);
+      return !!e && cellText(rows[e.itemID - 1]?.['物品类型']) === MEDICINE_KIND;
+    });
+    const hand = this.node.getChildByName('shouzhikuang');
+    if (!first || !hand || isZhiYinDone(24)) return;
+    hand.setScale(1);
+    hand.setWorldPosition(first.getWorldPosition());
+    hand.active = true;
+  }
+
+  // ---- the medicine list ----
+
+  private yaopincontent(): Node | null {
+    return this.node.getChildByPath('rizhiyemian/rizhi3/yaopinliebiaokuang/ScrollView/view/content');
+  }
+
+  removeyaopinItem(): void {
+    for (const c of [...(this.yaopincontent()?.children ?? [])]) c.destroy();
+  }
+
+  /** The 40 cells of the list, then the stored medicines on them. */
+  KeLongYaoPinGezi(): void {
+    const content = this.yaopincontent();
+    if (!content) return;
+    for (let r = 1; r <= this.YaoPinwidth; r++) {
+      for (let c = 1; c <= this.YaoPinheight; c++) {
+        const cell = instantiate(this.ShopGeZi);
+        const at = listCellCentre(r, c);
+        cell.setPosition(at.x, at.y);
+        content.addChild(cell);
+      }
+    }
+    this.loadyaopin();
+  }
+
+  /** Every medicine of the safe box, then of the warehouse, by first fit into the list. */
+  loadyaopin(): void {
+    const content = this.yaopincontent();
+    const rows = runRoot()?.jsonData.Sheet1 ?? [];
+    if (!content) return;
+    this.loadedYaoPinGrid = this.loadYaoPinGirdDate();
+    const entries = listMedicines(readGrid(GRIDS.SafeGridData), readGrid(GRIDS.warehouseGridData), rows, this.loadedYaoPinGrid);
+    const prefabs = [this.WuPin1, this.WuPin2, this.WuPin3, this.WuPin4];
+    for (const e of entries) {
+      const row = rows[e.itemID - 1] ?? {};
+      const node = instantiate(prefabs[e.sizeClass - 1]!);
+      content.addChild(node);
+      node.addComponent(wupinyidongYaoPin).SetDate(
+        e.from, e.source.row, e.source.col, e.itemID, e.list.row, e.list.col, e.sizeClass, e.dir,
+        num(row['稀有度']), e.shape, e.from === 'anquanxiang', cellText(row['名称']), num(row['出售价']), num(row['买入价']),
+        cellText(row['描述']), cellText(row['物品类型']),
+      );
+    }
+  }
+
+  /** A new empty list grid. */
+  loadYaoPinGirdDate(): ItemGrid {
+    return createGrid(LIST_ROWS, LIST_COLS);
+  }
+
+  /** Whether the list of this opening holds a medicine (uses since leave it as it was). */
   isYouYaoPin(): boolean {
-    return false;
+    return (this.loadedYaoPinGrid ?? []).some((line) => line.some((c) => num(c.metadata.itemID) !== 0));
   }
 
-  showBeiWangLu(): void {}
+  // ---- the memo ----
 
-  showBg2(): void {}
+  getzhangJieGanKaValue(): void {
+    const sheet = runRoot()?.jiejuDate.Sheet2 ?? [];
+    this.zhangJieGanKaValue = sheet.findIndex((r) => num(r['章节'], NaN) === quanjubianliang.zhangjie && num(r['关卡'], NaN) === quanjubianliang.guanka);
+  }
+
+  showBeiWangLu(): void {
+    const row = runRoot()?.jiejuDate.Sheet2?.[this.zhangJieGanKaValue];
+    this.setLabel('rizhiyemian/rizhi4/BG1/Label1', `    ${memoText(row, quanjubianliang.jieJuJieDduan)}`);
+  }
+
+  /** The radio quest's task rows of the stage reached; none in endless mode. */
+  showBg2(): void {
+    const rowsNode = this.node.getChildByPath('rizhiyemian/rizhi4/BG2');
+    if (!rowsNode) return;
+    for (let i = 1; i <= 4; i++) this.show(`rizhiyemian/rizhi4/BG2/hang${i}`, false);
+    if (quanjubianliang.isWuJinmoshi) return;
+    const root = runRoot();
+    const tip = levelRow(root?.guoGuanXuQiuWuZiTiShiData.Sheet1 ?? [], quanjubianliang.zhangjie, quanjubianliang.guanka);
+    const quest = levelRow(root?.jiejuDate.Sheet1 ?? [], quanjubianliang.zhangjie, quanjubianliang.guanka);
+    const rows = taskRows(tip, quest, quanjubianliang.jieJuJieDduan, quanjubianliang.shouyinjiDay - quanjubianliang.day, (name) => storedItemCount(name));
+    rows.forEach((t: TaskRow, i) => {
+      const n = i + 1;
+      this.show(`rizhiyemian/rizhi4/BG2/hang${n}`, true);
+      this.setRich(`rizhiyemian/rizhi4/BG2/hang${n}/RichText${n}`, t.text);
+      const cell = this.node.getChildByPath(`rizhiyemian/rizhi4/BG2/hang${n}/riZhiWuPin${n}`);
+      if (cell && t.item) this.wupinNameChangeIcon(t.item.name, cell, t.item.status, t.item.count);
+    });
+  }
+
+  /** One item cell of a task row: the item's icon by size class, the status word, the count. */
+  wupinNameChangeIcon(name: string, cell: Node, status: string, count: number): void {
+    const row = (runRoot()?.jsonData.Sheet1 ?? []).find((r) => cellText(r['名称']) === name);
+    if (!row) return;
+    const icon = cell.getChildByName(String(num(row['类型'])));
+    if (icon) {
+      icon.active = true;
+      setIcon(icon, String(num(row['索引'])));
+    }
+    const say = (child: string, s: string) => {
+      const l = cell.getChildByName(child)?.getComponent(Label);
+      if (l) l.string = s;
+    };
+    say('xuqiuwancheng', status);
+    say('shuliang', `x${count}`);
+  }
 
   // ---- tabs, hand and close ----
 
@@ -697,8 +926,27 @@ export class rizhirongqi_shuxingBtn extends Component {
     this.node.off(TouchType.END, this.onTouchEnd, this);
   }
 
+  /** Shown while its survivor is dead: the cover says so and the tag line goes. */
+  onEnable(): void {
+    const m = rizhirongqi.jiaoseAllDate?.[this.itemID]?.metadata;
+    if (!m || !isDead(m)) return;
+    const cover = this.node.children[3];
+    if (cover) {
+      cover.active = true;
+      const l = cover.getChildByName('Label')?.getComponent(Label);
+      if (l) l.string = '死亡';
+    }
+    if (this.node.children[2]) this.node.children[2].active = false;
+  }
+
   onTouchEnd(): void {
     playEffect('button');
+    if (this.node.children[3]?.active) return;
+    for (const sib of this.node.parent?.children ?? []) {
+      if (!sib.getComponent(rizhirongqi_shuxingBtn)) continue;
+      if (sib.children[0]) sib.children[0].active = sib === this.node;
+    }
+    find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.rizhi2shuxingxianshikuangBtn(this.itemID);
   }
 }
 
@@ -727,7 +975,10 @@ export class rizhirongqi_rizhi3jiaosekuang extends Component {
 
   onTouchEnd(): void {
     playEffect('button');
-    if (this.node.children[2]?.active) return;
+    if (this.node.children[2]?.active) {
+      find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.zhiYinData(23);
+      return;
+    }
     this.choose();
   }
 
@@ -740,6 +991,232 @@ export class rizhirongqi_rizhi3jiaosekuang extends Component {
       if (frame && sib.getComponent(rizhirongqi_rizhi3jiaosekuang)) frame.active = sib === this.node;
     }
     find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.setRiZhi3jindutiao(this.itemID, 0);
+  }
+}
+
+/**
+ * A medicine of the list: tap-only, so not a member of the grid items' mechanism (which lifts an
+ * item from its stored grid at every touch and stores both grids at the drop). It shares their
+ * look, their effect icons and the grid rules; the list's own grid is never stored.
+ */
+export class wupinyidongYaoPin extends Component {
+  fromName: MedicineSource = 'cangku';
+  yuanshiH = 0;
+  yuanshiL = 0;
+  itemID = 0;
+  itemTpye = 1;
+  dir = 0;
+  Hang = 0;
+  Lie = 0;
+  XingZhuangTpye = 1;
+  isShop = false;
+  ItmeName = '';
+  MiaoShu = '';
+  wupinType = '';
+  Money1 = 0;
+  Money2 = 0;
+  /** The ten effect values, filled when the popup opens. */
+  values: number[] = [];
+  width = LIST_ROWS;
+  height = LIST_COLS;
+  BianChang = 94;
+
+  SetDate(
+    from: MedicineSource, sourceRow: number, sourceCol: number, itemID: number, row: number, col: number, sizeClass: number,
+    dir: number, rarity: number, shape: number, isShop: boolean, name: string, sell: number, buy: number, description: string, kind: string,
+  ): void {
+    Object.assign(this, { fromName: from, yuanshiH: sourceRow, yuanshiL: sourceCol, itemID, Hang: row, Lie: col, itemTpye: sizeClass, dir, isShop });
+    Object.assign(this, { ItmeName: name, Money1: sell, Money2: buy, MiaoShu: description, wupinType: kind });
+    this.XingZhuangTpye = sizeClass === 1 ? 1 : sizeClass === 4 ? 6 : shape;
+    this.node.getComponent(ItemLook)?.show(rarity, itemID);
+  }
+
+  start(): void {
+    this.placeInList();
+    this.node.on(TouchType.START, this.onTouchStart, this);
+    this.node.on(TouchType.END, this.onTouchEnd, this);
+  }
+
+  onDestroy(): void {
+    this.node.off(TouchType.START, this.onTouchStart, this);
+    this.node.off(TouchType.END, this.onTouchEnd, this);
+  }
+
+  private placeInList(): void {
+    if (this.Hang < 1 || this.Hang > LIST_ROWS || this.Lie < 1 || this.Lie > LIST_COLS) return;
+    const at = listItemCentre({ list: { row: this.Hang, col: this.Lie }, sizeClass: this.itemTpye, dir: this.dir });
+    this.node.setPosition(at.x, at.y);
+  }
+
+  private popup(): Node | null {
+    return find(`${MEDICINE_LIST}/AngelRongQi`);
+  }
+
+  onTouchStart(): void {
+    playEffect('TouchStart');
+    find(`${MEDICINE_LIST}/ScrollView`)?.getComponent(ScrollView)?.stopAutoScroll();
+  }
+
+  /** A tap opens the popup with this medicine in it. */
+  onTouchEnd(): void {
+    const popup = this.popup();
+    const holder = popup?.getChildByName('BG-minor-background');
+    if (!popup || !holder || popup.active) return;
+    popup.active = true;
+    const rows = runRoot()?.jsonData.Sheet1 ?? [];
+    showXiaoGuoIcon(popup.getChildByName('xiaoguokuang'), rows, this.itemID);
+    this.values = effectValues(rows, this.itemID);
+    popup.setSiblingIndex(popup.parent!.children.length - 1);
+    this.node.removeFromParent();
+    holder.addChild(this.node);
+    this.node.setPosition(0, 0);
+    const title = popup.getChildByName('itemRichTextMoney')?.getComponent(RichText);
+    if (title) title.string = `<color=#56799E>${this.ItmeName}</color>`;
+    const desc = popup.getChildByName('itemMiaoShu')?.getComponent(Label);
+    if (desc) desc.string = this.MiaoShu;
+    const relay = popup.getComponent(AngelRongQiYaoPin);
+    if (relay) relay.entry = this;
+    playEffect('touchEnd');
+  }
+
+  /** Back into the list at its place. */
+  ReturnPos(): void {
+    const content = find(`${MEDICINE_LIST}/ScrollView/view/content`);
+    if (!content) return;
+    this.node.removeFromParent();
+    content.addChild(this.node);
+    this.placeInList();
+  }
+
+  private sourceSpec() {
+    return this.fromName === 'anquanxiang' ? GRIDS.SafeGridData : GRIDS.warehouseGridData;
+  }
+
+  /** Whether its grid still holds it where it was listed. */
+  stillStored(): boolean {
+    return holdsAt(readGrid(this.sourceSpec()), { row: this.yuanshiH, col: this.yuanshiL }, this.itemID);
+  }
+
+  /** Discarded: gone from its grid, with no effect. */
+  clearItem(): void {
+    this.ClearAndSava();
+    this.gone();
+  }
+
+  ClearAndSava(): void {
+    const spec = this.sourceSpec();
+    const grid = readGrid(spec);
+    if (!grid || !holdsAt(grid, { row: this.yuanshiH, col: this.yuanshiL }, this.itemID)) return;
+    clearGridItem(grid, { row: this.yuanshiH, col: this.yuanshiL }, { zeroLock: this.fromName === 'cangku' }, this.itemID);
+    saveGrid(spec, grid);
+  }
+
+  private gone(): void {
+    this.node.destroy();
+    dayPage()?.changeBiNanSuoItem();
+    const popup = this.popup();
+    if (popup) popup.active = false;
+  }
+
+  /** Used on the survivor chosen on the page. */
+  huangseBtn(): void {
+    const p = rizhirongqi.ganranrenwuItemID;
+    const records = rizhirongqi.jiaoseAllDate;
+    const record = records?.[p];
+    const root = runRoot();
+    if (!records || !record || !root) return;
+    if (!this.stillStored()) {
+      // Taken elsewhere since the list was built: nothing to use.
+      log.warn(`药品已不在原处: ${this.ItmeName}`);
+      return this.gone();
+    }
+    const m = record.metadata;
+    const before = records.map((r) => ({ ...r.metadata }));
+    const buffsBefore = [...runState.everyDayDate];
+    const buffs = applyMedicine({
+      meta: m,
+      position: p,
+      item: root.jsonData.Sheet1[this.itemID - 1] ?? {},
+      values: this.values.length ? this.values : effectValues(root.jsonData.Sheet1, this.itemID),
+      row: rowById(root.fuBenJiaoSeDate.Sheet1, num(m.jiaoseID)),
+      day: quanjubianliang.day,
+      random: getRandomNumber,
+    });
+    runState.everyDayDate.push(...buffs);
+    floorVitals(records);
+    const page = dayPage();
+    page?.getRiZhiDate(0, 0);
+    const saved = commitUse({
+      spec: this.sourceSpec(),
+      zeroLock: this.fromName === 'cangku',
+      anchor: { row: this.yuanshiH, col: this.yuanshiL },
+      itemID: this.itemID,
+      records,
+      buffs: runState.everyDayDate,
+    });
+    if (!saved) {
+      // Not stored: the use did not happen, in memory either.
+      records.forEach((r, i) => Object.assign(r.metadata, before[i]));
+      runState.everyDayDate = buffsBefore;
+      page?.getRiZhiDate(0, 0);
+      showToast(USE_NOT_SAVED_TEXT);
+      return;
+    }
+    page?.chushihua();
+    this.gone();
+    find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.setRiZhi3jindutiao(p, 1);
+  }
+}
+
+/** The medicine popup: its buttons act on the entry it holds, and it guides the tutorial. */
+export class AngelRongQiYaoPin extends Component {
+  entry: wupinyidongYaoPin | null = null;
+
+  private diary(): rizhirongqi | null {
+    return find('Canvas/rizhironqqi')?.getComponent(rizhirongqi) ?? null;
+  }
+
+  /** The entry shown, while it still sits in this popup. */
+  private shown(): wupinyidongYaoPin | null {
+    const e = this.entry;
+    return e && e.isValid && e.node.parent === this.node.getChildByName('BG-minor-background') ? e : null;
+  }
+
+  onEnable(): void {
+    const hand = find('Canvas/rizhironqqi/shouzhikuang');
+    if (hand && isZhiYinDone(25)) hand.active = false;
+    markZhiYinDone(24);
+    this.diary()?.isShowZhiYin(25);
+  }
+
+  private stepDone(): void {
+    markZhiYinDone(25);
+    this.diary()?.isShowZhiYin(26);
+  }
+
+  SendHuangseBtn(): void {
+    const e = this.shown();
+    if (!e) return;
+    playEffect('shiYongYaoPing');
+    this.stepDone();
+    e.huangseBtn();
+  }
+
+  SendClear(): void {
+    const e = this.shown();
+    if (!e) return;
+    playEffect('xiaoHui');
+    this.stepDone();
+    e.clearItem();
+  }
+
+  SendReturnPos(): void {
+    this.shown()?.ReturnPos();
+    this.stepDone();
+  }
+
+  hide(): void {
+    this.node.active = false;
   }
 }
 
@@ -808,30 +1285,97 @@ function feedingPage(diary: rizhirongqi): Node {
   return page;
 }
 
+/** The medicine popup: the entry's place, name, description, effect slots and its three controls. */
+function medicinePopup(): Node {
+  // Modal over the whole screen: a second medicine cannot be tapped while one is open.
+  const popup = makeNode('AngelRongQi', { y: 60, w: 720, h: 1280, active: false });
+  popup.addComponent(BlockInputEvents);
+  const relay = popup.addComponent(AngelRongQiYaoPin);
+  popup.addChild(box('kuang', { w: 500, h: 420, fill: PALETTE.panel }));
+  popup.addChild(box('BG-minor-background', { x: -160, y: 110, w: 140, h: 140, fill: PALETTE.wall }));
+  const title = makeNode('itemRichTextMoney', { x: -70, y: 150, w: 300, h: 40, anchorX: 0 });
+  const r = title.addComponent(RichText);
+  r.fontSize = 32;
+  r.maxWidth = 300;
+  popup.addChild(title);
+  popup.addChild(text('itemMiaoShu', '', { x: -70, y: 80, w: 300, size: 22, wrap: true, align: 'left', valign: 'top', anchorX: 0, anchorY: 1 }));
+  const slots = makeNode('xiaoguokuang', { y: -40, w: 460, h: 60 });
+  for (let i = 0; i < 7; i++) {
+    const slot = makeNode(`xiaoguo${i}`, { x: -195 + i * 65, w: 44, h: 44, active: false }, [text('Label', '', { y: -34, size: 20 })]);
+    slot.addComponent(Sprite);
+    slots.addChild(slot);
+  }
+  popup.addChild(slots);
+  popup.addChild(button('huangseBtn', '使用', { x: -110, y: -150, w: 180, h: 70, fill: PALETTE.warn }, [relay, 'SendHuangseBtn']));
+  popup.addChild(button('icon-Delete', '丢弃', { x: 110, y: -150, w: 160, h: 70, fill: PALETTE.danger }, [relay, 'SendClear']));
+  const close = button('guanbi', '✕', { x: 215, y: 175, w: 64, h: 64, fill: PALETTE.wall }, [relay, 'SendReturnPos']);
+  close.getComponent(Button)!.addClick(relay, 'hide');
+  popup.addChild(close);
+  return popup;
+}
+
 function medicinePage(): Node {
   const page = makeNode('rizhi3', { w: PAGE_W, h: PAGE_H, active: false });
-  const upper = makeNode('shangrongqi', { y: 200, w: PAGE_W, h: 260 });
+  page.addChild(text('biaoti', '治疗', { y: 370, size: 32, textColor: PALETTE.ink }));
+  const upper = makeNode('shangrongqi', { y: 170, w: PAGE_W, h: 260 });
+  upper.addChild(text('ganranText', '感染', { x: -240, y: 20, size: 24, textColor: PALETTE.ink }));
   upper.addChild(box('jindutiao_di', { x: -200, y: 20, w: 400, h: 24, fill: PALETTE.dim, anchorX: 0 }));
   upper.addChild(box('jindutiao_shang', { x: -200, y: 20, w: 400, h: 24, fill: PALETTE.ok, anchorX: 0 }));
   page.addChild(upper);
-  const status = makeNode('jiaosezhuangtai', { x: -260, y: 160, w: 520, h: 60, anchorX: 0 });
+  const status = makeNode('jiaosezhuangtai', { x: -260, y: 120, w: 520, h: 60, anchorX: 0 });
   const r = status.addComponent(RichText);
   r.fontSize = 26;
   r.lineHeight = 34;
   r.maxWidth = 520;
   page.addChild(status);
-  const content = makeNode('content', { x: 0, y: -248.391, w: 470, h: 752 });
-  const view = makeNode('view', { w: 480, h: 420 }, [content]);
-  const list = makeNode('yaopinliebiaokuang', { y: -170, w: 500, h: 440 }, [makeNode('ScrollView', { w: 480, h: 420 }, [view])]);
+  const content = makeNode('content', { x: 0, y: -248.391, w: LIST_COLS * 94, h: LIST_ROWS * 94 });
+  const view = makeNode('view', { w: 480, h: 300 }, [content]);
+  view.addComponent(Mask);
+  const scroll = makeNode('ScrollView', { w: 480, h: 300 }, [view]);
+  const sv = scroll.addComponent(ScrollView);
+  sv.content = content;
+  sv.horizontal = false;
+  const list = box('yaopinliebiaokuang', { y: -190, w: 500, h: 320, fill: PALETTE.wall }, [scroll]);
+  list.addChild(medicinePopup());
   page.addChild(list);
   return page;
 }
 
+/** A task row's item cell: one icon per size class, the status word and the count. */
+function taskItemCell(n: number): Node {
+  const cell = box(`riZhiWuPin${n}`, { x: -200, w: 90, h: 90, fill: PALETTE.wall });
+  for (const s of ['1', '2', '3', '4']) cell.addChild(makeNode(s, { w: 80, h: 80, active: false }));
+  cell.addChild(text('xuqiuwancheng', '', { y: -58, size: 20, textColor: PALETTE.ink }));
+  cell.addChild(text('shuliang', '', { x: 30, y: -30, size: 20 }));
+  return cell;
+}
+
+function taskText(n: number, x: number, w: number): Node {
+  const t = makeNode(`RichText${n}`, { x, w, h: 80, anchorX: 0 });
+  const r = t.addComponent(RichText);
+  r.fontSize = 24;
+  r.lineHeight = 32;
+  r.maxWidth = w;
+  return t;
+}
+
 function memoPage(): Node {
   const page = makeNode('rizhi4', { w: PAGE_W, h: PAGE_H, active: false });
-  page.addChild(box('BG1', { y: 220, w: 540, h: 320, fill: PALETTE.paper }, [text('Label1', '', { y: 150, w: 520, size: 26, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 })]));
-  const rows = box('BG2', { y: -180, w: 540, h: 440, fill: PALETTE.paper });
-  for (let i = 1; i <= 4; i++) rows.addChild(makeNode(`hang${i}`, { y: 165 - (i - 1) * 110, w: 540, h: 100, active: false }));
+  page.addChild(box('BG1', { y: 230, w: 540, h: 300, fill: PALETTE.paper }, [
+    text('biaoti', '备忘录', { y: 120, size: 32, textColor: PALETTE.ink }),
+    text('Label1', '', { y: 80, w: 520, size: 26, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 }),
+  ]));
+  const rows = box('BG2', { y: -170, w: 540, h: 480, fill: PALETTE.paper });
+  for (let i = 1; i <= 4; i++) {
+    const row = makeNode(`hang${i}`, { y: 180 - (i - 1) * 120, w: 540, h: 110, active: false });
+    if (i <= 3) {
+      row.addChild(taskItemCell(i));
+      row.addChild(taskText(i, -140, 400));
+    } else {
+      row.addChild(taskText(i, -250, 500));
+    }
+    rows.addChild(row);
+  }
   page.addChild(rows);
   return page;
 }
@@ -866,3 +1410,10 @@ export function buildDiaryPanel(): Node {
 }
 
 resources.registerPrefab('GuiPre2/rizhironqqi', buildDiaryPanel);
+
+declare module '../kit/panels' {
+  interface PanelClasses {
+    rizhirongqi: typeof rizhirongqi;
+  }
+}
+registerPanelClass('rizhirongqi', rizhirongqi);

@@ -9,6 +9,10 @@ import { blankDieEntries, type JiaoSeDieEntry, type SurvivorRecord } from './sur
 import type { TimedBuff } from './timedBuffs';
 
 export const runState = {
+  shuxingxianshikuangItemID: -1 as number,
+  jiagongdushuText: '' as string,
+  isShouYe: false as boolean,
+  shiJianweizhi: -1 as number,
   /** The four survivor records of the run, in squad order; null outside a run. */
   jiaoseAllDate: null as SurvivorRecord[] | null,
   /** Pending memorial text of each position. */
@@ -28,6 +32,10 @@ export const runState = {
 };
 
 director.onProcessReset(() => {
+  runState.shuxingxianshikuangItemID = -1;
+  runState.jiagongdushuText = '';
+  runState.isShouYe = false;
+  runState.shiJianweizhi = -1;
   runState.jiaoseAllDate = null;
   runState.jiaoSeDieData = blankDieEntries();
   runState.wuZiNumTiShiText = '';

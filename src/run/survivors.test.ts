@@ -12,6 +12,9 @@ import {
   isTanSuoGuiLai,
   loadGameDate,
   loadRun,
+  patchRunSave,
+  recoverRunSave,
+  RUN_SAVE_PREVIOUS,
   runSaveState,
   saveRun,
   type SurvivorMeta,
@@ -107,6 +110,8 @@ describe('the run save', () => {
     expect(back.actionIds).toEqual([1, -1, 1, -2]);
     expect(back.buffs).toEqual(buffs);
     expect(back.storedData).toEqual([{ name: '水', quantity: 2 }]);
+    saveRun(store, loadGameDate(store), { ...state, day: 5 }, { records: records(), actionIds: [1, -1, 1, -2], buffs, storedData: [] });
+    expect(store.keys()).toContain(RUN_SAVE_PREVIOUS);
   });
 
   const broken: Array<[string, string, string | null]> = [
@@ -156,23 +161,71 @@ describe('the run save', () => {
       log.release();
     });
 
-    it('a kill after any of the five writes', () => {
-      for (let cut = 1; cut <= 5; cut++) {
-        const store = new MemoryStore();
-        save(store, 2);
-        const before = store.writes.length;
-        save(store, 3);
-        // Replays the day-2 store and then only the first `cut` writes of the day-3 save.
+    it('a kill after any of its writes: whole on one day or the other, or torn and taken back to day 2', () => {
+      const store = new MemoryStore();
+      save(store, 2);
+      const before = store.writes.length;
+      save(store, 3);
+      const writes = store.writes.length - before;
+      const seen = new Set<string>();
+      for (let cut = 0; cut <= writes; cut++) {
+        // The day-2 store, then only the first `cut` writes of the day-3 save.
         const killed = new MemoryStore();
-        const all = store.writes.slice(0, before + cut);
-        for (const w of all) if (w.value !== null) killed.setItem(w.key, w.value);
-        expect([cut, runSaveState(killed)]).toEqual([cut, 'torn']);
+        for (const w of store.writes.slice(0, before + cut)) if (w.value !== null) killed.setItem(w.key, w.value);
+        const state = runSaveState(killed);
+        if (state === 'torn') expect(recoverRunSave(killed)).toBe(true);
+        const day = loadRun(killed)!.gameDate.day;
+        seen.add(`${state}:${day}`);
+        expect([cut, loadRun(killed)!.records[0]!.metadata.jiE]).toEqual([cut, day]);
       }
-      const whole = new MemoryStore();
-      save(whole, 2);
-      save(whole, 3);
-      expect(runSaveState(whole)).toBe('whole');
-      expect(loadRun(whole)!.gameDate.day).toBe(3);
+      expect([...seen].sort()).toEqual(['torn:2', 'whole:2', 'whole:3']);
+    });
+
+    it('never takes a torn save back to another run\'s copy (after a settlement or a new start)', () => {
+      const store = new MemoryStore();
+      save(store, 2);
+      save(store, 3);
+      // The settlement's zeroed record: no run to offer, nothing recovered.
+      store.setItem(SAVE_KEYS.gameDate, JSON.stringify({ zhangjie: 0, guanka: 0, day: 0, guanKaName: '', shouyinjiDay: 0 }));
+      expect(recoverRunSave(store)).toBe(false);
+      // The next run's first save is cut after its run record.
+      store.failWrites(SAVE_KEYS.JiaoSeAllDate);
+      setStore(store);
+      save(storage, 2);
+      store.healWrites();
+      expect(runSaveState(store)).toBe('torn');
+      expect(recoverRunSave(store)).toBe(false);
+      expect(store.getItem(RUN_SAVE_PREVIOUS)).toBeNull();
+    });
+
+    it('a patch of the survivors: after a kill at any write the old save or the new one, never a mix taken as whole; a refused write changes nothing', () => {
+      const patched = JSON.stringify(records().map((r) => ({ ...r, metadata: { ...r.metadata, jiE: 99 } })));
+      const store = new MemoryStore();
+      save(store, 2);
+      const before = store.writes.length;
+      const old = store.getItem(SAVE_KEYS.JiaoSeAllDate);
+      expect(patchRunSave(store, { [SAVE_KEYS.JiaoSeAllDate]: patched, [SAVE_KEYS.everyDayDate]: '[]' })).toBe(true);
+      expect(runSaveState(store)).toBe('whole');
+      const writes = store.writes.length - before;
+      for (let cut = 0; cut <= writes; cut++) {
+        const killed = new MemoryStore();
+        for (const w of store.writes.slice(0, before + cut)) if (w.value !== null) killed.setItem(w.key, w.value);
+        const isNew = killed.getItem(SAVE_KEYS.JiaoSeAllDate) === patched;
+        const buffsNew = killed.getItem(SAVE_KEYS.everyDayDate) === '[]';
+        // Between the two key writes the save is a mix: torn, never continued.
+        expect([cut, runSaveState(killed)]).toEqual([cut, isNew === buffsNew ? 'whole' : 'torn']);
+      }
+      const refusing = new MemoryStore();
+      save(refusing, 2);
+      refusing.failWrites(SAVE_KEYS.everyDayDate);
+      setStore(refusing);
+      const logs = log.capture();
+      expect(patchRunSave(storage, { [SAVE_KEYS.JiaoSeAllDate]: patched, [SAVE_KEYS.everyDayDate]: '[]' })).toBe(false);
+      log.release();
+      expect(logs.length).toBeGreaterThan(0);
+      refusing.healWrites();
+      expect(refusing.getItem(SAVE_KEYS.JiaoSeAllDate)).toBe(old);
+      expect(runSaveState(refusing)).toBe('whole');
     });
 
     it('a run record with no mark at all (killed during the first save)', () => {

@@ -4,7 +4,7 @@
 import { num, rowById, text, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
 import { log } from '../engine/log';
-import { keepBadText, type KeyValueStore } from '../engine/storage';
+import { keepBadText, MemoryStore, type KeyValueStore } from '../engine/storage';
 import type { TimedBuff } from './timedBuffs';
 
 export interface SurvivorMeta {
@@ -344,7 +344,47 @@ export function tornKeys(store: KeyValueStore): string[] {
   }
   const sums = isObject(mark) && Array.isArray(mark.sums) && mark.sums.length === SAVE_ORDER.length ? mark.sums : null;
   if (!sums) return [RUN_SAVE_MARK];
-  return SAVE_ORDER.filter((k, i) => sums[i] !== checksum(store.getItem(k)));
+  const torn = SAVE_ORDER.filter((k, i) => sums[i] !== checksum(store.getItem(k)));
+  // A patch under way: the keys it names all hold their new text (and the rest their old).
+  const next = isObject(mark) && Array.isArray(mark.next) && mark.next.length === SAVE_ORDER.length ? mark.next : null;
+  if (torn.length > 0 && next && SAVE_ORDER.every((k, i) => next[i] === checksum(store.getItem(k)))) return [];
+  return torn;
+}
+
+/**
+ * Rewrites some keys of a whole run save in place (the survivors after an item was used, the
+ * quest's stage), keeping the save whole across a kill: a mark naming the new texts goes first,
+ * then the keys, then the plain mark. A kill between leaves either the old save or the new one.
+ * A torn or absent save is left alone (false).
+ */
+export function patchRunSave(store: KeyValueStore, values: Partial<Record<(typeof SAVE_ORDER)[number], string>>): boolean {
+  if (runSaveState(store) !== 'whole') return false;
+  const old = SAVE_ORDER.map((k) => store.getItem(k));
+  const texts = SAVE_ORDER.map((k, i) => values[k] ?? old[i]!);
+  const day = (() => {
+    try {
+      return (JSON.parse(store.getItem(RUN_SAVE_MARK) ?? '{}') as { day?: unknown }).day ?? null;
+    } catch {
+      return null;
+    }
+  })();
+  const pending = JSON.stringify({ day, sums: old.map(checksum), next: texts.map(checksum) });
+  store.setItem(RUN_SAVE_MARK, pending);
+  if (store.getItem(RUN_SAVE_MARK) !== pending) return false;
+  let all = true;
+  SAVE_ORDER.forEach((k, i) => {
+    if (values[k] === undefined) return;
+    store.setItem(k, texts[i]!);
+    if (store.getItem(k) !== texts[i]) all = false;
+  });
+  if (!all) {
+    // A refused write: the old texts back, the old mark; the save stays as it was.
+    SAVE_ORDER.forEach((k, i) => old[i] !== null && store.setItem(k, old[i]!));
+    store.setItem(RUN_SAVE_MARK, JSON.stringify({ day, sums: old.map(checksum) }));
+    return false;
+  }
+  store.setItem(RUN_SAVE_MARK, JSON.stringify({ day, sums: texts.map(checksum) }));
+  return true;
 }
 
 /** Whether the stored run save is one save: absent without a run record, torn when its keys disagree. */
@@ -354,19 +394,66 @@ export function runSaveState(store: KeyValueStore): RunSaveState {
   return tornKeys(store).length > 0 ? 'torn' : 'whole';
 }
 
+/** The last whole run save, copied before a new one is written over it. */
+export const RUN_SAVE_PREVIOUS = 'runSavePrevious';
+
 /**
  * `saveGameDatetoLocalStorage`: updates the seven fields of the run record (other fields stay)
  * and writes the five keys, each whole as JSON text, then the mark that ties them together.
- * A kill or a refused write before the mark leaves a torn save, which is never continued.
+ * The save it replaces is copied first, so a kill or a refused write before the mark leaves a
+ * torn save that `recoverRunSave` can take back to the day before.
  */
 export function saveRun(store: KeyValueStore, gameDate: GameDateRecord, state: Readonly<RunState>, save: Omit<RunSave, 'gameDate'>): GameDateRecord {
   runFieldsToRecord(state, gameDate);
   gameDate.cunHuoRenShu = countAlive(save.records);
+  if (runSaveState(store) === 'whole') {
+    store.setItem(RUN_SAVE_PREVIOUS, JSON.stringify({ texts: SAVE_ORDER.map((k) => store.getItem(k)), mark: store.getItem(RUN_SAVE_MARK) }));
+  } else {
+    // A copy from another run (ended, abandoned) must never come back in place of this one.
+    store.removeItem(RUN_SAVE_PREVIOUS);
+  }
   const texts = [gameDate, save.records, save.actionIds, save.buffs, save.storedData].map((v) => JSON.stringify(v));
   SAVE_ORDER.forEach((k, i) => store.setItem(k, texts[i]!));
   store.setItem(RUN_SAVE_MARK, JSON.stringify({ day: gameDate.day, sums: texts.map(checksum) }));
   return gameDate;
 }
+
+/**
+ * Takes a torn run save back to the whole save it was replacing (the day before), as if the
+ * interrupted save had not happened. Only for a save the lobby would offer (a run record past
+ * day 1); the copy must match its own mark. Returns whether the stored save is whole now.
+ */
+export function recoverRunSave(store: KeyValueStore): boolean {
+  const state = runSaveState(store);
+  if (state !== 'torn') return state === 'whole';
+  const parsed = parseGameDate(store.getItem(SAVE_KEYS.gameDate));
+  if (parsed.kind !== 'record' || parsed.record.day <= 1) return false;
+  let copy: unknown = null;
+  try {
+    copy = JSON.parse(store.getItem(RUN_SAVE_PREVIOUS) ?? 'null');
+  } catch {
+    // no usable copy
+  }
+  if (!isObject(copy) || !Array.isArray(copy.texts) || copy.texts.length !== SAVE_ORDER.length || typeof copy.mark !== 'string') return false;
+  const texts = copy.texts as Array<string | null>;
+  const staged = new MemoryStore();
+  SAVE_ORDER.forEach((k, i) => {
+    const t = texts[i];
+    if (typeof t === 'string') staged.setItem(k, t);
+  });
+  staged.setItem(RUN_SAVE_MARK, copy.mark);
+  if (tornKeys(staged).length > 0) return false;
+  SAVE_ORDER.forEach((k, i) => {
+    const t = texts[i];
+    if (t === null || t === undefined) store.removeItem(k);
+    else store.setItem(k, t);
+  });
+  store.setItem(RUN_SAVE_MARK, copy.mark);
+  const whole = runSaveState(store) === 'whole';
+  if (whole) log.warn(`存档不完整(第${parsed.record.day}天), 已退回上一次完整的存档`);
+  return whole;
+}
+
 
 function toRecords(v: unknown): SurvivorRecord[] | null {
   if (!Array.isArray(v) || v.length !== 4) return null;
@@ -435,28 +522,13 @@ export function loadRun(store: KeyValueStore): RunSave | null {
 }
 
 /**
- * Rewrites some fields of the stored run record in place, between two day saves (the radio
- * quest's stage when its items are handed over). The mark's sum for the record follows, so a
- * save that was whole stays whole; a torn one stays torn. False, writing nothing, without a
- * stored record.
+ * Rewrites the radio quest's fields of the stored run record between two day saves (its stage
+ * when its items are handed over), through `patchRunSave`. False, writing nothing, without a
+ * stored record or with a save that is not whole.
  */
 export function patchGameDate(store: KeyValueStore, patch: Partial<Pick<GameDateRecord, 'shouyinjiDay' | 'jieJuJieDduan'>>): boolean {
   const before = store.getItem(SAVE_KEYS.gameDate);
-  const parsed = parseGameDate(before);
-  if (parsed.kind !== 'record') return false;
+  if (parseGameDate(before).kind !== 'record') return false;
   const raw = JSON.parse(before!) as Record<string, unknown>;
-  const after = JSON.stringify({ ...raw, ...patch });
-  let mark: unknown;
-  try {
-    mark = JSON.parse(store.getItem(RUN_SAVE_MARK) ?? 'null');
-  } catch {
-    mark = null;
-  }
-  const sums = isObject(mark) && Array.isArray(mark.sums) ? [...(mark.sums as unknown[])] : null;
-  store.setItem(SAVE_KEYS.gameDate, after);
-  if (sums && sums[0] === checksum(before)) {
-    sums[0] = checksum(after);
-    store.setItem(RUN_SAVE_MARK, JSON.stringify({ ...(mark as Record<string, unknown>), sums }));
-  }
-  return true;
+  return patchRunSave(store, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...raw, ...patch }) });
 }

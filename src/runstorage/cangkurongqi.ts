@@ -2,12 +2,15 @@
 // browse (the shelter), to eat and drink (the diary's feeding page) or for the night's processing
 // and reading (the night page). Its items are members of the one grid mechanism
 // (`wupinyidongWareHouse`); its popup relays move the tutorial on and run the item's actions.
-import { Button, Component, director, find, instantiate, Label, makeNode, RichText, resources, type Node } from '../engine';
+import { Button, Component, director, find, getRandomNumber, instantiate, Label, makeNode, RichText, resources, tween, type Node } from '../engine';
 import { log } from '../engine/log';
-import { num, type DataTable, type Row } from '../content/table';
+import { num, rowById, type DataTable, type Row } from '../content/table';
 import {
   GRIDS,
+  clearItem as clearCells,
   gridRules,
+  writeItem,
+  type StoredNumber,
   loadGrid,
   safeBoxDefault,
   saveGrid,
@@ -22,17 +25,21 @@ import { itemTable } from '../grids/itemTable';
 import { WuPinPrefabs, rebuildItems } from '../grids/prefabs';
 import { makeItemPopup, makeShadows, SHOP_POPUP_NAMES } from '../grids/shopLayout';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { advanceCount, advanceOneStep, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
 import { runRoot } from '../run/Canvas2';
 import { panelAt } from '../kit/panels';
-import { rizhirongqi } from '../run/rizhirongqi';
+import { saveSurvivorsAfterUse } from '../run/survivorSave';
+import type { SurvivorMeta } from '../run/survivors';
+import { makeTimedBuff } from '../run/timedBuffs';
 import { tutorialHand } from '../run/tutorialHand';
 import { SAFE_CELL, WAREHOUSE_CELL, buildGridCells, clearFrame, unlockCellsForVideo } from './storageViews';
+import { BOOSTER_NAME, applyEffects, applyReading, boosterBonus, countNamed, processedDurability, setMinZhi, wornDurability } from './itemUse';
 import { canDiscard, greyedByKind, greyedForProcessing, greyedForReading, tapTutorialStep } from './warehouseRules';
+import { runState } from '../run/runState';
 
 /** Why the warehouse is open. */
 export const OPEN_BROWSE = 1;
@@ -43,6 +50,9 @@ export const WAREHOUSE_PATH = 'Canvas/cangkurongqi';
 export const WAIT_TEXT = '请等待操作完成！！';
 export const PROCESS_DONE = '加工完成';
 export const READ_DONE = '读书完成';
+export const READ_SENTENCE = '看了一晚上得书，感觉自己某些方面得到了提升';
+/** How long the night's processing and reading bar runs. */
+export const PROGRESS_SECONDS = 3;
 
 /** The safe box above: locks refuse items, and every write or clear opens its cells' lock flag. */
 export const WAREHOUSE_SAFE: GridPlace = {
@@ -224,22 +234,197 @@ export class wupinyidongWareHouse extends GridItem {
     showXiaoGuoIcon(sub.getChildByName('xiaoguokuang'), rows, productId);
   }
 
-  /** Uses the item on the survivor chosen on the feeding page. */
+  /** The survivor record at a squad position and its row of the survivor rules. */
+  private survivor(position: number): { meta: SurvivorMeta; rules: Row | undefined } | null {
+    const record = runState.jiaoseAllDate?.[position];
+    if (!record) return null;
+    return { meta: record.metadata, rules: rowById(runRoot()?.fuBenJiaoSeDate.Sheet1 ?? [], num(record.metadata.jiaoseID)) };
+  }
+
+  /** The item becomes another row of the table in place: id, look, name, prices, texts, kind. */
+  private becomeRow(id: number, durability: StoredNumber): void {
+    const row = (this.jsonData ?? itemTable())?.Sheet1[id - 1];
+    if (!row) return;
+    this.itemID = id;
+    this.rarity = num(row['稀有度']);
+    this.ItmeName = String(row['名称'] ?? '');
+    this.Money1 = num(row['出售价']);
+    this.Money2 = num(row['买入价']);
+    this.MiaoShu = String(row['描述'] ?? '');
+    this.wupinType = String(row['物品类型'] ?? '');
+    this.minChiJiu = durability;
+    this.node.getComponent(ItemLook)?.show(this.rarity, id);
+  }
+
+  /**
+   * Uses the item on the survivor chosen on the feeding page: eating or drinking, the effects
+   * within their caps and floors (the booster adds to food and water gains), a timed effect for
+   * type 1. The records are stored before the item's fate: it turns into its next row, wears, or
+   * is used up; the shelter's supplies are counted once the item is stored.
+   */
   huangseBtn_shiyong(): void {
-    log.warn('物品使用尚未接入');
-    this.ReturnPos();
+    const k = runState.shuxingxianshikuangItemID;
+    const who = this.survivor(k);
+    const row = this.row();
+    const records = runState.jiaoseAllDate;
+    if (!who || !row || !records) {
+      log.warn(`没有选中的幸存者, 物品未使用: ${k}`);
+      this.ReturnPos();
+      return;
+    }
+    if (this.wupinType === '食物') {
+      playEffect('chiDongXi');
+      who.meta.isFood = 1;
+    } else if (this.wupinType === '饮品') {
+      playEffect('heDongXi');
+      who.meta.isWater = 1;
+    }
+    if (num(row['效果类型']) === 1) runState.everyDayDate.push(makeTimedBuff(k, quanjubianliang.day, row));
+    const rows = this.jsonData?.Sheet1 ?? [];
+    const stored = countNamed([loadGrid(GRIDS.warehouseGridData), loadGrid(GRIDS.SafeGridData)], rows, BOOSTER_NAME);
+    applyEffects(who.meta, this.effects(), who.rules, boosterBonus(stored));
+    setMinZhi(records);
+    saveSurvivorsAfterUse();
+    const dayPage = panelAt('days', 'Canvas/days');
+    dayPage?.getRiZhiDate(0, 0);
+    dayPage?.chushihua();
+    const next = num(row['使用后索引']);
+    const worn = wornDurability(this.minChiJiu, row);
+    if (next !== 0) {
+      this.becomeRow(next, num(rows[next - 1]?.['最大耐久']));
+      this.ReturnPos();
+      refreshShelterSupplies();
+    } else if (worn !== null) {
+      this.minChiJiu = worn;
+      this.ReturnPos();
+      refreshShelterSupplies();
+    } else {
+      // Recounts the supplies once it is gone.
+      this.clearItem();
+    }
+    const popup = panelNode()?.getChildByName('AngelRongQi');
+    if (popup) popup.active = false;
   }
 
-  /** The night's processing of this item. */
+  /** The squad position of tonight's actor, from the night page. */
+  private nightActor(): number {
+    return runState.shiJianweizhi;
+  }
+
+  /** Shows the progress page and runs its bar for 3 s, then `done`. */
+  private runProgress(label: string, anim: 'JiaGong' | 'FanShu', done: () => void): void {
+    const panel = panelNode();
+    const page = panel?.getChildByName('jindutiaoyemian');
+    if (!panel || !page) {
+      done();
+      return;
+    }
+    page.active = true;
+    const shown = page.getChildByName(anim);
+    if (shown) shown.active = true;
+    const text = page.getChildByName('Label')?.getComponent(Label);
+    if (text) text.string = label;
+    page.setSiblingIndex(panel.childrenCount - 1);
+    const bar = page.getChildByPath('di/jindutiao');
+    const full = page.getChildByName('di')?.width ?? 0;
+    const popup = panel.getChildByName('AngelRongQi');
+    const sub = popup?.getChildByName('AngelRongQi_JiaGong');
+    if (sub) sub.active = false;
+    // Closing the popup puts the item back on its cells as it is now.
+    if (popup) popup.active = false;
+    if (!bar) {
+      done();
+      return;
+    }
+    bar.width = 0;
+    tween(bar)
+      .to(PROGRESS_SECONDS, { width: full })
+      .call(() => {
+        if (shown) shown.active = false;
+        done();
+      })
+      .start();
+  }
+
+  /** The night's processing: the actor's energy now; the product stored when the bar is full. */
   huangseBtn_jiagong(): void {
-    log.warn('夜间加工尚未接入');
-    this.ReturnPos();
+    const who = this.survivor(this.nightActor());
+    const row = this.row();
+    const productId = num(row?.['加工ID']);
+    const rows = this.jsonData?.Sheet1 ?? [];
+    const product = rows[productId - 1];
+    if (!who || !product) {
+      log.warn(`无法加工: 幸存者 ${this.nightActor()}, 物品 ${this.itemID}`);
+      this.ReturnPos();
+      return;
+    }
+    who.meta.jingLi = num(who.meta.jingLi) - num(who.rules?.['加工精力减']);
+    const oldName = this.ItmeName;
+    const newName = String(product['名称'] ?? '');
+    const oldId = this.itemID;
+    const durability = processedDurability(this.minChiJiu, product);
+    // The product shows at once; the store keeps the old item until the work is done.
+    this.node.getComponent(ItemLook)?.show(product['稀有度'], productId);
+    this.runProgress('加工中 . . .', 'JiaGong', () => {
+      if (this.isValid) this.storeAs(oldId, productId, durability);
+      showToast(`恭喜你获得了一个(${newName})物品`);
+      this.progressLabel(PROCESS_DONE);
+      cangkurongqi.jiagongdushuText = `加工了一个${oldName},成功将他变成了${newName}`;
+      cangkurongqi.isOver = true;
+      this.isShowZhiYin(45);
+      advanceOneStep(24, true);
+      cangkurongqi.jiaGongJiCi += 1;
+      advanceCount([31, 32], cangkurongqi.jiaGongJiCi);
+      saveSurvivorsAfterUse();
+    });
   }
 
-  /** The night's reading of this book. */
+  /** The night's reading: the actor's energy and the book's effect now; the book's wear at the end. */
   huangseBtn_dushu(): void {
-    log.warn('夜间读书尚未接入');
-    this.ReturnPos();
+    const who = this.survivor(this.nightActor());
+    const row = this.row();
+    if (!who || !row) {
+      log.warn(`无法读书: 幸存者 ${this.nightActor()}, 物品 ${this.itemID}`);
+      this.ReturnPos();
+      return;
+    }
+    playEffect('shuJiDongHua');
+    who.meta.jingLi = num(who.meta.jingLi) - num(who.rules?.['读书精力减']);
+    applyReading(who.meta, num(row['效果类型']), who.rules, () => getRandomNumber(0, 2));
+    this.runProgress('读书中 . . .', 'FanShu', () => {
+      this.progressLabel(READ_DONE);
+      cangkurongqi.jiagongdushuText = READ_SENTENCE;
+      cangkurongqi.isOver = true;
+      if (this.isValid) {
+        const worn = wornDurability(this.minChiJiu, row);
+        if (worn !== null) {
+          this.minChiJiu = worn;
+          this.savaHangLIe();
+        } else {
+          this.clearItem();
+        }
+      }
+      this.isShowZhiYin(46);
+      advanceOneStep(23, true);
+      cangkurongqi.duShuJiCi += 1;
+      advanceCount([29, 30], cangkurongqi.duShuJiCi);
+      saveSurvivorsAfterUse();
+    });
+  }
+
+  private progressLabel(text: string): void {
+    const label = panelNode()?.getChildByPath('jindutiaoyemian/Label')?.getComponent(Label);
+    if (label) label.string = text;
+  }
+
+  /** Replaces the stored item by another row in its cells, in one write of its grid. */
+  private storeAs(oldId: number, newId: number, durability: number): void {
+    const place = this.gridPlace;
+    if (!place) return;
+    const grid = loadGrid(place.spec, { fallback: place.fallback });
+    clearCells(grid, { row: this.Hang, col: this.Lie }, place.rules, oldId);
+    this.becomeRow(newId, durability);
+    if (!writeItem(grid, this.placed(), place.rules) || !saveGrid(place.spec, grid)) log.error(`加工后的物品未能保存: ${newId}`);
   }
 
   /** Marks a tutorial step done, hides the hand and stores the list. */
@@ -323,7 +508,9 @@ export class AngelRongQiWareHouse extends AngelRongQi {
       const at = this.yellowButton()?.getWorldPosition();
       if (at) hand.setWorldPosition(at);
     } else if (step === 21) {
-      hand.setPosition(319, 542, 0);
+      // The hand points at the panel's close button.
+      const close = panel.getChildByName('guanbi')?.getWorldPosition();
+      if (close) hand.setWorldPosition(close);
     } else return;
     hand.setScale(-1, 1);
     hand.setSiblingIndex(panel.childrenCount - 1);
@@ -364,7 +551,12 @@ export class cangkurongqi extends Component {
   /** True once the night's processing or reading has run its bar. */
   static isOver = false;
   /** The night job's result, shown by the event page and emptied there. */
-  static jiagongdushuText = '';
+  static get jiagongdushuText(): string {
+    return runState.jiagongdushuText;
+  }
+  static set jiagongdushuText(v: string) {
+    runState.jiagongdushuText = v;
+  }
   /** Processings and readings since the panel loaded in this run scene. */
   static jiaGongJiCi = 0;
   static duShuJiCi = 0;
@@ -500,7 +692,7 @@ export class cangkurongqi extends Component {
   isShowZhiYin(step: number): void {
     if (isZhiYinDone(step)) return;
     if (step === 22) {
-      const diary = find('Canvas/rizhironqqi')?.getComponent(rizhirongqi) as (rizhirongqi & { isShowZhiYin?: (s: number) => void }) | null;
+      const diary = panelAt('rizhirongqi', 'Canvas/rizhironqqi') as (ReturnType<typeof panelAt<'rizhirongqi'>> & { isShowZhiYin?: (s: number) => void }) | null;
       diary?.isShowZhiYin?.(22);
       return;
     }
@@ -577,7 +769,7 @@ export class cangkurongqi extends Component {
     if (night?.active) {
       night.setPosition(0, 0, 0);
     } else if (find('Canvas/rizhironqqi/rizhiyemian/rizhi2')?.active) {
-      const diary = find('Canvas/rizhironqqi')?.getComponent(rizhirongqi);
+      const diary = panelAt('rizhirongqi', 'Canvas/rizhironqqi');
       for (let p = 0; p < 4; p++) diary?.jiankangjiance(0, p);
     }
     if (!find('Canvas/rizhironqqi')?.active) {

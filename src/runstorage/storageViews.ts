@@ -180,7 +180,7 @@ export function buildLowerArea(layout: LowerAreaLayout): Node[] {
   ];
   nodes[4]!.active = false;
   if (layout.expand) {
-    nodes.push(button('kuochongBtn', '扩充', { x: 250, y: y + 6 * 47 + 30, w: 120, h: 52, size: 26, fill: PALETTE.ok }, layout.expand));
+    nodes.push(button('kuochongBtn', '扩充', { x: -230, y: y + 6 * 47 + 30, w: 120, h: 52, size: 26, fill: PALETTE.ok }, layout.expand));
   }
   return nodes;
 }

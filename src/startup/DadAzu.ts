@@ -71,6 +71,12 @@ function setInteractable(path: string, on: boolean): void {
   if (b) b.interactable = on;
 }
 
+/**
+ * The longest name the real-name field takes: longer than any name on an identity card (names of
+ * minorities with "·" included), far below what a request's address can carry.
+ */
+export const NAME_MAX_LENGTH = 30;
+
 function fieldText(path: string): string {
   return (find(path)?.getComponent(EditBox)?.string ?? '').trim();
 }

@@ -117,6 +117,10 @@ export class jiazaiyemian extends Component {
   private loadPictures(items: ActivityItem[], i: number, done: () => void): void {
     if (i >= items.length) return done();
     const item = items[i]!;
+    if (item.imgUrl === '') {
+      log.warn('拍脸请求失败', '没有图片地址');
+      return this.guarded(done);
+    }
     resources.loadRemote(
       item.imgUrl,
       (err, picture: SpriteFrame | null) => {

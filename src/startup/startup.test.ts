@@ -1,11 +1,11 @@
 // Start-up and the platform dialogs against the local stand-in of the maker's platform, over a
 // real loopback connection.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { director, EditBox, Label, MemoryStore, resources, Sprite, SpriteFrame } from '../engine';
+import { clock, director, EditBox, Label, MemoryStore, resources, Sprite, SpriteFrame } from '../engine';
 import { DEV_SETTINGS, ENDPOINTS, setSettings } from '../platform';
 import { startStandIn, type StandInServer } from '../platform/server/standin';
 import { Harness } from '../../test/support/harness';
-import { DadAzu, setUrlOpener } from './DadAzu';
+import { DadAzu, NAME_MAX_LENGTH, setUrlOpener } from './DadAzu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { BAR_FILL_PATH } from './scene0';
 import { services } from '../kit/services';
@@ -15,7 +15,7 @@ let server: StandInServer;
 let opened: string[] = [];
 
 beforeAll(async () => {
-  server = await startStandIn({ packageId: DEV_SETTINGS.packageId, appSecret: DEV_SETTINGS.appSecret, activityCount: 3 });
+  server = await startStandIn({ packageId: DEV_SETTINGS.packageId, appSecret: DEV_SETTINGS.appSecret, activityCount: 3, now: () => clock.now() });
 });
 afterAll(async () => {
   setSettings(null);
@@ -120,6 +120,31 @@ describe('start-up', () => {
     // The pop-up opens on the first picture, or empty when none arrived.
     expect(h.node('Canvas/tapPaiLian').active).toBe(true);
     expect(h.node('Canvas/tapPaiLian/Sprite').getComponent(Sprite)!.spriteFrame).toBe(frames[0] ?? null);
+  });
+
+  it.each<[string, object]>([
+    ['errno as the text "1"', { errno: '1', data: { user_id: 'bad-1', need_activity: 1 } }],
+    ['errno true', { errno: true, data: { user_id: 'bad-1', need_activity: 1 } }],
+    ['no errno', { data: { user_id: 'bad-1', need_activity: 1 } }],
+  ])('a sign-in reply with %s is a failure: no user id stored, no pop-up', async (_l, json) => {
+    server.script(ENDPOINTS.login, { json });
+    const fresh = boot();
+    await reachLobby(fresh);
+    expect(fresh.store.getItem('tapUserId')).toBeNull();
+    server.script(ENDPOINTS.login, { json });
+    const known = boot({ tapUserId: 'player-7' });
+    await reachLobby(known);
+    expect(quanjubianliang.tapNeedActivity).toBe(0);
+    expect(known.node('Canvas/tapPaiLian').active).toBe(false);
+  });
+
+  it('an activity entry without a picture is a failed picture: the ones before it stay, the rest are skipped', async () => {
+    const entry = (n: number) => ({ img_url: `${server.url}/img/activity/${n}.png`, jump_url: `${server.url}/activity/${n}.html` });
+    server.script(ENDPOINTS.activity, { json: { errno: 1, data: [entry(1), { jump_url: 'x' }, entry(3)] } });
+    const h = boot({ tapUserId: 'player-7' });
+    await reachLobby(h);
+    expect(quanjubianliang.tapNeedActivitySpriteFrames.map((f) => f.url)).toEqual([entry(1).img_url]);
+    expect(h.logText()).toContain('拍脸请求失败');
   });
 
   it('keeps a known player without promotion off the pop-up, and logs why', async () => {
@@ -252,6 +277,38 @@ describe('agreement and real name', () => {
     await waitToast(h, want);
     expect(h.node('Canvas/shiMingRenZheng').active).toBe(true);
     expect(h.store.getItem('dadazuXieYiChuShiHua')).toBeNull();
+  });
+
+  it('a pasted identity number with spaces keeps its 18 characters; a pasted endless name is cut to a name\'s length', async () => {
+    const h = firstLobby();
+    h.tap('Canvas/dadazuXieYi/dikuang/tongyi');
+    const id = h.component('Canvas/shiMingRenZheng/shenfenzheng/EditBox', EditBox);
+    id.setInputText(' 110105 19491231 002X ');
+    expect(id.string).toBe('11010519491231002X');
+    const name = h.component('Canvas/shiMingRenZheng/xingming/EditBox', EditBox);
+    name.setInputText(`  ${'张'.repeat(1800)}`);
+    expect([...name.string]).toHaveLength(NAME_MAX_LENGTH);
+    h.tap('Canvas/shiMingRenZheng/queren');
+    // The platform answers a name that is no name with its refusal, never an oversized request.
+    await waitToast(h, '姓名或身份证号码有误，请核对后重新填写');
+    const sent = server.requests.filter((r) => r.path === ENDPOINTS.setIdCard).at(-1)!;
+    expect(sent.query).toEqual(expect.arrayContaining([['id_card', '11010519491231002X']]));
+  });
+
+  it('a touch outside a field ends its editing (the phone\'s keyboard goes)', () => {
+    const h = firstLobby();
+    h.tap('Canvas/dadazuXieYi/dikuang/tongyi');
+    const path = 'Canvas/shiMingRenZheng/xingming/EditBox';
+    h.tap(path);
+    const box = h.component(path, EditBox);
+    expect(box.isFocused()).toBe(true);
+    h.tap(path);
+    expect(box.isFocused()).toBe(true);
+    h.tap('Canvas/shiMingRenZheng/queren');
+    expect(box.isFocused()).toBe(false);
+    h.tap(path);
+    h.tap({ x: 360, y: 1200 });
+    expect(box.isFocused()).toBe(false);
   });
 
   it('sends one check however often the button is pressed while it is on its way', async () => {

@@ -207,6 +207,10 @@ describe('characters and talents', () => {
     for (const column of ['角色坐标', '天赋指向坐标']) expect(chars.map((r) => parsePosition(r[column]))).not.toContain(null);
   });
 
+  it('keeps the watch cost within the energy a survivor needs to be picked, so a watch never leaves energy below 0', () => {
+    for (const row of data) expect(num(row['精力值守夜减']), text(row['精力值低于多少不能守夜加工读书'])).toBeLessThanOrEqual(num(row['精力值低于多少不能守夜加工读书']));
+  });
+
   it('lists all ten accessories in each placement column', () => {
     for (const row of chars) {
       const id = text(row['名字']);

@@ -1,15 +1,13 @@
 // A test entry to the shelter ("?scene=dayCycleDemo"): the run scene on level 1-1 that opens the
-// diary's prologue at once (the level map and the departure screen are skipped), and goes on to
-// day 1 when the squad is formed. A small control stands in for the night, not built yet.
+// diary's prologue at once (the level map and the departure screen are skipped): squad choice,
+// card flip, pocket, day 1. The safe box is seeded with food and a medicine, since it crosses
+// runs. Closing the diary leads to the night action page.
 import { Component, director, find, storage, type Node } from '../../src/engine';
 import { GRIDS, createGrid, placeFirstFit, saveGrid, shapeOf, type GridSpec, type ItemGrid } from '../../src/grids/core';
 import { num, type Row } from '../../src/content/table';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
-import { keepTopLayer } from '../../src/kit/topLayer';
-import { button, PALETTE } from '../../src/kit/widgets';
 import { runRoot } from '../../src/run/Canvas2';
 import { buildRunScene } from '../../src/run/scene2';
-import { xuanzerenwurongqi } from '../../src/run/xuanzerenwurongqi';
 
 export const DAY_CYCLE_DEMO = 'dayCycleDemo';
 
@@ -33,9 +31,16 @@ export function seedDemoWarehouse(itemRows: readonly Row[]): void {
   saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, DEMO_WAREHOUSE, itemRows));
 }
 
-/** Drives the demo: the prologue and squad choice first, then day 1; the night control moves on. */
+/** The safe box crosses runs: the demo puts its items there, so the diary has food and medicine. */
+export function seedDemoSafeBox(itemRows: readonly Row[]): void {
+  if (storage.getItem(GRIDS.SafeGridData.key) !== null) return;
+  saveGrid(GRIDS.SafeGridData, gridHolding(GRIDS.SafeGridData, DEMO_WAREHOUSE, itemRows));
+}
+
+/** Drives the demo: the prologue of day 0, then the days; each closed diary opens the night. */
 export class DayCycleDemo extends Component {
   private stage = 0;
+  private diaryOpen = false;
 
   update(): void {
     const root = runRoot();
@@ -44,30 +49,15 @@ export class DayCycleDemo extends Component {
       this.stage = 1;
       const map = find('Canvas/AllZhangJie');
       if (map) map.active = false;
-      seedDemoWarehouse(root.jsonData.Sheet1);
+      seedDemoSafeBox(root.jsonData.Sheet1);
       root.setActive('rizhironqqi');
     }
-    // The squad's continue button opens the diary, whose prologue would lead to day 1.
-    if (this.stage === 1 && xuanzerenwurongqi.duiwu.length === 4 && find('Canvas/rizhironqqi')?.active) {
-      this.stage = 2;
-      find('Canvas/rizhironqqi')!.active = false;
-      root.setActive('days');
+    if (this.stage === 1 && quanjubianliang.day >= 1) this.stage = 2;
+    const diary = !!find('Canvas/rizhironqqi')?.active;
+    if (this.stage === 2 && this.diaryOpen && !diary && !find('Canvas/shouyerongqi')?.active && !find('Canvas/tansuorongqi')?.active) {
+      root.setActive('shouyerongqi');
     }
-    const night = find('Canvas/demoNight');
-    const dayPage = find('Canvas/days');
-    const want =
-      this.stage === 2 && !!find('Canvas/fubenrongqi1')?.active && !dayPage?.active && !find('Canvas/rizhironqqi')?.active && !find('Canvas/cangkurongqi')?.active;
-    if (night && night.active !== want) {
-      night.active = want;
-      keepTopLayer(this.node, ['demoNight', 'preLoad', 'TiShiNeiRong']);
-    }
-  }
-
-  /** What closing the night's event page does: the next day's page. */
-  nextDay(): void {
-    quanjubianliang.day += 1;
-    const dayPage = find('Canvas/days');
-    if (dayPage) dayPage.active = true;
+    this.diaryOpen = diary;
   }
 }
 
@@ -77,12 +67,7 @@ export function buildDemoScene(): Node {
   quanjubianliang.guanka = 1;
   quanjubianliang.guankaName = '郊区';
   const scene = buildRunScene();
-  const canvas = scene.getChildByName('Canvas')!;
-  const demo = canvas.addComponent(DayCycleDemo);
-  const night = button('demoNight', '度过今夜', { x: 250, y: 600, w: 180, h: 64, fill: PALETTE.panel, size: 26 }, [demo, 'nextDay']);
-  night.active = false;
-  canvas.addChild(night);
-  keepTopLayer(canvas);
+  scene.getChildByName('Canvas')!.addComponent(DayCycleDemo);
   return scene;
 }
 

@@ -7,6 +7,7 @@ import { TiShiNeiRong } from '../../src/kit/TiShiNeiRong';
 import { GRIDS, type GridSpec, loadGrid, placeFirstFit, saveGrid, shapeOf } from '../../src/grids/core';
 import { buildCells, destroyItemNodes, plainFrame, rebuildItems, withLabel, withSprite } from '../../src/grids/prefabs';
 import { registerItemTableHolder } from '../../src/grids/itemTable';
+import { undoUnfinishedWrites } from '../../src/kit/writeTogether';
 import { SHOP_PANEL_PATH, buildShopPanel } from '../../src/grids/shopLayout';
 import { SHOP_STASH, SHOP_STOCK, wupinyidong } from '../../src/grids/wupinyidong';
 
@@ -35,6 +36,8 @@ export class GridDemoRoot extends Component {
   jsonData: DataTable | null = null;
 
   onLoad(): void {
+    // As the lobby root does: an action a kill cut in half is undone before the grids are read.
+    undoUnfinishedWrites();
     resources.load(tablePath('物品表'), JsonAsset, (err, asset) => {
       if (err || !asset || !this.isValid) {
         log.error('演示: 物品表加载失败');

@@ -2,3 +2,7 @@
 import './gridDemo';
 import './dayCycleDemo';
 import './demoScene';
+import './departureDemo';
+import './pocketDemo';
+import './warehouseUseDemo';
+import './itemSearchDemo';

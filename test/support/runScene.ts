@@ -20,12 +20,12 @@ export interface RunSceneOptions {
   continueOn?: number;
   /** Keep the stored achievement list instead of a fresh one. */
   keepAchievements?: boolean;
-  /** Platform stand-ins (an ad SDK that fills, say). */
-  services?: HarnessOptions['services'];
+  /** Further boot options (the scripted ad SDK, say). */
+  boot?: HarnessOptions;
 }
 
 export function startRunScene(opts: RunSceneOptions = {}): Harness {
-  const h = Harness.boot({ store: opts.store, services: opts.services });
+  const h = Harness.boot({ ...opts.boot, store: opts.store });
   const [z, g] = opts.chapter ?? [1, 1];
   quanjubianliang.zhangjie = z;
   quanjubianliang.guanka = g;

@@ -4,6 +4,7 @@
 import { Component } from '../component';
 import { director } from '../director';
 import { TouchType, type EventTouch } from '../events';
+import { input } from '../input';
 import { Color } from '../math';
 import { emitHandlers, type ComponentEventHandler } from './handlers';
 
@@ -39,11 +40,24 @@ director.onProcessReset(() => {
   focused = null;
 });
 
+// A touch anywhere but on the field being edited ends its editing (on a phone the keyboard goes).
+input.onTouchBegan((target) => {
+  const f = focused;
+  if (!f || !f.isValid) return;
+  for (let n = target; n; n = n.parent) if (n === f.node) return;
+  f.blur();
+});
+
 export class EditBox extends Component {
   private _string = '';
   placeholder = '';
   /** Longest text in characters; 0 or less: no limit. */
   private _maxLength = -1;
+  /**
+   * Cleans the text before it is limited (a pasted number with spaces is trimmed first, so its
+   * digits are not cut off by the spaces).
+   */
+  normalize: ((text: string) => string) | null = null;
   inputFlag = InputFlag.DEFAULT;
   inputMode = InputMode.ANY;
   fontSize = 20;
@@ -168,7 +182,8 @@ export class EditBox extends Component {
   }
 
   private transform(s: string): string {
-    return this.inputFlag === InputFlag.INITIAL_CAPS_ALL_CHARACTERS ? s.toUpperCase() : s;
+    const clean = this.normalize ? this.normalize(s) : s;
+    return this.inputFlag === InputFlag.INITIAL_CAPS_ALL_CHARACTERS ? clean.toUpperCase() : clean;
   }
 
   private limit(s: string): string {

@@ -297,12 +297,18 @@ function openField(doc: Document, box: EditBox): HTMLInputElement {
   field.className = 'field';
   field.type = box.inputFlag === InputFlag.PASSWORD ? 'password' : 'text';
   field.inputMode = box.inputMode === InputMode.NUMERIC ? 'numeric' : box.inputMode === InputMode.DECIMAL ? 'decimal' : box.inputMode === InputMode.PHONE_NUMBER ? 'tel' : box.inputMode === InputMode.EMAIL_ADDR ? 'email' : 'text';
-  if (box.maxLength > 0) field.maxLength = box.maxLength;
+  // No maxLength on the element: it would cut a paste before the box cleans it (spaces first).
+  // Personal data is never offered for autofill.
+  field.autocomplete = 'off';
+  field.spellcheck = false;
+  field.setAttribute('autocapitalize', 'off');
   field.value = box.string;
   field.placeholder = box.placeholder;
   field.style.fontSize = `${box.fontSize}px`;
   field.addEventListener('input', () => {
-    if (box.isValid) box.setInputText(field.value);
+    if (!box.isValid) return;
+    box.setInputText(field.value);
+    if (field.value !== box.string) field.value = box.string;
   });
   field.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') box.pressReturn();

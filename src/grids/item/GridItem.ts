@@ -10,6 +10,7 @@ import { log } from '../../engine/log';
 import { num, type DataTable, type Row } from '../../content/table';
 import { playEffect } from '../../kit/audio';
 import { showToast } from '../../kit/TiShiNeiRong';
+import { writeTogether } from '../../kit/writeTogether';
 import {
   type Band,
   type CellRef,
@@ -551,30 +552,43 @@ export abstract class GridItem extends Component implements DragOwner {
       this.failedReturn();
       return false;
     }
-    if (from !== target) {
-      // The source as stored now, not as it was at the lift: a lock opened or an item moved
-      // meanwhile stays as it is.
-      const source = this.load(from);
-      if (clearCells(source, { row: this.DianJiH, col: this.DianJiL }, from.rules, this.itemID) > 0) this.save(from, source);
-    }
     const before = { dir: this.dir, row: this.Hang, col: this.Lie };
     if (placement.dir !== null) this.dir = placement.dir;
     this.Hang = cell.row;
     this.Lie = cell.col;
-    // Where it lands goes into the recovery record before the landing is stored: a kill after
-    // the landing finds it there and puts nothing back; a kill before puts it back where it was.
-    const landed = writeItem(grid, this.placed(), target.rules) && markLanding(target.spec.key, this.placed()) && this.save(target, grid);
+    const store = (): boolean => {
+      if (from !== target) {
+        // The source as stored now, not as it was at the lift: a lock opened or an item moved
+        // meanwhile stays as it is.
+        const source = this.load(from);
+        if (clearCells(source, { row: this.DianJiH, col: this.DianJiL }, from.rules, this.itemID) > 0) this.save(from, source);
+      }
+      // Where it lands goes into the recovery record before the landing is stored: a kill after
+      // the landing finds it there and puts nothing back; a kill before puts it back where it was.
+      const ok = writeItem(grid, this.placed(), target.rules) && markLanding(target.spec.key, this.placed()) && this.save(target, grid);
+      if (ok && from !== target) trade?.afterLanding?.(this, from, target);
+      return ok;
+    };
+    let landed: boolean;
+    if (from !== target && trade?.afterLanding) {
+      // A trade books its gold with the landing as one stored action.
+      let stored = false;
+      landed = writeTogether(`交易 ${this.itemID}`, () => (stored = store())) && stored;
+    } else {
+      landed = store();
+    }
     if (!landed) {
       Object.assign(this, { dir: before.dir, Hang: before.row, Lie: before.col });
       this.failedReturn();
       return false;
     }
+    // Only a trade that reached the store is shown as made (the toast, the gold label).
+    if (from !== target && trade?.afterLanding) trade.afterBooked?.(this, from, target);
     this.place = target;
     if (target.word) this.typeName = target.word;
     this.settle();
     this.placeNode();
     this.HideYinYing();
-    if (from !== target) trade?.afterLanding?.(this, from, target);
     this.showPriceTag();
     return true;
   }

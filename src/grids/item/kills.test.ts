@@ -8,20 +8,9 @@ import { SHOP_PANEL_PATH } from '../shopLayout';
 import { SHOP_STASH, SHOP_STOCK, wupinyidong } from '../wupinyidong';
 import { bootShop, cellPoint, gridWith, itemAt, settle } from '../../../test/support/gridFixture';
 import { Harness } from '../../../test/support/harness';
+import { CutStore } from '../../../test/support/cutStore';
 import { HELD_KEY } from './held';
 import type { GridPlace } from './policy';
-
-/** A store that stops taking writes after `limit` of them: what a kill at that write leaves. */
-class CutStore extends MemoryStore {
-  taken = 0;
-  limit = Number.POSITIVE_INFINITY;
-  setItem(key: string, value: string): void {
-    if (this.taken++ < this.limit) super.setItem(key, value);
-  }
-  removeItem(key: string): void {
-    if (this.taken++ < this.limit) super.removeItem(key);
-  }
-}
 
 /** Every item of both grids as "key:id@row,col". */
 function itemsStored(): string[] {
@@ -65,13 +54,13 @@ describe('a move killed at any of its writes', () => {
     expect(itemsStored().sort()).toEqual([...after].sort());
     const writes = full.h.store.writes.length - start;
     expect(writes).toBeGreaterThanOrEqual(4);
+    if (process.env.SAVE_FIGURES) console.info(`grid move ${_n}: ${writes + 1} kills`);
     for (let cut = 0; cut <= writes; cut++) {
       const store = new CutStore();
       const seed = bootShop(START).h.store.snapshot();
       store.restore(seed);
       const h = boot(store);
-      store.taken = 0;
-      store.limit = cut;
+      store.cutAfter(cut);
       dragHam(h, target);
       const next = h.kill();
       director.runSceneNow(DEMO_SCENE);

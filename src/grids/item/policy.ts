@@ -39,8 +39,13 @@ export interface TradeHook {
   tagPrice?(item: GridItem, place: GridPlace): number;
   /** Runs before a drop across grids; false refuses it and the item goes back. */
   beforeDrop?(item: GridItem, from: GridPlace, to: GridPlace): boolean;
-  /** Runs after the item landed across grids (both grids are stored by then). */
+  /**
+   * Books the trade of a landing across grids: its store writes are stored as one action with the
+   * landing's.
+   */
   afterLanding?(item: GridItem, from: GridPlace, to: GridPlace): void;
+  /** After that action is stored: what the player sees and hears of it. */
+  afterBooked?(item: GridItem, from: GridPlace, to: GridPlace): void;
 }
 
 export interface PopupPolicy {

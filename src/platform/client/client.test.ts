@@ -17,6 +17,7 @@ let lines: LogEntry[] = [];
 
 function clientWith(overrides: { appSecret?: string; packageId?: string; timeoutMs?: number; makerHost?: string } = {}) {
   return new PlatformClient({
+    now: () => SERVER_NOW,
     settings: {
       makerHost: overrides.makerHost ?? server.url,
       packageId: overrides.packageId ?? PACKAGE_ID,
@@ -133,9 +134,8 @@ describe('PlatformClient against the stand-in', () => {
       if (r.ok || r.kind !== 'refused') throw new Error('expected a refusal');
       expect(r.errno).not.toBe(1);
     }
-    // The sign-in callers do not test errno: with no user id in the reply it is incomplete.
     const login = await call(client.loginNewUser.bind(client));
-    expect(!login.ok && login.kind).toBe('incomplete');
+    expect(!login.ok && login.kind).toBe('refused');
     expect(server.requests.at(-1)!.signatureOk).toBe(false);
   });
 });
@@ -154,7 +154,15 @@ describe('PlatformClient on odd replies', () => {
     ['a success without data', ENDPOINTS.setIdCard, { json: { errno: 1 } }, (c, cb) => c.setIdCard('1', '张三', cb), { ok: true, value: { canEntryGame: null, msg: '' } }],
     ['can_entry_game as text', ENDPOINTS.setIdCard, { json: { errno: 1, data: { can_entry_game: '1', msg: 5 } } }, (c, cb) => c.setIdCard('1', '张三', cb), { ok: true, value: { canEntryGame: null, msg: '' } }],
     ['an empty user id', ENDPOINTS.login, { json: { errno: 1, data: { user_id: '' } } }, (c, cb) => c.loginNewUser(cb), { ok: false, kind: 'incomplete' }],
-    ['a numeric user id without errno', ENDPOINTS.login, { json: { data: { user_id: 123 } } }, (c, cb) => c.loginNewUser(cb), { ok: true, value: { userId: '123' } }],
+    ['a numeric user id', ENDPOINTS.login, { json: { errno: 1, data: { user_id: 123 } } }, (c, cb) => c.loginNewUser(cb), { ok: true, value: { userId: '123' } }],
+    // Sign-in takes only a success: an error reply never stores a user id nor opens the pop-up.
+    ['a user id without errno', ENDPOINTS.login, { json: { data: { user_id: 123 } } }, (c, cb) => c.loginNewUser(cb), { ok: false, kind: 'refused' }],
+    ['a user id with errno "1" as text', ENDPOINTS.login, { json: { errno: '1', data: { user_id: 'u9' } } }, (c, cb) => c.loginNewUser(cb), { ok: false, kind: 'refused' }],
+    ['a user id with errno true', ENDPOINTS.login, { json: { errno: true, data: { user_id: 'u9' } } }, (c, cb) => c.loginNewUser(cb), { ok: false, kind: 'refused' }],
+    ['a user id with status 500', ENDPOINTS.login, { json: { errno: 1, data: { user_id: 'u9' } }, status: 500 }, (c, cb) => c.loginNewUser(cb), { ok: false, kind: 'request', cause: 'http' }],
+    ['need_activity with errno "1" as text', ENDPOINTS.login, { json: { errno: '1', data: { need_activity: 1 } } }, (c, cb) => c.loginKnownUser(cb), { ok: false, kind: 'refused' }],
+    ['need_activity with status 500', ENDPOINTS.login, { json: { errno: 1, data: { need_activity: 1 } }, status: 500 }, (c, cb) => c.loginKnownUser(cb), { ok: false, kind: 'request' }],
+    ["an HTTP error carrying the platform's refusal", ENDPOINTS.giftCode, { json: { errno: 2001, msg: '兑换码不存在' }, status: 400 }, (c, cb) => c.redeemGiftCode('A', cb), { ok: false, kind: 'refused', errno: 2001, msg: '兑换码不存在' }],
     ['need_activity true', ENDPOINTS.login, { json: { errno: 1, data: { need_activity: true } } }, (c, cb) => c.loginKnownUser(cb), { ok: true, value: { needActivity: 1 } }],
     ['need_activity missing', ENDPOINTS.login, { json: { errno: 1, data: {} } }, (c, cb) => c.loginKnownUser(cb), { ok: false, kind: 'incomplete' }],
     ['activity data that is no list', ENDPOINTS.activity, { json: { errno: 1, data: 'none' } }, (c, cb) => c.getActivity(cb), { ok: true, value: { items: [] } }],
@@ -163,7 +171,8 @@ describe('PlatformClient on odd replies', () => {
       ENDPOINTS.activity,
       { json: { errno: 1, data: [{ img_url: 'http://x/1.png', jump_url: 5 }, { jump_url: 'http://y' }, 'junk', null] } },
       (c, cb) => c.getActivity(cb),
-      { ok: true, value: { items: [{ imgUrl: 'http://x/1.png', jumpUrl: '' }] } },
+      // Entries keep their places: one without a picture is a picture that fails to load.
+      { ok: true, value: { items: [{ imgUrl: 'http://x/1.png', jumpUrl: '' }, { imgUrl: '', jumpUrl: 'http://y' }, { imgUrl: '', jumpUrl: '' }, { imgUrl: '', jumpUrl: '' }] } },
     ],
   ];
 

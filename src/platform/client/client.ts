@@ -55,6 +55,10 @@ function idText(value: unknown): string | null {
   return null;
 }
 
+function refusal(reply: PlatformReply): PlatformFailure {
+  return { ok: false, kind: 'refused', errno: reply.errno, msg: msgOf(reply.msg), reply };
+}
+
 /** Success is `errno` equal to the number 1; the text "1" does not count. */
 export function isSuccess(reply: PlatformReply): boolean {
   return reply.errno === 1;
@@ -108,6 +112,14 @@ export class PlatformClient {
       (e: unknown) => {
         const kind = e instanceof TransportError ? e.kind : 'network';
         const message = e instanceof TransportError ? e.message : 'connection failed';
+        // An error status that carries the platform's own refusal is that refusal (the player
+        // sees its answer); anything else, a "success" included, is a failed request.
+        const body = e instanceof TransportError ? e.body : undefined;
+        if (kind === 'http' && isObject(body) && 'errno' in body && !isSuccess(body)) {
+          log.debug(`platform ${path}: ${message} with errno ${String(body.errno)}`);
+          this.deliver(callback, { ok: false, kind: 'refused', errno: body.errno, msg: msgOf(body.msg), reply: body });
+          return;
+        }
         this.fail(path, kind, message, callback);
       },
     );
@@ -124,13 +136,14 @@ export class PlatformClient {
     queueMicrotask(() => this.post(() => callback(result)));
   }
 
-  /** Sign-in of a new player: `user_id` in `data` is the new id. */
+  /** Sign-in of a new player: `user_id` in `data` is the new id, from a success only. */
   loginNewUser(callback: Callback<{ userId: string }>): void {
     this.send(
       ENDPOINTS.login,
       false,
       [],
       (reply) => {
+        if (!isSuccess(reply)) return refusal(reply);
         const userId = isObject(reply.data) ? idText(reply.data.user_id) : null;
         return userId === null ? { ok: false, kind: 'incomplete', reply } : { ok: true, value: { userId }, reply };
       },
@@ -139,8 +152,8 @@ export class PlatformClient {
   }
 
   /**
-   * Sign-in of a known player: `need_activity` in `data`, as a number (true counts as 1).
-   * A reply without it is incomplete.
+   * Sign-in of a known player: `need_activity` in `data`, as a number (true counts as 1), from a
+   * success only (`errno` the number 1, as every caller tests it). A reply without it is incomplete.
    */
   loginKnownUser(callback: Callback<{ needActivity: number }>): void {
     this.send(
@@ -148,6 +161,7 @@ export class PlatformClient {
       true,
       [],
       (reply) => {
+        if (!isSuccess(reply)) return refusal(reply);
         const raw = isObject(reply.data) ? reply.data.need_activity : undefined;
         const needActivity = typeof raw === 'boolean' ? Number(raw) : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
         if (typeof needActivity !== 'number' || !Number.isFinite(needActivity)) return { ok: false, kind: 'incomplete', reply };
@@ -157,7 +171,10 @@ export class PlatformClient {
     );
   }
 
-  /** Promotional pictures in display order; entries without a picture address are dropped. */
+  /**
+   * Promotional pictures in display order. An entry without a picture address keeps its place
+   * with an empty `imgUrl`: the loader counts it as a picture that failed.
+   */
   getActivity(callback: Callback<{ items: ActivityItem[] }>): void {
     this.send(
       ENDPOINTS.activity,
@@ -168,8 +185,9 @@ export class PlatformClient {
         const list = Array.isArray(reply.data) ? reply.data : [];
         const items: ActivityItem[] = [];
         for (const entry of list) {
-          if (!isObject(entry) || typeof entry.img_url !== 'string' || entry.img_url === '') continue;
-          items.push({ imgUrl: entry.img_url, jumpUrl: typeof entry.jump_url === 'string' ? entry.jump_url : '' });
+          const imgUrl = isObject(entry) && typeof entry.img_url === 'string' ? entry.img_url : '';
+          const jumpUrl = isObject(entry) && typeof entry.jump_url === 'string' ? entry.jump_url : '';
+          items.push({ imgUrl, jumpUrl });
         }
         return { ok: true, value: { items }, reply };
       },

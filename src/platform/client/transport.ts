@@ -10,6 +10,8 @@ export class TransportError extends Error {
   constructor(
     readonly kind: TransportFailure,
     message: string,
+    /** For an HTTP error status: the body parsed as JSON, when it was JSON (the platform's answer). */
+    readonly body?: unknown,
   ) {
     super(message);
   }
@@ -40,9 +42,15 @@ export function fetchTransport(options: FetchTransportOptions = {}): HttpTranspo
       try {
         const response = await fetchFn(url, { method: 'GET', signal: controller.signal });
         if (!response.ok) {
-          // Drain so the connection can be reused; the body is not needed.
-          await response.text().catch(() => '');
-          throw new TransportError('http', `HTTP ${response.status}`);
+          // The platform may explain the error in its own JSON answer: keep it for the caller.
+          const text = await response.text().catch(() => '');
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(text) as unknown;
+          } catch {
+            parsed = undefined;
+          }
+          throw new TransportError('http', `HTTP ${response.status}`, parsed);
         }
         body = await response.text();
       } catch (e) {

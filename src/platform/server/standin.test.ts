@@ -16,16 +16,33 @@ describe('stand-in server', () => {
     expect(new URL(server.url).hostname).toBe('127.0.0.1');
   });
 
-  it('answers a cross-origin page: preflight and replies', async () => {
-    const preflight = await fetch(`${server.url}${ENDPOINTS.login}`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET' },
-    });
+  it('answers the game\'s own page across origins, and no other page', async () => {
+    const own = await startStandIn({ ...settings, allowedOrigins: ['http://127.0.0.1:5173'] });
+    const ask = (origin: string) =>
+      fetch(`${own.url}${ENDPOINTS.login}`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' } });
+    const preflight = await ask('http://127.0.0.1:5173');
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    const reply = await fetch(requestUrl({ ...settings, makerHost: server.url }, ENDPOINTS.login, Date.now(), null));
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    const reply = await fetch(requestUrl({ ...settings, makerHost: own.url }, ENDPOINTS.login, Date.now(), null), { headers: { Origin: 'http://127.0.0.1:5173' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(await reply.json()).toMatchObject({ errno: 1 });
+    const foreign = await fetch(requestUrl({ ...settings, makerHost: own.url }, ENDPOINTS.login, Date.now(), null), { headers: { Origin: 'http://evil.example' } });
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await ask('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    await own.close();
+  });
+
+  it.each([
+    ['time=1', 1],
+    ['an hour ago', Date.now() - 3_600_000],
+    ['an hour ahead', Date.now() + 3_600_000],
+  ])('refuses a well-signed request with %s: no code is redeemed', async (label, time) => {
+    const user = `u-${label}`;
+    const url = requestUrl({ ...settings, makerHost: server.url }, ENDPOINTS.giftCode, time, user, [['code', 'XINSHOU2000']]);
+    expect((await (await fetch(url)).json()).errno).toBe(1003);
+    const now = requestUrl({ ...settings, makerHost: server.url }, ENDPOINTS.giftCode, Date.now(), user, [['code', 'XINSHOU2000']]);
+    expect((await (await fetch(now)).json()).errno).toBe(1);
   });
 
   it.each([

@@ -14,6 +14,8 @@ export const STANDIN_ERRNO = {
   ok: 1,
   badSign: 1001,
   missingKey: 1002,
+  badTime: 1003,
+  badOrigin: 403,
   unknownCode: 2001,
   usedCode: 2002,
   notFound: 404,
@@ -30,8 +32,15 @@ export interface StandInOptions {
   giftCodes?: readonly string[];
   /** Promotional pictures offered to known players (0: no pop-up). */
   activityCount?: number;
-  /** The stand-in's clock, for the age check. */
+  /** The stand-in's clock, for the age check and the request time. */
   now?: () => number;
+  /** How far a request's `time` may be from the stand-in's clock; 5 minutes by default. */
+  timeWindowMs?: number;
+  /**
+   * Browser origins that may call it (the game's own page). A request that carries any other
+   * origin is refused; requests without one (not from a page) are answered.
+   */
+  allowedOrigins?: readonly string[];
   /** One log line per request (path and errno only). */
   logRequests?: boolean;
 }
@@ -65,6 +74,8 @@ export interface StandInServer {
   readonly adReports: AdReport[];
   /** User ids handed out by the new-player sign-in. */
   readonly users: ReadonlySet<string>;
+  /** Lets one more browser origin call it (a page served on a port known only later). */
+  allowOrigin(origin: string): void;
   /** Queues replies for the next requests to `path` (taken in order, before any check). */
   script(path: string, ...replies: ScriptedReply[]): void;
   clearScripts(): void;
@@ -101,6 +112,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
   const host = options.host ?? '127.0.0.1';
   if (!isLoopback(host)) throw new Error('the stand-in server listens on the loopback interface only');
   const now = options.now ?? Date.now;
+  const timeWindowMs = options.timeWindowMs ?? 5 * 60_000;
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
   const giftCodes = new Set(options.giftCodes ?? DEFAULT_GIFT_CODES);
   const activityCount = Math.max(0, Math.floor(options.activityCount ?? 0));
   const requests: RecordedRequest[] = [];
@@ -164,12 +177,21 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
     return q.get('sign') === caclSign(Number(time), options);
   }
 
+  /** A signed time far from this clock is a replayed or forged request. */
+  function timeOk(q: URLSearchParams): boolean {
+    return Math.abs(Number(q.get('time')) - now()) <= timeWindowMs;
+  }
+
+  /** The origin to allow in the answer: the page's own when it may call, else none. */
+  let answerOrigin: string | null = null;
+
   function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
-    res.writeHead(status, {
-      'Content-Type': contentType,
-      'Cache-Control': 'no-store',
-      'Access-Control-Allow-Origin': '*',
-    });
+    const headers: Record<string, string> = { 'Content-Type': contentType, 'Cache-Control': 'no-store' };
+    if (answerOrigin) {
+      headers['Access-Control-Allow-Origin'] = answerOrigin;
+      headers.Vary = 'Origin';
+    }
+    res.writeHead(status, headers);
     res.end(body);
   }
 
@@ -191,9 +213,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
   function handle(req: IncomingMessage, res: ServerResponse): void {
     const url = new URL(req.url ?? '/', baseUrl);
     const path = url.pathname;
+    const origin = req.headers.origin;
+    answerOrigin = origin !== undefined && allowedOrigins.has(origin) ? origin : null;
+    if (origin !== undefined && !answerOrigin) {
+      sendJson(res, 403, { errno: STANDIN_ERRNO.badOrigin, msg: 'origin not allowed', data: {} });
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
-        'Access-Control-Allow-Origin': '*',
+        ...(answerOrigin ? { 'Access-Control-Allow-Origin': answerOrigin, Vary: 'Origin' } : {}),
         'Access-Control-Allow-Methods': 'GET, OPTIONS',
         'Access-Control-Allow-Headers': '*',
         'Access-Control-Max-Age': '600',
@@ -214,7 +242,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
         answerScripted(res, scripted);
         return;
       }
-      const reply: Reply = record.signatureOk ? endpoint(url.searchParams) : { errno: STANDIN_ERRNO.badSign, msg: '签名错误', data: {} };
+      const reply: Reply = !record.signatureOk
+        ? { errno: STANDIN_ERRNO.badSign, msg: '签名错误', data: {} }
+        : !timeOk(url.searchParams)
+          ? { errno: STANDIN_ERRNO.badTime, msg: '请求时间无效', data: {} }
+          : endpoint(url.searchParams);
       record.errno = reply.errno;
       if (options.logRequests) log.info(`stand-in ${path} -> errno ${reply.errno}`);
       sendJson(res, 200, reply);
@@ -270,6 +302,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
     requests,
     adReports,
     users,
+    allowOrigin(origin) {
+      allowedOrigins.add(origin);
+    },
     script(path, ...replies) {
       const queue = scripts.get(path) ?? [];
       queue.push(...replies);

@@ -1,0 +1,51 @@
+// The temporary pocket in Chromium: found items waiting in the pocket, one dragged into the
+// warehouse, the rest moved with the one-click transfer, the view switched to the safe box.
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { GRIDS, parseGrid, readItems } from '../src/grids/core';
+import { browserSuite } from './support/game';
+import { centre, drag, sel, shot, stored, tap, textOf } from './support/page';
+
+const PANEL = 'Canvas/linshikoudairongqi';
+
+function count(text: string | null, spec: { rows: number; cols: number }): number {
+  const grid = text === null ? null : parseGrid(text, spec.rows, spec.cols).grid;
+  return grid ? readItems(grid).length : 0;
+}
+
+browserSuite('pocket in Chromium', (session) => {
+  it('takes found items, moves them down by hand and with the one-click transfer, and leaves', async () => {
+    const { shotsDir } = session();
+    const page = await session().open('?scene=pocketDemo');
+    const items = page.locator(`${sel(`${PANEL}/ScrollView/view/content/wupin1`)}, ${sel(`${PANEL}/ScrollView/view/content/wupin2`)}, ${sel(`${PANEL}/ScrollView/view/content/wupin3`)}, ${sel(`${PANEL}/ScrollView/view/content/wupin4`)}`);
+    await items.first().waitFor({ state: 'visible' });
+    expect(await items.count()).toBe(9);
+    await shot(shotsDir, 'pocket-open.png', page);
+
+    // One item dragged into the warehouse's first open cell.
+    const cell = page.locator(sel(`${PANEL}/cangkukuang/ShopGeZi`)).nth(0);
+    await drag(page, await centre(page, page.locator(sel(`${PANEL}/ScrollView/view/content/wupin1`)).first()), await centre(page, cell));
+    expect(count(await stored(page, GRIDS.warehouseGridData.key), GRIDS.warehouseGridData)).toBe(1);
+
+    await tap(page, `${PANEL}/yijianzhuanyi`);
+    const left = count(await stored(page, GRIDS.linShiBagGridData.key), GRIDS.linShiBagGridData);
+    const wh = count(await stored(page, GRIDS.warehouseGridData.key), GRIDS.warehouseGridData);
+    const safe = count(await stored(page, GRIDS.SafeGridData.key), GRIDS.SafeGridData);
+    expect(left + wh + safe).toBe(9);
+    await shot(shotsDir, 'pocket-after-transfer.png', page);
+
+    await tap(page, `${PANEL}/lanyoujiantou`);
+    expect(await textOf(page, `${PANEL}/BG-big-below/cangku`)).toBe('安全箱');
+    await shot(shotsDir, 'pocket-safe-box.png', page);
+
+    await tap(page, `${PANEL}/jixuBtn`);
+    if (left > 0) {
+      await page.locator(sel(`${PANEL}/tanchuang`)).waitFor({ state: 'visible' });
+      await shot(shotsDir, 'pocket-flush.png', page);
+      await tap(page, `${PANEL}/tanchuang/kuang/button-yes`);
+    }
+    await page.locator(sel(PANEL)).waitFor({ state: 'hidden' });
+    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,80 @@
+// The safe box in Chromium, as a player uses it: from the lobby's "安全箱" an item goes from the
+// stash into the box and is still there after a reload; a new run's departure screen shows the
+// box over the stash, and "出发" spends 5 stamina and opens the diary.
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { GRIDS, createGrid, gridPicture, parseGrid, writeItem } from '../src/grids/core';
+import { browserSuite } from './support/game';
+import { drag, frames, scene, sel, shot, shown, stored, tap } from './support/page';
+
+const P = 'Canvas/anquanxiangrongqi';
+
+function stashWithBiscuit(): string {
+  const grid = createGrid(GRIDS.gridData.rows, GRIDS.gridData.cols);
+  writeItem(grid, { itemID: 1, sizeClass: 1, shape: 1, dir: 0, row: 1, col: 1, durability: 0 }, { locks: false, zeroLock: false });
+  return JSON.stringify(grid);
+}
+
+/** Page point of the centre of cell (row, col) of a frame whose grid fills it. */
+async function cellOf(page: Page, frame: string, rows: number, cols: number, row: number, col: number) {
+  const b = (await page.locator(sel(frame)).boundingBox())!;
+  return { x: b.x + ((col - 0.5) * b.width) / cols, y: b.y + ((row - 0.5) * b.height) / rows };
+}
+
+async function picture(page: Page, spec: { key: string; rows: number; cols: number }) {
+  return gridPicture(parseGrid((await stored(page, spec.key))!, spec.rows, spec.cols).grid!);
+}
+
+browserSuite('safe box in Chromium', (session) => {
+  it('moves an item from the stash into the box; it is still there after a reload', async () => {
+    const { shotsDir } = session();
+    const page = await session().open('?scene=scene1');
+    await page.evaluate((stash) => {
+      localStorage.setItem('dadazuXieYiChuShiHua', 'saveData');
+      localStorage.setItem('gridData', stash);
+    }, stashWithBiscuit());
+    await page.reload();
+    await scene(page, 'scene1');
+    await tap(page, 'Canvas/dibuUiButton/anquanxiang');
+    await shown(page, `${P}/BG-square/wupin1`);
+    await shot(shotsDir, 'safebox-lobby.png', page);
+    expect(await picture(page, GRIDS.SafeGridData)).toBe('...##/...##/...##');
+    const from = await cellOf(page, `${P}/BG-square`, 4, 7, 1, 1);
+    const to = await cellOf(page, `${P}/anquanxiangkuang`, 3, 5, 2, 2);
+    await drag(page, from, to);
+    await frames(page);
+    expect(await picture(page, GRIDS.SafeGridData)).toBe('...##/.A.##/...##');
+    expect(await picture(page, GRIDS.gridData)).toBe('......./......./......./.......');
+    await page.reload();
+    await scene(page, 'scene1');
+    await tap(page, 'Canvas/dibuUiButton/anquanxiang');
+    await shown(page, `${P}/anquanxiangkuang/wupin1`);
+    await shot(shotsDir, 'safebox-after-reload.png', page);
+    expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the departure screen shows the box over the stash; "出发" spends 5 stamina and opens the diary', async () => {
+    const { shotsDir } = session();
+    const page = await session().open('?scene=departureDemo');
+    await page.evaluate(() => localStorage.setItem('TiLiNum', '12'));
+    await page.reload();
+    await shown(page, `${P}/BG-square/wupin1`);
+    await shown(page, `${P}/anZhu`);
+    await shot(shotsDir, 'safebox-departure.png', page);
+    // The tutorial's serum goes into the box under the mask.
+    const from = await cellOf(page, `${P}/BG-square`, 4, 7, 1, 1);
+    const to = await cellOf(page, `${P}/anquanxiangkuang`, 3, 5, 1, 1);
+    await drag(page, from, to);
+    await frames(page);
+    expect(await picture(page, GRIDS.SafeGridData)).toBe('A..##/...##/...##');
+    await shown(page, `${P}/shouzhi`);
+    await shot(shotsDir, 'safebox-departure-hand.png', page);
+    await tap(page, `${P}/chufa`);
+    await shown(page, 'Canvas/rizhironqqi');
+    expect(await stored(page, 'TiLiNum')).toBe('7');
+    await shot(shotsDir, 'safebox-diary.png', page);
+    expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
+    await page.context().close();
+  });
+});
