@@ -3,7 +3,7 @@
 // unlock, the arrows and the finish.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, scriptRandom, type Node } from '../engine';
-import { GRIDS, loadGrid, metaAt, readItems } from '../grids/core';
+import { GRIDS, loadGrid, metaAt, readItems, type GridSpec } from '../grids/core';
 import { services } from '../kit/services';
 import { UNFINISHED_KEY, undoUnfinishedWrites } from '../kit/writeTogether';
 import { quanjubianliang } from '../kit/quanjubianliang';
@@ -50,7 +50,7 @@ function visit(sheet: number, money: string | null, grids: StoredGrids = {}, opt
 
 const gold = (h: Harness) => h.store.getItem('Money');
 const goldLabel = (panel: Node) => panel.getChildByPath('xiaojinbi/Label')!.getComponent(Label)!.string;
-const ids = (spec: typeof WH) => readItems(loadGrid(spec)).map((i) => i.itemID);
+const ids = (spec: GridSpec) => readItems(loadGrid(spec)).map((i) => i.itemID);
 
 describe('the stock of a visit', () => {
   it.each([
