@@ -220,11 +220,18 @@ export class eventShop extends Component {
 
 export function buildEventShopPanel(): Node {
   const L = EVENT_SHOP_LAYOUT;
-  const root = makeNode('eventShop', { w: 720, h: 1280 }, [modalLayer('mengban', 235)]);
+  // The night behind stays out of sight: the event page's text would show through.
+  const root = makeNode('eventShop', { w: 720, h: 1280 }, [modalLayer('mengban', 255)]);
   root.active = false;
   const panel = root.addComponent(eventShop);
+  root.addChild(box('bj', { w: 720, h: 1280, fill: PALETTE.night }));
   root.addChild(text('biaoti', '黑市商人', { y: L.title.y, size: 40 }));
-  root.addChild(box('xiaojinbi', { x: L.gold.x, y: L.gold.y, w: 180, h: 52, fill: PALETTE.panel }, [text('Label', '0', { x: 10, size: 28, textColor: PALETTE.warn })]));
+  root.addChild(
+    box('xiaojinbi', { x: L.gold.x, y: L.gold.y, w: 190, h: 52, fill: PALETTE.panel }, [
+      box('jinbi', { x: -70, w: 36, h: 36, fill: PALETTE.warn, caption: 'G' }),
+      text('Label', '0', { x: 16, size: 28, textColor: PALETTE.warn }),
+    ]),
+  );
   const content = makeNode('content', { x: CONTENT_START.x, y: CONTENT_START.y, w: 7 * 94, h: 10 * 94 });
   const view = makeNode('view', { w: L.scroll.w, h: L.scroll.h }, [content]);
   view.addComponent(Mask);

@@ -6,3 +6,4 @@ import './departureDemo';
 import './pocketDemo';
 import './warehouseUseDemo';
 import './itemSearchDemo';
+import './merchantNightDemo';
