@@ -9,7 +9,7 @@ import { shouyerongqi } from '../run/shouyerongqi';
 import type { SurvivorMeta } from '../run/survivors';
 import { gridHolding } from '../../test/scenes/dayCycleDemo';
 import type { Harness } from '../../test/support/harness';
-import { meta, openEventPage, setMeta, startRunScene } from '../../test/support/runScene';
+import { leavePocket, meta, openEventPage, setMeta, startRunScene, watchPocket } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
 import { LINSHI_KEY, shijianyemian } from './shijianyemian';
 
@@ -138,7 +138,7 @@ const cases: Case[] = [
 /** Records as the night leaves them, before the next day's chain runs. */
 let atNightEnd: SurvivorMeta[] | null = null;
 
-function play(c: Case): { h: Harness; before: SurvivorMeta[] } {
+function play(c: Case): { h: Harness; before: SurvivorMeta[]; pocket: { shown: () => number } } {
   const h = startRunScene({ squad: SQUAD });
   h.tap('Canvas/days/anniu');
   for (let p = 0; p < 4; p++) setMeta(p, { li: 5 + (p === 2 ? -3 : 0), zhi: 5, min: 5 });
@@ -158,17 +158,20 @@ function play(c: Case): { h: Harness; before: SurvivorMeta[] } {
     atNightEnd = [0, 1, 2, 3].map((p) => ({ ...meta(p) }));
     end();
   };
+  const pocket = watchPocket();
   openEventPage(h, c.kind, ...c.draws);
   for (const press of c.presses) {
+    leavePocket(h);
     if (press === 'tap') h.tap(PAGE);
     else h.tap(`${PAGE}/YesOrNoBtn/${press}Btn`);
   }
-  return { h, before };
+  leavePocket(h);
+  return { h, before, pocket };
 }
 
 describe('night-watch and exploration events', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
-    const { h, before } = play(c);
+    const { h, before, pocket } = play(c);
     if (c.label !== undefined && !c.closed) expect(h.component(`${PAGE}/wenbenkuang/eventLabel`, Label).string).toBe(c.label);
     if (c.outcome !== undefined) expect(shijianyemian.blskaiTouString).toBe(c.outcome);
     const changed = new Map<string, number>();
@@ -186,7 +189,7 @@ describe('night-watch and exploration events', () => {
     expect(lines.filter((l) => l.startsWith('损失')).length).toBe(c.lost ?? 0);
     if (c.granted !== undefined) {
       expect(lines.some((l) => l.startsWith('获得'))).toBe(c.granted);
-      expect(h.store.getItem(LINSHI_KEY) !== null).toBe(c.granted);
+      expect(pocket.shown() > 0).toBe(c.granted);
     }
     expect(quanjubianliang.day).toBe(c.closed ? 2 : 1);
   });

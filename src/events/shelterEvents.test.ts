@@ -12,9 +12,11 @@ import { days } from '../run/days';
 import type { SurvivorMeta } from '../run/survivors';
 import { gridHolding } from '../../test/scenes/dayCycleDemo';
 import type { Harness } from '../../test/support/harness';
-import { meta, openEventPage, setMeta, startRunScene } from '../../test/support/runScene';
+import { leavePocket, meta, openEventPage, setMeta, startRunScene, watchPocket } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
 import { LINSHI_KEY, shijianyemian } from './shijianyemian';
+import { xiaoGame2 } from './xiaoGame2';
+import { xiaoGame3 } from './xiaoGame3';
 import { PICK_ONE_KNOCK, PICK_ONE_MERCHANT, REVIVAL_REFUSED, quarrelStopped, revivalDone, revivalQuestion } from './shelterEvents';
 
 const ITEMS = readTable('物品表').Sheet1;
@@ -130,7 +132,7 @@ const cases: Case[] = [
   { name: 'revival: refused', draws: [7, 0], presses: ['no'], dead: [3], label: REVIVAL_REFUSED, sets: [[3, 'siWangZhuangTai', 1]], closed: false },
 ];
 
-function play(c: Case): { h: Harness; before: SurvivorMeta[]; after: () => SurvivorMeta[] } {
+function play(c: Case): { h: Harness; before: SurvivorMeta[]; pocket: { shown: () => number }; after: () => SurvivorMeta[] } {
   const squad = c.squad ?? SQUAD;
   const h = startRunScene({ squad });
   h.tap('Canvas/days/anniu');
@@ -149,23 +151,45 @@ function play(c: Case): { h: Harness; before: SurvivorMeta[]; after: () => Survi
     end();
   };
   const before = [0, 1, 2, 3].map((p) => ({ ...meta(p) }));
+  const pocket = watchPocket();
   openEventPage(h, 1, ...c.draws);
   for (const press of c.presses) {
+    leavePocket(h);
     if (press === 'yes' || press === 'no') h.tap(`${PAGE}/YesOrNoBtn/${press}Btn`);
     else if (press === 'tap') h.tap(PAGE);
     else if (press.startsWith('pick')) h.tap(`${PAGE}/touxiangyemian/jiaosetuxiang${press.slice(4)}`);
     else if (press === 'tianBtn' || press === 'xianBtn') h.tap(`${PAGE}/neihongBtn/${press}`);
-    else if (press === 'finish') {
-      const open = ['Canvas/eventShop', 'Canvas/xiaoGame/xiaoGame1', 'Canvas/xiaoGame/xiaoGame2', 'Canvas/xiaoGame/xiaoGame3'].find((p) => h.node(p).activeInHierarchy)!;
-      h.tap(`${open}/wanchengBtn`);
-    } else h.tap(`${PAGE}/sangShiQuanBtn/${press}`);
+    else if (press === 'finish') finishVisitor(h);
+    else h.tap(`${PAGE}/sangShiQuanBtn/${press}`);
   }
-  return { h, before, after: () => atNightEnd ?? [0, 1, 2, 3].map((p) => meta(p)) };
+  leavePocket(h);
+  return { h, before, pocket, after: () => atNightEnd ?? [0, 1, 2, 3].map((p) => meta(p)) };
+}
+
+/** Ends the merchant's visit or plays the mini-game offered through to its leave. */
+function finishVisitor(h: Harness): void {
+  const G = 'Canvas/xiaoGame';
+  if (h.node('Canvas/eventShop').activeInHierarchy) h.tap('Canvas/eventShop/wanchengBtn');
+  else if (h.node(`${G}/xiaoGame1`).activeInHierarchy) {
+    h.tap(`${G}/xiaoGame1/startBtn`);
+    h.advance(1.5);
+    h.tap(`${G}/xiaoGame1/wenbenkuang/da`);
+    h.advance(1.2);
+    h.tap(`${G}/xiaoGame1/lanBG/likai`);
+  } else if (h.node(`${G}/xiaoGame2`).activeInHierarchy) {
+    h.tap(`${G}/xiaoGame2/startGameBtn`);
+    h.component(`${G}/xiaoGame2`, xiaoGame2).jieSuan();
+    h.tap(`${G}/xiaoGame2/shouhuo/likai`);
+  } else {
+    h.tap(`${G}/xiaoGame3/mengban/kuang/startGameBtn`);
+    // Time runs out with nothing caught: the game and the night end at once.
+    h.component(`${G}/xiaoGame3`, xiaoGame3).jieSuan();
+  }
 }
 
 describe('shelter events', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
-    const { h, before, after } = play(c);
+    const { h, before, pocket, after } = play(c);
     const page = h.component(PAGE, shijianyemian);
     if (c.kind !== undefined) expect(page.eventChildrenType).toBe(c.kind);
     if (c.label !== undefined) expect(h.component(`${PAGE}/wenbenkuang/eventLabel`, Label).string).toBe(c.label);
@@ -187,7 +211,7 @@ describe('shelter events', () => {
     }
     const lines = shijianyemian.wupinShuzu.map((l) => l.txt);
     if (c.lost !== undefined) expect(lines.filter((l) => l.startsWith('损失')).length).toBe(c.lost);
-    if (c.granted !== undefined) expect(h.store.getItem(LINSHI_KEY) !== null).toBe(c.granted);
+    if (c.granted !== undefined) expect(pocket.shown() > 0).toBe(c.granted);
     expect(quanjubianliang.day).toBe(c.closed ? 2 : 1);
   });
 

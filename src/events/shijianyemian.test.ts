@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from '../engine';
-import { GRIDS, saveGrid } from '../grids/core';
+import { GRIDS, loadGrid, readItems, saveGrid } from '../grids/core';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRunStartResets } from '../kit/sceneSwitch';
 import { shaziyemian } from '../expedition/shaziyemian';
@@ -14,6 +14,9 @@ import { readTable } from '../../test/support/tables';
 import { LINSHI_KEY, RETURN_TEXT, shijianyemian, type QuestHooks } from './shijianyemian';
 
 const ITEMS = readTable('物品表').Sheet1;
+
+/** The names of what lies in the pocket: a grant is taken in there as soon as it is shown. */
+const inPocket = (): string[] => readItems(loadGrid(GRIDS.linShiBagGridData)).map((i) => String(ITEMS[i.itemID - 1]!['名称'])).sort();
 const NAMES = readTable('角色表格').Sheet1.map((r) => String(r['名字']));
 const PAGE = 'Canvas/shijianyemian';
 const page = (h: Harness) => h.component(PAGE, shijianyemian);
@@ -159,7 +162,7 @@ describe('the close and its priorities', () => {
     expect(meta(0).addDay).toBe(0);
     tapPage(h);
     expect(quanjubianliang.day).toBe(3);
-    expect(saved(h, LINSHI_KEY)).toEqual([{ name: '抑制剂', quantity: 1 }]);
+    expect(inPocket()).toEqual(['抑制剂']);
     // Above the day page, under the cover and the toast.
     const order = h.node('Canvas').children.map((c) => c.name);
     expect(order.indexOf('linshikoudairongqi')).toBeGreaterThan(order.indexOf('days'));
@@ -243,10 +246,8 @@ describe('grants and the item-change list', () => {
     p.isHide = false;
     shijianyemian.wupinShuzu = [];
     p.getWuZi('书x1+木棍x1');
-    expect(saved(h, LINSHI_KEY)).toEqual([
-      { name: '书', quantity: 1 },
-      { name: '木棍', quantity: 1 },
-    ]);
+    // "木棍" is no item of the table: the pocket takes the book and names the other in its toast.
+    expect(inPocket()).toEqual(['书']);
     expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual(['获得,书,x1', '获得,木棍,x1']);
     expect(p.isHide).toBe(true);
     expect(h.node(PAGE).active).toBe(true);

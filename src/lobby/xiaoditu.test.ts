@@ -5,7 +5,7 @@ import { director, input, MemoryStore, resources } from '../engine';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { Harness } from '../../test/support/harness';
 import { arrowsFor, cardPercent, nearestCard } from './carouselRules';
-import { createguankaGrid } from './guankaReader';
+import { createguankaGrid } from '../run/guankaDate';
 import { xiaoditu } from './xiaoditu';
 
 const AGREED = { dadazuXieYiChuShiHua: 'saveData' };

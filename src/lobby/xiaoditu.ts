@@ -1,6 +1,6 @@
 // The chapter carousel of the lobby: four chapter cards scrolled sideways by a drag or the two
 // arrows. The card that comes to rest at the centre is the chapter the start button runs.
-import { Button, Component, find, JsonAsset, makeNode, Mask, resources, ScrollView, storage, type Node } from '../engine';
+import { Button, Component, find, JsonAsset, keepBadText, makeNode, Mask, resources, ScrollView, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import { num, type DataTable } from '../content/table';
 import { playEffect } from '../kit/audio';
@@ -8,7 +8,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { registerSceneNode } from '../kit/sceneNodes';
 import { box, PALETTE, text } from '../kit/widgets';
 import { arrowsFor, CARD_COUNT, cardPercent, nearestCard } from './carouselRules';
-import { GUANKA_KEY, isChapterOpen, readGuanKa, type GuanKaLists } from './guankaReader';
+import { GUANKA_KEY, isGuanKaOpen, readGuanKa, type GuanKaLists } from '../run/guankaDate';
 
 export const LEVEL_TABLE = 'Excel/关卡表json';
 const VIEW_W = 720;
@@ -76,10 +76,9 @@ export class xiaoditu extends Component {
       const counts = json.Sheet1.slice(0, Math.max(0, json.Sheet1.length - 1)).map((r) => num(r['地标数量']));
       const raw = storage.getItem(GUANKA_KEY);
       const read = readGuanKa(raw, counts);
-      if (read.corrupt && raw !== null) {
-        log.warn(`存储数据损坏, 重新建立: ${GUANKA_KEY}`);
-        // Kept aside once, never overwritten.
-        if (storage.getItem(`${GUANKA_KEY}Bad`) === null) storage.setItem(`${GUANKA_KEY}Bad`, raw);
+      if (read.kind === 'created' && read.corrupt && raw !== null) {
+        const kept = keepBadText(GUANKA_KEY, raw);
+        log.warn(`存储数据损坏, 重新建立: ${GUANKA_KEY}${kept ? `, 原文已备份到 ${kept}` : ''}`);
       }
       this.guankaJsonData = read.lists;
       storage.setItem(GUANKA_KEY, JSON.stringify(read.lists));
@@ -89,7 +88,7 @@ export class xiaoditu extends Component {
 
   changeMap(): void {
     const lists = this.guankaJsonData ?? [];
-    for (let k = 2; k <= this.ShuZuShuLiang; k++) this.addCard(chapterCard(k, isChapterOpen(lists, k)));
+    for (let k = 2; k <= this.ShuZuShuLiang; k++) this.addCard(chapterCard(k, isGuanKaOpen(lists, k - 1, 1)));
     this.baifenbi();
     this.isZuoYouAnNiu = true;
   }

@@ -4,7 +4,7 @@ import { readTable } from '../../test/support/tables';
 import { gridHolding } from '../../test/scenes/dayCycleDemo';
 import { GRIDS, readGrid, saveGrid } from '../grids/core';
 import { holdsAt } from './medicine';
-import { blankMeta, SAVE_KEYS, type SurvivorRecord } from './survivors';
+import { blankMeta, saveRun, SAVE_KEYS, type SurvivorRecord } from './survivors';
 import { commitUse, PENDING_USE_KEY, recoverUse, type PendingUse } from './survivorUseSave';
 
 const ITEMS = readTable('物品表').Sheet1;
@@ -32,9 +32,9 @@ function setUp(runSaved: boolean): { store: MemoryStore; use: PendingUse } {
   const store = new MemoryStore();
   saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, [BANDAGE], ITEMS), { store });
   if (runSaved) {
-    store.setItem(SAVE_KEYS.gameDate, JSON.stringify({ day: 3 }));
-    store.setItem(SAVE_KEYS.JiaoSeAllDate, JSON.stringify(records(50)));
-    store.setItem(SAVE_KEYS.everyDayDate, '[]');
+    const gameDate = { zhangjie: 1, guanka: 1, day: 3, cunHuoRenShu: 4, shouyinjiDay: 0, jieJuJieDduan: 0, guanKaName: '' };
+    const state = { guankaName: '', zhangjie: 1, guanka: 1, day: 3, jieJuJieDduan: 0, shouyinjiDay: 0, jixu: 0 };
+    saveRun(store, gameDate, state, { records: records(50), actionIds: [1, 1, 1, 1], buffs: [], storedData: [] });
   }
   const use: PendingUse = { spec: GRIDS.warehouseGridData, zeroLock: true, anchor: { row: 1, col: 1 }, itemID: BANDAGE, records: records(70), buffs: [] };
   return { store, use };
@@ -54,7 +54,7 @@ function outcome(store: MemoryStore): string {
 describe('saving a use on a survivor', () => {
   it('a kill at any write leaves the use whole or not at all', () => {
     const seen = new Set<string>();
-    for (let n = 1; n <= 8; n++) {
+    for (let n = 1; n <= 10; n++) {
       const { store, use } = setUp(true);
       try {
         commitUse(use, dyingAt(store, n));

@@ -5,7 +5,7 @@ import { num } from '../content/table';
 import { log } from '../engine/log';
 import { clearItem, readGrid, saveGrid, type CellRef, type GridSpec } from '../grids/core';
 import { storage, type KeyValueStore } from '../engine/storage';
-import { SAVE_KEYS, type SurvivorRecord } from './survivors';
+import { patchRunSave, SAVE_KEYS, type SurvivorRecord } from './survivors';
 import type { TimedBuff } from './timedBuffs';
 import { holdsAt } from './medicine';
 
@@ -28,8 +28,8 @@ function hasRunSave(store: KeyValueStore): boolean {
 
 function writeSurvivors(store: KeyValueStore, records: SurvivorRecord[], buffs: TimedBuff[]): void {
   if (!hasRunSave(store)) return;
-  store.setItem(SAVE_KEYS.JiaoSeAllDate, JSON.stringify(records));
-  store.setItem(SAVE_KEYS.everyDayDate, JSON.stringify(buffs));
+  // Through the run save's mark, so the save stays one save a later continue trusts.
+  patchRunSave(store, { [SAVE_KEYS.JiaoSeAllDate]: JSON.stringify(records), [SAVE_KEYS.everyDayDate]: JSON.stringify(buffs) });
 }
 
 /**

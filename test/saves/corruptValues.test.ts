@@ -95,8 +95,10 @@ describe('the lobby with one corrupt stored value', () => {
     h.flushLoads();
     h.frames(40);
     h.advance(1);
-    // A run start reads the level unlocks.
-    h.tap('Canvas/UiButton/kaishiyouxi');
+    // A run start reads the level unlocks (unless a popup the value brought up, a finished
+    // upgrade say, stands in front of the button).
+    const start = h.node('Canvas/UiButton/kaishiyouxi');
+    if (h.hit(start) === start || h.hit(start)?.parent === start) h.tap(start);
     h.advance(0.5);
     const bad = !readable(kind, raw);
     const isKept = kept(h.store, key, raw) || !bad;

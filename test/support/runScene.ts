@@ -1,6 +1,7 @@
 // A run scene past the prologue for panel tests: the 16 panels attached, the squad formed, the
 // day page shown for day 1 (or the continued day), achievements and tutorial lists in place.
-import { director, scriptRandom } from '../../src/engine';
+import { director, find, scriptRandom } from '../../src/engine';
+import { linshikoudairongqi } from '../../src/runstorage/linshikoudairongqi';
 import { createGrid } from '../../src/kit/chengjiu';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
 import { runRoot } from '../../src/run/Canvas2';
@@ -60,4 +61,28 @@ export function openEventPage(h: Harness, kind: number, ...draws: number[]): voi
   if (draws.length) scriptRandom(...draws);
   h.node('Canvas/shijianyemian').active = true;
   h.flushLoads();
+}
+
+const POCKET = 'Canvas/linshikoudairongqi';
+
+/**
+ * Counts the pocket's showings from now on: what an event grants reaches the player there (the
+ * pocket takes the found list in at once, so the stored list is gone by the time a test looks).
+ */
+export function watchPocket(): { shown: () => number } {
+  const pocket = find(POCKET)!.getComponent(linshikoudairongqi)!;
+  let shown = 0;
+  const open = pocket.onEnable?.bind(pocket);
+  pocket.onEnable = () => {
+    shown++;
+    open?.();
+  };
+  return { shown: () => shown };
+}
+
+/** Leaves the pocket if it is on top, as a player does: "继续", and "是" to let the rest go. */
+export function leavePocket(h: Harness): void {
+  if (!find(POCKET)?.active) return;
+  h.tap(`${POCKET}/jixuBtn`);
+  if (find(`${POCKET}/tanchuang`)?.active) h.tap(`${POCKET}/tanchuang/kuang/button-yes`);
 }
