@@ -2,7 +2,7 @@
 // and selling to it, what a refused write or a kill in the middle of a trade leaves, the video
 // unlock, the arrows and the finish.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, scriptRandom, type Node } from '../engine';
+import { Label, RichText, scriptRandom, type Node } from '../engine';
 import { GRIDS, loadGrid, metaAt, readItems, type GridSpec } from '../grids/core';
 import { services } from '../kit/services';
 import { UNFINISHED_KEY, undoUnfinishedWrites } from '../kit/writeTogether';
@@ -191,6 +191,27 @@ describe('trading', () => {
     panel.active = true;
     settleRun(h);
     expect(panel.getChildByName('anquanxiangdi')!.active).toBe(true);
+  });
+});
+
+describe('the popup', () => {
+  it('shows the name alone; a good cannot be thrown away, the player\'s item can, and goes for nothing', () => {
+    const { h, panel } = visit(1, '500', { [WH.key]: gridWith(WH, [[CAN, 1, 1]], []) });
+    const popup = panel.getChildByName('AngelRongQi')!;
+    const good = itemAt(panel, wupinyidongeventShop, SHOP_GOODS, 1, 2);
+    h.tap(good.node);
+    expect(popup.active).toBe(true);
+    expect([popup.getChildByName('lajiBoxyinying')!.active, popup.getChildByName('icon-Delete')!.active]).toEqual([true, false]);
+    expect(popup.getChildByName('itemRichTextMoney')!.getComponent(RichText)!.string).not.toContain('G');
+    h.tap(`${EVENT_SHOP_PATH}/AngelRongQi/guanbiBtn`);
+    expect(good.gridPlace).toBe(SHOP_GOODS);
+    expect(metaAt(loadGrid(GRIDS.eventShopGridData), 1, 2)!.itemID).toBe(BOW);
+    const can = itemAt(panel, wupinyidongeventShop, SHOP_WAREHOUSE, 1, 1);
+    h.tap(can.node);
+    expect([popup.getChildByName('lajiBoxyinying')!.active, popup.getChildByName('icon-Delete')!.active]).toEqual([false, true]);
+    h.tap(`${EVENT_SHOP_PATH}/AngelRongQi/icon-Delete`);
+    expect(ids(WH)).toEqual([]);
+    expect(gold(h)).toBe('500');
   });
 });
 
