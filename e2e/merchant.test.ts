@@ -13,6 +13,12 @@ const SHOP = 'Canvas/eventShop';
 /** The bow asks 450; the can brings 30. */
 const AFTER = String(1000 - 450 + 30);
 
+/** Waits until the node's text reads `want` (the page's text layer follows the next frame). */
+async function textIs(page: Page, path: string, want: string): Promise<void> {
+  await page.waitForFunction(([p, w]) => document.querySelector(`[data-path="${p}"]`)?.textContent?.trim() === w, [path, want] as const);
+  expect(await textOf(page, path)).toBe(want);
+}
+
 function ids(text: string | null, spec: { rows: number; cols: number }): number[] {
   const grid = text === null ? null : parseGrid(text, spec.rows, spec.cols).grid;
   return grid ? readItems(grid).map((i) => i.itemID) : [];
@@ -38,7 +44,7 @@ browserSuite('event merchant in Chromium', (session) => {
     await shown(page, `${SHOP}/wanchengBtn`);
     const goods = (n: number) => page.locator(sel(`${SHOP}/ScrollView/view/content/wupin${n}`));
     await goods(3).first().waitFor({ state: 'visible' });
-    expect(await textOf(page, `${SHOP}/xiaojinbi/Label`)).toBe('1000');
+    await textIs(page, `${SHOP}/xiaojinbi/Label`, '1000');
     expect(await textOf(page, `${SHOP}/biaoti`)).toBe('黑市商人');
     await shot(shotsDir, 'merchant-open.png', page);
 
@@ -46,7 +52,7 @@ browserSuite('event merchant in Chromium', (session) => {
     const whCell = (r: number, c: number) => page.locator(sel(`${SHOP}/cangkukuang/ShopGeZi`)).nth((r - 1) * 7 + (c - 1));
     await drag(page, await centre(page, goods(3).first()), await centre(page, whCell(2, 2)));
     await page.waitForFunction((want) => localStorage.getItem('Money') === want, '550');
-    expect(await textOf(page, `${SHOP}/xiaojinbi/Label`)).toBe('550');
+    await textIs(page, `${SHOP}/xiaojinbi/Label`, '550');
     expect(ids(await stored(page, GRIDS.warehouseGridData.key), GRIDS.warehouseGridData).sort((a, b) => a - b)).toEqual([2, 96]);
     await shot(shotsDir, 'merchant-bought.png', page);
 
@@ -55,29 +61,26 @@ browserSuite('event merchant in Chromium', (session) => {
     const can = page.locator(sel(`${SHOP}/cangkukuang/wupin1`)).first();
     await drag(page, await centre(page, can), await centre(page, goodsCell));
     await page.waitForFunction((want) => localStorage.getItem('Money') === want, AFTER);
-    expect(await textOf(page, `${SHOP}/xiaojinbi/Label`)).toBe(AFTER);
+    await textIs(page, `${SHOP}/xiaojinbi/Label`, AFTER);
     expect(ids(await stored(page, GRIDS.warehouseGridData.key), GRIDS.warehouseGridData)).toEqual([96]);
     await shot(shotsDir, 'merchant-sold.png', page);
 
     // The safe box view, then "完成": the night ends and day 2 begins.
     await tap(page, `${SHOP}/lanyoujiantou`);
-    await page.waitForFunction(() => document.querySelector('[data-path="Canvas/eventShop/BG-big-below/cangku"]')?.textContent?.trim() === '安全箱');
+    await textIs(page, `${SHOP}/BG-big-below/cangku`, '安全箱');
     await shown(page, `${SHOP}/anquanxiangdi/anquanxiangkuang`);
     await shot(shotsDir, 'merchant-safe-box.png', page);
     await tap(page, `${SHOP}/wanchengBtn`);
     await page.locator(sel(SHOP)).waitFor({ state: 'hidden' });
     await shown(page, 'Canvas/days/BG-heidi/text');
-    expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第2天');
+    await textIs(page, 'Canvas/days/BG-heidi/text', '第2天');
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
 
     // The lobby, opened on the same storage (the agreement taken), shows what the trades left.
     await page.evaluate(() => localStorage.setItem('dadazuXieYiChuShiHua', 'saveData'));
     await page.goto(`${session().url}?scene=scene1`);
     await scene(page, 'scene1');
-    await page.waitForFunction(
-      (want) => document.querySelector('[data-path="Canvas/dingburongqi/jinbirongqi/jinbishu"]')?.textContent?.trim() === want,
-      AFTER,
-    );
+    await textIs(page, 'Canvas/dingburongqi/jinbirongqi/jinbishu', AFTER);
     await shot(shotsDir, 'merchant-lobby-gold.png', page);
     await page.context().close();
   });
