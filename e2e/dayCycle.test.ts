@@ -7,34 +7,8 @@ import { parseGrid, GRIDS } from '../src/grids/core';
 import { countSupplies, supplySentence } from '../src/run/shelterSupplies';
 import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
+import { answerNight, EVENT } from './support/night';
 import { sel, shot, shown, stored, tap, textOf } from './support/page';
-
-const EVENT = 'Canvas/shijianyemian';
-
-/** One answer to whatever the night shows; true when the event page was on screen. */
-async function answerNight(page: Page, shotsDir: string, first: boolean): Promise<boolean> {
-  const visible = (path: string) => page.locator(sel(path)).first().isVisible();
-  if (await visible('Canvas/shouyerongqi/quedingBtn/shi')) {
-    await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
-    return false;
-  }
-  for (const panel of ['Canvas/eventShop', 'Canvas/xiaoGame/xiaoGame1', 'Canvas/xiaoGame/xiaoGame2', 'Canvas/xiaoGame/xiaoGame3']) {
-    if (await visible(`${panel}/wanchengBtn`)) {
-      await tap(page, `${panel}/wanchengBtn`);
-      return true;
-    }
-  }
-  if (!(await visible(EVENT))) return false;
-  if (first) await shot(shotsDir, 'event-page.png', page);
-  if (await visible(`${EVENT}/sangShiQuanBtn`)) await tap(page, `${EVENT}/sangShiQuanBtn/zhandou`);
-  else if (await visible(`${EVENT}/neihongBtn`)) await tap(page, `${EVENT}/neihongBtn/tianBtn`);
-  else if (await visible(`${EVENT}/touxiangyemian`)) await tap(page, `${EVENT}/YesOrNoBtn/noBtn`);
-  // "否" to every offer: a mini-game or the merchant would hold the night for a minute.
-  else if (await visible(`${EVENT}/YesOrNoBtn/noBtn`)) await tap(page, `${EVENT}/YesOrNoBtn/noBtn`);
-  else if (await visible(`${EVENT}/YesOrNoBtn/yesBtn`)) await tap(page, `${EVENT}/YesOrNoBtn/yesBtn`);
-  else await tap(page, `${EVENT}/wenbenkuang`);
-  return true;
-}
 
 const PLACE = (n: number) => `Canvas/fubenrongqi1/quanbujiaose/weizhi${n}`;
 
@@ -170,5 +144,37 @@ browserSuite('day cycle in Chromium', (session) => {
     await page.locator(sel(`${PLACE(1)}/jiaose1`)).waitFor({ state: 'visible' });
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  });
+  }, 90000);
+
+  it('lives through several nights, answering each shelter and night event on the event page', async () => {
+    const page = await session().open('?scene=shelterDemo');
+    const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
+    await cards.first().waitFor({ state: 'visible' });
+    for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
+    await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+    const seen = new Set<string>();
+    for (let day = 1; day <= 4; day++) {
+      await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+      expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe(`第${day}天`);
+      await tap(page, 'Canvas/days/anniu');
+      await tap(page, 'Canvas/fubenrongqi1/bookAni');
+      await tap(page, 'Canvas/rizhironqqi/guanbi');
+      // Declined: the roll decides between a shelter event and the daily watch.
+      await tap(page, 'Canvas/shouyerongqi/quedingBtn/fou');
+      for (let i = 0; i < 16 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
+        for (const row of ['sangShiQuanBtn', 'neihongBtn', 'touxiangyemian']) {
+          if (!seen.has(row) && (await page.locator(sel(`${EVENT}/${row}`)).isVisible())) {
+            seen.add(row);
+            await shot(session().shotsDir, `event-${row}.png`, page);
+          }
+        }
+        await answerNight(page, session().shotsDir, false);
+        await page.waitForTimeout(150);
+      }
+    }
+    await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+    expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第5天');
+    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    await page.context().close();
+  }, 90000);
 });

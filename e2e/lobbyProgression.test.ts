@@ -6,6 +6,7 @@ import { expect, it } from 'vitest';
 import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
 import { frames, scene, sel, shot, shown, stored, tap, textOf } from './support/page';
+import { passNight } from './support/night';
 
 const characters = readTable('角色表格').Sheet1;
 const talents = readTable('天赋表格').Sheet1;
@@ -99,7 +100,7 @@ browserSuite('lobby progression in Chromium', (session) => {
     await shown(page, 'Canvas/AllZhangJie');
 
     // The shelter's test entry on the same save: the squad with the recruit, character 1 first.
-    await page.goto(`${session().url}?scene=dayCycleDemo`);
+    await page.goto(`${session().url}?scene=shelterDemo`);
     const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
     await cards.first().waitFor({ state: 'visible' });
     expect(await cards.count()).toBe(5);
@@ -112,8 +113,7 @@ browserSuite('lobby progression in Chromium', (session) => {
     await page.waitForFunction((s) => document.querySelector(s)?.textContent?.includes('1-3') ?? false, sel(figure), { timeout: 10000 });
     expect(await textOf(page, 'Canvas/fubenrongqi1/quanbujiaose/weizhi4/mingzi')).toBe(String(characters[recruit - 1]!['名字']));
     await shot(shotsDir, 'next-run-shelter.png', page);
-    await tap(page, 'Canvas/demoNight');
-    await shown(page, 'Canvas/days');
+    await passNight(page, shotsDir);
     await page.waitForFunction(() => localStorage.getItem('JiaoSeAllDate') !== null);
     const survivors = JSON.parse((await stored(page, 'JiaoSeAllDate'))!) as Array<{ metadata: Record<string, unknown> }>;
     expect(Number(survivors[0]!.metadata.jiaoseID)).toBe(1);

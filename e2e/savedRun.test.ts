@@ -1,11 +1,14 @@
-// A saved run cut short, in Chromium: the day cycle saves day 2 and day 3, the day-3 save loses a
-// key (a refused write), the page is reloaded; the lobby offers the run from day 2, and it goes on.
+// A saved run cut short, in Chromium: the run was saved on day 2 and day 3 as the game saves it,
+// but the day-3 survivors never reached the store (a refused write); the lobby offers the run
+// from day 2, and it goes on from there.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { MemoryStore } from '../src/engine';
 import { startStandIn, type StandInServer } from '../src/platform/server/standin';
+import { blankMeta, saveRun, SAVE_KEYS, type GameDateRecord, type SurvivorRecord } from '../src/run/survivors';
 import { buildSettings } from '../tools/buildSettings';
 import { browserSuite } from './support/game';
-import { scene, sel, shot, shown, stored, tap, textOf } from './support/page';
+import { scene, sel, shot, shown, tap, textOf } from './support/page';
 
 let standIn: StandInServer;
 
@@ -15,38 +18,35 @@ beforeAll(async () => {
 });
 afterAll(() => standIn?.close());
 
-async function night(page: Page, day: number): Promise<void> {
-  await tap(page, 'Canvas/demoNight');
-  await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
-  expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe(`第${day}天`);
+const records = (day: number): SurvivorRecord[] =>
+  [1, 2, 3, 4].map((id) => ({ data: [], metadata: { ...blankMeta(), jiaoseID: id, li: 3, zhi: 3, min: 3, jiE: 80 - day, kouKe: 80, jingLi: 80, xinQing: 50, jianKang: 90, jibing: 100 } }));
+
+/** Day 2 and day 3 saved, then the day-3 survivors' key holding day 2's text. */
+function cutShort(): Record<string, string> {
+  const store = new MemoryStore();
+  for (const day of [2, 3]) {
+    const gameDate: GameDateRecord = { zhangjie: 1, guanka: 1, day, cunHuoRenShu: 4, shouyinjiDay: 0, jieJuJieDduan: 0, guanKaName: '郊区' };
+    const state = { guankaName: '郊区', zhangjie: 1, guanka: 1, day, jieJuJieDduan: 0, shouyinjiDay: 0, jixu: 0 };
+    saveRun(store, gameDate, state, { records: records(day), actionIds: [1, 1, 1, 1], buffs: [], storedData: [] });
+  }
+  store.setItem(SAVE_KEYS.JiaoSeAllDate, JSON.stringify(records(2)));
+  return { ...store.snapshot(), dadazuXieYiChuShiHua: 'saveData' };
 }
 
 browserSuite('a saved run cut short', (session) => {
   it('goes back to the last whole day and continues from there', async () => {
     const { url, shotsDir } = session();
-    const page = await session().open('?scene=dayCycleDemo');
+    const page = await session().open();
     standIn.allowOrigin(new URL(url).origin);
     const makerHost = buildSettings().makerHost;
     await page.route(`${makerHost}/**`, async (route) => {
       const asked = new URL(route.request().url());
       await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${asked.pathname}${asked.search}` }) });
     });
-    const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
-    await cards.first().waitFor({ state: 'visible' });
-    for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
-    await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
-    await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
-    await tap(page, 'Canvas/days/anniu');
-    await night(page, 2);
-    const day2Records = await stored(page, 'JiaoSeAllDate');
-    await tap(page, 'Canvas/days/anniu');
-    await night(page, 3);
-    expect(JSON.parse((await stored(page, 'gameDate'))!).day).toBe(3);
-    // The day-3 records never reached the store; the agreement was accepted long ago.
-    await page.evaluate((old) => {
-      localStorage.setItem('JiaoSeAllDate', old!);
-      localStorage.setItem('dadazuXieYiChuShiHua', 'saveData');
-    }, day2Records);
+    await page.evaluate((save) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(save)) localStorage.setItem(k, v);
+    }, cutShort());
 
     await page.goto(url);
     await scene(page, 'scene1');

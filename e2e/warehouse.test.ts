@@ -40,7 +40,7 @@ function itemsOf(text: string | null, spec: typeof GRIDS.SafeGridData | typeof G
 browserSuite('warehouse in Chromium', (session) => {
   it('opens from the shelter, moves items into the safe box, and keeps them there after a reload', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=dayCycleDemo');
+    const page = await session().open('?scene=shelterDemo');
     await toShelter(page);
     await openWarehouse(page);
     await shot(shotsDir, 'warehouse-open.png', page);

@@ -19,7 +19,7 @@ import { days, figurePath } from '../run/days';
 import { BIRTH_COLUMNS, isAtHome, isDead, hasLeft, isExploring, survivorName, type SurvivorMeta } from '../run/survivors';
 import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
-import { shaziyemian } from '../expedition/shaziyemian';
+import { expeditionState } from '../expedition/expeditionState';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 import {
   allJiaoSeJiaJianDate,
@@ -305,8 +305,8 @@ export class shijianyemian extends Component implements EventHost {
       dayPage?.getRiZhiDate(0, 0);
       dayPage?.chushihua();
       // Only a loot the store holds may leave the run save; a refused write keeps it pending there.
-      if (this.writeFound(shaziyemian.storedData)) {
-        shaziyemian.storedData = [];
+      if (this.writeFound(expeditionState.storedData)) {
+        expeditionState.storedData = [];
         if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
       }
       return true;

@@ -44,6 +44,23 @@ function put(key: string, value: string | null): boolean {
 }
 
 /**
+ * Runs `change` against a store that keeps its writes to itself (reads see them) and returns what
+ * it would have written, key by key (null for a removal); the real store is left untouched. An
+ * action whose writes must wait to be stored with a later one gathers them so.
+ */
+export function gatherWrites(change: () => void): Map<string, string | null> {
+  const real = getStore();
+  const gathering = new GatheringStore(real);
+  setStore(gathering);
+  try {
+    change();
+  } finally {
+    setStore(real);
+  }
+  return gathering.changes;
+}
+
+/**
  * Runs `change`, which writes the store as usual, and stores all it wrote as one action. Returns
  * false, having changed nothing, when the store refuses the record or one of the writes (the
  * keys written are put back at once): the caller treats the action as not done. A kill half way

@@ -29,8 +29,8 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
-import { shaziyemian } from '../expedition/shaziyemian';
 import { runState } from './runState';
+import { expeditionState, storeWithRunSave } from '../expedition/expeditionState';
 import {
   STOOL_ATLAS,
   backgroundAnimationPath,
@@ -277,7 +277,7 @@ export class days extends Component {
     xuanzerenwurongqi.duiwu.splice(0, xuanzerenwurongqi.duiwu.length, ...save.records.map((r) => num(r.metadata.jiaoseID)));
     this.jiaoSeDongHuaID = save.actionIds;
     days.everyDayDate = save.buffs;
-    shaziyemian.storedData = save.storedData;
+    expeditionState.storedData = save.storedData;
     save.records.forEach((r, p) => {
       const fig = find(figurePath(p));
       if (fig) fig.active = !isExploring(r.metadata);
@@ -287,12 +287,15 @@ export class days extends Component {
   saveGameDatetoLocalStorage(): void {
     const records = runState.jiaoseAllDate;
     if (!records) return;
-    saveRun(storage, this.localStorageGameDate, quanjubianliang, {
-      records,
-      actionIds: this.jiaoSeDongHuaID,
-      buffs: days.everyDayDate,
-      storedData: shaziyemian.storedData,
-    });
+    // A departure's wear waits for this save: both are stored as one.
+    storeWithRunSave(() =>
+      saveRun(storage, this.localStorageGameDate, quanjubianliang, {
+        records,
+        actionIds: this.jiaoSeDongHuaID,
+        buffs: days.everyDayDate,
+        storedData: expeditionState.storedData,
+      }),
+    );
   }
 
   setHomeDays(): void {

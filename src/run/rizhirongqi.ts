@@ -39,6 +39,7 @@ import { effectValues, showXiaoGuoIcon } from '../grids/AngelRongQi';
 import { GeZiPrefab, WuPinPrefabs } from '../grids/prefabs';
 import { cangkurongqi, OPEN_EAT } from '../runstorage/cangkurongqi';
 import { showToast } from '../kit/TiShiNeiRong';
+import { expeditionState } from '../expedition/expeditionState';
 import { runRoot } from './Canvas2';
 import {
   EVENT_LOG_HEADING,
@@ -182,7 +183,7 @@ export class rizhirongqi extends Component {
     rizhirongqi.shuxingxianshikuangItemID = -1;
     rizhirongqi.ganranrenwuItemID = -1;
     runState.blskaiTouString = '';
-    runState.tanSuokaiTouString = '';
+    expeditionState.tanSuokaiTouString = '';
     this.jindutiao_shangUITMax = this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi/jindutiao_shang')?.width ?? 0;
     this.getzhangJieGanKaValue();
   }
@@ -284,7 +285,7 @@ export class rizhirongqi extends Component {
         this.setPageNumber(1);
         this.hideRiZhiN();
         this.isShowZhiYin(15);
-        this.setLabel('rizhiyemian/chushiText', firstPageText(runState.blskaiTouString, runState.tanSuokaiTouString, runState.wuZiNumTiShiText));
+        this.setLabel('rizhiyemian/chushiText', firstPageText(runState.blskaiTouString, expeditionState.tanSuokaiTouString, runState.wuZiNumTiShiText));
         break;
       case LOG_PAGES:
         this.setLabel('rizhiyemian/chushiText', '');
@@ -363,7 +364,7 @@ export class rizhirongqi extends Component {
     this.showOnly(null);
     this.node.active = false;
     runState.blskaiTouString = '';
-    runState.tanSuokaiTouString = '';
+    expeditionState.tanSuokaiTouString = '';
     runRoot()?.setActive(this.getIsTanSuo() ? 'shouyerongqi' : 'tansuorongqi');
   }
 
@@ -390,7 +391,7 @@ export class rizhirongqi extends Component {
   /** Builds the day's log pages: yesterday's item changes, then each survivor's state. */
   getRiZhiDate(mode: number, _unused?: unknown): void {
     this.writeItemLog(runState.wupinShuzu, EVENT_LOG_HEADING);
-    this.writeItemLog(runState.tigongwupinShuzu, SUPPLY_LOG_HEADING);
+    this.writeItemLog(expeditionState.wupinShuzu, SUPPLY_LOG_HEADING);
     for (let p = 0; p < 4; p++) this.riZhiDateChuli(this.jiankangjiance(mode, p) ?? '', 0);
     this.hideRiZhiN();
   }

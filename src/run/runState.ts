@@ -1,8 +1,8 @@
 // The run state several panels share. It lives in this leaf module so a panel can reach it
 // without importing another panel (which would make import cycles): the design's statics
 // `rizhirongqi.jiaoseAllDate`, `days.jiaoSeDieData`, `days.wuZiNumTiShiText`, `days.everyDayDate`,
-// `shijianyemian.blskaiTouString`, `shijianyemian.wupinShuzu`, `shaziyemian.tanSuokaiTouString`
-// and `tigongwupinrongqi.wupinShuzu` are these same values.
+// `shijianyemian.blskaiTouString`, `shijianyemian.wupinShuzu` and the other statics that forward
+// here are these same values. The expedition's own are in `expedition/expeditionState.ts`.
 import { director } from '../engine';
 import type { ItemLogEntry } from '../content/rewards';
 import { blankDieEntries, type JiaoSeDieEntry, type SurvivorRecord } from './survivors';
@@ -25,10 +25,6 @@ export const runState = {
   blskaiTouString: '',
   /** Last night's item changes (`shijianyemian.wupinShuzu`), shown and emptied by the diary. */
   wupinShuzu: [] as ItemLogEntry[],
-  /** The opening text of the expedition's landmark (`shaziyemian.tanSuokaiTouString`). */
-  tanSuokaiTouString: '',
-  /** Wear of the explorer's supplies (`tigongwupinrongqi.wupinShuzu`), shown by the diary. */
-  tigongwupinShuzu: [] as ItemLogEntry[],
 };
 
 director.onProcessReset(() => {
@@ -42,6 +38,4 @@ director.onProcessReset(() => {
   runState.everyDayDate = [];
   runState.blskaiTouString = '';
   runState.wupinShuzu = [];
-  runState.tanSuokaiTouString = '';
-  runState.tigongwupinShuzu = [];
 });

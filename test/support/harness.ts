@@ -118,12 +118,14 @@ export class Harness {
 
   /**
    * Runs frames, letting real asynchronous work (promises, sockets) progress between them, until
-   * `done` holds or `maxFrames` ran. Returns whether it held.
+   * `done` holds or `maxFrames` ran. Returns whether it held. Each frame also waits a real
+   * millisecond, so the game's clock cannot outrun a real reply on a loaded machine (a time
+   * limit of the game would otherwise fire before a loopback answer arrives).
    */
   async until(done: () => boolean, maxFrames = 600): Promise<boolean> {
     for (let i = 0; i < maxFrames; i++) {
       if (done()) return true;
-      await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setTimeout(r, 1));
       this.frames(1);
     }
     return done();

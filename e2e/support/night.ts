@@ -1,0 +1,59 @@
+// A night in Chromium, played as a player would: the night action page, then whatever event the
+// roll brings, answered on the event page, until the next day's page is back.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { sel, shot, tap } from './page';
+
+export const EVENT = 'Canvas/shijianyemian';
+
+/** One answer to whatever the night shows; true when the event page was on screen. */
+export async function answerNight(page: Page, shotsDir: string, first: boolean): Promise<boolean> {
+  const visible = (path: string) => page.locator(sel(path)).first().isVisible();
+  // What the night brought waits in the pocket: moved over at once, then on.
+  const POCKET = 'Canvas/linshikoudairongqi';
+  if (await visible(`${POCKET}/jixuBtn`)) {
+    await tap(page, `${POCKET}/yijianzhuanyi`);
+    await tap(page, `${POCKET}/jixuBtn`);
+    if (await visible(`${POCKET}/tanchuang/kuang/button-yes`)) await tap(page, `${POCKET}/tanchuang/kuang/button-yes`);
+    return true;
+  }
+  if (await visible('Canvas/shouyerongqi/quedingBtn/shi')) {
+    await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
+    return false;
+  }
+  for (const panel of ['Canvas/eventShop', 'Canvas/xiaoGame/xiaoGame1', 'Canvas/xiaoGame/xiaoGame2', 'Canvas/xiaoGame/xiaoGame3']) {
+    if (await visible(`${panel}/wanchengBtn`)) {
+      await tap(page, `${panel}/wanchengBtn`);
+      return true;
+    }
+  }
+  if (!(await visible(EVENT))) return false;
+  if (first) await shot(shotsDir, 'event-page.png', page);
+  if (await visible(`${EVENT}/sangShiQuanBtn`)) await tap(page, `${EVENT}/sangShiQuanBtn/zhandou`);
+  else if (await visible(`${EVENT}/neihongBtn`)) await tap(page, `${EVENT}/neihongBtn/tianBtn`);
+  else if (await visible(`${EVENT}/touxiangyemian`)) await tap(page, `${EVENT}/YesOrNoBtn/noBtn`);
+  // "否" to every offer: a mini-game or the merchant would hold the night for a minute.
+  else if (await visible(`${EVENT}/YesOrNoBtn/noBtn`)) await tap(page, `${EVENT}/YesOrNoBtn/noBtn`);
+  else if (await visible(`${EVENT}/YesOrNoBtn/yesBtn`)) await tap(page, `${EVENT}/YesOrNoBtn/yesBtn`);
+  else await tap(page, `${EVENT}/wenbenkuang`);
+  return true;
+}
+
+
+/** From the shelter: the diary opened and closed, the first survivor's watch, the night's event. */
+export async function passNight(page: Page, shotsDir: string, first = false): Promise<void> {
+  await tap(page, 'Canvas/fubenrongqi1/bookAni');
+  await tap(page, 'Canvas/rizhironqqi/guanbi');
+  const night = 'Canvas/shouyerongqi';
+  await page.locator(sel(night)).waitFor({ state: 'visible' });
+  await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
+  await tap(page, `${night}/shijianyemian/shijianNode2`);
+  await tap(page, `${night}/quedingBtn/shi`);
+  let sawEvent = false;
+  for (let i = 0; i < 16 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
+    if (await answerNight(page, shotsDir, first && !sawEvent)) sawEvent = true;
+    await page.waitForTimeout(150);
+  }
+  expect(sawEvent).toBe(true);
+  await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+}

@@ -1,0 +1,88 @@
+// What the expedition road hands from panel to panel and to the rest of the run: the explorer's
+// slot, the landmark, the carried bonus, the loot and opening text, and the departure's wear log.
+// It lives in this leaf module so the diary, the day page and the event page read it without
+// importing the expedition panels (which read the survivors and the diary themselves); the
+// panels' statics (`shaziyemian.storedData`, `tigongwupinrongqi.wupinShuzu`...) are these values.
+import { director, storage } from '../engine';
+import { log } from '../engine/log';
+import type { FoundItem, ItemLogEntry } from '../content/rewards';
+import { num } from '../content/table';
+import { chengJiuEntry } from '../kit/chengjiu';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { writeTogether } from '../kit/writeTogether';
+
+export const expeditionState = {
+  /** Squad slot 0 to 3 of the chosen explorer; -1 until the first choice of the process. */
+  tanSuoJieDianId: -1,
+  /** The chosen landmark 1 to n; -1 for none (every showing of the map clears it). */
+  diBiaoId: -1,
+  /** The carried bonus of the last computation (packed items plus the explorer's own). */
+  wuPinLi: 0,
+  wuPinZhi: 0,
+  wuPinMin: 0,
+  /** The expedition's pending loot; saved with the run each new day and put back on continuing. */
+  storedData: [] as FoundItem[],
+  /** The opening text of the expedition's landmark, "" when there is none. */
+  tanSuokaiTouString: '',
+  /** Wear of the packed weapons and tools at departure, for the next day's diary. */
+  wupinShuzu: [] as ItemLogEntry[],
+  /**
+   * The departure's wear of the packed backpack, not stored yet: the explorer leaves in memory
+   * and is stored with the next run save, so the wear waits for that save (`storeWithRunSave`).
+   * A kill before it leaves neither: the departure did not happen.
+   */
+  departureWrites: null as Map<string, string | null> | null,
+};
+
+/**
+ * The first trip and the first trip with something carried: progress 1 and listed for the
+ * settlement, not marked completed (the achievements panel completes it when it shows it).
+ */
+export function advanceToMaximum(index: number): void {
+  const e = chengJiuEntry(index);
+  if (!e || num(e.isWanCheng) !== 0) return;
+  e.jinDuMin = 1;
+  quanjubianliang.chengJiuXianShi = true;
+  quanjubianliang.jieJuChengJiuArray.push(index);
+  quanjubianliang.saveChengJiuDateToLocalStorage();
+}
+
+function put(key: string, value: string | null): void {
+  if (value === null) storage.removeItem(key);
+  else storage.setItem(key, value);
+}
+
+/**
+ * Runs the run save `save` and stores a departure's pending writes with it as one action: after
+ * a kill at any point both are stored or neither is. When the store refuses to begin, nothing is
+ * stored and the writes stay pending for the next save.
+ */
+export function storeWithRunSave(save: () => void): void {
+  const pending = expeditionState.departureWrites;
+  if (!pending) return save();
+  const done = writeTogether('出发损耗与存档', () => {
+    for (const [key, value] of pending) put(key, value);
+    save();
+  });
+  if (done) expeditionState.departureWrites = null;
+  else log.error('出发损耗未能与存档一起保存, 下次存档时再试');
+}
+
+/** A run that ended before its next save (a game over that night): its departure's wear is stored alone. */
+export function storePendingDeparture(): void {
+  const pending = expeditionState.departureWrites;
+  if (!pending) return;
+  if (writeTogether('出发损耗', () => pending.forEach((value, key) => put(key, value)))) expeditionState.departureWrites = null;
+}
+
+director.onProcessReset(() => {
+  expeditionState.tanSuoJieDianId = -1;
+  expeditionState.diBiaoId = -1;
+  expeditionState.wuPinLi = 0;
+  expeditionState.wuPinZhi = 0;
+  expeditionState.wuPinMin = 0;
+  expeditionState.storedData = [];
+  expeditionState.tanSuokaiTouString = '';
+  expeditionState.wupinShuzu = [];
+  expeditionState.departureWrites = null;
+});
