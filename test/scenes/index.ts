@@ -7,3 +7,4 @@ import './pocketDemo';
 import './warehouseUseDemo';
 import './itemSearchDemo';
 import './miniGameDemo';
+import './merchantNightDemo';
