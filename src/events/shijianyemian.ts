@@ -2,7 +2,7 @@
 // handles an explorer who comes back today, then sets up tonight's event by its kind; the answer
 // buttons resolve it and a tap on the page continues or closes it. The close runs the end of the
 // night (special events, the inhibitor) and moves the run to the next day.
-import { Button, Color, Component, Label, Sprite, SpriteAtlas, director, find, getRandomNumber, makeNode, resources, shuffle, storage, type Node } from '../engine';
+import { Button, Color, Component, Label, Sprite, SpriteAtlas, TextAsset, director, find, getRandomNumber, makeNode, resources, shuffle, storage, type Node } from '../engine';
 import { num, rowById, text as cellText, type DataTable, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
 import { GRIDS, clearItem, readGrid, saveGrid, type ItemGrid } from '../grids/core';
@@ -52,6 +52,8 @@ import {
 } from './eventItems';
 import { fillPlaceholders, pickEventRow, readCheckWord, type AttributeKey, type CheckOutcome, type PlaceholderValues } from './eventTable';
 import { runState } from '../run/runState';
+import { LEVEL_TABLE } from '../run/AllZhangJie';
+import { radioQuest } from './questEvents';
 
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
 export const LINSHI_KEY = 'itemLinShiBData';
@@ -59,7 +61,7 @@ export const RETURN_TEXT = '探索回来了，去看看这次探索的收获吧.
 const WHITE = new Color(255, 255, 255);
 const GREY = new Color(50, 50, 50);
 
-/** What the end of the night asks of the radio quest and its schedules (no-ops until the quest lands). */
+/** What the end of the night asks of the radio quest and its schedules (questEvents.ts). */
 export interface QuestHooks {
   /** A quest stage is due tonight. */
   isJieJuEvent(page: shijianyemian): boolean;
@@ -75,20 +77,6 @@ export interface QuestHooks {
   yesBtn(page: shijianyemian): void;
   noBtn(page: shijianyemian): void;
 }
-
-const NO_QUEST: QuestHooks = {
-  isJieJuEvent: () => false,
-  jieJuEvent: () => {},
-  jieJuChuLi: () => {},
-  overGameDue: () => false,
-  addWuZiDue: () => false,
-  chaZhuangTaiDue: () => false,
-  overGameEvent: () => {},
-  addWuZiEvent: () => {},
-  chaZhuangTaiEvent: () => {},
-  yesBtn: () => {},
-  noBtn: () => {},
-};
 
 /** One kind of night event: its set-up and its answers. */
 export interface NightEvent {
@@ -123,8 +111,8 @@ export class shijianyemian extends Component implements EventHost {
   static set blskaiTouString(v: string) {
     runState.blskaiTouString = v;
   }
-  /** The radio quest's hooks; the quest replaces them. */
-  static quest: QuestHooks = NO_QUEST;
+  /** The radio quest's hooks (tests swap them). */
+  static quest: QuestHooks = radioQuest;
   /** Whether someone keeps watch tonight: the night action page tells. */
   static isShouYe: () => boolean = () => false;
 
@@ -177,6 +165,10 @@ export class shijianyemian extends Component implements EventHost {
   yesBtnShuaXin = false;
   noBtnShuaXin = false;
   jieJuJieDuan = 0;
+  /** The level table, for the level an ending opens. */
+  ZhangJieJsonData = emptyTable();
+  chaZhuangTaiEventWeizhi = -1;
+  chaZhuangTaiEventName = '';
   eventXuanZeJiaoSeWeiZhi = -1;
   eventXuanZeJiaoSeName = '';
   isDiushiwuBtn = false;
@@ -221,6 +213,7 @@ export class shijianyemian extends Component implements EventHost {
       for (const f of TABLE_FIELDS) (this as unknown as Record<string, DataTable>)[f] = (root as unknown as Record<string, DataTable>)[f]!;
       this.jiaoSeTypeDate = root.jiaoSeTypeDate;
     }
+    this.loadLevelTable();
     this.label = this.node.getChildByPath('wenbenkuang/eventLabel')?.getComponent(Label) ?? null;
     this.yesOrNo = this.node.getChildByName('YesOrNoBtn');
     this.yesNode = this.node.getChildByPath('YesOrNoBtn/yesBtn');
@@ -239,6 +232,18 @@ export class shijianyemian extends Component implements EventHost {
         this.avatarRow.addChild(a);
       }
     }
+  }
+
+  private loadLevelTable(): void {
+    resources.load(LEVEL_TABLE, TextAsset, (err, asset) => {
+      if (err || !asset) return;
+      try {
+        const t = JSON.parse(asset.text) as DataTable;
+        if (Array.isArray(t?.Sheet1)) this.ZhangJieJsonData = t;
+      } catch {
+        // The map logs an unreadable level table; an ending then opens nothing.
+      }
+    });
   }
 
   onEnable(): void {

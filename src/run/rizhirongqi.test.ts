@@ -310,6 +310,31 @@ describe('feeding, medicine and memo pages', () => {
     expect(isZhiYinDone(18)).toBe(true);
   });
 
+  it('a survivor fed from the warehouse: the record gains, the food is gone, and both survive a kill', () => {
+    const h = diaryOnDay2((hh) => {
+      store(hh, GRIDS.warehouseGridData, ['面包']);
+      meta(2).jiE = 40;
+    });
+    turnTo(h, 'rizhi2');
+    h.tap(`${PAGES}/rizhi2/shuxing2`);
+    h.tap(`${PAGES}/rizhi2/weishiBtn`);
+    const food = h.node('Canvas/cangkurongqi/cangkukuang').children.find((c) => /^wupin[1-4]$/.test(c.name))!;
+    h.tap(food);
+    h.tap('Canvas/cangkurongqi/AngelRongQi/huangseBtn');
+    const fed = meta(2).jiE;
+    expect(fed).toBeGreaterThan(40);
+    expect(holds(GRIDS.warehouseGridData, '面包')).toBe(false);
+
+    h.kill();
+    quanjubianliang.jixu = 1;
+    quanjubianliang.day = 2;
+    director.runSceneNow('scene2');
+    h.frames(40);
+    h.flushLoads();
+    expect(rizhirongqi.jiaoseAllDate![2]!.metadata.jiE).toBe(fed);
+    expect(holds(GRIDS.warehouseGridData, '面包')).toBe(false);
+  });
+
   it('a dead, departed or exploring survivor\'s box is covered and cannot be chosen', () => {
     const h = diaryOnDay2(() => {
       Object.assign(meta(1), { siWangZhuangTai: 1, isTanSuo: 1 });

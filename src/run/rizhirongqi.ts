@@ -34,7 +34,7 @@ import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { ICON_ATLAS, withAtlas, ItemLook } from '../grids/item/look';
-import { GRIDS, clearItem as clearGridItem, createGrid, readGrid, readItems, saveGrid, type ItemGrid } from '../grids/core';
+import { GRIDS, clearItem as clearGridItem, createGrid, readGrid, saveGrid, type ItemGrid } from '../grids/core';
 import { effectValues, showXiaoGuoIcon } from '../grids/AngelRongQi';
 import { GeZiPrefab, WuPinPrefabs } from '../grids/prefabs';
 import { cangkurongqi, OPEN_EAT } from '../runstorage/cangkurongqi';
@@ -68,6 +68,7 @@ import {
 import { buildSurvivorRecords, getIsTanSuo, hasLeft, isAtHome, isDead, isExploring, isInFuBen, survivorName, type SurvivorRecord } from './survivors';
 import { tutorialHand } from './tutorialHand';
 import { runState } from './runState';
+import { getItemNum } from '../events/eventItems';
 import { panelAt, registerPanelClass } from '../kit/panels';
 import { applyMedicine, floorVitals, holdsAt, listCellCentre, listItemCentre, listMedicines, LIST_COLS, LIST_ROWS, MEDICINE_KIND, type MedicineSource } from './medicine';
 import { useFromGrid } from './survivorSave';
@@ -111,16 +112,6 @@ interface WarehouseFeeding {
 
 function warehouseOf(): WarehouseFeeding | null {
   return (find('Canvas/cangkurongqi')?.getComponent(cangkurongqi) as WarehouseFeeding | null) ?? null;
-}
-
-/** How many items of that name lie in the warehouse and the safe box. */
-export function storedItemCount(name: string): number {
-  const rows = runRoot()?.jsonData.Sheet1 ?? [];
-  let n = 0;
-  for (const g of [readGrid(GRIDS.warehouseGridData), readGrid(GRIDS.SafeGridData)]) {
-    for (const item of g ? readItems(g) : []) if (cellText(rows[item.itemID - 1]?.['名称']) === name) n++;
-  }
-  return n;
 }
 
 function dayPage() {
@@ -736,7 +727,7 @@ export class rizhirongqi extends Component {
     const root = runRoot();
     const tip = levelRow(root?.guoGuanXuQiuWuZiTiShiData.Sheet1 ?? [], quanjubianliang.zhangjie, quanjubianliang.guanka);
     const quest = levelRow(root?.jiejuDate.Sheet1 ?? [], quanjubianliang.zhangjie, quanjubianliang.guanka);
-    const rows = taskRows(tip, quest, quanjubianliang.jieJuJieDduan, quanjubianliang.shouyinjiDay - quanjubianliang.day, (name) => storedItemCount(name));
+    const rows = taskRows(tip, quest, quanjubianliang.jieJuJieDduan, quanjubianliang.shouyinjiDay - quanjubianliang.day, (name) => getItemNum({ itemRows: runRoot()?.jsonData.Sheet1 ?? [] }, '', name));
     rows.forEach((t: TaskRow, i) => {
       const n = i + 1;
       this.show(`rizhiyemian/rizhi4/BG2/hang${n}`, true);

@@ -8,6 +8,7 @@ import { meta, setMeta, startRunScene, toShelter } from '../../test/support/runS
 import { readTable } from '../../test/support/tables';
 import { scriptRandom } from '../engine';
 import { runRoot } from './Canvas2';
+import { cangkurongqi } from '../runstorage/cangkurongqi';
 import { rollEventType, type NightRecord } from './nightRoll';
 import { CALM_WATCH, NO_BOOK, NO_PROCESSING, REST_TEXT, WOKEN, shouyerongqi } from './shouyerongqi';
 
@@ -79,6 +80,12 @@ describe('the night action page', () => {
     expect(h.node('Canvas/cangkurongqi').active).toBe(true);
     expect(h.node(NIGHT).x).toBe(10000);
     expect(h.node('Canvas/cangkurongqi/jindutiaoyemian/JiaGong').active).toBe(true);
+    // The warehouse greys what cannot be processed: the book, not the processable item.
+    const greyed = h.component('Canvas/cangkurongqi', cangkurongqi).items().map((i) => [i.itemID, i.isGreyed()]);
+    expect(greyed.sort()).toEqual([
+      [80, false],
+      [87, true],
+    ]);
     // Closed without a job: the page comes back with its choice as it was.
     h.tap('Canvas/cangkurongqi/guanbi');
     h.frames(1);

@@ -35,9 +35,6 @@ export const OFF_SCREEN = 10000;
 const AVAILABLE = Color.fromHex('#FFFFFF');
 const UNAVAILABLE = Color.fromHex('#696969');
 
-/** What the warehouse does to its item nodes for a night job; the warehouse's own work registers it. */
-export type NightFilter = (itemNode: Node, itemRows: DataTable) => void;
-
 export class shouyerongqi extends Component {
   /** The survivor picked tonight; the warehouse charges its energy. */
   static get shiJianweizhi(): number {
@@ -54,8 +51,6 @@ export class shouyerongqi extends Component {
     runState.isShouYe = v;
   }
   /** The warehouse's processing and reading filters on its item nodes. */
-  static jiaGongFilter: NightFilter | null = null;
-  static duShuFilter: NightFilter | null = null;
 
   shiJianID = -1;
   weiZhiID = -1;
@@ -294,19 +289,17 @@ export class shouyerongqi extends Component {
     else this.xianShiWuPinDuShuHeiDi();
   }
 
-  private eachWarehouseItem(filter: NightFilter | null): void {
-    if (!filter) return;
-    for (const frame of ['Canvas/cangkurongqi/cangkukuang', 'Canvas/cangkurongqi/anquanxiangkuang']) {
-      for (const c of find(frame)?.children ?? []) if (/^wupin[1-4]$/.test(c.name)) filter(c, this.jsonData);
-    }
-  }
-
+  /** The warehouse greys what the night's job cannot use and points at the first usable item. */
   xianShiWuPinJiaGongHeiDi(): void {
-    this.eachWarehouseItem(shouyerongqi.jiaGongFilter);
+    const warehouse = find('Canvas/cangkurongqi')?.getComponent(cangkurongqi);
+    warehouse?.xianShiJiaGongHeiDi();
+    warehouse?.isShowZhiYin(41);
   }
 
   xianShiWuPinDuShuHeiDi(): void {
-    this.eachWarehouseItem(shouyerongqi.duShuFilter);
+    const warehouse = find('Canvas/cangkurongqi')?.getComponent(cangkurongqi);
+    warehouse?.xianShiDuShuHeiDi();
+    warehouse?.isShowZhiYin(43);
   }
 
   /** Whether an action can be chosen: a processable item, a book, or always for the watch. */

@@ -520,3 +520,15 @@ export function loadRun(store: KeyValueStore): RunSave | null {
     storedData,
   };
 }
+
+/**
+ * Rewrites the radio quest's fields of the stored run record between two day saves (its stage
+ * when its items are handed over), through `patchRunSave`. False, writing nothing, without a
+ * stored record or with a save that is not whole.
+ */
+export function patchGameDate(store: KeyValueStore, patch: Partial<Pick<GameDateRecord, 'shouyinjiDay' | 'jieJuJieDduan'>>): boolean {
+  const before = store.getItem(SAVE_KEYS.gameDate);
+  if (parseGameDate(before).kind !== 'record') return false;
+  const raw = JSON.parse(before!) as Record<string, unknown>;
+  return patchRunSave(store, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...raw, ...patch }) });
+}

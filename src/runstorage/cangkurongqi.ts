@@ -37,7 +37,8 @@ import type { SurvivorMeta } from '../run/survivors';
 import { makeTimedBuff } from '../run/timedBuffs';
 import { tutorialHand } from '../run/tutorialHand';
 import { SAFE_CELL, WAREHOUSE_CELL, buildGridCells, clearFrame, hideFirstLock, unlockCellsForVideo } from './storageViews';
-import { BOOSTER_NAME, applyEffects, applyReading, boosterBonus, countNamed, processedDurability, setMinZhi, wornDurability } from './itemUse';
+import { BOOSTER_NAME, applyEffects, applyReading, boosterBonus, processedDurability, setMinZhi, wornDurability } from './itemUse';
+import { getItemNum } from '../events/eventItems';
 import { canDiscard, greyedByKind, greyedForProcessing, greyedForReading, tapTutorialStep } from './warehouseRules';
 import { runState } from '../run/runState';
 
@@ -262,7 +263,7 @@ export class wupinyidongWareHouse extends GridItem {
     }
     if (num(row['效果类型']) === 1) runState.everyDayDate.push(makeTimedBuff(k, quanjubianliang.day, row));
     const rows = this.jsonData?.Sheet1 ?? [];
-    const stored = countNamed([loadGrid(GRIDS.warehouseGridData), loadGrid(GRIDS.SafeGridData)], rows, BOOSTER_NAME);
+    const stored = getItemNum({ itemRows: rows }, '', BOOSTER_NAME);
     applyEffects(who.meta, this.effects(), who.rules, boosterBonus(stored));
     setMinZhi(records);
     const dayPage = panelAt('days', 'Canvas/days');

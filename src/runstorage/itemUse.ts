@@ -1,7 +1,6 @@
 // What using an item does to a survivor, and what the night's reading does, without any engine:
 // every effect within its cap and floor, the energy booster, and what becomes of the item.
-import { num, text, type Row } from '../content/table';
-import { readItems, type ItemGrid } from '../grids/core';
+import { num, type Row } from '../content/table';
 import type { SurvivorMeta, SurvivorRecord } from '../run/survivors';
 import { HEROINE, isAlive } from '../run/survivors';
 
@@ -49,16 +48,6 @@ export function setMinZhi(records: readonly SurvivorRecord[]): void {
     if (!isAlive(m) || num(m.isOutHome) !== 0) continue;
     for (const f of floored) if (num(m[f]) < 0) m[f] = 0;
   }
-}
-
-/** How many items of that name lie in the grids, one per anchor. */
-export function countNamed(grids: readonly (ItemGrid | null)[], rows: readonly Row[], name: string): number {
-  let n = 0;
-  for (const g of grids) {
-    if (!g) continue;
-    for (const item of readItems(g)) if (text(rows[item.itemID - 1]?.['名称']) === name) n++;
-  }
-  return n;
 }
 
 /** The booster's bonus for a use with `stored` boosters lying in storage. */

@@ -6,3 +6,5 @@ import './departureDemo';
 import './pocketDemo';
 import './warehouseUseDemo';
 import './itemSearchDemo';
+import './miniGameDemo';
+import './merchantNightDemo';

@@ -1,0 +1,86 @@
+// The mini-games in Chromium, opened the way the shelter's offer opens them: the dice played by
+// mouse to its verdict, the digging game by touch to a chest and its reward in the pocket, the
+// fishing game cast and lifted by touch.
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { browserSuite } from './support/game';
+import { centre, frames, sel, shot, shown, tap, textOf } from './support/page';
+
+const G = 'Canvas/xiaoGame';
+
+async function toShelter(page: Page): Promise<void> {
+  const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
+  await cards.first().waitFor({ state: 'visible' });
+  for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
+  await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+  await tap(page, 'Canvas/days/anniu');
+}
+
+async function touch(page: Page, path: string): Promise<void> {
+  await shown(page, path);
+  const p = await centre(page, path);
+  await page.touchscreen.tap(p.x, p.y);
+}
+
+const box = async (page: Page, path: string) => (await page.locator(sel(path)).first().boundingBox())!;
+
+browserSuite('mini-games in Chromium', (session) => {
+  it('the dice by mouse: a throw, a guess, the verdict, and the way out', async () => {
+    const page = await session().open('?scene=miniGameDemo');
+    await toShelter(page);
+    await tap(page, 'Canvas/demoGame1');
+    await tap(page, `${G}/xiaoGame1/startBtn`);
+    await tap(page, `${G}/xiaoGame1/wenbenkuang/da`);
+    await shown(page, `${G}/xiaoGame1/lanBG/Label2`);
+    expect(['猜测正确', '猜测错误']).toContain(await textOf(page, `${G}/xiaoGame1/lanBG/Label2`));
+    expect(await textOf(page, `${G}/xiaoGame1/lanBG/Label1`)).toMatch(/^\d+\s+[大小]$/);
+    await shot(session().shotsDir, 'dice-result.png', page);
+    await tap(page, `${G}/xiaoGame1/lanBG/likai`);
+    await page.locator(sel(`${G}/xiaoGame1`)).waitFor({ state: 'hidden' });
+    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    await page.context().close();
+  }, 60000);
+
+  it('the digging game by touch: a chest dug over the target, the reward in the pocket', async () => {
+    const page = await session().open('?scene=miniGameDemo');
+    await toShelter(page);
+    await touch(page, 'Canvas/demoGame2');
+    await touch(page, `${G}/xiaoGame2/startGameBtn`);
+    const shovel = `${G}/xiaoGame2/jindukuang/chanzi`;
+    const zone = `${G}/xiaoGame2/jindukuang/jiance/panduanwupin`;
+    let found = false;
+    for (let i = 0; i < 400 && !found; i++) {
+      const s = await box(page, shovel);
+      const z = await box(page, zone);
+      const x = s.x + s.width / 2;
+      if (x > z.x + z.width * 0.25 && x < z.x + z.width * 0.75) {
+        await touch(page, `${G}/xiaoGame2/chanziBtn`);
+        found = (await textOf(page, `${G}/xiaoGame2/getbaoxiangNum`)) !== '获得宝箱x0';
+      } else await frames(page, 1);
+    }
+    expect(found).toBe(true);
+    await shot(session().shotsDir, 'digging-found.png', page);
+    // Untouched sweeps cost time: the game soon settles by itself.
+    await page.locator(sel(`${G}/xiaoGame2/shouhuo`)).waitFor({ state: 'visible', timeout: 45000 });
+    expect(await textOf(page, `${G}/xiaoGame2/shouhuo/shuliang`)).toMatch(/^x[1-9]\d*$/);
+    await touch(page, `${G}/xiaoGame2/shouhuo/likai`);
+    // The reward is a found list the pocket takes in.
+    await page.waitForFunction(() => localStorage.getItem('itemLinShiBData') !== null || localStorage.getItem('linShiBagGridData') !== null, undefined, { timeout: 10000 });
+    await shot(session().shotsDir, 'digging-reward.png', page);
+    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    await page.context().close();
+  }, 90000);
+
+  it('the fishing game by touch: the explanation, a cast and a lift that says what came of it', async () => {
+    const page = await session().open('?scene=miniGameDemo');
+    await toShelter(page);
+    await touch(page, 'Canvas/demoGame3');
+    await touch(page, `${G}/xiaoGame3/mengban/kuang/startGameBtn`);
+    await touch(page, `${G}/xiaoGame3/shouGanBtn`);
+    await shown(page, `${G}/xiaoGame3/xiaoguo`);
+    expect(await textOf(page, `${G}/xiaoGame3/xiaoguo`)).toBe('鱼未咬钩,提杆过早!');
+    await shot(session().shotsDir, 'fishing.png', page);
+    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    await page.context().close();
+  }, 60000);
+});
