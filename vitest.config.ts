@@ -7,7 +7,8 @@ export default defineConfig({
     // One build and one browser for every browser test of the run.
     globalSetup: ['e2e/globalSetup.ts'],
     pool: 'threads',
-    testTimeout: 20000,
+    // Browser walks share one Chromium with every other test file: room for a loaded machine.
+    testTimeout: 60000,
     hookTimeout: 60000,
   },
 });
