@@ -114,9 +114,9 @@ function browserRows(b: BrowserFigures): void {
   add(`run scene ready (tables, panels), median / max of ${b.switches.count}`, `${ms(b.runReadyMs.p50)} / ${ms(b.runReadyMs.max)}`, 'under 300 ms');
   add('scene switch run -> lobby ready, median / max', `${ms(b.lobbyBackMs.p50)} / ${ms(b.lobbyBackMs.max)}`);
   const { first, after, count } = b.switches;
-  add(`DOM nodes before / after ${count} lobby <-> run switches`, `${first.nodes} / ${after.nodes}`, 'back to the first');
-  add('  listeners before / after', `${first.listeners} / ${after.listeners}`, 'back to the first');
-  add('  JS heap before / after', `${first.heapMb.toFixed(1)} / ${after.heapMb.toFixed(1)} MB`, 'flat');
+  add(`DOM nodes after 1 / ${count} lobby <-> run switches`, `${first.nodes} / ${after.nodes}`, 'back to the first');
+  add('  listeners after 1 / 20', `${first.listeners} / ${after.listeners}`, 'back to the first');
+  add('  JS heap after 1 / 20', `${first.heapMb.toFixed(1)} / ${after.heapMb.toFixed(1)} MB`, 'flat');
   for (const s of b.screens) {
     section(`${s.name}: ${s.nodes} nodes, ${s.elements} elements`);
     add('  game frame idle, p50 / p95 / max', stretchRow(s.idle));

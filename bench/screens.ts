@@ -216,7 +216,8 @@ export async function measureBrowser(browser: Browser, url: string): Promise<Bro
     await page.waitForTimeout(300);
 
     // Scene switches: lobby -> run -> lobby, twenty times, and the DOM's counters around them.
-    const first = await counters(cdp);
+    // The first figure is the lobby after one round trip, so both figures see the same screen.
+    let first: Counters | null = null;
     const runReady: number[] = [];
     const lobbyBack: number[] = [];
     const SWITCHES = 20;
@@ -225,6 +226,10 @@ export async function measureBrowser(browser: Browser, url: string): Promise<Bro
       runReady.push((await waitReady(page, 'scene2')) - t0);
       const t1 = await page.evaluate(() => gameBench.switchTo('scene1'));
       lobbyBack.push((await waitReady(page, 'scene1')) - t1);
+      if (i === 0) {
+        await page.waitForTimeout(300);
+        first = await counters(cdp);
+      }
     }
     await page.waitForTimeout(300);
     const after = await counters(cdp);
@@ -257,7 +262,7 @@ export async function measureBrowser(browser: Browser, url: string): Promise<Bro
     await page.close();
 
     if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join(' | ')}`);
-    return { coldStartMs, runReadyMs: stats(runReady), lobbyBackMs: stats(lobbyBack), switches: { first, after, count: SWITCHES }, screens };
+    return { coldStartMs, runReadyMs: stats(runReady), lobbyBackMs: stats(lobbyBack), switches: { first: first!, after, count: SWITCHES }, screens };
   } finally {
     await context.close();
   }
