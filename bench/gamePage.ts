@@ -12,6 +12,7 @@ import { num } from '../src/content/table';
 import { runRoot } from '../src/run/Canvas2';
 import { chooseScene, LAUNCHER_SCENE } from '../src/engine/web';
 import '../test/scenes';
+import './syntheticScene';
 
 export interface Figures {
   /** Frames since the last `reset`. */

@@ -55,6 +55,8 @@ function headlessRuns(): void {
   const total = times.reduce((a, b) => a + b, 0);
   add(`30-day run, scripted player (median of ${RUNS}; p95)`, `${ms(t.p50)}; ${ms(t.p95)}`, 'under 500 ms');
   add('  days each run lasted (median, longest)', `${stats(days).p50}, ${Math.max(...days)}`);
+  const dayCount = days.reduce((a, b) => a + b, 0);
+  add('  per day played; 30 days at that rate', `${ms(total / dayCount)}; ${ms((30 * total) / dayCount)}`, 'under 500 ms');
   add('  runs per second (soak)', (RUNS / (total / 1000)).toFixed(1));
   // Runs back to back in one process: the heap and the node count on the day page after 1, 10,
   // 30, 100 and 300 days played in all (a leak grows with them).
@@ -122,6 +124,7 @@ function browserRows(b: BrowserFigures): void {
     add('  game frame idle, p50 / p95 / max', stretchRow(s.idle));
     add('  game frame in a 10 s drag, p50 / p95 / max', stretchRow(s.drag), 'p95 under 2 ms');
     add('  of which the render diff, drag p50 / p95', `${ms(s.drag.render.p50)} / ${ms(s.drag.render.p95)}`);
+    add('  nodes redrawn per frame, idle / drag p50 (max)', `${s.idle.touched.p50} (${s.idle.touched.max}) / ${s.drag.touched.p50} (${s.drag.touched.max})`);
     add('  drag p95 / idle p95', (s.drag.work.p95 / Math.max(0.05, s.idle.work.p95)).toFixed(2));
     add('  intervals over 25 ms, idle / drag', `${s.idle.slow} of ${s.idle.frames} / ${s.drag.slow} of ${s.drag.frames}`, 'drag no worse than idle');
     add('  frame interval in the drag p50 / p95 / max', `${ms(s.drag.intervals.p50)} / ${ms(s.drag.intervals.p95)} / ${ms(s.drag.intervals.max)}`);

@@ -29,6 +29,8 @@ export interface Stretch {
   render: Stats;
   /** Frame intervals over 25 ms. */
   slow: number;
+  /** Nodes the render diff placed or drew per frame. */
+  touched: Stats;
   intervals: Stats;
   browser: BrowserWork;
 }
@@ -99,6 +101,11 @@ function browserWork(trace: Buffer, frames: number): BrowserWork {
     else if (PAINT.has(e.name)) sum.paint += ms;
   }
   const n = Math.max(1, frames);
+  if (process.env.BENCH_TRACE_NAMES === '1') {
+    const by = new Map<string, number>();
+    for (const e of events) if (e.ph === 'X' && e.dur !== undefined && `${e.pid}:${e.tid}` === main) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
+    console.log([...by].sort((x, y) => y[1] - x[1]).slice(0, 12).map(([k, v]) => `${k} ${(v / n).toFixed(2)}`).join(', '));
+  }
   return { style: sum.style / n, layout: sum.layout / n, paint: sum.paint / n };
 }
 
@@ -113,6 +120,7 @@ async function stretch(browser: Browser, page: Page, act: () => Promise<void>): 
     work: stats(f.work),
     render: stats(f.renders),
     slow: f.intervals.filter((v) => v > 25).length,
+    touched: stats(f.touched),
     intervals: stats(f.intervals),
     browser: browserWork(trace, f.work.length),
   };
@@ -261,9 +269,28 @@ export async function measureBrowser(browser: Browser, url: string): Promise<Bro
     screens.push(await measureScreen(browser, page, 'event page', 'Canvas/shijianyemian', 120, 200));
     await page.close();
 
+    // For scale: the synthetic scene of about a thousand nodes, its one item dragged.
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${url}?scene=synthetic`);
+    await waitReady(page, 'synthetic');
+    screens.push(await measureScreen(browser, page, 'synthetic scene', 'Canvas/dragged', 180, 260));
+    await page.close();
+
     if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join(' | ')}`);
     return { coldStartMs, runReadyMs: stats(runReady), lobbyBackMs: stats(lobbyBack), switches: { first: first!, after, count: SWITCHES }, screens };
   } finally {
     await context.close();
   }
+}
+
+/** The synthetic scene alone (for trying a change quickly). */
+export async function measureSynthetic(browser: Browser, url: string): Promise<ScreenFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.goto(`${url}?scene=synthetic`);
+  await waitReady(page, 'synthetic');
+  const r = await measureScreen(browser, page, 'synthetic scene', 'Canvas/dragged', 180, 260);
+  await context.close();
+  return r;
 }
