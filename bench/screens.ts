@@ -283,14 +283,3 @@ export async function measureBrowser(browser: Browser, url: string): Promise<Bro
     await context.close();
   }
 }
-
-/** The synthetic scene alone (for trying a change quickly). */
-export async function measureSynthetic(browser: Browser, url: string): Promise<ScreenFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  await page.goto(`${url}?scene=synthetic`);
-  await waitReady(page, 'synthetic');
-  const r = await measureScreen(browser, page, 'synthetic scene', 'Canvas/dragged', 180, 260);
-  await context.close();
-  return r;
-}
