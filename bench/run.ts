@@ -124,7 +124,7 @@ function browserRows(b: BrowserFigures): void {
     add('  game frame idle, p50 / p95 / max', stretchRow(s.idle));
     add('  game frame in a 10 s drag, p50 / p95 / max', stretchRow(s.drag), 'p95 under 2 ms');
     add('  of which the render diff, drag p50 / p95', `${ms(s.drag.render.p50)} / ${ms(s.drag.render.p95)}`);
-    add('  nodes redrawn per frame, idle / drag p50 (max)', `${s.idle.touched.p50} (${s.idle.touched.max}) / ${s.drag.touched.p50} (${s.drag.touched.max})`);
+    add('  nodes the diff touched per frame, idle / drag p50 (max)', `${s.idle.touched.p50} (${s.idle.touched.max}) / ${s.drag.touched.p50} (${s.drag.touched.max})`);
     add('  drag p95 / idle p95', (s.drag.work.p95 / Math.max(0.05, s.idle.work.p95)).toFixed(2));
     add('  intervals over 25 ms, idle / drag', `${s.idle.slow} of ${s.idle.frames} / ${s.drag.slow} of ${s.drag.frames}`, 'drag no worse than idle');
     add('  frame interval in the drag p50 / p95 / max', `${ms(s.drag.intervals.p50)} / ${ms(s.drag.intervals.p95)} / ${ms(s.drag.intervals.max)}`);
