@@ -1,32 +1,33 @@
-// `npm run bench`: performance figures, reported and never asserted.
-// 1. Headless, in-process: one frame (update, timers, tweens) of the ~1,000-node synthetic scene,
-//    and the hit test of a touch in it.
-// 2. Headless Chromium: the frame (update + render diff) while one node is dragged, and the
-//    cold start of the game page to its first drawn scene.
-// 3. The gzipped size of the game's built JavaScript.
+// `npm run bench`: performance figures, printed as one table beside their budgets; reported,
+// never asserted. Headless: the synthetic ~1,000-node frame, whole runs played by a scripted
+// player, and the heap and node count as days go by. Headless Chromium at a phone's size: the
+// busiest real screens idle and under a 10 s drag, cold start, run scene ready, scene switches
+// and the DOM's counters after them. And the bundle, gzipped.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { director, hitTest, input } from '../src/engine';
+import { director } from '../src/engine';
 import { bootHeadless } from '../src/headless';
-import { DRAGGED_PATH, SYNTHETIC_SCENE, countNodes } from './syntheticScene';
+import { SYNTHETIC_SCENE, countNodes } from './syntheticScene';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { buildGame, ROOT, serveStatic } from '../tools/start';
+import { resFolder } from '../vite.config';
+import { settingsDefine } from '../tools/buildSettings';
+import { playRun, sample, type DaySample } from './headlessRun';
+import { measureBrowser, stats, type BrowserFigures, type Stretch } from './screens';
 
-function stats(values: number[]): { median: number; p95: number; max: number } {
-  const s = values.slice().sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
-  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN };
-}
+type Row = [figure: string, measured: string, budget: string];
+const rows: Row[] = [];
+const section = (title: string) => rows.push([`— ${title}`, '', '']);
+const add = (figure: string, measured: string, budget = '') => rows.push([figure, measured, budget]);
+const ms = (v: number) => (v < 0.1 ? `${v.toFixed(3)} ms` : v < 10 ? `${v.toFixed(2)} ms` : `${Math.round(v)} ms`);
+const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 
-const ms = (v: number) => `${v < 0.1 ? v.toFixed(4) : v.toFixed(3)} ms`;
-
-function headless(): void {
+function syntheticFrame(): void {
   bootHeadless();
   director.runSceneNow(SYNTHETIC_SCENE);
-  const root = director.getScene()!;
-  const nodes = countNodes(root);
+  const nodes = countNodes(director.getScene()!);
   for (let i = 0; i < 240; i++) director.tick(director.fixedDt);
   const frames: number[] = [];
   for (let i = 0; i < 1200; i++) {
@@ -34,121 +35,144 @@ function headless(): void {
     director.tick(director.fixedDt);
     frames.push(performance.now() - t0);
   }
-  // A touch over the last panel's cells: the test walks the whole tree from the top.
-  const dragged = root.getChildByPath(DRAGGED_PATH)!;
-  const cell = root.getChildByPath('Canvas/panel39/cell11')!;
-  const p = cell.convertToWorldSpaceAR({ x: 0, y: 0 });
-  const hits: number[] = [];
-  for (let i = 0; i < 5000; i++) {
-    const t0 = performance.now();
-    hitTest(root, p);
-    hits.push(performance.now() - t0);
-  }
-  const drag: number[] = [];
-  const d = dragged.convertToWorldSpaceAR({ x: 0, y: 0 });
-  input.touchStart(d.x, d.y);
-  for (let i = 0; i < 600; i++) {
-    const t0 = performance.now();
-    input.touchMove(d.x + (i % 100), d.y);
-    director.tick(director.fixedDt);
-    drag.push(performance.now() - t0);
-  }
-  input.touchEnd(d.x, d.y);
   const f = stats(frames);
-  const h = stats(hits);
-  const g = stats(drag);
-  console.log(`headless (${nodes} nodes)`);
-  console.log(`  frame (update, timers, tweens): median ${ms(f.median)}, p95 ${ms(f.p95)}`);
-  console.log(`  frame while dragging:           median ${ms(g.median)}, p95 ${ms(g.p95)}`);
-  console.log(`  hit test of a touch:            median ${ms(h.median)}, p95 ${ms(h.p95)}`);
+  add(`synthetic frame, ${nodes} nodes (update, timers, tweens) p50 / p95`, `${ms(f.p50)} / ${ms(f.p95)}`, 'well under 2 ms');
 }
 
-function gzippedJs(dir: string): { raw: number; gzip: number } {
+const RUNS = 30;
+
+function headlessRuns(): void {
+  // Warm-up: the first run pays for module start and the JIT.
+  playRun(1000);
+  const times: number[] = [];
+  const days: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    days.push(playRun(i + 1).days);
+    times.push(performance.now() - t0);
+  }
+  const t = stats(times);
+  const total = times.reduce((a, b) => a + b, 0);
+  add(`30-day run, scripted player (median of ${RUNS}; p95)`, `${ms(t.p50)}; ${ms(t.p95)}`, 'under 500 ms');
+  add('  days each run lasted (median, longest)', `${stats(days).p50}, ${Math.max(...days)}`);
+  const dayCount = days.reduce((a, b) => a + b, 0);
+  add('  per day played; 30 days at that rate', `${ms(total / dayCount)}; ${ms((30 * total) / dayCount)}`, 'under 500 ms');
+  add('  runs per second (soak)', (RUNS / (total / 1000)).toFixed(1));
+  // Runs back to back in one process: the heap and the node count on the day page after 1, 10,
+  // 30, 100 and 300 days played in all (a leak grows with them).
+  const wanted = [1, 10, 30, 100, 300];
+  const samples: DaySample[] = [];
+  let played = 0;
+  for (let seed = 5000; played < 300 && seed < 5400; seed++) {
+    playRun(seed, 30, () => {
+      played++;
+      if (wanted.includes(played)) samples.push(sample(played));
+    });
+  }
+  add('heap after 1 / 10 / 30 / 100 / 300 days played', samples.map((s) => `${s.heapMb.toFixed(1)}`).join(' / ') + ' MB', 'flat');
+  add('  scene nodes on the day page then', samples.map((s) => String(s.nodes)).join(' / '), 'flat');
+}
+
+function gzipped(dir: string, keep: (name: string) => boolean): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
   const walk = (d: string) => {
     for (const e of readdirSync(d, { withFileTypes: true })) {
       const p = join(d, e.name);
       if (e.isDirectory()) walk(p);
-      else if (e.name.endsWith('.js')) {
+      else if (keep(e.name)) {
         const buf = readFileSync(p);
         raw += buf.length;
         gzip += gzipSync(buf, { level: 9 }).length;
       }
     }
   };
-  walk(join(dir, 'assets'));
+  walk(dir);
   return { raw, gzip };
 }
 
 async function buildBenchPage(outDir: string): Promise<void> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   const { build } = await import('vite');
-  await build({ root: join(ROOT, 'bench'), configFile: false, base: './', publicDir: false, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  await build({
+    root: join(ROOT, 'bench'),
+    configFile: false,
+    base: './',
+    publicDir: false,
+    logLevel: 'warn',
+    define: settingsDefine(),
+    plugins: [resFolder()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000, rollupOptions: { input: join(ROOT, 'bench', 'game.html') } },
+  });
 }
 
-async function browser(): Promise<void> {
-  const exe = findChromium();
+function stretchRow(s: Stretch): string {
+  return `${ms(s.work.p50)} / ${ms(s.work.p95)} / ${ms(s.work.max)}`;
+}
+
+function browserRows(b: BrowserFigures): void {
+  section('headless Chromium, 390 x 844 at 3x');
+  add('cold start to an interactive lobby', ms(b.coldStartMs), 'under 1 s');
+  add(`run scene ready (tables, panels), median / max of ${b.switches.count}`, `${ms(b.runReadyMs.p50)} / ${ms(b.runReadyMs.max)}`, 'under 300 ms');
+  add('scene switch run -> lobby ready, median / max', `${ms(b.lobbyBackMs.p50)} / ${ms(b.lobbyBackMs.max)}`);
+  const { first, after, count } = b.switches;
+  add(`DOM nodes after 1 / ${count} lobby <-> run switches`, `${first.nodes} / ${after.nodes}`, 'back to the first');
+  add('  listeners after 1 / 20', `${first.listeners} / ${after.listeners}`, 'back to the first');
+  add('  JS heap after 1 / 20', `${first.heapMb.toFixed(1)} / ${after.heapMb.toFixed(1)} MB`, 'flat');
+  for (const s of b.screens) {
+    section(`${s.name}: ${s.nodes} nodes, ${s.elements} elements`);
+    add('  game frame idle, p50 / p95 / max', stretchRow(s.idle));
+    add('  game frame in a 10 s drag, p50 / p95 / max', stretchRow(s.drag), 'p95 under 2 ms');
+    add('  of which the render diff, drag p50 / p95', `${ms(s.drag.render.p50)} / ${ms(s.drag.render.p95)}`);
+    add('  nodes the diff touched per frame, idle / drag p50 (max)', `${s.idle.touched.p50} (${s.idle.touched.max}) / ${s.drag.touched.p50} (${s.drag.touched.max})`);
+    add('  drag p95 / idle p95', (s.drag.work.p95 / Math.max(0.05, s.idle.work.p95)).toFixed(2));
+    add('  intervals over 25 ms, idle / drag', `${s.idle.slow} of ${s.idle.frames} / ${s.drag.slow} of ${s.drag.frames}`, 'drag no worse than idle');
+    add('  frame interval in the drag p50 / p95 / max', `${ms(s.drag.intervals.p50)} / ${ms(s.drag.intervals.p95)} / ${ms(s.drag.intervals.max)}`);
+    const w = (x: Stretch) => `${ms(x.browser.style)} + ${ms(x.browser.layout)} + ${ms(x.browser.paint)}`;
+    add('  browser style + layout + paint per frame, idle', w(s.idle));
+    add('  browser style + layout + paint per frame, drag', w(s.drag));
+  }
+}
+
+async function main(): Promise<void> {
+  const t0 = Date.now();
+  section('headless (Node)');
+  syntheticFrame();
+  headlessRuns();
   const work = mkdtempSync(join(tmpdir(), 'shelter-bench-'));
   try {
     const gameDir = join(work, 'game');
     await buildGame(gameDir);
-    const size = gzippedJs(gameDir);
-    console.log(`bundle`);
-    console.log(`  game JavaScript: ${(size.raw / 1024).toFixed(1)} KB, ${(size.gzip / 1024).toFixed(1)} KB gzipped`);
+    const js = gzipped(join(gameDir, 'assets'), (n) => n.endsWith('.js'));
+    const css = gzipped(join(gameDir, 'assets'), (n) => n.endsWith('.css'));
+    const res = gzipped(join(gameDir, 'res'), () => true);
+    section('bundle');
+    add("the game's JavaScript, raw / gzipped", `${kb(js.raw)} / ${kb(js.gzip)}`, 'under 250 KB gzipped');
+    add('  its assets (res/ and CSS), raw / gzipped', `${kb(res.raw + css.raw)} / ${kb(res.gzip + css.gzip)}`);
+    add('  for scale: bare PixiJS 8 / Phaser 4 runtime, gzipped', 'about 250 KB / 400 KB');
+    const exe = findChromium();
     if (!exe) {
-      console.log('browser figures skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
-      return;
-    }
-    const benchDir = join(work, 'bench');
-    await buildBenchPage(benchDir);
-    const game = await serveStatic(gameDir, 0);
-    const bench = await serveStatic(benchDir, 0);
-    const launched = await launchChromium(exe);
-    try {
-      const page = await launched.browser.newPage({ viewport: { width: 390, height: 844 } });
-      const t0 = Date.now();
-      await page.goto(game.url);
-      await page.waitForSelector('.stage[data-scene]');
-      const cold = Date.now() - t0;
-      await page.close();
-
-      const p = await launched.browser.newPage({ viewport: { width: 390, height: 844 } });
-      await p.goto(bench.url);
-      await p.waitForFunction(() => (window as any).bench?.ready);
-      await p.waitForTimeout(500);
-      const box = (await p.locator(`[data-path="${DRAGGED_PATH}"]`).boundingBox())!;
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await p.mouse.move(x, y);
-      await p.mouse.down();
-      for (let i = 0; i < 240; i++) {
-        await p.mouse.move(x + 80 * Math.sin(i / 12), y + 60 * Math.cos(i / 15));
+      add('browser figures', 'skipped: no Chromium (install Debian\'s "chromium" or set CHROMIUM_PATH)');
+    } else {
+      const pageDir = join(work, 'page');
+      await buildBenchPage(pageDir);
+      const server = await serveStatic(pageDir, 0);
+      const launched = await launchChromium(exe);
+      try {
+        browserRows(await measureBrowser(launched.browser, `${server.url}game.html`));
+      } finally {
+        await launched.close();
+        await server.close();
       }
-      await p.mouse.up();
-      const result = await p.evaluate(() => (window as any).bench as { nodes: number; dragFrames: number[]; intervals: number[]; idleFrames: number[]; dragRenders: number[]; touched: number[] });
-      const walk = await p.evaluate(() => (window as any).idleWalk() as number);
-      const dragFrames = stats(result.dragFrames);
-      const idle = stats(result.idleFrames.slice(10));
-      const renders = stats(result.dragRenders);
-      const intervals = result.intervals;
-      const dropped = intervals.filter((v) => v > 1000 / 60 * 1.5).length;
-      console.log(`headless Chromium (${result.nodes} nodes, 390 x 844)`);
-      console.log(`  frame while dragging (update + render diff): median ${ms(dragFrames.median)}, p95 ${ms(dragFrames.p95)}, max ${ms(dragFrames.max)} over ${result.dragFrames.length} frames`);
-      console.log(`  of which the render diff:                     median ${ms(renders.median)}, p95 ${ms(renders.p95)} (median ${stats(result.touched).median} nodes redrawn)`);
-      console.log(`  render diff with nothing changed (the walk):  ${ms(walk)}`);
-      console.log(`  idle frame:                                   median ${ms(idle.median)}, p95 ${ms(idle.p95)}`);
-      console.log(`  frame intervals while dragging over 25 ms:    ${dropped} of ${intervals.length}`);
-      console.log(`  cold start to the first drawn scene:          ${cold} ms`);
-    } finally {
-      await launched.close();
-      await game.close();
-      await bench.close();
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+  const w0 = Math.max(...rows.map((r) => r[0].length));
+  const w1 = Math.max(...rows.map((r) => r[1].length));
+  console.log(`\n${'figure'.padEnd(w0)}  ${'measured'.padEnd(w1)}  budget`);
+  for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+  console.log(`\n(bench took ${Math.round((Date.now() - t0) / 1000)} s)`);
 }
 
-headless();
-await browser();
+await main();

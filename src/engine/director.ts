@@ -188,14 +188,13 @@ export class Director {
     }
   }
 
+  /** The frame's list of components to update, reused from frame to frame (ticks never nest). */
+  private readonly updateList: Component[] = [];
+
   private collectUpdates(): Component[] {
-    const out: Component[] = [];
-    const walk = (n: Node) => {
-      if (!n.activeInHierarchy) return;
-      for (const c of n._components) if (c._started && c.enabledInHierarchy && (c.update || c.lateUpdate)) out.push(c);
-      for (const ch of n._children) walk(ch);
-    };
-    if (this.current) walk(this.current);
+    const out = this.updateList;
+    out.length = 0;
+    if (this.current) collectInto(this.current, out);
     return out;
   }
 
@@ -231,4 +230,10 @@ export function find(path: string, root?: Node | null): Node | null {
   const base = root === undefined ? director.getScene() : root;
   if (!base) return null;
   return base.getChildByPath(path);
+}
+
+function collectInto(n: Node, out: Component[]): void {
+  if (!n.activeInHierarchy) return;
+  for (const c of n._components) if (c._started && c.enabledInHierarchy && (c.update || c.lateUpdate)) out.push(c);
+  for (const ch of n._children) collectInto(ch, out);
 }

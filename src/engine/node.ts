@@ -37,6 +37,8 @@ export class Node {
   _clipsChildren = false;
   /** Bumped at every change the renderer may draw; renderers compare it. */
   _version = 0;
+  /** Bumped alongside `_version` when only the node's place changed (position, angle, scale). */
+  _placeVersion = 0;
   /** Bumped when children are added, removed or reordered. */
   _childVersion = 0;
 
@@ -187,6 +189,7 @@ export class Node {
     if (v !== this._x) {
       this._x = v;
       this._version++;
+      this._placeVersion++;
     }
   }
   get y(): number {
@@ -196,6 +199,7 @@ export class Node {
     if (v !== this._y) {
       this._y = v;
       this._version++;
+      this._placeVersion++;
     }
   }
   get z(): number {
@@ -235,6 +239,7 @@ export class Node {
     if (v !== this._angle) {
       this._angle = v;
       this._version++;
+      this._placeVersion++;
     }
   }
 
@@ -253,6 +258,7 @@ export class Node {
     if (v !== this._scaleX) {
       this._scaleX = v;
       this._version++;
+      this._placeVersion++;
     }
   }
   get scaleY(): number {
@@ -262,6 +268,7 @@ export class Node {
     if (v !== this._scaleY) {
       this._scaleY = v;
       this._version++;
+      this._placeVersion++;
     }
   }
   setScale(x: number, y?: number): void {

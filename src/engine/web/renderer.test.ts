@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../director';
 import { makeNode, addWith } from '../prefab';
+import { Color } from '../math';
 import { Label } from '../ui/label';
 import type { Node } from '../node';
 import { DomRenderer } from './renderer';
@@ -182,6 +183,35 @@ describe('render diff', () => {
     expect(renderer.stats.touched).toBe(1);
     expect(bEl.writes).toEqual([expect.stringMatching(/^transform=matrix\(1,0,0,1,\d+,\d+\)$/)]);
     expect(others.every((e) => e.writes.length === 0)).toBe(true);
+  });
+
+  it('redraws content only when more than the place changed; a node that keeps moving gets a layer until it rests', () => {
+    const { root, b } = scene();
+    const text = addWith(b, Label, { string: '第一天' });
+    renderer.render(root);
+    const el = renderer.elementOf(b) as unknown as FakeElement;
+    const cases: Array<[string, () => void, number]> = [
+      ['a move', () => b.setPosition(b.x + 5, b.y + 1), 0],
+      ['a turn and a scale', () => ((b.angle = 30), b.setScale(2)), 0],
+      ['a move and a new text in one frame', () => ((b.x += 1), (text.string = '第二天')), 1],
+      ['a new colour', () => (b.color = Color.fromHex('#102030')), 1],
+    ];
+    for (const [label, change, drawn] of cases) {
+      change();
+      renderer.render(root);
+      expect(renderer.stats.drawn, label).toBe(drawn);
+    }
+    expect(el.textContent).toBe('第二天');
+
+    for (let i = 0; i < 3; i++) {
+      b.x += 2;
+      renderer.render(root);
+    }
+    expect(el.style.willChange).toBe('transform');
+    expect(renderer.stats.layers).toBe(1);
+    for (let i = 0; i < 60; i++) renderer.render(root);
+    expect(el.style.willChange).toBe('');
+    expect(renderer.stats.layers).toBe(0);
   });
 
   it('re-places the children of a node whose box changed', () => {

@@ -6,6 +6,9 @@ import type { Node } from '../node';
 import { DESIGN_HEIGHT } from './stage';
 import { anchorInBox, matrixCss, placementMatrix } from './placement';
 
+/** Children of the scene root are placed against the stage's bottom-left corner. */
+const STAGE_ANCHOR = { x: 0, y: DESIGN_HEIGHT } as const;
+
 /** Draws one kind of component into a slot element of its node (the slot fills the node's box). */
 export interface Drawer<C extends Component = Component> {
   /** Called when the node changed; `memo` is the drawer's own, kept per component. */
@@ -55,6 +58,7 @@ interface Rec {
   kids: Rec[];
   /** Versions last drawn; -1 forces a draw. */
   v: number;
+  pv: number;
   cv: number;
   name: string;
   path: string;
@@ -70,21 +74,38 @@ interface Rec {
   ay: number;
   opacity: number;
   clip: boolean;
+  /** Frame of the last move, the moves in a row, and whether it has a compositor layer now. */
+  movedAt: number;
+  moves: number;
+  layer: boolean;
 }
 
 export interface RenderStats {
   /** Nodes whose element was placed or drawn in the last frame. */
   touched: number;
+  /** Nodes whose content was drawn again (not only moved) in the last frame. */
+  drawn: number;
   /** Elements created in the last frame. */
   created: number;
+  /** Nodes drawn on a compositor layer of their own (they keep moving). */
+  layers: number;
 }
+
+/** A node that moves this many frames in a row gets its own layer: its moves stop repainting. */
+const LAYER_AFTER_MOVES = 3;
+/** ...and loses it after this many frames standing still. */
+const LAYER_IDLE_FRAMES = 60;
+/** Layers cost memory: past this many, moving nodes are painted as before. */
+const MAX_LAYERS = 64;
 
 export class DomRenderer {
   private readonly layer: HTMLElement;
   private readonly doc: Document;
   private root: Rec | null = null;
   private recs = new WeakMap<Node, Rec>();
-  readonly stats: RenderStats = { touched: 0, created: 0 };
+  private frame = 0;
+  private readonly layered = new Set<Rec>();
+  readonly stats: RenderStats = { touched: 0, drawn: 0, created: 0, layers: 0 };
 
   constructor(layer: HTMLElement) {
     this.layer = layer;
@@ -94,12 +115,25 @@ export class DomRenderer {
   /** Brings the DOM up to date with the scene (null: nothing drawn). */
   render(scene: Node | null): void {
     this.stats.touched = 0;
+    this.stats.drawn = 0;
     this.stats.created = 0;
+    this.frame++;
     if (!scene || scene !== this.root?.node) this.reset(scene);
     const root = this.root;
     if (!root) return;
     if (root.node._childVersion !== root.cv) this.reconcile(root);
     for (const k of root.kids) this.visit(k, false);
+    if (this.layered.size > 0) this.dropIdleLayers();
+    this.stats.layers = this.layered.size;
+  }
+
+  private dropIdleLayers(): void {
+    for (const rec of this.layered) {
+      if (this.frame - rec.movedAt < LAYER_IDLE_FRAMES && rec.node.isValid && rec.parent) continue;
+      rec.el.style.willChange = '';
+      rec.layer = false;
+      this.layered.delete(rec);
+    }
   }
 
   /** The element drawn for a node, if any (tests and the edit-box overlay). */
@@ -110,6 +144,7 @@ export class DomRenderer {
   private reset(scene: Node | null): void {
     this.layer.replaceChildren();
     this.recs = new WeakMap();
+    this.layered.clear();
     this.root = null;
     if (!scene) return;
     this.root = this.makeRec(scene, null, this.layer);
@@ -129,6 +164,7 @@ export class DomRenderer {
       parent,
       kids: [],
       v: -1,
+      pv: -1,
       cv: -1,
       name: node.name,
       path: '',
@@ -143,6 +179,9 @@ export class DomRenderer {
       ay: -1,
       opacity: 255,
       clip: false,
+      movedAt: -1,
+      moves: 0,
+      layer: false,
     };
     this.recs.set(node, rec);
     return rec;
@@ -170,9 +209,16 @@ export class DomRenderer {
     let boxChanged = false;
     const componentsChanged = n._components.length !== rec.compCount || this.enabledChanged(rec);
     if (n._version !== rec.v || parentBoxChanged || componentsChanged || !rec.shown) {
-      if (n._version !== rec.v || componentsChanged) this.drawContent(rec, componentsChanged);
+      // A change made of moves alone (every bump since the last draw was a place bump) leaves
+      // the content as drawn: only the transform is written.
+      const movedOnly = rec.v >= 0 && n._version - rec.v === n._placeVersion - rec.pv;
+      if ((n._version !== rec.v && !movedOnly) || componentsChanged) {
+        this.drawContent(rec, componentsChanged);
+        this.stats.drawn++;
+      }
       boxChanged = this.place(rec);
       rec.v = n._version;
+      rec.pv = n._placeVersion;
       this.stats.touched++;
     }
     if (n._childVersion !== rec.cv) this.reconcile(rec);
@@ -194,11 +240,11 @@ export class DomRenderer {
       rec.shown = true;
     }
     const parent = rec.parent!;
-    const parentAnchor = parent === this.root ? { x: 0, y: DESIGN_HEIGHT } : anchorInBox(parent.node);
-    const t = matrixCss(placementMatrix(n, parentAnchor));
+    const t = matrixCss(placementMatrix(n, parent === this.root ? STAGE_ANCHOR : anchorInBox(parent.node)));
     if (t !== rec.transform) {
       st.transform = t;
       rec.transform = t;
+      this.moved(rec);
     }
     let boxChanged = false;
     if (n.width !== rec.w) {
@@ -226,6 +272,17 @@ export class DomRenderer {
     }
     for (const s of rec.slots) if (s.enabled && s.drawer.decorate) s.drawer.decorate(s.comp, el, s.memo);
     return boxChanged;
+  }
+
+  /** Counts moves in a row; a node that keeps moving is given its own compositor layer. */
+  private moved(rec: Rec): void {
+    rec.moves = rec.movedAt === this.frame - 1 ? rec.moves + 1 : 1;
+    rec.movedAt = this.frame;
+    if (!rec.layer && rec.moves >= LAYER_AFTER_MOVES && this.layered.size < MAX_LAYERS) {
+      rec.el.style.willChange = 'transform';
+      rec.layer = true;
+      this.layered.add(rec);
+    }
   }
 
   private drawContent(rec: Rec, componentsChanged: boolean): void {
@@ -308,3 +365,5 @@ export class DomRenderer {
     rec.cv = n._childVersion;
   }
 }
+
+

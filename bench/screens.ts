@@ -1,0 +1,285 @@
+// The browser half of the benchmark on the real screens: the instrumented game page (game.html)
+// in headless Chromium at a phone's size, driven as a player would, with the game's own work per
+// frame, the frame intervals and the browser's own style, layout and paint (from its timeline)
+// measured over an idle stretch and a drag on each busy screen.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+export interface Stats {
+  p50: number;
+  p95: number;
+  max: number;
+}
+
+export function stats(values: readonly number[]): Stats {
+  const s = values.slice().sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+  return { p50: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN };
+}
+
+/** Milliseconds per frame the browser spent on each step of drawing, from its timeline. */
+export interface BrowserWork {
+  style: number;
+  layout: number;
+  paint: number;
+}
+
+export interface Stretch {
+  frames: number;
+  work: Stats;
+  render: Stats;
+  /** Frame intervals over 25 ms. */
+  slow: number;
+  /** Nodes the render diff placed or drew per frame. */
+  touched: Stats;
+  intervals: Stats;
+  browser: BrowserWork;
+}
+
+export interface ScreenFigures {
+  name: string;
+  nodes: number;
+  elements: number;
+  idle: Stretch;
+  drag: Stretch;
+}
+
+interface Figures {
+  work: number[];
+  intervals: number[];
+  renders: number[];
+  touched: number[];
+  drawn: Record<string, number>;
+  ready: Record<string, number>;
+}
+
+interface GameBench {
+  figures: Figures;
+  booted: boolean;
+  reset(): void;
+  scene(): string;
+  pending(): number;
+  active(path: string): boolean;
+  switchTo(name: string): number;
+  fillWarehouse(): number;
+  openEvent(kind: number): void;
+  nodes(): number;
+}
+
+declare const gameBench: GameBench;
+
+export const sel = (path: string): string => `[data-path="${path}"]`;
+
+const TIMELINE = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+const STYLE = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet']);
+const LAYOUT = new Set(['Layout']);
+const PAINT = new Set(['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLayer', 'UpdateLayerTree', 'CompositeLayers', 'Commit']);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { frame?: string } };
+}
+
+/** Sums the renderer's main-thread drawing steps of a trace. */
+function browserWork(trace: Buffer, frames: number): BrowserWork {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  // The renderer's main thread is the one that ran the page's animation frames.
+  const counts = new Map<string, number>();
+  for (const e of events) if (e.name === 'FireAnimationFrame') counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  let main = '';
+  let most = -1;
+  for (const [k, n] of counts) if (n > most) [main, most] = [k, n];
+  const sum = { style: 0, layout: 0, paint: 0 };
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined || `${e.pid}:${e.tid}` !== main) continue;
+    const ms = e.dur / 1000;
+    if (STYLE.has(e.name)) sum.style += ms;
+    else if (LAYOUT.has(e.name)) sum.layout += ms;
+    else if (PAINT.has(e.name)) sum.paint += ms;
+  }
+  const n = Math.max(1, frames);
+  if (process.env.BENCH_TRACE_NAMES === '1') {
+    const by = new Map<string, number>();
+    for (const e of events) if (e.ph === 'X' && e.dur !== undefined && `${e.pid}:${e.tid}` === main) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
+    console.log([...by].sort((x, y) => y[1] - x[1]).slice(0, 12).map(([k, v]) => `${k} ${(v / n).toFixed(2)}`).join(', '));
+  }
+  return { style: sum.style / n, layout: sum.layout / n, paint: sum.paint / n };
+}
+
+async function stretch(browser: Browser, page: Page, act: () => Promise<void>): Promise<Stretch> {
+  await page.evaluate(() => gameBench.reset());
+  await browser.startTracing(page, { categories: TIMELINE });
+  await act();
+  const trace = await browser.stopTracing();
+  const f = await page.evaluate(() => gameBench.figures);
+  return {
+    frames: f.work.length,
+    work: stats(f.work),
+    render: stats(f.renders),
+    slow: f.intervals.filter((v) => v > 25).length,
+    touched: stats(f.touched),
+    intervals: stats(f.intervals),
+    browser: browserWork(trace, f.work.length),
+  };
+}
+
+export const IDLE_MS = 3000;
+export const DRAG_MS = 10000;
+
+/** A finger held down at `from` and moved along a loop around it for `ms`, let go where it began. */
+async function dragAround(page: Page, from: { x: number; y: number }, rx: number, ry: number, ms: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const t0 = Date.now();
+  let i = 0;
+  while (Date.now() - t0 < ms) {
+    const a = (i++ / 40) * Math.PI;
+    await page.mouse.move(from.x + rx * Math.sin(a), from.y + ry * (1 - Math.cos(a)) * 0.5);
+    await page.waitForTimeout(8);
+  }
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.up();
+}
+
+async function centreOf(page: Page, path: string): Promise<{ x: number; y: number }> {
+  const loc = page.locator(sel(path)).first();
+  await loc.waitFor({ state: 'visible', timeout: 15000 });
+  const b = (await loc.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+async function tap(page: Page, path: string, nth = 0): Promise<void> {
+  const loc = page.locator(sel(path)).nth(nth);
+  await loc.waitFor({ state: 'visible', timeout: 15000 });
+  const b = (await loc.boundingBox())!;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+async function measureScreen(browser: Browser, page: Page, name: string, dragFrom: string, rx: number, ry: number): Promise<ScreenFigures> {
+  await page.waitForTimeout(500);
+  const idle = await stretch(browser, page, () => page.waitForTimeout(IDLE_MS));
+  const from = await centreOf(page, dragFrom);
+  const drag = await stretch(browser, page, () => dragAround(page, from, rx, ry, DRAG_MS));
+  const nodes = await page.evaluate(() => gameBench.nodes());
+  const elements = await page.evaluate(() => document.querySelectorAll('.stage *').length);
+  return { name, nodes, elements, idle, drag };
+}
+
+async function waitReady(page: Page, scene: string, timeout = 20000): Promise<number> {
+  const h = await page.waitForFunction((s) => gameBench.figures.ready[s], scene, { timeout, polling: 20 });
+  return (await h.jsonValue()) as number;
+}
+
+export interface Counters {
+  nodes: number;
+  listeners: number;
+  heapMb: number;
+}
+
+async function counters(cdp: CDPSession): Promise<Counters> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const c = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return { nodes: c.nodes, listeners: c.jsEventListeners, heapMb: heap.usedSize / 1048576 };
+}
+
+export interface BrowserFigures {
+  coldStartMs: number;
+  runReadyMs: Stats;
+  lobbyBackMs: Stats;
+  switches: { first: Counters; after: Counters; count: number };
+  screens: ScreenFigures[];
+}
+
+/** The store the bench plays on: the agreement accepted, so the launcher goes straight to the lobby. */
+const SEED = { dadazuXieYiChuShiHua: 'saveData', Money: '5000' };
+
+export async function measureBrowser(browser: Browser, url: string): Promise<BrowserFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+  await context.addInitScript((seed) => {
+    for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  }, SEED);
+  const errors: string[] = [];
+  try {
+    // Cold start: the launcher, the loading scene, the lobby with nothing left to load.
+    let page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    const coldStartMs = await waitReady(page, 'scene1');
+    const cdp = await context.newCDPSession(page);
+    await page.waitForTimeout(500);
+
+    const screens: ScreenFigures[] = [];
+    // The lobby: a finger swiping the chapter carousel to and fro.
+    screens.push(await measureScreen(browser, page, 'lobby', 'Canvas/xiaoditu', 120, 0));
+    // The shop with its stock: the first stock item dragged over the stock.
+    await tap(page, 'Canvas/dibuUiButton/shangdian');
+    const stock = 'Canvas/shangdianrongqi/ShopScrollView/view/content/wupin1';
+    await page.locator(sel(stock)).first().waitFor({ state: 'visible', timeout: 15000 });
+    screens.push(await measureScreen(browser, page, 'shop', stock, 140, 160));
+    await tap(page, 'Canvas/shangdianrongqi/guanbi');
+    await page.waitForTimeout(300);
+
+    // Scene switches: lobby -> run -> lobby, twenty times, and the DOM's counters around them.
+    // The first figure is the lobby after one round trip, so both figures see the same screen.
+    let first: Counters | null = null;
+    const runReady: number[] = [];
+    const lobbyBack: number[] = [];
+    const SWITCHES = 20;
+    for (let i = 0; i < SWITCHES; i++) {
+      const t0 = await page.evaluate(() => gameBench.switchTo('scene2'));
+      runReady.push((await waitReady(page, 'scene2')) - t0);
+      const t1 = await page.evaluate(() => gameBench.switchTo('scene1'));
+      lobbyBack.push((await waitReady(page, 'scene1')) - t1);
+      if (i === 0) {
+        await page.waitForTimeout(300);
+        first = await counters(cdp);
+      }
+    }
+    await page.waitForTimeout(300);
+    const after = await counters(cdp);
+    await page.close();
+
+    // The shelter: four survivors on day 1, then the full warehouse, then the event page.
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${url}?scene=shelterDemo`);
+    await waitReady(page, 'shelterDemo');
+    const card = 'Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem';
+    await page.locator(sel(card)).first().waitFor({ state: 'visible', timeout: 15000 });
+    for (let i = 0; i < 4; i++) await tap(page, card, i);
+    await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+    await tap(page, 'Canvas/days/anniu');
+    await page.locator(sel('Canvas/days')).waitFor({ state: 'hidden' });
+    screens.push(await measureScreen(browser, page, 'shelter', 'Canvas/fubenrongqi1/bj', 150, 120));
+
+    await page.evaluate(() => gameBench.fillWarehouse());
+    await tap(page, 'Canvas/fubenrongqi1/warehouse');
+    const item = 'Canvas/cangkurongqi/cangkukuang/wupin1';
+    await page.locator(sel(item)).first().waitFor({ state: 'visible', timeout: 15000 });
+    screens.push(await measureScreen(browser, page, 'warehouse (full)', item, 180, 260));
+    await tap(page, 'Canvas/cangkurongqi/guanbi');
+    await page.waitForTimeout(300);
+
+    await page.evaluate(() => gameBench.openEvent(1));
+    await page.locator(sel('Canvas/shijianyemian')).first().waitFor({ state: 'visible', timeout: 15000 });
+    screens.push(await measureScreen(browser, page, 'event page', 'Canvas/shijianyemian', 120, 200));
+    await page.close();
+
+    // For scale: the synthetic scene of about a thousand nodes, its one item dragged.
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${url}?scene=synthetic`);
+    await waitReady(page, 'synthetic');
+    screens.push(await measureScreen(browser, page, 'synthetic scene', 'Canvas/dragged', 180, 260));
+    await page.close();
+
+    if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join(' | ')}`);
+    return { coldStartMs, runReadyMs: stats(runReady), lobbyBackMs: stats(lobbyBack), switches: { first: first!, after, count: SWITCHES }, screens };
+  } finally {
+    await context.close();
+  }
+}
