@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { GRIDS, parseGrid, readItems } from '../src/grids/core';
 import { browserSuite } from './support/game';
-import { answerNight } from './support/night';
+import { answerNight, leavePocket } from './support/night';
 import { centre, drag, frames, sel, shot, stored, tap, textOf } from './support/page';
 
 const SUPPLIES = 'Canvas/tigongwupinrongqi';
@@ -98,6 +98,7 @@ browserSuite('an expedition in Chromium', (session) => {
       await waitFor(page, async () => {
         if (await isReturn()) return true;
         if (await visible(page, 'Canvas/shouyerongqi')) return true;
+        if (await leavePocket(page)) return false;
         if (await visible(page, 'Canvas/rizhironqqi')) await tap(page, 'Canvas/rizhironqqi/guanbi');
         else if (await visible(page, 'Canvas/days')) {
           // Each new day from day 2 stores the pending loot with the run.

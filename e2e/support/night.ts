@@ -7,16 +7,20 @@ import { sel, shot, tap } from './page';
 export const EVENT = 'Canvas/shijianyemian';
 
 /** One answer to whatever the night shows; true when the event page was on screen. */
+/** What the night brought waits in the pocket: moved over at once, then on; false when it is not up. */
+export async function leavePocket(page: Page): Promise<boolean> {
+  const POCKET = 'Canvas/linshikoudairongqi';
+  const visible = (path: string) => page.locator(sel(path)).first().isVisible();
+  if (!(await visible(`${POCKET}/jixuBtn`))) return false;
+  await tap(page, `${POCKET}/yijianzhuanyi`);
+  await tap(page, `${POCKET}/jixuBtn`);
+  if (await visible(`${POCKET}/tanchuang/kuang/button-yes`)) await tap(page, `${POCKET}/tanchuang/kuang/button-yes`);
+  return true;
+}
+
 export async function answerNight(page: Page, shotsDir: string, first: boolean): Promise<boolean> {
   const visible = (path: string) => page.locator(sel(path)).first().isVisible();
-  // What the night brought waits in the pocket: moved over at once, then on.
-  const POCKET = 'Canvas/linshikoudairongqi';
-  if (await visible(`${POCKET}/jixuBtn`)) {
-    await tap(page, `${POCKET}/yijianzhuanyi`);
-    await tap(page, `${POCKET}/jixuBtn`);
-    if (await visible(`${POCKET}/tanchuang/kuang/button-yes`)) await tap(page, `${POCKET}/tanchuang/kuang/button-yes`);
-    return true;
-  }
+  if (await leavePocket(page)) return true;
   if (await visible('Canvas/shouyerongqi/quedingBtn/shi')) {
     await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
     return false;
