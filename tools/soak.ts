@@ -1,0 +1,23 @@
+// `npm run soak -- --runs N [--seed S] [--kill-rate R]`: the bot plays N runs, then the table.
+import { failures, soak, table } from '../test/support/bot/soak';
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+}
+
+const runs = arg('runs', 1000);
+const rep = await soak({
+  runs,
+  firstSeed: arg('seed', 1),
+  killRate: arg('kill-rate', 0.01),
+  onRun: (r, i) => {
+    if ((i + 1) % 50 === 0 || !['good', 'bad', 'failed'].includes(r.outcome)) console.error(`run ${i + 1}/${runs}: seed ${r.seed} level ${r.level} ${r.outcome}`);
+  },
+});
+console.log(table(rep));
+const kills = rep.results.reduce((s, r) => s + r.kills, 0);
+console.log(`\n${rep.results.length} runs in ${rep.seconds.toFixed(1)} s; ${kills} kills, ${rep.results.reduce((s, r) => s + r.killLosses, 0)} with something lost`);
+const bad = failures(rep);
+for (const f of bad) console.log(f);
+process.exitCode = bad.length ? 1 : 0;
