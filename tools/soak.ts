@@ -1,4 +1,5 @@
-// `npm run soak -- --runs N [--seed S] [--kill-rate R]`: the bot plays N runs, then the table.
+// `npm run soak -- --runs N [--seed S] [--kill-rate R] [--trace]`: the bot plays N runs from seed S
+// on, then the table; with --trace, the last actions of each run.
 import { failures, soak, table } from '../test/support/bot/soak';
 
 function arg(name: string, fallback: number): number {
@@ -11,6 +12,7 @@ const rep = await soak({
   runs,
   firstSeed: arg('seed', 1),
   killRate: arg('kill-rate', 0.01),
+  trace: process.argv.includes('--trace'),
   onRun: (r, i) => {
     if ((i + 1) % 50 === 0 || !['good', 'bad', 'failed'].includes(r.outcome)) console.error(`run ${i + 1}/${runs}: seed ${r.seed} level ${r.level} ${r.outcome}`);
   },
@@ -20,4 +22,5 @@ const kills = rep.results.reduce((s, r) => s + r.kills, 0);
 console.log(`\n${rep.results.length} runs in ${rep.seconds.toFixed(1)} s; ${kills} kills, ${rep.results.reduce((s, r) => s + r.killLosses, 0)} with something lost`);
 const bad = failures(rep);
 for (const f of bad) console.log(f);
+if (process.argv.includes('--trace')) for (const r of rep.results) console.log(r.trail.slice(-40).join('\n'));
 process.exitCode = bad.length ? 1 : 0;

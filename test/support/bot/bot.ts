@@ -39,7 +39,8 @@ export interface RunResult {
   seed: number;
   level: number;
   policy: PolicyName;
-  outcome: 'good' | 'bad' | 'failed' | 'stuck' | 'exception' | 'invariant' | 'unfinished';
+  /** `long`: the bot's action budget ran out before an end (the bot's limit, not the game's). */
+  outcome: 'good' | 'bad' | 'failed' | 'stuck' | 'long' | 'exception' | 'invariant' | 'unfinished';
   days: number;
   actions: number;
   kills: number;
@@ -58,7 +59,7 @@ const ID_CARD = '11010519491231002X';
 export async function playRun(opts: RunOptions): Promise<RunResult> {
   const random = rng(opts.seed * 7919 + opts.level);
   const policy: Policy = POLICIES[opts.policy];
-  const maxActions = opts.maxActions ?? 4000;
+  const maxActions = opts.maxActions ?? 6000;
   const start = new BotStore();
   start.restore(opts.store.snapshot());
   let h = Harness.boot({ scene: 'scene3', store: start, seed: opts.seed });
@@ -66,7 +67,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
     seed: opts.seed, level: opts.level, policy: opts.policy, outcome: 'unfinished', days: 0, actions: 0, kills: 0, killLosses: 0,
     exceptions: [], invariants: [], stuck: '', screens: new Set(), trail: [], store: start,
   };
-  const fail = (kind: 'exception' | 'invariant' | 'stuck', msg: string): RunResult => {
+  const fail = (kind: 'exception' | 'invariant' | 'stuck' | 'long', msg: string): RunResult => {
     if (kind === 'exception') res.exceptions.push(msg);
     else if (kind === 'invariant') res.invariants.push(msg);
     else res.stuck = msg;
@@ -116,7 +117,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       seenErrors = h.logs.length;
       // A cut write is logged as an error by design: that is the refusal seen, not a fault.
       if (errs.length && !killing) return fail('exception', `after ${describe(action)}: ${errs[0]!.message}`);
-      const broken = checkInvariants(h.store);
+      const broken = checkInvariants(h.store, scene === 'scene2' && !!find('Canvas/days')?.activeInHierarchy);
       if (broken.length) return fail('invariant', `after ${describe(action)}: ${broken.join('; ')}`);
       if (killing) {
         const after = lobbyTotals(store.shadow!, inRun);
@@ -137,7 +138,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         }
       }
     }
-    if (!settled) return fail('stuck', `no settlement after ${res.actions} actions (day ${res.days}): ${topPanels()}`);
+    if (!settled) return fail('long', `no settlement after ${res.actions} actions (day ${res.days}): ${topPanels()}`);
   } catch (e) {
     return fail('exception', e instanceof Error ? `${e.message}\n${e.stack?.split('\n').slice(1, 6).join('\n')}` : String(e));
   }

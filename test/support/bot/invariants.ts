@@ -43,7 +43,12 @@ function looksJson(raw: string): boolean {
   return t.startsWith('{') || t.startsWith('[');
 }
 
-export function checkInvariants(store: MemoryStore): string[] {
+/**
+ * `settled`: the day's vitals check has just run (the day page is up). Events and items change
+ * vitals with no cap and the check caps them, so only then must every value lie inside its bounds;
+ * at any other moment a value only has to be a number.
+ */
+export function checkInvariants(store: MemoryStore, settled = false): string[] {
   const out: string[] = [];
   for (const key of store.keys()) {
     if (key.includes('.bad')) continue;
@@ -80,7 +85,7 @@ export function checkInvariants(store: MemoryStore): string[] {
     for (const [vital, column] of Object.entries(CAP_COLUMNS) as Array<[Vital, string]>) {
       const v = Number(m[vital]);
       const cap = row ? num(row[column]) : Number.POSITIVE_INFINITY;
-      if (!Number.isFinite(v) || v < 0 || v > cap) out.push(`survivor ${m.jiaoseID}: ${vital} is ${m[vital]} (cap ${cap})`);
+      if (!Number.isFinite(v) || (settled && (v < 0 || v > cap))) out.push(`survivor ${m.jiaoseID}: ${vital} is ${m[vital]} (cap ${cap})`);
     }
   }
   return out;

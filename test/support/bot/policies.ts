@@ -49,6 +49,16 @@ const ROAD: RegExp[] = [
   /\/wanchengBtn$/,
   /rizhironqqi\/guanbi$/,
   /fubenrongqi1\/bookAni$/,
+  /tansuorongqi\/quedingBtn\/(shi|fou)$/,
+  /tigongwupinrongqi\/chufaBtn$/,
+  /shaziyemian\/(touzhiBtn|quedingBtn)$/,
+  /tansuoditurongqi\/zhunbeiBtn$/,
+  /tansuoditurongqi\/map\/dibiao\d+$/,
+  /xiaoGame\d\/(startBtn|startGameBtn)$/,
+  /xiaoGame1\/(da|xiao)$/,
+  /xiaoGame2\/chanziBtn$/,
+  /xiaoGame3\/shouGanBtn$/,
+  /xiaoGame\d\/likai$/,
 ];
 
 const pick = <T>(list: readonly T[], random: () => number): T => list[Math.floor(random() * list.length)]!;
@@ -71,7 +81,8 @@ function road(c: Choice, offers: Offer[]): Offer | null {
   const recent = (c.memo.recent as string[] | undefined) ?? [];
   for (const r of ROAD) {
     // What was just pressed twice and is still offered did not lead on: leave it.
-    const o = offers.find((x) => r.test(x.path) && recent.filter((p) => p === x.path).length < 7);
+    const matching = offers.filter((x) => r.test(x.path) && recent.filter((p) => p === x.path).length < 7);
+    const o = matching.length ? pick(matching, c.random) : undefined;
     if (o) {
       if (/zhunbeiwupin$/.test(o.path) && landmark && c.memo.map !== c.level) {
         c.memo.map = c.level;

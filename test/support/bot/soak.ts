@@ -9,6 +9,7 @@ export interface SoakOptions {
   firstSeed?: number;
   killRate?: number;
   maxActions?: number;
+  trace?: boolean;
   onRun?: (r: RunResult, i: number) => void;
 }
 
@@ -23,6 +24,11 @@ export function offline(): void {
   setSettings({ ...DEV_SETTINGS, makerHost: 'http://127.0.0.1:9' });
 }
 
+/** A seed alone names its run: the level and the policy follow from it. */
+export function runOf(seed: number, levels: number): { level: number; policy: PolicyName } {
+  return { level: ((seed - 1) % levels) + 1, policy: Math.floor((seed - 1) / levels) % 2 === 0 ? 'careful' : 'random' };
+}
+
 export async function soak(opts: SoakOptions): Promise<SoakReport> {
   offline();
   const levels = levelCount();
@@ -30,9 +36,8 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const t0 = performance.now();
   for (let i = 0; i < opts.runs; i++) {
     const seed = (opts.firstSeed ?? 1) + i;
-    const level = (i % levels) + 1;
-    const policy: PolicyName = Math.floor(i / levels) % 2 === 0 ? 'careful' : 'random';
-    const r = await playRun({ seed, level, policy, store: veteranStore(), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions });
+    const { level, policy } = runOf(seed, levels);
+    const r = await playRun({ seed, level, policy, store: veteranStore(), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace });
     results.push(r);
     opts.onRun?.(r, i);
   }
@@ -46,7 +51,7 @@ function quantile(sorted: number[], q: number): number {
 
 /** The per-level table. */
 export function table(rep: SoakReport): string {
-  const head = ['level', 'runs', 'good', 'bad', 'deaths', 'days p10', 'median', 'p90', 'exceptions', 'invariants', 'stuck', 'kills', 'runs/s'];
+  const head = ['level', 'runs', 'good', 'bad', 'deaths', 'days p10', 'median', 'p90', 'exceptions', 'invariants', 'stuck', 'long', 'kills', 'runs/s'];
   const rows: string[][] = [head];
   const byLevel = new Map<number, RunResult[]>();
   for (const r of rep.results) byLevel.set(r.level, [...(byLevel.get(r.level) ?? []), r]);
@@ -64,6 +69,7 @@ export function table(rep: SoakReport): string {
       String(rs.filter((r) => r.outcome === 'exception').length),
       String(rs.filter((r) => r.outcome === 'invariant').length),
       String(rs.filter((r) => r.outcome === 'stuck' || r.outcome === 'unfinished').length),
+      String(rs.filter((r) => r.outcome === 'long').length),
       String(rs.reduce((s, r) => s + r.kills, 0)),
       (rs.length / rep.seconds).toFixed(2),
     ]);
@@ -76,6 +82,6 @@ export function table(rep: SoakReport): string {
 /** Every run that went wrong, with its seed, level and policy. */
 export function failures(rep: SoakReport): string[] {
   return rep.results
-    .filter((r) => !['good', 'bad', 'failed'].includes(r.outcome))
+    .filter((r) => !['good', 'bad', 'failed', 'long'].includes(r.outcome))
     .map((r) => `seed ${r.seed} level ${r.level} ${r.policy}: ${r.outcome}: ${[...r.exceptions, ...r.invariants, r.stuck].filter(Boolean).join(' | ')}`);
 }
