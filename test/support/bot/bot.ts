@@ -111,6 +111,8 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       if (action.kind === 'tap') recent.push(action.offer.path);
       memo.recent = recent;
       act(h, action);
+      // The lobby talks to the platform (the sign-in, the real-name check): let real time pass.
+      if (scene === 'scene1') await h.until(() => false, 5);
       h.flushLoads();
       h.frames(20 + Math.floor(random() * 60));
       const errs = h.logs.slice(seenErrors).filter((l) => l.level === 'error');

@@ -10,6 +10,8 @@ export interface SoakOptions {
   killRate?: number;
   maxActions?: number;
   trace?: boolean;
+  /** Exactly these seeds instead of `runs` seeds from `firstSeed` on. */
+  seeds?: number[];
   onRun?: (r: RunResult, i: number) => void;
 }
 
@@ -34,8 +36,8 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const levels = levelCount();
   const results: RunResult[] = [];
   const t0 = performance.now();
-  for (let i = 0; i < opts.runs; i++) {
-    const seed = (opts.firstSeed ?? 1) + i;
+  const seeds = opts.seeds ?? Array.from({ length: opts.runs }, (_, i) => (opts.firstSeed ?? 1) + i);
+  for (const [i, seed] of seeds.entries()) {
     const { level, policy } = runOf(seed, levels);
     const r = await playRun({ seed, level, policy, store: veteranStore(), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace });
     results.push(r);
