@@ -2,6 +2,7 @@
 // hit test offers, on a seeded random source, checking the invariants after every action.
 import { director, EditBox, MemoryStore, setStore, type Node } from '../../../src/engine';
 import { quanjubianliang } from '../../../src/kit/quanjubianliang';
+import type { ServiceOptions } from '../../../src/kit/services';
 import { Harness } from '../harness';
 import { BotStore, checkInvariants, lobbyTotals, sameTotals } from './invariants';
 import { offered, type Offer } from './offered';
@@ -33,6 +34,16 @@ export interface RunOptions {
   maxActions?: number;
   /** Keeps a trail of actions for reports. */
   trace?: boolean;
+  /** The platform's services for every launch of the run (offline by default in the soak). */
+  services?: ServiceOptions;
+  /** Ends the run early (its outcome stays "unfinished") once this holds after an action. */
+  stopWhen?: () => boolean;
+  /** Errors the game logs are expected (a corrupt value read): not a fault, only a thrown one is. */
+  errorsAllowed?: boolean;
+  /** A key holding a planted bad value: its own text is not checked. */
+  plantedKey?: string;
+  /** Called once the launcher has reached the lobby, before any action. */
+  onLobby?: (h: Harness) => void;
 }
 
 export interface RunResult {
@@ -51,6 +62,8 @@ export interface RunResult {
   screens: Set<string>;
   trail: string[];
   store: MemoryStore;
+  /** What the last launch logged above debug. */
+  logText: string;
 }
 
 const ID_CARD = '11010519491231002X';
@@ -62,10 +75,10 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   const maxActions = opts.maxActions ?? 6000;
   const start = new BotStore();
   start.restore(opts.store.snapshot());
-  let h = Harness.boot({ scene: 'scene3', store: start, seed: opts.seed });
+  let h = Harness.boot({ scene: 'scene3', store: start, seed: opts.seed, services: opts.services });
   const res: RunResult = {
     seed: opts.seed, level: opts.level, policy: opts.policy, outcome: 'unfinished', days: 0, actions: 0, kills: 0, killLosses: 0,
-    exceptions: [], invariants: [], stuck: '', screens: new Set(), trail: [], store: start,
+    exceptions: [], invariants: [], stuck: '', screens: new Set(), trail: [], store: start, logText: '',
   };
   const fail = (kind: 'exception' | 'invariant' | 'stuck' | 'long', msg: string): RunResult => {
     if (kind === 'exception') res.exceptions.push(msg);
@@ -73,6 +86,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
     else res.stuck = msg;
     res.outcome = kind;
     res.store = h.store;
+    res.logText = logText(h);
     return res;
   };
   const memo: Record<string, unknown> = {};
@@ -82,7 +96,13 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   try {
     if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'the launcher never reached the lobby');
     h.frames(30);
+    opts.onLobby?.(h);
     while (res.actions < maxActions) {
+      if (opts.stopWhen?.()) {
+        res.store = h.store;
+        res.logText = logText(h);
+        return res;
+      }
       const offers = offered();
       const scene = director.sceneName ?? '';
       if (scene === 'scene2' && quanjubianliang.day > res.days) res.days = quanjubianliang.day;
@@ -118,8 +138,8 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       const errs = h.logs.slice(seenErrors).filter((l) => l.level === 'error');
       seenErrors = h.logs.length;
       // A cut write is logged as an error by design: that is the refusal seen, not a fault.
-      if (errs.length && !killing) return fail('exception', `after ${describe(action)}: ${errs[0]!.message}`);
-      const broken = checkInvariants(h.store, scene === 'scene2' && !!find('Canvas/days')?.activeInHierarchy);
+      if (errs.length && !killing && !opts.errorsAllowed) return fail('exception', `after ${describe(action)}: ${errs[0]!.message}`);
+      const broken = checkInvariants(h.store, scene === 'scene2' && !!find('Canvas/days')?.activeInHierarchy, opts.plantedKey);
       if (broken.length) return fail('invariant', `after ${describe(action)}: ${broken.join('; ')}`);
       if (killing) {
         const after = lobbyTotals(store.shadow!, inRun);
@@ -129,7 +149,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         const copy = new BotStore();
         copy.restore(store.snapshot());
         setStore(new MemoryStore());
-        h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now() });
+        h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services: opts.services });
         seenErrors = 0;
         if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
         h.frames(30);
@@ -140,13 +160,16 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         }
       }
     }
-    if (!settled) return fail('long', `no settlement after ${res.actions} actions (day ${res.days}): ${topPanels()}`);
+    if (!settled && !opts.stopWhen) return fail('long', `no settlement after ${res.actions} actions (day ${res.days}): ${topPanels()}`);
   } catch (e) {
     return fail('exception', e instanceof Error ? `${e.message}\n${e.stack?.split('\n').slice(1, 6).join('\n')}` : String(e));
   }
   res.store = h.store;
+  res.logText = logText(h);
   return res;
 }
+
+const logText = (h: Harness): string => h.logs.filter((l) => l.level !== 'debug').map((l) => l.message).join('\n');
 
 function find(path: string): Node | null {
   const root = director.getScene();

@@ -48,7 +48,7 @@ function looksJson(raw: string): boolean {
  * vitals with no cap and the check caps them, so only then must every value lie inside its bounds;
  * at any other moment a value only has to be a number.
  */
-export function checkInvariants(store: MemoryStore, settled = false): string[] {
+export function checkInvariants(store: MemoryStore, settled = false, except = ''): string[] {
   const out: string[] = [];
   for (const key of store.keys()) {
     if (key.includes('.bad')) continue;
@@ -88,7 +88,8 @@ export function checkInvariants(store: MemoryStore, settled = false): string[] {
       if (!Number.isFinite(v) || (settled && (v < 0 || v > cap))) out.push(`survivor ${m.jiaoseID}: ${vital} is ${m[vital]} (cap ${cap})`);
     }
   }
-  return out;
+  // A bad value planted on purpose may stay where it is (kept for the player), unread.
+  return except ? out.filter((p) => !p.startsWith(`${except} `) && !p.startsWith(`${except}:`)) : out;
 }
 
 export interface Totals {

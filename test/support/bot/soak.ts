@@ -1,5 +1,7 @@
 // Many runs of the bot, per level and policy, and the table of what they came to.
+import type { ServiceOptions } from '../../../src/kit/services';
 import { DEV_SETTINGS, setSettings } from '../../../src/platform';
+import { TransportError } from '../../../src/platform/client/transport';
 import { playRun, type RunResult } from './bot';
 import type { PolicyName } from './policies';
 import { levelCount, veteranStore } from './stores';
@@ -21,7 +23,14 @@ export interface SoakReport {
   levels: number;
 }
 
-/** The platform is out of reach: the sign-in fails at once and the game goes on offline. */
+/**
+ * The platform out of reach: every request fails at once (on the next turn, not after a real
+ * network wait), so that a seed plays the same run every time.
+ */
+export const OFFLINE: ServiceOptions = {
+  transport: { getJson: () => Promise.reject(new TransportError('network', 'connection failed')) },
+};
+
 export function offline(): void {
   setSettings({ ...DEV_SETTINGS, makerHost: 'http://127.0.0.1:9' });
 }
@@ -39,7 +48,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const seeds = opts.seeds ?? Array.from({ length: opts.runs }, (_, i) => (opts.firstSeed ?? 1) + i);
   for (const [i, seed] of seeds.entries()) {
     const { level, policy } = runOf(seed, levels);
-    const r = await playRun({ seed, level, policy, store: veteranStore(), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace });
+    const r = await playRun({ seed, level, policy, store: veteranStore(), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace, services: OFFLINE });
     results.push(r);
     opts.onRun?.(r, i);
   }
