@@ -20,10 +20,11 @@ const rep = await soak({
 });
 console.log(table(rep));
 const kills = rep.results.reduce((s, r) => s + r.kills, 0);
-console.log(`\n${rep.results.length} runs in ${rep.seconds.toFixed(1)} s; ${kills} kills, ${rep.results.reduce((s, r) => s + r.killLosses, 0)} with something lost`);
+const resumes = rep.results.reduce((s, r) => s + r.resumes, 0);
+console.log(`\n${rep.results.length} runs in ${rep.seconds.toFixed(1)} s; ${kills} kills, ${rep.results.reduce((s, r) => s + r.killLosses, 0)} with something lost, ${resumes} runs continued on their saved day`);
 const out = process.argv.indexOf('--json');
 if (out >= 0) {
-  const rows = rep.results.map((r) => ({ seed: r.seed, level: r.level, policy: r.policy, outcome: r.outcome, days: r.days, actions: r.actions, kills: r.kills, killLosses: r.killLosses, screens: [...r.screens] }));
+  const rows = rep.results.map((r) => ({ seed: r.seed, level: r.level, policy: r.policy, outcome: r.outcome, days: r.days, actions: r.actions, kills: r.kills, resumes: r.resumes, killLosses: r.killLosses, screens: [...r.screens] }));
   writeFileSync(process.argv[out + 1]!, JSON.stringify({ seconds: rep.seconds, levels: rep.levels, rows }));
 }
 const bad = failures(rep);

@@ -55,6 +55,8 @@ export interface RunResult {
   days: number;
   actions: number;
   kills: number;
+  /** Runs continued after a kill, each checked to open on its saved day. */
+  resumes: number;
   killLosses: number;
   exceptions: string[];
   invariants: string[];
@@ -77,7 +79,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   start.restore(opts.store.snapshot());
   let h = Harness.boot({ scene: 'scene3', store: start, seed: opts.seed, services: opts.services });
   const res: RunResult = {
-    seed: opts.seed, level: opts.level, policy: opts.policy, outcome: 'unfinished', days: 0, actions: 0, kills: 0, killLosses: 0,
+    seed: opts.seed, level: opts.level, policy: opts.policy, outcome: 'unfinished', days: 0, actions: 0, kills: 0, resumes: 0, killLosses: 0,
     exceptions: [], invariants: [], stuck: '', screens: new Set(), trail: [], store: start, logText: '',
   };
   const fail = (kind: 'exception' | 'invariant' | 'stuck' | 'long', msg: string): RunResult => {
@@ -91,6 +93,9 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   };
   const memo: Record<string, unknown> = {};
   let settled = false;
+  let resumeDay: number | null = null;
+  /** The lobby's continue was pressed (and no new run started since). */
+  let continuing = false;
   let idle = 0;
   let seenErrors = 0;
   try {
@@ -111,6 +116,14 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         res.outcome = quanjubianliang.jieJuIsChengGong ? (quanjubianliang.haoHuaiJieJu === 1 ? 'good' : 'bad') : 'failed';
       }
       if (settled && scene === 'scene1') break;
+      // A run continued after a kill opens on the saved day's page.
+      if (resumeDay !== null && scene === 'scene2' && find('Canvas/days')?.activeInHierarchy) {
+        if (continuing && quanjubianliang.day !== resumeDay) {
+          return fail('invariant', `a run saved on day ${resumeDay} was continued on day ${quanjubianliang.day}`);
+        }
+        if (continuing) res.resumes++;
+        resumeDay = null;
+      }
       const action = offers.length ? policy.choose({ offers, random, scene, level: opts.level, memo }) : ({ kind: 'wait' } as Action);
       if (action.kind === 'wait') {
         h.advance(0.5);
@@ -130,6 +143,10 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       const recent = ((memo.recent as string[] | undefined) ?? []).slice(-9);
       if (action.kind === 'tap') recent.push(action.offer.path);
       memo.recent = recent;
+      if (action.kind === 'tap' && scene === 'scene1') {
+        if (/jixugame\/shiBtn$/.test(action.offer.path)) continuing = true;
+        else if (/jixugame\/fouBtn$|kaishiyouxi$/.test(action.offer.path)) continuing = false;
+      }
       act(h, action);
       // The lobby talks to the platform (the sign-in, the real-name check): let real time pass.
       if (scene === 'scene1') await h.until(() => false, 5);
@@ -148,6 +165,8 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         // The process dies where it stands: no teardown reaches the store kept.
         const copy = new BotStore();
         copy.restore(store.snapshot());
+        resumeDay = savedDay(copy);
+        continuing = false;
         setStore(new MemoryStore());
         h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services: opts.services });
         seenErrors = 0;
@@ -170,6 +189,16 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
 }
 
 const logText = (h: Harness): string => h.logs.filter((l) => l.level !== 'debug').map((l) => l.message).join('\n');
+
+/** The day a run save holds, or null without one. */
+function savedDay(store: MemoryStore): number | null {
+  try {
+    const day = Number((JSON.parse(store.getItem('gameDate') ?? 'null') as { day?: unknown } | null)?.day);
+    return Number.isFinite(day) && day > 0 ? day : null;
+  } catch {
+    return null;
+  }
+}
 
 function find(path: string): Node | null {
   const root = director.getScene();
