@@ -98,7 +98,9 @@ browserSuite('an expedition in Chromium', (session) => {
       await waitFor(page, async () => {
         if (await isReturn()) return true;
         if (await visible(page, 'Canvas/shouyerongqi')) return true;
-        if (await visible(page, 'Canvas/rizhironqqi')) await tap(page, 'Canvas/rizhironqqi/guanbi');
+        // A night's find waits in the pocket over the day page: it goes first.
+        if (await visible(page, 'Canvas/linshikoudairongqi/jixuBtn')) await answerNight(page, shotsDir, false);
+        else if (await visible(page, 'Canvas/rizhironqqi')) await tap(page, 'Canvas/rizhironqqi/guanbi');
         else if (await visible(page, 'Canvas/days')) {
           // Each new day from day 2 stores the pending loot with the run.
           loot = await stored(page, 'storedData');
