@@ -1,0 +1,139 @@
+// A whole run in Chromium, played by clicks on the drawn page: the first launch (agreement and
+// real-name check against the stand-in), the lobby, the map, the safe box, the prologue of day 0,
+// then days and nights until nobody is left, the settlement, and the lobby again with the gold.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startStandIn, type StandInServer } from '../src/platform/server/standin';
+import { buildSettings } from '../tools/buildSettings';
+import { browserSuite, PHONE } from './support/game';
+import { answerNight } from './support/night';
+import { scene, sel, shot, shown, stored, tap, textOf } from './support/page';
+
+let standIn: StandInServer;
+
+beforeAll(async () => {
+  const s = buildSettings();
+  standIn = await startStandIn({ packageId: s.packageId, appSecret: s.appSecret });
+});
+afterAll(() => standIn?.close());
+
+const visible = (page: Page, path: string) => page.locator(sel(path)).first().isVisible();
+
+/** One step of a day or a night, whatever is on screen; false when nothing was there to press. */
+async function step(page: Page, shotsDir: string): Promise<boolean> {
+  const night = 'Canvas/shouyerongqi';
+  // The pocket covers whatever is under it: it goes first.
+  if (await visible(page, 'Canvas/linshikoudairongqi/jixuBtn')) return answerNight(page, shotsDir, false);
+  if (await visible(page, 'Canvas/days/anniu')) await tap(page, 'Canvas/days/anniu');
+  else if (await visible(page, `${night}/quedingBtn/fou`)) {
+    // The first one still standing keeps watch; with nobody able to, the night passes unwatched.
+    for (let i = 0; i < 4; i++) {
+      if (await visible(page, `${night}/touxiangyemian/jiaosetuxiang${i}`)) {
+        await tap(page, `${night}/touxiangyemian/jiaosetuxiang${i}`);
+        break;
+      }
+    }
+    if (await visible(page, `${night}/shijianyemian/shijianNode2`)) await tap(page, `${night}/shijianyemian/shijianNode2`);
+    for (let i = 0; i < 20; i++) {
+      for (const answer of ['shi', 'fou']) {
+        if (await visible(page, `${night}/quedingBtn/${answer}`)) return tap(page, `${night}/quedingBtn/${answer}`).then(() => true);
+      }
+      await page.waitForTimeout(100);
+    }
+  } else if (await visible(page, 'Canvas/tansuorongqi/quedingBtn/fou')) await tap(page, 'Canvas/tansuorongqi/quedingBtn/fou');
+  else if (await visible(page, 'Canvas/rizhironqqi/lanyoujiantou')) await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+  else if (await visible(page, 'Canvas/rizhironqqi/guanbi')) await tap(page, 'Canvas/rizhironqqi/guanbi');
+  else if (await visible(page, 'Canvas/fubenrongqi1/bookAni')) await tap(page, 'Canvas/fubenrongqi1/bookAni');
+  else return answerNight(page, shotsDir, false);
+  return true;
+}
+
+/** The panels on screen, for a failure's message. */
+async function onScreen(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-path^="Canvas/"]')]
+      .filter((e) => (e as HTMLElement).offsetParent !== null && e.getAttribute('data-path')!.split('/').length === 2)
+      .map((e) => e.getAttribute('data-path'))
+      .join(', '),
+  );
+}
+
+browserSuite('a whole run in Chromium', (session) => {
+  it('goes from the first launch through a run to its settlement and back to the lobby', async () => {
+    const { browser, url, shotsDir } = session();
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const makerHost = buildSettings().makerHost;
+    standIn.allowOrigin(new URL(url).origin);
+    await page.route(`${makerHost}/**`, async (route) => {
+      const asked = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${asked.pathname}${asked.search}` }) });
+    });
+    await page.goto(url);
+
+    // First launch: the agreement, the real-name check, the lobby.
+    await scene(page, 'scene1');
+    await tap(page, 'Canvas/dadazuXieYi/dikuang/tongyi');
+    await tap(page, 'Canvas/shiMingRenZheng/xingming/EditBox');
+    await page.keyboard.type('张三');
+    await tap(page, 'Canvas/shiMingRenZheng/shenfenzheng/EditBox');
+    await page.keyboard.insertText('11010519491231002X');
+    await tap(page, 'Canvas/shiMingRenZheng/queren');
+    await page.locator(sel('Canvas/shiMingRenZheng')).waitFor({ state: 'hidden' });
+    const goldBefore = Number(await textOf(page, 'Canvas/dingburongqi/jinbirongqi/jinbishu'));
+
+    // The map, the first landmark, the safe box, the departure.
+    await tap(page, 'Canvas/UiButton/kaishiyouxi');
+    await scene(page, 'scene2');
+    await tap(page, 'Canvas/AllZhangJie/AllGuanka/dibiao1');
+    await tap(page, 'Canvas/AllZhangJie/zhunbeiwupin');
+    await tap(page, 'Canvas/anquanxiangrongqi/chufa');
+
+    // Day 0: the prologue, the squad, the card flip, the pocket.
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
+    await cards.first().waitFor({ state: 'visible' });
+    for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
+    await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    await tap(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
+    for (const n of [0, 5, 10]) await tap(page, `Canvas/fanPaiGame/allPai/paiNode${n}`);
+    await page.locator(sel('Canvas/fanPaiGame')).waitFor({ state: 'hidden', timeout: 10000 });
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+
+    // Days and nights until the settlement page comes up.
+    const PAGE = 'Canvas/jieshuyouxiyemian';
+    let day = 0;
+    for (let i = 0; i < 600 && !(await visible(page, PAGE)); i++) {
+      if (await visible(page, 'Canvas/days/BG-heidi/text')) day = Math.max(day, Number((await textOf(page, 'Canvas/days/BG-heidi/text')).replace(/\D/g, '')));
+      // What was on screen a moment ago may have gone by the press (a panel closing): try again.
+      const pressed = await step(page, shotsDir).catch(() => false);
+      if (!pressed) await page.waitForTimeout(200);
+    }
+    if (!(await visible(page, PAGE))) {
+      await shot(shotsDir, 'whole-run-lost.png', page);
+      throw new Error(`no settlement by day ${day}; on screen: ${await onScreen(page)}`);
+    }
+    expect(day).toBeGreaterThan(1);
+    await shown(page, `${PAGE}/AdBtn`);
+    await page.waitForTimeout(1500);
+    const total = Number(await textOf(page, `${PAGE}/jiangliBG/dajinbiBgSpine/zongjiNum`));
+    expect(total).toBeGreaterThan(0);
+    await shot(shotsDir, 'whole-run-settlement.png', page);
+
+    // Collected: the lobby shows the gold, and no run is left to continue.
+    await tap(page, `${PAGE}/lingqu`);
+    await scene(page, 'scene1');
+    await page.waitForFunction(
+      (want) => document.querySelector('[data-path="Canvas/dingburongqi/jinbirongqi/jinbishu"]')?.textContent?.trim() === want,
+      String(goldBefore + total),
+    );
+    expect(await stored(page, 'Money')).toBe(String(goldBefore + total));
+    expect(await page.locator(sel('Canvas/jixugame')).isVisible()).toBe(false);
+    await shot(shotsDir, 'whole-run-lobby.png', page);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 600000);
+});

@@ -1,0 +1,70 @@
+// A small soak: one run per level from the launcher to the lobby again, half of them careful and
+// half random, with kills at random writes; and the first launch itself, signed in on the stand-in.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clock, MemoryStore } from '../../src/engine';
+import { DEV_SETTINGS, setSettings } from '../../src/platform';
+import { startStandIn, type StandInServer } from '../../src/platform/server/standin';
+import { GRIDS } from '../../src/grids/core';
+import { playRun } from '../support/bot/bot';
+import { checkInvariants } from '../support/bot/invariants';
+import { failures, soak, table } from '../support/bot/soak';
+import { gridWith } from '../support/gridFixture';
+
+describe('the bot', () => {
+  it('plays a run on every level to the settlement and back, through kills, with every check holding', async () => {
+    const rep = await soak({ runs: 4, firstSeed: 1, killRate: 0.02, seeds: [1, 2, 7, 8] });
+    expect(failures(rep), table(rep)).toEqual([]);
+    expect(rep.results.map((r) => r.level).sort()).toEqual([1, 2, 3, 4]);
+    for (const r of rep.results) {
+      expect(['good', 'bad', 'failed']).toContain(r.outcome);
+      expect(r.killLosses).toBe(0);
+    }
+    expect(rep.results.reduce((s, r) => s + r.kills, 0)).toBeGreaterThan(0);
+    // The road's screens were all on show at some point.
+    const screens = new Set(rep.results.flatMap((r) => [...r.screens]));
+    for (const s of ['scene1:Canvas/UiButton', 'scene2:Canvas/AllZhangJie', 'scene2:Canvas/anquanxiangrongqi', 'scene2:Canvas/xuanzerenwurongqi', 'scene2:Canvas/fanPaiGame', 'scene2:Canvas/linshikoudairongqi', 'scene2:Canvas/days', 'scene2:Canvas/rizhironqqi', 'scene2:Canvas/shouyerongqi', 'scene2:Canvas/jieshuyouxiyemian']) {
+      expect(screens, s).toContain(s);
+    }
+  }, 180000);
+
+  describe('on a first launch', () => {
+    let server: StandInServer;
+    beforeAll(async () => {
+      // The stand-in keeps the game's clock, as the signed requests carry it.
+      server = await startStandIn({ packageId: DEV_SETTINGS.packageId, appSecret: DEV_SETTINGS.appSecret, now: () => clock.now() });
+    });
+    afterAll(async () => {
+      setSettings(null);
+      await server.close();
+    });
+
+    it('agrees, types a name and an identity number, and plays the first level to the end', async () => {
+      setSettings({ ...DEV_SETTINGS, makerHost: server.url });
+      const r = await playRun({ seed: 3, level: 1, policy: 'careful', store: new MemoryStore(), trace: true });
+      expect(r.outcome, [r.stuck, ...r.exceptions, ...r.invariants, ...r.trail.slice(-10)].join('\n')).toBe('failed');
+      expect(r.trail.slice(0, 4).join('\n')).toMatch(/tongyi[\s\S]*type "张三"[\s\S]*queren/);
+      expect(server.users.size).toBe(1);
+      expect(Number(r.store.getItem('Money'))).toBeGreaterThan(0);
+    }, 120000);
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['two items on one cell', { [GRIDS.gridData.key]: JSON.stringify(overlapping()) }, /gridData: item at \(1,1\) lacks \(1,2\)/],
+    ['negative gold', { Money: '-5' }, /Money is -5/],
+    ['gold that is not a number', { ZuanshiNum: 'NaN' }, /ZuanshiNum is NaN/],
+    ['a torn record', { gameDate: '{"day":' }, /gameDate holds text that does not parse/],
+    ['a grid of the wrong size', { [GRIDS.SafeGridData.key]: '[[]]' }, /SafeGridData is not a 3 x 5 grid/],
+  ])('the checks see %s', (_label, values, want) => {
+    const store = new MemoryStore();
+    for (const [k, v] of Object.entries(values)) store.setItem(k, v);
+    expect(checkInvariants(store).join('\n')).toMatch(want);
+  });
+});
+
+/** A stash whose second item was written over the first one's cells. */
+function overlapping(): unknown {
+  const grid = gridWith(GRIDS.gridData, [[61, 1, 1, 2, 1]]) as unknown as unknown[][];
+  const other = gridWith(GRIDS.gridData, [[1, 1, 2, 1, 1]]) as unknown as unknown[][];
+  grid[0]![1] = other[0]![1]!;
+  return grid;
+}

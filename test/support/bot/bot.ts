@@ -1,0 +1,234 @@
+// The bot: plays the game as a player would, only through taps, drags and typing on what the real
+// hit test offers, on a seeded random source, checking the invariants after every action.
+import { director, EditBox, MemoryStore, setStore, type Node } from '../../../src/engine';
+import { quanjubianliang } from '../../../src/kit/quanjubianliang';
+import type { ServiceOptions } from '../../../src/kit/services';
+import { Harness } from '../harness';
+import { BotStore, checkInvariants, lobbyTotals, sameTotals } from './invariants';
+import { offered, type Offer } from './offered';
+import { POLICIES, type Policy, type PolicyName } from './policies';
+
+/** A small seeded generator (mulberry32): the bot's own choices, apart from the game's. */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export type Action = { kind: 'tap'; offer: Offer } | { kind: 'drag'; from: Offer; to: Offer } | { kind: 'type'; offer: Offer; text: string } | { kind: 'wait' };
+
+export interface RunOptions {
+  seed: number;
+  /** Level to play, 1-based on the first chapter's map. */
+  level: number;
+  policy: PolicyName;
+  /** The store to start from (copied). */
+  store: MemoryStore;
+  /** Chance of a kill after an action (with the next writes cut at random). */
+  killRate?: number;
+  maxActions?: number;
+  /** Keeps a trail of actions for reports. */
+  trace?: boolean;
+  /** The platform's services for every launch of the run (offline by default in the soak). */
+  services?: ServiceOptions;
+  /** Ends the run early (its outcome stays "unfinished") once this holds after an action. */
+  stopWhen?: () => boolean;
+  /** Errors the game logs are expected (a corrupt value read): not a fault, only a thrown one is. */
+  errorsAllowed?: boolean;
+  /** A key holding a planted bad value: its own text is not checked. */
+  plantedKey?: string;
+  /** Called once the launcher has reached the lobby, before any action. */
+  onLobby?: (h: Harness) => void;
+}
+
+export interface RunResult {
+  seed: number;
+  level: number;
+  policy: PolicyName;
+  /** `long`: the bot's action budget ran out before an end (the bot's limit, not the game's). */
+  outcome: 'good' | 'bad' | 'failed' | 'stuck' | 'long' | 'exception' | 'invariant' | 'unfinished';
+  days: number;
+  actions: number;
+  kills: number;
+  /** Runs continued after a kill, each checked to open on its saved day. */
+  resumes: number;
+  killLosses: number;
+  exceptions: string[];
+  invariants: string[];
+  stuck: string;
+  screens: Set<string>;
+  trail: string[];
+  store: MemoryStore;
+  /** What the last launch logged above debug. */
+  logText: string;
+}
+
+const ID_CARD = '11010519491231002X';
+
+/** Everything in a run, from the launcher to the lobby again after the settlement. */
+export async function playRun(opts: RunOptions): Promise<RunResult> {
+  const random = rng(opts.seed * 7919 + opts.level);
+  const policy: Policy = POLICIES[opts.policy];
+  const maxActions = opts.maxActions ?? 6000;
+  const start = new BotStore();
+  start.restore(opts.store.snapshot());
+  let h = Harness.boot({ scene: 'scene3', store: start, seed: opts.seed, services: opts.services });
+  const res: RunResult = {
+    seed: opts.seed, level: opts.level, policy: opts.policy, outcome: 'unfinished', days: 0, actions: 0, kills: 0, resumes: 0, killLosses: 0,
+    exceptions: [], invariants: [], stuck: '', screens: new Set(), trail: [], store: start, logText: '',
+  };
+  const fail = (kind: 'exception' | 'invariant' | 'stuck' | 'long', msg: string): RunResult => {
+    if (kind === 'exception') res.exceptions.push(msg);
+    else if (kind === 'invariant') res.invariants.push(msg);
+    else res.stuck = msg;
+    res.outcome = kind;
+    res.store = h.store;
+    res.logText = logText(h);
+    return res;
+  };
+  const memo: Record<string, unknown> = {};
+  let settled = false;
+  let resumeDay: number | null = null;
+  /** The lobby's continue was pressed (and no new run started since). */
+  let continuing = false;
+  let idle = 0;
+  let seenErrors = 0;
+  try {
+    if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'the launcher never reached the lobby');
+    h.frames(30);
+    opts.onLobby?.(h);
+    while (res.actions < maxActions) {
+      if (opts.stopWhen?.()) {
+        res.store = h.store;
+        res.logText = logText(h);
+        return res;
+      }
+      const offers = offered();
+      const scene = director.sceneName ?? '';
+      if (scene === 'scene2' && quanjubianliang.day > res.days) res.days = quanjubianliang.day;
+      if (find('Canvas/jieshuyouxiyemian')?.activeInHierarchy) {
+        settled = true;
+        res.outcome = quanjubianliang.jieJuIsChengGong ? (quanjubianliang.haoHuaiJieJu === 1 ? 'good' : 'bad') : 'failed';
+      }
+      if (settled && scene === 'scene1') break;
+      // A run continued after a kill opens on the saved day's page.
+      if (resumeDay !== null && scene === 'scene2' && find('Canvas/days')?.activeInHierarchy) {
+        if (continuing && quanjubianliang.day !== resumeDay) {
+          return fail('invariant', `a run saved on day ${resumeDay} was continued on day ${quanjubianliang.day}`);
+        }
+        if (continuing) res.resumes++;
+        resumeDay = null;
+      }
+      const action = offers.length ? policy.choose({ offers, random, scene, level: opts.level, memo }) : ({ kind: 'wait' } as Action);
+      if (action.kind === 'wait') {
+        h.advance(0.5);
+        if (++idle > 240) return fail('stuck', `nothing to touch for two minutes on ${scene}: ${topPanels()}`);
+        continue;
+      }
+      idle = 0;
+      res.actions++;
+      for (const o of offers) res.screens.add(panelOf(o.path));
+      const inRun = director.sceneName === 'scene2';
+      const before = lobbyTotals(h.store, inRun);
+      // A kill to come: the action's writes are cut at a random one of them (or none).
+      const killing = !!opts.killRate && random() < opts.killRate;
+      const store = h.store as BotStore;
+      if (killing) store.arm(Math.floor(random() * 4));
+      if (opts.trace) res.trail.push(describe(action));
+      const recent = ((memo.recent as string[] | undefined) ?? []).slice(-9);
+      if (action.kind === 'tap') recent.push(action.offer.path);
+      memo.recent = recent;
+      if (action.kind === 'tap' && scene === 'scene1') {
+        if (/jixugame\/shiBtn$/.test(action.offer.path)) continuing = true;
+        else if (/jixugame\/fouBtn$|kaishiyouxi$/.test(action.offer.path)) continuing = false;
+      }
+      act(h, action);
+      // The lobby talks to the platform (the sign-in, the real-name check): let real time pass.
+      if (scene === 'scene1') await h.until(() => false, 5);
+      h.flushLoads();
+      h.frames(20 + Math.floor(random() * 60));
+      const errs = h.logs.slice(seenErrors).filter((l) => l.level === 'error');
+      seenErrors = h.logs.length;
+      // A cut write is logged as an error by design: that is the refusal seen, not a fault.
+      if (errs.length && !killing && !opts.errorsAllowed) return fail('exception', `after ${describe(action)}: ${errs[0]!.message}`);
+      const broken = checkInvariants(h.store, scene === 'scene2' && !!find('Canvas/days')?.activeInHierarchy, opts.plantedKey);
+      if (broken.length) return fail('invariant', `after ${describe(action)}: ${broken.join('; ')}`);
+      if (killing) {
+        const after = lobbyTotals(store.shadow!, inRun);
+        store.disarm();
+        res.kills++;
+        // The process dies where it stands: no teardown reaches the store kept.
+        const copy = new BotStore();
+        copy.restore(store.snapshot());
+        resumeDay = savedDay(copy);
+        continuing = false;
+        setStore(new MemoryStore());
+        h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services: opts.services });
+        seenErrors = 0;
+        if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
+        h.frames(30);
+        const now = lobbyTotals(h.store, inRun);
+        if (!sameTotals(now, before!) && !sameTotals(now, after)) {
+          res.killLosses++;
+          return fail('invariant', `a kill after ${describe(action)} left ${JSON.stringify(now)}, neither ${JSON.stringify(before)} nor ${JSON.stringify(after)}`);
+        }
+      }
+    }
+    if (!settled && !opts.stopWhen) return fail('long', `no settlement after ${res.actions} actions (day ${res.days}): ${topPanels()}`);
+  } catch (e) {
+    return fail('exception', e instanceof Error ? `${e.message}\n${e.stack?.split('\n').slice(1, 6).join('\n')}` : String(e));
+  }
+  res.store = h.store;
+  res.logText = logText(h);
+  return res;
+}
+
+const logText = (h: Harness): string => h.logs.filter((l) => l.level !== 'debug').map((l) => l.message).join('\n');
+
+/** The day a run save holds, or null without one. */
+function savedDay(store: MemoryStore): number | null {
+  try {
+    const day = Number((JSON.parse(store.getItem('gameDate') ?? 'null') as { day?: unknown } | null)?.day);
+    return Number.isFinite(day) && day > 0 ? day : null;
+  } catch {
+    return null;
+  }
+}
+
+function find(path: string): Node | null {
+  const root = director.getScene();
+  return root ? root.getChildByPath(path) : null;
+}
+
+function act(h: Harness, a: Action): void {
+  if (a.kind === 'tap') h.tap(a.offer.at);
+  else if (a.kind === 'drag') h.drag(a.from.at, a.to.at, 10);
+  else if (a.kind === 'type') {
+    h.tap(a.offer.at);
+    a.offer.node.getComponent(EditBox)?.typeText(a.text);
+  }
+}
+
+export function describe(a: Action): string {
+  if (a.kind === 'tap') return `tap ${a.offer.path}${a.offer.label ? ` "${a.offer.label}"` : ''}`;
+  if (a.kind === 'drag') return `drag ${a.from.path} -> ${a.to.path}`;
+  if (a.kind === 'type') return `type "${a.text}" into ${a.offer.path}`;
+  return 'wait';
+}
+
+/** The panel a path belongs to: the first two steps. */
+export function panelOf(path: string): string {
+  return `${director.sceneName}:${path.split('/').slice(0, 2).join('/')}`;
+}
+
+function topPanels(): string {
+  const root = director.getScene()?.getChildByName('Canvas');
+  return root ? root.children.filter((c) => c.active).map((c) => c.name).join(', ') : 'no canvas';
+}
+
+export { ID_CARD };

@@ -1,0 +1,98 @@
+// Many runs of the bot, per level and policy, and the table of what they came to.
+import type { ServiceOptions } from '../../../src/kit/services';
+import { DEV_SETTINGS, setSettings } from '../../../src/platform';
+import { TransportError } from '../../../src/platform/client/transport';
+import { playRun, type RunResult } from './bot';
+import type { PolicyName } from './policies';
+import { levelCount, veteranStore } from './stores';
+
+export interface SoakOptions {
+  runs: number;
+  firstSeed?: number;
+  killRate?: number;
+  maxActions?: number;
+  trace?: boolean;
+  /** Exactly these seeds instead of `runs` seeds from `firstSeed` on. */
+  seeds?: number[];
+  onRun?: (r: RunResult, i: number) => void;
+}
+
+export interface SoakReport {
+  results: RunResult[];
+  seconds: number;
+  levels: number;
+}
+
+/**
+ * The platform out of reach: every request fails at once (on the next turn, not after a real
+ * network wait), so that a seed plays the same run every time.
+ */
+export const OFFLINE: ServiceOptions = {
+  transport: { getJson: () => Promise.reject(new TransportError('network', 'connection failed')) },
+};
+
+export function offline(): void {
+  setSettings({ ...DEV_SETTINGS, makerHost: 'http://127.0.0.1:9' });
+}
+
+/** A seed alone names its run: the level and the policy follow from it. */
+export function runOf(seed: number, levels: number): { level: number; policy: PolicyName } {
+  return { level: ((seed - 1) % levels) + 1, policy: Math.floor((seed - 1) / levels) % 2 === 0 ? 'careful' : 'random' };
+}
+
+export async function soak(opts: SoakOptions): Promise<SoakReport> {
+  offline();
+  const levels = levelCount();
+  const results: RunResult[] = [];
+  const t0 = performance.now();
+  const seeds = opts.seeds ?? Array.from({ length: opts.runs }, (_, i) => (opts.firstSeed ?? 1) + i);
+  for (const [i, seed] of seeds.entries()) {
+    const { level, policy } = runOf(seed, levels);
+    const r = await playRun({ seed, level, policy, store: veteranStore(), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace, services: OFFLINE });
+    results.push(r);
+    opts.onRun?.(r, i);
+  }
+  return { results, seconds: (performance.now() - t0) / 1000, levels };
+}
+
+function quantile(sorted: number[], q: number): number {
+  if (!sorted.length) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1) + 0.5))]!;
+}
+
+/** The per-level table. */
+export function table(rep: SoakReport): string {
+  const head = ['level', 'runs', 'good', 'bad', 'deaths', 'days p10', 'median', 'p90', 'exceptions', 'invariants', 'stuck', 'long', 'kills', 'runs/s'];
+  const rows: string[][] = [head];
+  const byLevel = new Map<number, RunResult[]>();
+  for (const r of rep.results) byLevel.set(r.level, [...(byLevel.get(r.level) ?? []), r]);
+  for (const [level, rs] of [...byLevel].sort((a, b) => a[0] - b[0])) {
+    const days = rs.map((r) => r.days).sort((a, b) => a - b);
+    rows.push([
+      String(level),
+      String(rs.length),
+      String(rs.filter((r) => r.outcome === 'good').length),
+      String(rs.filter((r) => r.outcome === 'bad').length),
+      String(rs.filter((r) => r.outcome === 'failed').length),
+      String(quantile(days, 0.1)),
+      String(quantile(days, 0.5)),
+      String(quantile(days, 0.9)),
+      String(rs.filter((r) => r.outcome === 'exception').length),
+      String(rs.filter((r) => r.outcome === 'invariant').length),
+      String(rs.filter((r) => r.outcome === 'stuck' || r.outcome === 'unfinished').length),
+      String(rs.filter((r) => r.outcome === 'long').length),
+      String(rs.reduce((s, r) => s + r.kills, 0)),
+      (rs.length / rep.seconds).toFixed(2),
+    ]);
+  }
+  const widths = head.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padStart(widths[i]!)).join(' | ')} |`;
+  return [line(rows[0]!), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
+}
+
+/** Every run that went wrong, with its seed, level and policy. */
+export function failures(rep: SoakReport): string[] {
+  return rep.results
+    .filter((r) => !['good', 'bad', 'failed', 'long'].includes(r.outcome))
+    .map((r) => `seed ${r.seed} level ${r.level} ${r.policy}: ${r.outcome}: ${[...r.exceptions, ...r.invariants, r.stuck].filter(Boolean).join(' | ')}`);
+}
