@@ -93,6 +93,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   };
   const memo: Record<string, unknown> = {};
   let settled = false;
+  let dayWasUp = false;
   let resumeDay: number | null = null;
   /** The lobby's continue was pressed (and no new run started since). */
   let continuing = false;
@@ -156,7 +157,11 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       seenErrors = h.logs.length;
       // A cut write is logged as an error by design: that is the refusal seen, not a fault.
       if (errs.length && !killing && !opts.errorsAllowed) return fail('exception', `after ${describe(action)}: ${errs[0]!.message}`);
-      const broken = checkInvariants(h.store, scene === 'scene2' && !!find('Canvas/days')?.activeInHierarchy, opts.plantedKey);
+      // The caps hold right after the day's check (the day page coming up); a later grant of the
+      // same day (a pocket over the day page) may lift a value again until the next check.
+      const dayUp = scene === 'scene2' && !!find('Canvas/days')?.activeInHierarchy;
+      const broken = checkInvariants(h.store, dayUp && !dayWasUp, opts.plantedKey);
+      dayWasUp = dayUp;
       if (broken.length) return fail('invariant', `after ${describe(action)}: ${broken.join('; ')}`);
       if (killing) {
         const after = lobbyTotals(store.shadow!, inRun);
