@@ -65,8 +65,9 @@ export interface BoxSpec extends NodeSpec {
 export function box(name: string, spec: BoxSpec = {}, children: Node[] = []): Node {
   const caption = spec.caption ?? '';
   const shape = spec.shape ?? SYMBOLS[caption] ?? '';
-  // A box's see-through look is its frame's alpha: node opacity would fade its texts and
-  // buttons too. Code that fades a box later still tweens the node.
+  // A box that holds others is see-through by its frame's alpha: node opacity would fade its texts
+  // and buttons too. A bare box keeps its node opacity (its picture may be swapped for art later).
+  if (children.length === 0) return withSprite(makeNode(name, spec, children), frame(name, spec.w ?? 0, spec.h ?? 0, spec.fill ?? PALETTE.panel, caption, shape));
   const { opacity, ...rest } = spec;
   const fill = see(spec.fill ?? PALETTE.panel, opacity ?? 255);
   return withSprite(makeNode(name, rest, children), frame(name, spec.w ?? 0, spec.h ?? 0, fill, caption, shape));
@@ -154,12 +155,11 @@ export function loadingCover(): Node {
 }
 
 /**
- * The toast node "TiShiNeiRong", hidden until a text is shown. It sits low, under where dialogs
- * keep their words and over the bottom bar, so it never hides what a dialog says.
+ * The toast node "TiShiNeiRong", hidden until a text is shown; each toast finds a height where it
+ * hides no words of the screen in front (see TiShiNeiRong).
  */
 export function toastNode(): Node {
-  const n = box('TiShiNeiRong', { y: -420, w: 600, h: 96, fill: '#111317', opacity: 230 });
-  n.addChild(text('neirong', '', { w: 560, h: 80, size: 30 }));
+  const n = box('TiShiNeiRong', { y: -420, w: 600, h: 96, fill: '#111317', opacity: 230 }, [text('neirong', '', { w: 560, h: 80, size: 30 })]);
   n.addComponent(TiShiNeiRong);
   n.active = false;
   return n;

@@ -177,7 +177,7 @@ export function buildShelter(): Node {
   const anim = book.addComponent(Animation);
   anim.addClip(bookAnimation());
   book.addComponent(Button).addClick(view, 'showRizhi');
-  book.addChild(tutorialHand('shouzhi', { x: 75, y: -55 }));
+  book.addChild(tutorialHand('shouzhi', { x: 60, y: 10 }));
 
   root.addChild(bj);
   root.addChild(desk);
