@@ -6,7 +6,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { MemoryStore } from '../src/engine';
+import { createGrid } from '../src/kit/chengjiu';
 import { startStandIn, type StandInServer } from '../src/platform/server/standin';
+import { saveRun, type GameDateRecord } from '../src/run/survivors';
+import { readTable } from '../test/support/tables';
 import { buildSettings } from '../tools/buildSettings';
 import { browserSuite, PHONE } from './support/game';
 import { layoutProblems } from './support/layout';
@@ -74,7 +78,30 @@ async function closeWith(page: Page, path: string, panel: string): Promise<void>
   await page.locator(sel(panel)).first().waitFor({ state: 'hidden', timeout: 10000 });
 }
 
-const LOBBY_SAVE = { dadazuXieYiChuShiHua: 'saveData', Money: '8000', ZuanshiNum: '300' };
+/** Three achievements done, to be claimed. */
+function achievements(): string {
+  const rows = readTable('成就及奖励').Sheet1;
+  const l = createGrid(rows, rows.length);
+  for (const i of [3, 4, 14]) Object.assign(l[i]!, { isWanCheng: 1, jinDuMin: 1 });
+  return JSON.stringify(l);
+}
+
+const LOBBY_SAVE = { dadazuXieYiChuShiHua: 'saveData', Money: '8000', ZuanshiNum: '300', chengJiuDate: achievements() };
+
+/** A run saved on day 6 with nobody left: the lobby offers it, the shelter's book settles it. */
+function lostRun(): Record<string, string> {
+  const store = new MemoryStore();
+  const dead = (id: number) => {
+    const m: Record<string, number> = { jiaoseID: id, li: 1, zhi: 1, min: 1, shijian: 0, mySkillLevel: 0, jiE: 0, kouKe: 0, jingLi: 0, xinQing: 0, jianKang: 0, jibing: 0, ganRan: 0 };
+    for (const f of ['isTanSuo', 'tanSuoBackDay', 'isFood', 'isWater', 'isOutHome', 'addDay']) m[f] = 0;
+    m.siWangZhuangTai = 1;
+    return { data: [], metadata: m };
+  };
+  const gameDate: GameDateRecord = { zhangjie: 1, guanka: 1, day: 6, cunHuoRenShu: 0, shouyinjiDay: 0, jieJuJieDduan: 0, guanKaName: '郊区' };
+  const state = { guankaName: '郊区', zhangjie: 1, guanka: 1, day: 6, jieJuJieDduan: 0, shouyinjiDay: 0, jixu: 1 };
+  saveRun(store, gameDate, state, { records: [1, 2, 3, 4].map(dead) as never, actionIds: [-1, -1, -1, -1], buffs: [], storedData: [] });
+  return { dadazuXieYiChuShiHua: 'saveData', Money: '300', ...store.snapshot() };
+}
 
 browserSuite('every screen, looked at', (session) => {
   for (const [size, options] of SIZES) {
@@ -146,6 +173,30 @@ browserSuite('every screen, looked at', (session) => {
           if (name === 'lobby-codex') {
             await tap(page, 'Canvas/tujianrongqi/biaoqian/yaowuBtn');
             await t.look('lobby-codex-medicines');
+            await tap(page, page.locator(`${sel('Canvas/tujianrongqi/gundongliebiao/ScrollView4/view/content/Kuangitem')} > [data-path]`).first());
+            await shown(page, 'Canvas/tujianrongqi/AngelRongQi/itemMiaoShu');
+            await t.look('lobby-codex-item');
+            await tap(page, 'Canvas/tujianrongqi/AngelRongQi/guanbiBtn');
+          }
+          if (name === 'lobby-achievements') {
+            await tap(page, 'Canvas/chengjiurongqi/yijianlingquBtn');
+            await shown(page, 'Canvas/chengjiurongqi/gongxihuode/quedingBtn');
+            await t.look('lobby-achievement-reward');
+            await closeWith(page, 'Canvas/chengjiurongqi/gongxihuode/quedingBtn', 'Canvas/chengjiurongqi/gongxihuode');
+          }
+          if (name === 'lobby-recruit') {
+            await tap(page, 'Canvas/zhaomurongqi/zhaomuyiciBtn');
+            await shown(page, 'Canvas/zhaomurongqi/gongxihuode');
+            await page.waitForTimeout(400);
+            await t.look('lobby-recruit-result');
+            await tap(page, 'Canvas/zhaomurongqi/gongxihuode');
+          }
+          if (name === 'lobby-backpack') {
+            await tap(page, 'Canvas/beibaorongqi/shengjiBtn');
+            await shown(page, 'Canvas/shengjirongqi/quedingBtn');
+            await t.look('lobby-upgrade-offer');
+            await page.reload().then(() => scene(page, 'scene1'));
+            continue;
           }
           if (name === 'lobby-characters') {
             await tap(page, 'Canvas/jiaoserongqi/chakantianfuBtn');
@@ -198,6 +249,44 @@ browserSuite('every screen, looked at', (session) => {
         await page.context().close();
       }
 
+      // A run saved with nobody left: the lobby's offer to go on, then the settlement.
+      {
+        const page = await open(session(), options, '?scene=scene1', lostRun());
+        const t = new Tour(page, dir);
+        await shown(page, 'Canvas/jixugame/shiBtn');
+        await t.look('lobby-continue');
+        await tap(page, 'Canvas/jixugame/shiBtn');
+        await scene(page, 'scene2');
+        await tap(page, 'Canvas/days/anniu');
+        await tap(page, 'Canvas/fubenrongqi1/bookAni');
+        await shown(page, 'Canvas/jieshuyouxiyemian/AdBtn');
+        await page.waitForTimeout(1500);
+        await t.look('run-settlement');
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
+      // The card flip of day 0, from the prologue.
+      {
+        const page = await open(session(), options, '?scene=dayCycleDemo');
+        const t = new Tour(page, dir);
+        await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+        await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+        const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
+        await cards.first().waitFor({ state: 'visible' });
+        for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
+        await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+        await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+        await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+        await shown(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
+        await t.look('run-card-flip-rules');
+        await tap(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
+        await shown(page, 'Canvas/fanPaiGame/allPai/paiNode11');
+        await t.look('run-card-flip');
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
       // The run's other panels, through their test entries.
       for (const [name, query, path] of [
         ['run-prologue', '?scene=dayCycleDemo', 'Canvas/rizhironqqi/rizhiyemian/chushiText'],
@@ -215,6 +304,6 @@ browserSuite('every screen, looked at', (session) => {
       }
 
       expect(problems).toEqual([]);
-    }, 120000);
+    }, 180000);
   }
 });
