@@ -209,6 +209,9 @@ registerDrawer(Skeleton, {
     }
     const kind = skeletonKind(data.path);
     slot.className = `s sk ${kind}`;
+    // What it plays and wears, for tests and tools: not words on the screen.
+    slot.dataset.anim = anim;
+    slot.dataset.skin = sk.skin;
     const tint = tintCss(data.look.color ?? '#8c6a4a', node.color);
     // The figure fills the node's box when it has one, else the size the skeleton declares.
     const w = node.width > 0 ? node.width : data.look.width;
@@ -229,6 +232,8 @@ registerDrawer(Skeleton, {
     if (kind === 'character') {
       part('head');
       part('body');
+      // A worn accessory (any skin but the default) shows as a band on the head.
+      if (sk.skin && sk.skin !== 'default') fig.appendChild(Object.assign(doc.createElement('div'), { className: 'gear' }));
       // The state the skeleton stands for (its caption) as a badge: readable at a glance.
       const badge = doc.createElement('div');
       badge.className = `cap badge ${survivorState(data.look.caption ?? '')}`;
