@@ -198,7 +198,10 @@ registerDrawer(Skeleton, {
     const data = sk.skeletonData;
     const entry = sk.getCurrent(0);
     const anim = entry?.animation.name ?? '';
-    const key = data ? `${data.path}|${data.look.color ?? ''}|${anim}|${entry?.loop}|${sk.skin}|${node.width}x${node.height}|${node.color.toHex()}` : '';
+    // A hand that would lie mostly off the stage (right or bottom edge) lies up and left instead.
+    const at = data && skeletonKind(data.path) === 'pointer' ? node.getWorldPosition() : null;
+    const flip = !!at && (at.x > 720 - 50 || at.y < 50);
+    const key = data ? `${data.path}|${data.look.color ?? ''}|${anim}|${entry?.loop}|${sk.skin}|${node.width}x${node.height}|${node.color.toHex()}|${flip}` : '';
     if (memo.key === key && memo.entry === entry) return;
     memo.key = key;
     memo.entry = entry;
@@ -208,7 +211,7 @@ registerDrawer(Skeleton, {
       return;
     }
     const kind = skeletonKind(data.path);
-    slot.className = `s sk ${kind}`;
+    slot.className = `s sk ${kind}${flip ? ' flip' : ''}`;
     // What it plays and wears, for tests and tools: not words on the screen.
     slot.dataset.anim = anim;
     slot.dataset.skin = sk.skin;
