@@ -149,7 +149,9 @@ registerDrawer(Sprite, {
     const cap = f.shape && w * h >= 0.3 * 720 * 1280 ? null : captionLook(f.caption, w, h);
     if (cap && !f.url) {
       const c = doc.createElement('div');
-      c.className = cap.place === 'corner' ? 'cap corner' : 'cap';
+      // A tall cabinet names itself on its lowest shelf, clear of what stands on the upper ones.
+      const low = f.shape === 'furniture' && h > w;
+      c.className = cap.place === 'corner' ? 'cap corner' : low ? 'cap low' : 'cap';
       c.style.fontSize = `${cap.fontSize}px`;
       c.textContent = f.caption;
       slot.appendChild(c);
@@ -200,7 +202,7 @@ registerDrawer(Skeleton, {
     const anim = entry?.animation.name ?? '';
     // A hand that would lie mostly off the stage (right or bottom edge) lies up and left instead.
     const at = data && skeletonKind(data.path) === 'pointer' ? node.getWorldPosition() : null;
-    const flip = !!at && (at.x > 720 - 50 || at.y < 50);
+    const flip = !!at && (at.x > 720 - 60 || at.y < 60);
     const key = data ? `${data.path}|${data.look.color ?? ''}|${anim}|${entry?.loop}|${sk.skin}|${node.width}x${node.height}|${node.color.toHex()}|${flip}` : '';
     if (memo.key === key && memo.entry === entry) return;
     memo.key = key;
