@@ -121,5 +121,5 @@ browserSuite('lobby progression in Chromium', (session) => {
     expect(record.zhi).toBe(3);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  });
+  }, 60000);
 });

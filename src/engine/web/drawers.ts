@@ -202,7 +202,7 @@ registerDrawer(Skeleton, {
     const anim = entry?.animation.name ?? '';
     // A hand that would lie mostly off the stage (right or bottom edge) lies up and left instead.
     const at = data && skeletonKind(data.path) === 'pointer' ? node.getWorldPosition() : null;
-    const flip = !!at && (at.x > 720 - 60 || at.y < 60);
+    const flip = !!at && (at.x > 720 - 50 || at.y < 50);
     const key = data ? `${data.path}|${data.look.color ?? ''}|${anim}|${entry?.loop}|${sk.skin}|${node.width}x${node.height}|${node.color.toHex()}|${flip}` : '';
     if (memo.key === key && memo.entry === entry) return;
     memo.key = key;
