@@ -44,8 +44,12 @@ browserSuite('demo scene in Chromium', (session) => {
     expect(stage.y).toBeCloseTo((844 - stage.height) / 2, 0);
     expect(await text(page, DEMO_PATHS.counter)).toBe(counterText(0));
     for (const p of Object.values(DEMO_PATHS)) expect(await page.locator(sel(p)).count(), p).toBe(1);
-    // The figure shows the animation it plays and its skin; the masked box clips its text.
-    expect(await text(page, DEMO_PATHS.figure)).toContain('ani · 1-2');
+    // The figure plays its animation in its skin, named for tests but not in words on screen; the
+    // masked box clips its text.
+    const figure = page.locator(`${sel(DEMO_PATHS.figure)} > .sk`);
+    expect(await figure.getAttribute('data-anim')).toBe('ani');
+    expect(await figure.getAttribute('data-skin')).toBe('1-2');
+    expect(await text(page, DEMO_PATHS.figure)).not.toContain('ani');
     const mask = (await page.locator(sel(DEMO_PATHS.mask)).boundingBox())!;
     const clipped = await page.locator(sel(`${DEMO_PATHS.mask}/text`)).evaluate((el) => getComputedStyle(el.parentElement!).overflow);
     expect(clipped).toBe('hidden');

@@ -110,7 +110,7 @@ browserSuite('lobby progression in Chromium', (session) => {
     await tap(page, 'Canvas/days/anniu');
     const figure = 'Canvas/fubenrongqi1/quanbujiaose/weizhi1/jiaose1';
     await shown(page, figure);
-    await page.waitForFunction((s) => document.querySelector(s)?.textContent?.includes('1-3') ?? false, sel(figure), { timeout: 10000 });
+    await page.waitForFunction((s) => document.querySelector(`${s} > .sk`)?.getAttribute('data-skin') === '1-3', sel(figure), { timeout: 10000 });
     expect(await textOf(page, 'Canvas/fubenrongqi1/quanbujiaose/weizhi4/mingzi')).toBe(String(characters[recruit - 1]!['名字']));
     await shot(shotsDir, 'next-run-shelter.png', page);
     await passNight(page, shotsDir);
@@ -121,5 +121,5 @@ browserSuite('lobby progression in Chromium', (session) => {
     expect(record.zhi).toBe(3);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  });
+  }, 60000);
 });

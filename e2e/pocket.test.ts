@@ -35,7 +35,8 @@ browserSuite('pocket in Chromium', (session) => {
     await shot(shotsDir, 'pocket-after-transfer.png', page);
 
     await tap(page, `${PANEL}/lanyoujiantou`);
-    expect(await textOf(page, `${PANEL}/BG-big-below/cangku`)).toBe('安全箱');
+    // The switch is drawn on the next frame; a loaded machine may take a while to give it.
+    await expect.poll(() => textOf(page, `${PANEL}/BG-big-below/cangku`), { timeout: 5000 }).toBe('安全箱');
     await shot(shotsDir, 'pocket-safe-box.png', page);
 
     await tap(page, `${PANEL}/jixuBtn`);

@@ -32,6 +32,8 @@ export interface FrameLook {
   height: number;
   color?: string;
   caption?: string;
+  /** How the placeholder is drawn: a plain tile, or a shape by kind (coin, room, food...). */
+  shape?: string;
 }
 
 export class SpriteFrame extends Asset {
@@ -41,6 +43,7 @@ export class SpriteFrame extends Asset {
   height: number;
   color: string;
   caption: string;
+  shape: string;
   /** A remote picture's address, when it came from one. */
   url: string | null = null;
   atlas: SpriteAtlas | null = null;
@@ -52,6 +55,7 @@ export class SpriteFrame extends Asset {
     this.height = look.height;
     this.color = look.color ?? '#808080';
     this.caption = look.caption ?? '';
+    this.shape = look.shape ?? '';
   }
 
   getOriginalSize(): { width: number; height: number } {

@@ -4,8 +4,8 @@ import { Harness } from '../../test/support/harness';
 import { audio, isSwitchOn, readVolume } from './audio';
 import { AdRewardPopup, quanjubianliang } from './quanjubianliang';
 import { ShowHide } from './ShowHide';
-import { showToast, WRITE_REFUSED_TOAST } from './TiShiNeiRong';
-import { box, loadingCover, sceneCanvas, toastNode } from './widgets';
+import { clearSpot, showToast, WRITE_REFUSED_TOAST } from './TiShiNeiRong';
+import { box, loadingCover, modalLayer, sceneCanvas, text, toastNode } from './widgets';
 
 class Popup extends AdRewardPopup {
   shown: string[] = [];
@@ -100,6 +100,40 @@ describe('toast', () => {
     expect(node.active).toBe(false);
     h.advance(2);
     expect(node.active).toBe(false); // the second call's own timer was cancelled
+  });
+});
+
+describe('toast place', () => {
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it('keeps off an open dialog\'s words, and finds a new place when the dialog closes under it', () => {
+    const h = boot();
+    const canvas = h.node('Canvas');
+    const toast = h.node('Canvas/TiShiNeiRong');
+    // Words where the toast would sit, in a dialog, and a lobby text where it goes next.
+    const dialog = modalLayer('dialog', 160, [text('low', '请填写姓名', { y: -420, size: 30 }), text('mid', '请输入身份证号码', { y: -140, size: 30 })]);
+    canvas.addChild(text('behind', '开始游戏', { y: 470, size: 30 }));
+    canvas.addChild(dialog);
+    h.frames(1);
+    showToast('请填写姓名');
+    for (const name of ['low', 'mid']) {
+      expect(overlaps(toast.getBoundingBoxToWorld(), h.node(`Canvas/dialog/${name}`).getBoundingBoxToWorld()), name).toBe(false);
+    }
+    expect(toast.width).toBeLessThan(600); // as wide as a short text needs
+    dialog.active = false;
+    h.frames(1);
+    expect(toast.y).toBe(-420);
+  });
+
+  it('takes the spot that hides fewest of the front texts when none is clear', () => {
+    const band = (y: number) => ({ left: 0, right: 720, bottom: 640 + y - 10, top: 640 + y + 10 });
+    const everywhere = [-420, -140, 470, 120, -300, 300, 0].map(band);
+    expect(clearSpot(everywhere.slice(1), [], { x: 360, y: 640 })).toBe(-420);
+    // A text of the dialog in front outweighs any number behind it.
+    expect(clearSpot([band(-420)], everywhere.slice(1), { x: 360, y: 640 })).toBe(-140);
+    // A text off to the side of a narrow toast is no hindrance.
+    expect(clearSpot([{ left: 640, right: 700, bottom: 210, top: 230 }], [], { x: 360, y: 640 }, 200)).toBe(-420);
   });
 });
 

@@ -32,9 +32,12 @@ export const PALETTE = {
 } as const;
 
 /** A placeholder picture: a tinted shape with an optional caption. */
-export function frame(name: string, width: number, height: number, color: string, caption = ''): SpriteFrame {
-  return new SpriteFrame(name, { width, height, color, caption });
+export function frame(name: string, width: number, height: number, color: string, caption = '', shape = ''): SpriteFrame {
+  return new SpriteFrame(name, { width, height, color, caption, shape });
 }
+
+/** Currency and stamina icons are drawn as their symbols wherever a screen shows one. */
+const SYMBOLS: Readonly<Record<string, string>> = { 金: 'coin', 金币: 'coin', 钻: 'gem', 钻石: 'gem', 体: 'stamina', 体力: 'stamina' };
 
 /** Gives a node a picture. */
 export function withSprite(node: Node, f: SpriteFrame): Node {
@@ -54,11 +57,28 @@ export function withLabel(node: Node, str: string, fontSize = 24): Node {
 export interface BoxSpec extends NodeSpec {
   fill?: string;
   caption?: string;
+  /** The placeholder's shape (see the stage's look); currencies get theirs from the caption. */
+  shape?: string;
 }
 
 /** A node that draws a tinted rectangle of its size. */
 export function box(name: string, spec: BoxSpec = {}, children: Node[] = []): Node {
-  return withSprite(makeNode(name, spec, children), frame(name, spec.w ?? 0, spec.h ?? 0, spec.fill ?? PALETTE.panel, spec.caption ?? ''));
+  const caption = spec.caption ?? '';
+  const shape = spec.shape ?? SYMBOLS[caption] ?? '';
+  // A box that holds others is see-through by its frame's alpha: node opacity would fade its texts
+  // and buttons too. A bare box keeps its node opacity (its picture may be swapped for art later).
+  if (children.length === 0) return withSprite(makeNode(name, spec, children), frame(name, spec.w ?? 0, spec.h ?? 0, spec.fill ?? PALETTE.panel, caption, shape));
+  const { opacity, ...rest } = spec;
+  const fill = see(spec.fill ?? PALETTE.panel, opacity ?? 255);
+  return withSprite(makeNode(name, rest, children), frame(name, spec.w ?? 0, spec.h ?? 0, fill, caption, shape));
+}
+
+/** A colour with its alpha multiplied by `opacity` (0..255), as #rrggbbaa. */
+function see(hex: string, opacity: number): string {
+  if (opacity >= 255) return hex;
+  const c = Color.fromHex(hex);
+  const a = Math.round((c.a * Math.max(0, opacity)) / 255);
+  return `${c.toHex().slice(0, 7)}${a.toString(16).padStart(2, '0')}`;
 }
 
 export interface TextSpec extends NodeSpec {
@@ -134,10 +154,12 @@ export function loadingCover(): Node {
   return n;
 }
 
-/** The toast node "TiShiNeiRong", hidden until a text is shown. */
+/**
+ * The toast node "TiShiNeiRong", hidden until a text is shown; each toast finds a height where it
+ * hides no words of the screen in front (see TiShiNeiRong).
+ */
 export function toastNode(): Node {
-  const n = box('TiShiNeiRong', { y: 120, w: 600, h: 96, fill: '#111317', opacity: 230 });
-  n.addChild(text('neirong', '', { w: 560, h: 80, size: 30 }));
+  const n = box('TiShiNeiRong', { y: -420, w: 600, h: 96, fill: '#111317', opacity: 230 }, [text('neirong', '', { w: 560, h: 80, size: 30 })]);
   n.addComponent(TiShiNeiRong);
   n.active = false;
   return n;

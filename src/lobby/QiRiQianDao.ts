@@ -197,7 +197,8 @@ function dayCard(d: number, panel: QiRiQianDao): Node {
   const card = button(`day${d}`, '', { x, y, w, h: 200, fill: PALETTE.wall }, [panel, 'ChaXunLingJiang', String(d)]);
   card.getChildByName('Label')!.active = false;
   card.addChild(text('tianshu', `第${d}天`, { y: 70, size: 28, textColor: PALETTE.paper }));
-  card.addChild(box('tubiao', { y: 10, w: 64, h: 64, fill: d === 7 ? PALETTE.ok : d === 3 || d === 5 || d === 6 ? BLUE : GOLD }));
+  const diamond = d === 3 || d === 5 || d === 6;
+  card.addChild(box('tubiao', { y: 10, w: 64, h: 64, fill: d === 7 ? PALETTE.ok : diamond ? BLUE : GOLD, shape: d === 7 ? '' : diamond ? 'gem' : 'coin' }));
   card.addChild(text('leixing', '', { y: -44, w: w - 10, h: 30, size: 22, textColor: PALETTE.dim }));
   card.addChild(text('num', '', { y: -76, w: w - 10, h: 34, size: 28, textColor: PALETTE.paper }));
   card.addChild(box('qiandaogou', { w, h: 200, fill: `${PALETTE.cover}99`, caption: '✓ 已领取', active: false }));

@@ -420,9 +420,9 @@ function buildCharactersPanel(): Node {
   root.addChild(makeNode('jiaoseName', { x: -262, y: 326, w: 160, h: 48 }));
   root.addChild(
     makeNode('jiaoseshuxing', { x: 205, y: -182, w: 200, h: 200 }, [
-      text('tili', '体力', { y: 116, size: 24, textColor: PALETTE.paper }),
-      text('zhihui', '智慧', { x: -112, y: -108, size: 24, textColor: PALETTE.paper }),
-      text('minjie', '敏捷', { x: 112, y: -108, size: 24, textColor: PALETTE.paper }),
+      text('tili', '体力', { y: 124, size: 24, textColor: PALETTE.paper }),
+      text('zhihui', '智慧', { x: -112, y: -120, size: 24, textColor: PALETTE.paper }),
+      text('minjie', '敏捷', { x: 112, y: -120, size: 24, textColor: PALETTE.paper }),
     ]),
   );
   const takeOff = button('xiezaishipinBtn', '卸下饰品', { x: -262, y: -190, w: 176, h: 60, fill: PALETTE.panel, size: 26 }, [panel, 'xiezaizhuangshi']);
@@ -432,7 +432,7 @@ function buildCharactersPanel(): Node {
     box('xinxi', { y: -428, w: 680, h: 200, fill: PALETTE.wall }, [
       makeNode('jiaosejinengIcon', { x: -300, y: 66, w: 48, h: 48 }),
       text('beidong', '被动：', { x: -230, y: 66, size: 26, textColor: PALETTE.dim }),
-      text('jiNengMiaoShu', '', { x: 0, y: 66, w: 400, h: 40, size: 28, align: 'left', textColor: PALETTE.warn }),
+      text('jiNengMiaoShu', '', { x: 20, y: 66, w: 380, h: 40, size: 28, align: 'left', textColor: PALETTE.warn }),
       text('miaoshubiaoti', '角色描述', { x: -270, y: 24, size: 24, textColor: PALETTE.dim }),
       text('jiaosemiaoshu', '', { x: 0, y: -44, w: 640, size: 24, wrap: true, align: 'left', textColor: PALETTE.text }),
     ]),

@@ -116,7 +116,8 @@ function decoration(node: string): Node {
 }
 
 function place(n: number, x: number, y: number): Node {
-  const figure = makeNode(`jiaose${n}`, { y: 62, w: 140, h: 260 });
+  // Seated: the figure's feet on the stool's seat, the stool's legs below it in sight.
+  const figure = makeNode(`jiaose${n}`, { y: 125, w: 130, h: 230 });
   figure.addComponent(Skeleton);
   const doll = picture('die', { y: 55, w: 90, h: 120, fill: PALETTE.paper });
   doll.active = false;
@@ -140,8 +141,8 @@ export function buildShelter(): Node {
     picture('mask', { w: 220, h: 260, fill: PALETTE.night, opacity: 40 }),
   ]);
   const wupingui = withChildren(picture('wupingui', { x: 230, y: 260, w: 220, h: 260 }), [
-    picture('shui', { x: -42, y: 20, w: 120, h: 90, fill: PALETTE.dim }),
-    picture('shiwu', { x: 42, y: 20, w: 120, h: 90, fill: PALETTE.warn }),
+    picture('shui', { x: -50, y: 20, w: 92, h: 76, fill: PALETTE.dim }),
+    picture('shiwu', { x: 50, y: 20, w: 92, h: 76, fill: PALETTE.warn }),
     ...deco('bj/wupingui/nu', 'bj/wupingui/zhiyinshouban'),
     picture('mask', { w: 220, h: 260, fill: PALETTE.night, opacity: 40 }),
   ]);
@@ -176,7 +177,7 @@ export function buildShelter(): Node {
   const anim = book.addComponent(Animation);
   anim.addClip(bookAnimation());
   book.addComponent(Button).addClick(view, 'showRizhi');
-  book.addChild(tutorialHand('shouzhi', { x: 40, y: -40 }));
+  book.addChild(tutorialHand('shouzhi', { x: 60, y: 10 }));
 
   root.addChild(bj);
   root.addChild(desk);

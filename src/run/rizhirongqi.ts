@@ -648,6 +648,8 @@ export class rizhirongqi extends Component {
     if (!first || !hand || isZhiYinDone(24)) return;
     hand.setScale(1);
     hand.setWorldPosition(first.getWorldPosition());
+    const finger = hand.getChildByName('shouzhi');
+    if (finger) finger.x = 0;
     hand.active = true;
   }
 
@@ -805,6 +807,9 @@ export class rizhirongqi extends Component {
     if (!hand) return;
     hand.setScale(1);
     if (at) hand.setPosition(at.x, at.y);
+    // By the page arrow (the places low on the page) the finger stands off to its left.
+    const finger = hand.getChildByName('shouzhi');
+    if (finger) finger.x = at && at.y < -300 ? -64 : 0;
     hand.active = true;
   }
 
@@ -1397,7 +1402,9 @@ export function buildDiaryPanel(): Node {
   root.addChild(button('lanyoujiantou', '▶', { x: 240, y: -440, w: 96, h: 72, fill: PALETTE.wall }, [diary, 'rightclick']));
   root.addChild(button('guanbi', '合上日记', { y: -570, w: 220, h: 72 }, [diary, 'hideRizhi']));
   root.addChild(button('fanhuiBtn', '返回', { x: -250, y: -570, w: 140, h: 64, active: false }));
-  root.addChild(tutorialHand('shouzhikuang'));
+  // The hand's places are up and left of their targets; the finger inside may stand off further.
+  const hand = makeNode('shouzhikuang', { w: 100, h: 100, active: false }, [tutorialHand('shouzhi', { active: true })]);
+  root.addChild(hand);
   return root;
 }
 

@@ -498,7 +498,7 @@ function buildPortrait(name: string): Node {
   root.addChild(box('touxiang', { w: 120, h: 120, fill: PALETTE.dim }));
   root.addChild(badge);
   root.addChild(text('mingzi', '', { y: -82, size: 24 }));
-  root.addChild(text('zhuangtai', '', { y: -108, size: 20, textColor: PALETTE.dim }));
+  root.addChild(text('zhuangtai', '', { y: -114, size: 20, textColor: PALETTE.dim }));
   root.addChild(hand('shouzhi', 40, -40));
   return clickable(root, (n) => n.getComponent(shouyerongqi_jiaoseBtn));
 }

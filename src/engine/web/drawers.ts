@@ -8,7 +8,7 @@ import { RichText, type Outline } from '../ui/richText';
 import { Skeleton } from '../ui/skeleton';
 import { FillType, Sprite, SpriteType } from '../ui/sprite';
 import { anchorInBox } from './placement';
-import { captionLook, colorCss, luminance, tintCss } from './look';
+import { captionLook, colorCss, luminance, survivorState, tintCss } from './look';
 import { registerDrawer, type DrawContext } from './renderer';
 
 const ALIGN = ['left', 'center', 'right'] as const;
@@ -119,7 +119,7 @@ registerDrawer(Sprite, {
     const h = node.height;
     const filled = sprite.type === SpriteType.FILLED;
     const key = f
-      ? `${f.name}|${f.color}|${f.caption}|${f.url ?? ''}|${tint.toHex()}${tint.a}|${w}x${h}|${filled ? `${sprite.fillType},${sprite.fillStart},${sprite.fillRange}` : ''}`
+      ? `${f.name}|${f.color}|${f.caption}|${f.shape}|${f.url ?? ''}|${tint.toHex()}${tint.a}|${w}x${h}|${filled ? `${sprite.fillType},${sprite.fillStart},${sprite.fillRange}` : ''}`
       : '';
     if (memo.key === key) return;
     memo.key = key;
@@ -131,7 +131,7 @@ registerDrawer(Sprite, {
       return;
     }
     const fill = tintCss(f.color, tint);
-    slot.className = w * h >= 0.3 * 720 * 1280 ? 's sp bg' : 's sp';
+    slot.className = `${w * h >= 0.3 * 720 * 1280 ? 's sp bg' : 's sp'}${f.shape ? ` shape-${f.shape}` : ''}`;
     slot.replaceChildren();
     slot.style.background = '';
     if (f.url) {
@@ -145,10 +145,13 @@ registerDrawer(Sprite, {
     } else {
       slot.appendChild(fillElement(doc, sprite, fill));
     }
-    const cap = captionLook(f.caption, w, h);
+    // A background says what it is by its look: its name stays out of the way.
+    const cap = f.shape && w * h >= 0.3 * 720 * 1280 ? null : captionLook(f.caption, w, h);
     if (cap && !f.url) {
       const c = doc.createElement('div');
-      c.className = cap.place === 'corner' ? 'cap corner' : 'cap';
+      // A tall cabinet names itself on its lowest shelf, clear of what stands on the upper ones.
+      const low = f.shape === 'furniture' && h > w;
+      c.className = cap.place === 'corner' ? 'cap corner' : low ? 'cap low' : 'cap';
       c.style.fontSize = `${cap.fontSize}px`;
       c.textContent = f.caption;
       slot.appendChild(c);
@@ -197,7 +200,10 @@ registerDrawer(Skeleton, {
     const data = sk.skeletonData;
     const entry = sk.getCurrent(0);
     const anim = entry?.animation.name ?? '';
-    const key = data ? `${data.path}|${data.look.color ?? ''}|${anim}|${entry?.loop}|${sk.skin}|${node.width}x${node.height}|${node.color.toHex()}` : '';
+    // A hand that would lie mostly off the stage (right or bottom edge) lies up and left instead.
+    const at = data && skeletonKind(data.path) === 'pointer' ? node.getWorldPosition() : null;
+    const flip = !!at && (at.x > 720 - 50 || at.y < 50);
+    const key = data ? `${data.path}|${data.look.color ?? ''}|${anim}|${entry?.loop}|${sk.skin}|${node.width}x${node.height}|${node.color.toHex()}|${flip}` : '';
     if (memo.key === key && memo.entry === entry) return;
     memo.key = key;
     memo.entry = entry;
@@ -207,7 +213,10 @@ registerDrawer(Skeleton, {
       return;
     }
     const kind = skeletonKind(data.path);
-    slot.className = `s sk ${kind}`;
+    slot.className = `s sk ${kind}${flip ? ' flip' : ''}`;
+    // What it plays and wears, for tests and tools: not words on the screen.
+    slot.dataset.anim = anim;
+    slot.dataset.skin = sk.skin;
     const tint = tintCss(data.look.color ?? '#8c6a4a', node.color);
     // The figure fills the node's box when it has one, else the size the skeleton declares.
     const w = node.width > 0 ? node.width : data.look.width;
@@ -228,20 +237,24 @@ registerDrawer(Skeleton, {
     if (kind === 'character') {
       part('head');
       part('body');
+      // A worn accessory (any skin but the default) shows as a band on the head.
+      if (sk.skin && sk.skin !== 'default') fig.appendChild(Object.assign(doc.createElement('div'), { className: 'gear' }));
+      // The state the skeleton stands for (its caption) as a badge: readable at a glance.
+      const badge = doc.createElement('div');
+      badge.className = `cap badge ${survivorState(data.look.caption ?? '')}`;
+      badge.textContent = skeletonName(data.path, data.look.caption);
+      fig.appendChild(badge);
+      slot.classList.add(survivorState(data.look.caption ?? ''));
     } else if (kind === 'pointer') {
-      part('ring');
+      // The fingertip is the node's point; the hand lies beside it, down and to the right.
       part('tip');
-    } else part('tag');
-    if (kind !== 'pointer') {
+      part('hand');
+    } else {
+      part('tag');
       const name = doc.createElement('div');
       name.className = 'cap';
-      const label = skeletonName(data.path, data.look.caption);
-      // A tag carries its animation in its one line; a survivor shows it under the figure.
-      name.textContent = kind === 'effect' && anim ? `${label} · ${anim}` : label;
-      const state = doc.createElement('div');
-      state.className = 'state';
-      state.textContent = anim ? `${anim}${sk.skin && sk.skin !== 'default' ? ` · ${sk.skin}` : ''}` : sk.skin;
-      fig.append(name, state);
+      name.textContent = skeletonName(data.path, data.look.caption);
+      fig.appendChild(name);
     }
     if (entry && entry.animation.duration > 0) {
       fig.style.animation = `${kind === 'pointer' ? 'sk-tap' : 'sk-bob'} ${entry.animation.duration}s ease-in-out ${entry.loop ? 'infinite' : '1'}`;

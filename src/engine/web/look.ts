@@ -46,3 +46,19 @@ export function captionLook(caption: string, width: number, height: number): Cap
 function round2(v: number): number {
   return Math.round(v * 100) / 100;
 }
+
+/**
+ * The class a survivor's figure is drawn with, from the state its skeleton stands for: zombies
+ * first (a half-zombie who is also hungry is a half-zombie), then wounds, then needs.
+ */
+export function survivorState(caption: string): string {
+  if (caption.includes('半丧尸')) return 'st-half';
+  if (caption.includes('丧尸')) return 'st-zombie';
+  if (caption.includes('重伤')) return 'st-critical';
+  if (caption.includes('受伤')) return 'st-hurt';
+  if (caption.includes('病')) return 'st-sick';
+  if (caption.includes('饥') || caption.includes('渴')) return 'st-hungry';
+  if (caption.includes('疲') || caption.includes('低迷')) return 'st-tired';
+  if (caption.includes('昂扬')) return 'st-high';
+  return 'st-ok';
+}

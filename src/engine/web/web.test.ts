@@ -6,7 +6,7 @@ import { log } from '../log';
 import { MemoryStore } from '../storage';
 import { synthSamples } from './webAudio';
 import { skeletonKind } from './drawers';
-import { captionLook, tintCss } from './look';
+import { captionLook, survivorState, tintCss } from './look';
 import { chooseScene } from './scenes';
 import { resUrl } from './source';
 import { fitStage, toClient, toDesign } from './stage';
@@ -73,6 +73,24 @@ describe('skeleton figures', () => {
     ['spine/fanPai/FanPai/FanPai', 'effect'],
   ])('%s is drawn as a %s', (path, kind) => {
     expect(skeletonKind(path)).toBe(kind);
+  });
+});
+
+describe('survivor states', () => {
+  it.each([
+    ['正常', 'st-ok'],
+    ['饥渴', 'st-hungry'],
+    ['疲惫', 'st-tired'],
+    ['低迷', 'st-tired'],
+    ['昂扬', 'st-high'],
+    ['受伤', 'st-hurt'],
+    ['重伤', 'st-critical'],
+    ['生病', 'st-sick'],
+    ['半丧尸·饥渴', 'st-half'],
+    ['丧尸·疲惫', 'st-zombie'],
+    ['', 'st-ok'],
+  ])('a figure captioned "%s" is drawn as %s', (caption, cls) => {
+    expect(survivorState(caption)).toBe(cls);
   });
 });
 

@@ -1,0 +1,309 @@
+// Every screen at the two sizes the game is played at, photographed for review and read from the
+// drawn rectangles: no two visible text boxes overlap and no text runs outside its parent's frame.
+// The screens are reached as a player reaches them: the launcher's first launch, the lobby and
+// its panels on a seeded save, and the run through the test entries.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { MemoryStore } from '../src/engine';
+import { createGrid } from '../src/kit/chengjiu';
+import { startStandIn, type StandInServer } from '../src/platform/server/standin';
+import { saveRun, type GameDateRecord } from '../src/run/survivors';
+import { readTable } from '../test/support/tables';
+import { buildSettings } from '../tools/buildSettings';
+import { browserSuite, PHONE } from './support/game';
+import { layoutProblems } from './support/layout';
+import { frames, scene, sel, shown, tap } from './support/page';
+
+let standIn: StandInServer;
+
+beforeAll(async () => {
+  const s = buildSettings();
+  standIn = await startStandIn({ packageId: s.packageId, appSecret: s.appSecret });
+});
+afterAll(() => standIn?.close());
+
+const SIZES: Array<[string, BrowserContextOptions]> = [
+  ['390x844', PHONE],
+  ['720x1280', { viewport: { width: 720, height: 1280 }, deviceScaleFactor: 1 }],
+];
+
+/** Photographs a screen and notes what is wrong on it. */
+class Tour {
+  readonly problems: string[] = [];
+  constructor(
+    readonly page: Page,
+    readonly dir: string,
+  ) {}
+
+  async look(name: string): Promise<void> {
+    await frames(this.page, 3);
+    // Tweens that bring a panel in last a fraction of a second.
+    await this.page.waitForTimeout(350);
+    await this.page.screenshot({ path: join(this.dir, `${name}.png`) });
+    for (const p of await layoutProblems(this.page)) {
+      const what = p.kind === 'overlap' ? 'overlaps' : p.kind === 'covered' ? 'covers' : 'runs outside';
+      this.problems.push(`${name}: ${p.a} ${what} ${p.b} (${p.text})`);
+    }
+  }
+}
+
+async function open(session: ReturnType<Parameters<Parameters<typeof browserSuite>[1]>[0]>, options: BrowserContextOptions, query: string, seed?: Record<string, string>): Promise<Page> {
+  const context = await session.browser.newContext(options);
+  const page = await context.newPage();
+  standIn.allowOrigin(new URL(session.url).origin);
+  const makerHost = buildSettings().makerHost;
+  await page.route(`${makerHost}/**`, async (route) => {
+    const asked = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${asked.pathname}${asked.search}` }) });
+  });
+  // The save is laid down before the game's first script, once: reloads keep what the game wrote.
+  if (seed) {
+    await page.addInitScript((v) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
+    }, seed);
+  }
+  await page.goto(session.url + query);
+  await page.waitForSelector('.stage[data-scene]', { timeout: 10000 });
+  return page;
+}
+
+const visible = (page: Page, path: string) => page.locator(sel(path)).first().isVisible();
+
+async function closeWith(page: Page, path: string, panel: string): Promise<void> {
+  await tap(page, path);
+  await page.locator(sel(panel)).first().waitFor({ state: 'hidden', timeout: 10000 });
+}
+
+/** Three achievements done, to be claimed. */
+function achievements(): string {
+  const rows = readTable('成就及奖励').Sheet1;
+  const l = createGrid(rows, rows.length);
+  for (const i of [3, 4, 14]) Object.assign(l[i]!, { isWanCheng: 1, jinDuMin: 1 });
+  return JSON.stringify(l);
+}
+
+const LOBBY_SAVE = { dadazuXieYiChuShiHua: 'saveData', Money: '8000', ZuanshiNum: '300', chengJiuDate: achievements() };
+
+/** A run saved on day 6 with nobody left: the lobby offers it, the shelter's book settles it. */
+function lostRun(): Record<string, string> {
+  const store = new MemoryStore();
+  const dead = (id: number) => {
+    const m: Record<string, number> = { jiaoseID: id, li: 1, zhi: 1, min: 1, shijian: 0, mySkillLevel: 0, jiE: 0, kouKe: 0, jingLi: 0, xinQing: 0, jianKang: 0, jibing: 0, ganRan: 0 };
+    for (const f of ['isTanSuo', 'tanSuoBackDay', 'isFood', 'isWater', 'isOutHome', 'addDay']) m[f] = 0;
+    m.siWangZhuangTai = 1;
+    return { data: [], metadata: m };
+  };
+  const gameDate: GameDateRecord = { zhangjie: 1, guanka: 1, day: 6, cunHuoRenShu: 0, shouyinjiDay: 0, jieJuJieDduan: 0, guanKaName: '郊区' };
+  const state = { guankaName: '郊区', zhangjie: 1, guanka: 1, day: 6, jieJuJieDduan: 0, shouyinjiDay: 0, jixu: 1 };
+  saveRun(store, gameDate, state, { records: [1, 2, 3, 4].map(dead) as never, actionIds: [-1, -1, -1, -1], buffs: [], storedData: [] });
+  return { dadazuXieYiChuShiHua: 'saveData', Money: '300', ...store.snapshot() };
+}
+
+browserSuite('every screen, looked at', (session) => {
+  for (const [size, options] of SIZES) {
+    it(`has no overlapping or spilling text at ${size}`, async () => {
+      const dir = join(session().shotsDir, 'look', size);
+      mkdirSync(dir, { recursive: true });
+      const problems: string[] = [];
+
+      // The first launch: agreement, real-name check, the lobby, the level map and the departure.
+      {
+        const page = await open(session(), options, '');
+        const t = new Tour(page, dir);
+        await scene(page, 'scene1');
+        await shown(page, 'Canvas/dadazuXieYi');
+        await t.look('launch-agreement');
+        await tap(page, 'Canvas/dadazuXieYi/dikuang/tongyi');
+        await shown(page, 'Canvas/shiMingRenZheng');
+        await t.look('launch-real-name');
+        await tap(page, 'Canvas/shiMingRenZheng/queren');
+        await shown(page, 'Canvas/TiShiNeiRong');
+        await t.look('launch-real-name-toast');
+        await tap(page, 'Canvas/shiMingRenZheng/xingming/EditBox');
+        await page.keyboard.type('张三');
+        await tap(page, 'Canvas/shiMingRenZheng/shenfenzheng/EditBox');
+        await page.keyboard.insertText('11010519491231002X');
+        await tap(page, 'Canvas/shiMingRenZheng/queren');
+        await page.locator(sel('Canvas/shiMingRenZheng')).waitFor({ state: 'hidden' });
+        await t.look('lobby-first');
+        await tap(page, 'Canvas/UiButton/kaishiyouxi');
+        await scene(page, 'scene2');
+        await shown(page, 'Canvas/AllZhangJie/AllGuanka/dibiao1');
+        await t.look('run-map');
+        await tap(page, 'Canvas/AllZhangJie/AllGuanka/dibiao1');
+        await t.look('run-map-chosen');
+        await tap(page, 'Canvas/AllZhangJie/zhunbeiwupin');
+        await shown(page, 'Canvas/anquanxiangrongqi');
+        await t.look('run-departure');
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
+      // The lobby and each of its panels.
+      {
+        const page = await open(session(), options, '?scene=scene1', LOBBY_SAVE);
+        const t = new Tour(page, dir);
+        await scene(page, 'scene1');
+        await frames(page, 10);
+        await t.look('lobby');
+        const panels: Array<[string, string, string, string]> = [
+          ['lobby-ad-reward', 'Canvas/dingburongqi/jinbirongqi/jiahao', 'Canvas/jiahaorongqi', 'Canvas/jiahaorongqi/dikuang/guanbi'],
+          ['lobby-settings', 'Canvas/UiButton/shezhi', 'Canvas/shezhirongqi', 'Canvas/shezhirongqi/dikuang/guanbi'],
+          ['lobby-announcement', 'Canvas/UiButton/gonggao', 'Canvas/gonggaorongqi', 'Canvas/gonggaorongqi/dikuang/guanbi'],
+          ['lobby-how-to-play', 'Canvas/UiButton/wanfa', 'Canvas/wanfarongqi', 'Canvas/wanfarongqi/dikuang/guanbi'],
+          ['lobby-achievements', 'Canvas/UiButton/chengjiu', 'Canvas/chengjiurongqi', 'Canvas/chengjiurongqi/guanbi'],
+          ['lobby-sign-in', 'Canvas/UiButton/qiandao', 'Canvas/qiriqiandao', 'Canvas/qiriqiandao/dikuang/guanbi'],
+          ['lobby-leaderboard', 'Canvas/UiButton/paihang', 'Canvas/paihangbangrongqi', 'Canvas/paihangbangrongqi/guanbi'],
+          ['lobby-codex', 'Canvas/dibuUiButton/tujian', 'Canvas/tujianrongqi', 'Canvas/tujianrongqi/guanbi'],
+          ['lobby-recruit', 'Canvas/dibuUiButton/zhaomu', 'Canvas/zhaomurongqi', 'Canvas/zhaomurongqi/guanbi'],
+          ['lobby-characters', 'Canvas/dibuUiButton/jiaose', 'Canvas/jiaoserongqi', ''],
+          ['lobby-shop', 'Canvas/dibuUiButton/shangdian', 'Canvas/shangdianrongqi', ''],
+          ['lobby-backpack', 'Canvas/dibuUiButton/beibao', 'Canvas/beibaorongqi', ''],
+          ['lobby-safe-box', 'Canvas/dibuUiButton/anquanxiang', 'Canvas/anquanxiangrongqi', ''],
+          ['lobby-reset', 'Canvas/UiButton/qingchuBtn', 'Canvas/qingchuhuancun', 'Canvas/qingchuhuancun/dikuang/quxiao'],
+        ];
+        for (const [name, button, panel, close] of panels) {
+          await tap(page, button);
+          await shown(page, panel);
+          await t.look(name);
+          if (name === 'lobby-codex') {
+            await tap(page, 'Canvas/tujianrongqi/biaoqian/yaowuBtn');
+            await t.look('lobby-codex-medicines');
+            await tap(page, page.locator(`${sel('Canvas/tujianrongqi/gundongliebiao/ScrollView4/view/content/Kuangitem')} > [data-path]`).first());
+            await shown(page, 'Canvas/tujianrongqi/AngelRongQi/itemMiaoShu');
+            await t.look('lobby-codex-item');
+            await tap(page, 'Canvas/tujianrongqi/AngelRongQi/guanbiBtn');
+          }
+          if (name === 'lobby-achievements') {
+            await tap(page, 'Canvas/chengjiurongqi/yijianlingquBtn');
+            await shown(page, 'Canvas/chengjiurongqi/gongxihuode/quedingBtn');
+            await t.look('lobby-achievement-reward');
+            await closeWith(page, 'Canvas/chengjiurongqi/gongxihuode/quedingBtn', 'Canvas/chengjiurongqi/gongxihuode');
+          }
+          if (name === 'lobby-recruit') {
+            await tap(page, 'Canvas/zhaomurongqi/zhaomuyiciBtn');
+            await shown(page, 'Canvas/zhaomurongqi/gongxihuode');
+            await page.waitForTimeout(400);
+            await t.look('lobby-recruit-result');
+            await tap(page, 'Canvas/zhaomurongqi/gongxihuode');
+          }
+          if (name === 'lobby-backpack') {
+            await tap(page, 'Canvas/beibaorongqi/shengjiBtn');
+            await shown(page, 'Canvas/shengjirongqi/quedingBtn');
+            await t.look('lobby-upgrade-offer');
+            await page.reload().then(() => scene(page, 'scene1'));
+            continue;
+          }
+          if (name === 'lobby-characters') {
+            await tap(page, 'Canvas/jiaoserongqi/chakantianfuBtn');
+            await shown(page, 'Canvas/tianfurongqi');
+            await t.look('lobby-talents');
+            await closeWith(page, 'Canvas/tianfurongqi/guanbi', 'Canvas/tianfurongqi');
+          }
+          if (close) await closeWith(page, close, panel);
+          else if (await visible(page, `${panel}/guanbi`)) await closeWith(page, `${panel}/guanbi`, panel);
+          else await page.reload().then(() => scene(page, 'scene1'));
+        }
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
+      // The run: squad, day page, shelter, diary, warehouse, the night and what it brings.
+      {
+        const page = await open(session(), options, '?scene=shelterDemo');
+        const t = new Tour(page, dir);
+        const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
+        await cards.first().waitFor({ state: 'visible' });
+        await t.look('run-squad');
+        for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
+        await t.look('run-squad-chosen');
+        await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+        await shown(page, 'Canvas/days');
+        await t.look('run-day');
+        await tap(page, 'Canvas/days/anniu');
+        await page.locator(sel('Canvas/days')).waitFor({ state: 'hidden' });
+        await t.look('run-shelter');
+        await tap(page, 'Canvas/fubenrongqi1/bookAni');
+        await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+        await t.look('run-diary');
+        for (let n = 2; n <= 4; n++) {
+          if (!(await visible(page, 'Canvas/rizhironqqi/lanyoujiantou'))) break;
+          await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+          await t.look(`run-diary-${n}`);
+        }
+        await tap(page, 'Canvas/rizhironqqi/guanbi');
+        const night = 'Canvas/shouyerongqi';
+        await shown(page, night);
+        await t.look('run-night');
+        await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
+        await tap(page, `${night}/shijianyemian/shijianNode2`);
+        await t.look('run-night-chosen');
+        await tap(page, `${night}/quedingBtn/shi`);
+        for (let i = 0; i < 20 && !(await visible(page, 'Canvas/shijianyemian')); i++) await page.waitForTimeout(150);
+        if (await visible(page, 'Canvas/shijianyemian')) await t.look('run-event');
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
+      // A run saved with nobody left: the lobby's offer to go on, then the settlement.
+      {
+        const page = await open(session(), options, '?scene=scene1', lostRun());
+        const t = new Tour(page, dir);
+        await shown(page, 'Canvas/jixugame/shiBtn');
+        await t.look('lobby-continue');
+        await tap(page, 'Canvas/jixugame/shiBtn');
+        await scene(page, 'scene2');
+        await tap(page, 'Canvas/days/anniu');
+        await tap(page, 'Canvas/fubenrongqi1/bookAni');
+        await shown(page, 'Canvas/jieshuyouxiyemian/AdBtn');
+        await page.waitForTimeout(1500);
+        await t.look('run-settlement');
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
+      // The card flip of day 0, from the prologue.
+      {
+        const page = await open(session(), options, '?scene=dayCycleDemo');
+        const t = new Tour(page, dir);
+        await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+        await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+        const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
+        await cards.first().waitFor({ state: 'visible' });
+        for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
+        await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+        await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+        await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+        await shown(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
+        await t.look('run-card-flip-rules');
+        await tap(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
+        await shown(page, 'Canvas/fanPaiGame/allPai/paiNode11');
+        await t.look('run-card-flip');
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
+      // The run's other panels, through their test entries.
+      for (const [name, query, path] of [
+        ['run-prologue', '?scene=dayCycleDemo', 'Canvas/rizhironqqi/rizhiyemian/chushiText'],
+        ['run-pocket', '?scene=pocketDemo', 'Canvas/linshikoudairongqi/yijianzhuanyi'],
+        ['run-warehouse-use', '?scene=warehouseUseDemo', 'Canvas/cangkurongqi'],
+        ['run-warehouse-night', '?scene=warehouseNightDemo', 'Canvas/cangkurongqi'],
+        ['run-item-search', '?scene=itemSearchDemo', 'Canvas/wupinsousuorongqi'],
+      ] as const) {
+        const page = await open(session(), options, query);
+        const t = new Tour(page, dir);
+        await shown(page, path);
+        await t.look(name);
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
+      expect(problems).toEqual([]);
+    }, 180000);
+  }
+});
