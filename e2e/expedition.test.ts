@@ -43,7 +43,7 @@ async function rollDice(page: Page): Promise<string> {
 browserSuite('an expedition in Chromium', (session) => {
   it('sends a survivor out from the dispatch panel, rolls the dice, and days later has the loot handed to the pocket', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=shelterDemo');
+    const page = await session().open('?scene=shelterDemo&seed=3');
     await toDay1(page);
 
     // The diary, read to its last page, offers the dispatch.

@@ -32,6 +32,8 @@ export async function answerNight(page: Page, shotsDir: string, first: boolean):
     }
   }
   if (!(await visible(EVENT))) return false;
+  // An explorer's return is the caller's to read: it is not tapped through here.
+  if ((await page.locator(sel(`${EVENT}/wenbenkuang/eventLabel`)).first().innerText()).includes('探索回来了')) return false;
   if (first) await shot(shotsDir, 'event-page.png', page);
   if (await visible(`${EVENT}/sangShiQuanBtn`)) await tap(page, `${EVENT}/sangShiQuanBtn/zhandou`);
   else if (await visible(`${EVENT}/neihongBtn`)) await tap(page, `${EVENT}/neihongBtn/tianBtn`);
