@@ -5,7 +5,7 @@
 import { Component, Label, Mask, ScrollView, getRandomNumber, makeNode, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import type { DataTable } from '../content/table';
-import { GRIDS, loadGrid, safeBoxDefault, saveGrid, warehouseDefault, type GridSpec, type ItemGrid } from '../grids/core';
+import { GRIDS, loadGrid, loadOrStoreGrid, safeBoxDefault, saveGrid, warehouseDefault, type ItemGrid } from '../grids/core';
 import type { GridPlace } from '../grids/item/policy';
 import { itemRows } from '../grids/itemTable';
 import { rebuildItems } from '../grids/prefabs';
@@ -155,19 +155,13 @@ export class eventShop extends Component {
 
   /** The warehouse, or the run's default, stored at once. */
   loadWarehouseFromLocalStorage(): ItemGrid {
-    return this.loadOrStore(GRIDS.warehouseGridData, warehouseDefault);
+    return loadOrStoreGrid(GRIDS.warehouseGridData, warehouseDefault);
   }
 
   loadSafeBoxFromLocalStorage(): ItemGrid {
-    return this.loadOrStore(GRIDS.SafeGridData, safeBoxDefault);
+    return loadOrStoreGrid(GRIDS.SafeGridData, safeBoxDefault);
   }
 
-  private loadOrStore(spec: GridSpec, fallback: () => ItemGrid): ItemGrid {
-    const absent = storage.getItem(spec.key) === null;
-    const grid = loadGrid(spec, { fallback });
-    if (absent) saveGrid(spec, grid);
-    return grid;
-  }
 
   getRandomNumber(low: number, high: number): number {
     return getRandomNumber(low, high);

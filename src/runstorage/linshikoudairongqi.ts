@@ -10,12 +10,12 @@ import {
   backupKey,
   clearItem as clearCells,
   loadGrid,
+  loadOrStoreGrid,
   placeFirstFit,
   readItems,
   safeBoxDefault,
   saveGrid,
   warehouseDefault,
-  type GridSpec,
   type ItemGrid,
   type PlaceWord,
 } from '../grids/core';
@@ -186,19 +186,13 @@ export class linshikoudairongqi extends Component {
 
   /** The warehouse, or the run's default, stored at once. */
   loadWarehouseFromLocalStorage(): ItemGrid {
-    return this.loadOrStore(GRIDS.warehouseGridData, warehouseDefault);
+    return loadOrStoreGrid(GRIDS.warehouseGridData, warehouseDefault);
   }
 
   loadSafeBoxFromLocalStorage(): ItemGrid {
-    return this.loadOrStore(GRIDS.SafeGridData, safeBoxDefault);
+    return loadOrStoreGrid(GRIDS.SafeGridData, safeBoxDefault);
   }
 
-  private loadOrStore(spec: GridSpec, fallback: () => ItemGrid): ItemGrid {
-    const absent = storage.getItem(spec.key) === null;
-    const grid = loadGrid(spec, { fallback });
-    if (absent) saveGrid(spec, grid);
-    return grid;
-  }
 
   saveBagGridToLocalStorage(grid: ItemGrid): boolean {
     return saveGrid(GRIDS.linShiBagGridData, grid);

@@ -115,3 +115,14 @@ export function saveGrid(spec: GridSpec | string, grid: ItemGrid, options: { sto
   store.setItem(key, text);
   return store.getItem(key) === text;
 }
+
+/**
+ * The grid stored under its key, or its fallback, which is then stored at once so that every
+ * later reader finds the same grid (the run's warehouse and the safe box seen from the run).
+ */
+export function loadOrStoreGrid(spec: GridSpec, fallback: () => ItemGrid, store: KeyValueStore = storage): ItemGrid {
+  const absent = store.getItem(spec.key) === null;
+  const grid = loadGrid(spec, { fallback, store });
+  if (absent) saveGrid(spec, grid, { store });
+  return grid;
+}
