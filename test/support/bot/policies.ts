@@ -1,6 +1,11 @@
 // How the bot picks among what is offered. "random" takes any offer, with a lean towards the
 // road so that runs end; "careful" follows the road, feeds, treats and keeps watch.
-import { EditBox } from '../../../src/engine';
+import { EditBox, find } from '../../../src/engine';
+import { shijianyemian } from '../../../src/events/shijianyemian';
+import { quanjubianliang } from '../../../src/kit/quanjubianliang';
+import { runState } from '../../../src/run/runState';
+import { isAtHome } from '../../../src/run/survivors';
+import { wupinyidongWareHouse } from '../../../src/runstorage/cangkurongqi';
 import type { Action } from './bot';
 import type { Offer } from './offered';
 
@@ -94,6 +99,106 @@ function road(c: Choice, offers: Offer[]): Offer | null {
   return null;
 }
 
+const WAREHOUSE = 'Canvas/cangkurongqi';
+const FEEDING = 'Canvas/rizhironqqi/rizhiyemian/rizhi2';
+/** Eat or drink below this (of 100): a day's loss is 13 and 15, and one meal saves the day's. */
+const HUNGRY = 60;
+
+interface FeedTask {
+  p: number;
+  kind: '食物' | '饮品';
+  /** 0 pick the survivor, 1 the button, 2 the item, 3 use. */
+  step: number;
+}
+
+interface FeedMemo {
+  day: number;
+  done: string[];
+  task: FeedTask | null;
+}
+
+const active = (path: string): boolean => !!find(path)?.activeInHierarchy;
+const endsWith = (offers: Offer[], tail: string): Offer | undefined => offers.find((o) => o.path.endsWith(tail));
+
+/** Who needs food or water today, in squad order. */
+function feedNeeds(): FeedTask[] {
+  const out: FeedTask[] = [];
+  (runState.jiaoseAllDate ?? []).forEach((r, p) => {
+    const m = r?.metadata;
+    if (!m || !isAtHome(m)) return;
+    if (Number(m.isFood) !== 1 && Number(m.jiE) < HUNGRY) out.push({ p, kind: '食物', step: 0 });
+    if (Number(m.isWater) !== 1 && Number(m.kouKe) < HUNGRY) out.push({ p, kind: '饮品', step: 0 });
+  });
+  return out;
+}
+
+/**
+ * The feeding page, as a player does it: the survivor's box, "吃东西" or "喝水", an item the
+ * warehouse leaves usable, "使用", and the warehouse closed again. Once per need per day.
+ */
+function feed(c: Choice, offers: Offer[]): Offer | null {
+  const day = quanjubianliang.day;
+  let f = c.memo.feed as FeedMemo | undefined;
+  if (!f || f.day !== day) c.memo.feed = f = { day, done: [], task: null };
+  const t = f.task;
+  const finish = (): Offer | null => {
+    if (t) f.done.push(`${t.p}${t.kind}`);
+    f.task = null;
+    return endsWith(offers, 'cangkurongqi/guanbi') ?? null;
+  };
+  if (active(WAREHOUSE)) {
+    if (!t) return null;
+    if (t.step === 3) {
+      const use = endsWith(offers, 'cangkurongqi/AngelRongQi/huangseBtn');
+      if (use) {
+        f.done.push(`${t.p}${t.kind}`);
+        f.task = null;
+        return use;
+      }
+      return finish();
+    }
+    const item = offers.find((o) => {
+      const w = o.node.getComponent(wupinyidongWareHouse);
+      return !!w && !w.isGreyed() && w.wupinType === t.kind;
+    });
+    if (!item) return finish();
+    t.step = 3;
+    return item;
+  }
+  if (!active(FEEDING)) return null;
+  if (t && t.step >= 2) f.task = null;
+  const next = f.task ?? feedNeeds().find((n) => !f.done.includes(`${n.p}${n.kind}`)) ?? null;
+  if (!next) return null;
+  f.task = next;
+  if (next.step === 0) {
+    const box = endsWith(offers, `rizhi2/shuxing${next.p}`);
+    next.step = 1;
+    if (box) return box;
+  }
+  next.step = 2;
+  return endsWith(offers, next.kind === '食物' ? 'rizhi2/weishiBtn' : 'rizhi2/heshuiBtn') ?? null;
+}
+
+/**
+ * The event page's yes or no where the answer matters: go on past the game-over offer, take the
+ * radio and hand over what it asks for when the squad has it, accept supplies and firewood.
+ */
+function answer(offers: Offer[]): Offer | null {
+  const yes = endsWith(offers, 'shijianyemian/YesOrNoBtn/yesBtn');
+  const no = endsWith(offers, 'shijianyemian/YesOrNoBtn/noBtn');
+  if (!yes && !no) return null;
+  const kind = quanjubianliang.eventType;
+  if (kind === 5) return no ?? null;
+  if (kind === 6 || kind === 7) return yes ?? null;
+  if (kind === 4) {
+    const page = find('Canvas/shijianyemian')?.getComponent(shijianyemian);
+    const stage = page?.jieJuJieDuan ?? 0;
+    if (stage === 2 || stage === 3) return (page?.isYesBtn ? yes : no) ?? null;
+    return yes ?? null;
+  }
+  return null;
+}
+
 export const POLICIES: Record<PolicyName, Policy> = {
   random: {
     choose(c) {
@@ -118,6 +223,8 @@ export const POLICIES: Record<PolicyName, Policy> = {
       if (typed) return typed;
       const offers = allowed(c);
       if (!offers.length) return { kind: 'wait' };
+      const chosen = answer(offers) ?? feed(c, offers);
+      if (chosen) return { kind: 'tap', offer: chosen };
       const onRoad = road(c, offers);
       // A little wandering, so that a loop on the road cannot hold the bot.
       if (onRoad && c.random() < 0.85) return { kind: 'tap', offer: onRoad };
