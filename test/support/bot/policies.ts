@@ -179,6 +179,36 @@ function feed(c: Choice, offers: Offer[]): Offer | null {
   return endsWith(offers, next.kind === '食物' ? 'rizhi2/weishiBtn' : 'rizhi2/heshuiBtn') ?? null;
 }
 
+/** Never touched by the careful bot: throwing away what the quest may ask for. */
+const KEEP = [/AngelRongQi\/icon-Delete$/];
+
+/**
+ * The dispatch panel: send the fittest survivor who may go (no badge, fed and watered), so that
+ * finds come in, as long as someone else stays home; otherwise "否".
+ */
+function dispatch(offers: Offer[]): Offer | null {
+  if (!active('Canvas/tansuorongqi')) return null;
+  const yes = endsWith(offers, 'tansuorongqi/quedingBtn/shi');
+  if (yes) return yes;
+  const records = runState.jiaoseAllDate ?? [];
+  const home = records.filter((r) => r?.metadata && isAtHome(r.metadata)).length;
+  let best: Offer | null = null;
+  let score = -1;
+  for (const o of offers) {
+    const m = /tansuorongqi\/touxiangyemian\/jiaosetuxiang(\d)$/.exec(o.path);
+    const meta = m ? records[Number(m[1])]?.metadata : undefined;
+    const [, , badge, cover] = o.node.children;
+    if (!meta || badge?.active || cover?.active || !isAtHome(meta)) continue;
+    const fit = Math.min(Number(meta.jiE), Number(meta.kouKe), Number(meta.jianKang));
+    if (fit >= HUNGRY && fit > score) {
+      best = o;
+      score = fit;
+    }
+  }
+  if (best && home >= 2) return best;
+  return endsWith(offers, 'tansuorongqi/quedingBtn/fou') ?? null;
+}
+
 /**
  * The event page's yes or no where the answer matters: go on past the game-over offer, take the
  * radio and hand over what it asks for when the squad has it, accept supplies and firewood.
@@ -223,12 +253,13 @@ export const POLICIES: Record<PolicyName, Policy> = {
       if (typed) return typed;
       const offers = allowed(c);
       if (!offers.length) return { kind: 'wait' };
-      const chosen = answer(offers) ?? feed(c, offers);
+      const kept = offers.filter((o) => !KEEP.some((r) => r.test(o.path)));
+      const chosen = answer(kept) ?? feed(c, kept) ?? dispatch(kept);
       if (chosen) return { kind: 'tap', offer: chosen };
-      const onRoad = road(c, offers);
+      const onRoad = road(c, kept);
       // A little wandering, so that a loop on the road cannot hold the bot.
       if (onRoad && c.random() < 0.85) return { kind: 'tap', offer: onRoad };
-      return { kind: 'tap', offer: pick(offers, c.random) };
+      return { kind: 'tap', offer: pick(kept.length ? kept : offers, c.random) };
     },
   },
 };
