@@ -8,6 +8,7 @@ import { isAtHome } from '../../../src/run/survivors';
 import { wupinyidongWareHouse } from '../../../src/runstorage/cangkurongqi';
 import type { Action } from './bot';
 import type { Offer } from './offered';
+import { questNeeds } from './stores';
 
 export interface Choice {
   offers: Offer[];
@@ -157,9 +158,11 @@ function feed(c: Choice, offers: Offer[]): Offer | null {
       }
       return finish();
     }
+    // The goods the radio will ask for are kept until they are handed over.
+    const kept = quanjubianliang.jieJuJieDduan >= 3 ? [] : ((c.memo.questGoods ??= questNeeds(c.level).map((n) => n.name)) as string[]);
     const item = offers.find((o) => {
       const w = o.node.getComponent(wupinyidongWareHouse);
-      return !!w && !w.isGreyed() && w.wupinType === t.kind;
+      return !!w && !w.isGreyed() && w.wupinType === t.kind && !kept.includes(w.ItmeName);
     });
     if (!item) return finish();
     t.step = 3;
