@@ -183,7 +183,7 @@ function feed(c: Choice, offers: Offer[]): Offer | null {
 }
 
 /** Never touched by the careful bot: throwing away what the quest may ask for. */
-const KEEP = [/AngelRongQi\/icon-Delete$/];
+const KEEP = [/AngelRongQi\/(icon-Delete|deleteIcon)$/];
 
 /**
  * The dispatch panel: send the fittest survivor who may go (no badge, fed and watered), so that
@@ -257,7 +257,7 @@ export const POLICIES: Record<PolicyName, Policy> = {
       const offers = allowed(c);
       if (!offers.length) return { kind: 'wait' };
       const kept = offers.filter((o) => !KEEP.some((r) => r.test(o.path)));
-      const chosen = answer(kept) ?? feed(c, kept) ?? dispatch(kept);
+      const chosen = answer(kept) ?? feed(c, kept) ?? dispatch(kept) ?? endsWith(kept, 'anquanxiangrongqi/chufa') ?? null;
       if (chosen) return { kind: 'tap', offer: chosen };
       const onRoad = road(c, kept);
       // A little wandering, so that a loop on the road cannot hold the bot.
