@@ -169,7 +169,11 @@ function feed(c: Choice, offers: Offer[]): Offer | null {
     return item;
   }
   if (!active(FEEDING)) return null;
-  if (t && t.step >= 2) f.task = null;
+  // Back on the page with the task under way: the warehouse had nothing, or did not open.
+  if (t && t.step >= 2) {
+    f.done.push(`${t.p}${t.kind}`);
+    f.task = null;
+  }
   const next = f.task ?? feedNeeds().find((n) => !f.done.includes(`${n.p}${n.kind}`)) ?? null;
   if (!next) return null;
   f.task = next;
@@ -210,6 +214,27 @@ function dispatch(offers: Offer[]): Offer | null {
   }
   if (best && home >= 2) return best;
   return endsWith(offers, 'tansuorongqi/quedingBtn/fou') ?? null;
+}
+
+/**
+ * The night page: someone at home with no badge keeps watch ("是"); with nobody able, "否". The
+ * first portrait may be out exploring, where a tap does nothing.
+ */
+function night(c: Choice, offers: Offer[]): Offer | null {
+  if (!active('Canvas/shouyerongqi')) return null;
+  const yes = endsWith(offers, 'shouyerongqi/quedingBtn/shi');
+  if (yes) return yes;
+  const day = quanjubianliang.day;
+  const n = (c.memo.night as { day: number; step: number } | undefined) ?? { day, step: 0 };
+  if (n.day !== day) Object.assign(n, { day, step: 0 });
+  c.memo.night = n;
+  n.step++;
+  if (n.step % 3 === 1) {
+    const free = offers.find((o) => /shouyerongqi\/touxiangyemian\/jiaosetuxiang\d$/.test(o.path) && !o.node.children[2]?.active);
+    if (free) return free;
+  }
+  if (n.step % 3 === 2) return endsWith(offers, 'shouyerongqi/shijianyemian/shijianNode2') ?? null;
+  return endsWith(offers, 'shouyerongqi/quedingBtn/fou') ?? null;
 }
 
 /**
@@ -257,7 +282,7 @@ export const POLICIES: Record<PolicyName, Policy> = {
       const offers = allowed(c);
       if (!offers.length) return { kind: 'wait' };
       const kept = offers.filter((o) => !KEEP.some((r) => r.test(o.path)));
-      const chosen = answer(kept) ?? feed(c, kept) ?? dispatch(kept) ?? endsWith(kept, 'anquanxiangrongqi/chufa') ?? null;
+      const chosen = answer(kept) ?? feed(c, kept) ?? dispatch(kept) ?? night(c, kept) ?? endsWith(kept, 'anquanxiangrongqi/chufa') ?? null;
       if (chosen) return { kind: 'tap', offer: chosen };
       const onRoad = road(c, kept);
       // A little wandering, so that a loop on the road cannot hold the bot.
