@@ -1,4 +1,4 @@
-// `npm run soak -- --runs N [--seed S] [--kill-rate R] [--trace] [--json FILE]`: the bot plays N runs from seed S
+// `npm run soak -- --runs N [--seed S] [--kill-rate R] [--max-actions A] [--trace] [--json FILE]`: the bot plays N runs from seed S
 // on, then the table; with --trace, the last actions of each run.
 import { writeFileSync } from 'node:fs';
 import { failures, soak, table } from '../test/support/bot/soak';
@@ -13,6 +13,7 @@ const rep = await soak({
   runs,
   firstSeed: arg('seed', 1),
   killRate: arg('kill-rate', 0.01),
+  maxActions: arg('max-actions', 6000),
   trace: process.argv.includes('--trace'),
   onRun: (r, i) => {
     if ((i + 1) % 50 === 0 || !['good', 'bad', 'failed'].includes(r.outcome)) console.error(`run ${i + 1}/${runs}: seed ${r.seed} level ${r.level} ${r.outcome}`);

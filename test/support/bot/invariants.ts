@@ -5,7 +5,7 @@ import { MemoryStore } from '../../../src/engine';
 import { GRIDS, gridProblems, parseGrid, readItems } from '../../../src/grids/core';
 import { runRoot } from '../../../src/run/Canvas2';
 import { runState } from '../../../src/run/runState';
-import { isDead, hasLeft } from '../../../src/run/survivors';
+import { isAtHome, isDead, hasLeft } from '../../../src/run/survivors';
 import { CAP_COLUMNS, type Vital } from '../../../src/run/vitals';
 
 export const CURRENCIES = ['Money', 'ZuanshiNum', 'TiLiNum'] as const;
@@ -46,8 +46,13 @@ function looksJson(raw: string): boolean {
 /**
  * `settled`: the day's vitals check has just run (the day page is up). Events and items change
  * vitals with no cap and the check caps them, so only then must every value lie inside its bounds;
- * at any other moment a value only has to be a number.
+ * at any other moment a value only has to be a number. The check caps only those at home: an
+ * explorer's timed item effects keep adding while out, and are capped on the way back. The
+ * check's last step (disease) moves disease and mood after their own tests, and the next morning
+ * meets them: those two may stand a day's step outside.
  */
+const AFTER_CHECK_SLACK: Partial<Record<Vital, number>> = { jibing: 20, xinQing: 20 };
+
 export function checkInvariants(store: MemoryStore, settled = false, except = ''): string[] {
   const out: string[] = [];
   for (const key of store.keys()) {
@@ -82,10 +87,11 @@ export function checkInvariants(store: MemoryStore, settled = false, except = ''
     const m = r.metadata;
     if (isDead(m) || hasLeft(m)) continue;
     const row = rows ? rowById(rows, m.jiaoseID) : undefined;
+    const capped = settled && isAtHome(m);
     for (const [vital, column] of Object.entries(CAP_COLUMNS) as Array<[Vital, string]>) {
       const v = Number(m[vital]);
       const cap = row ? num(row[column]) : Number.POSITIVE_INFINITY;
-      if (!Number.isFinite(v) || (settled && (v < 0 || v > cap))) out.push(`survivor ${m.jiaoseID}: ${vital} is ${m[vital]} (cap ${cap})`);
+      if (!Number.isFinite(v) || (capped && (v < -(AFTER_CHECK_SLACK[vital] ?? 0) || v > cap + (AFTER_CHECK_SLACK[vital] ?? 0)))) out.push(`survivor ${m.jiaoseID}: ${vital} is ${m[vital]} (cap ${cap})`);
     }
   }
   // A bad value planted on purpose may stay where it is (kept for the player), unread.

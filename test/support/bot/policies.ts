@@ -1,8 +1,14 @@
 // How the bot picks among what is offered. "random" takes any offer, with a lean towards the
 // road so that runs end; "careful" follows the road, feeds, treats and keeps watch.
-import { EditBox } from '../../../src/engine';
+import { EditBox, find } from '../../../src/engine';
+import { shijianyemian } from '../../../src/events/shijianyemian';
+import { quanjubianliang } from '../../../src/kit/quanjubianliang';
+import { runState } from '../../../src/run/runState';
+import { isAtHome } from '../../../src/run/survivors';
+import { wupinyidongWareHouse } from '../../../src/runstorage/cangkurongqi';
 import type { Action } from './bot';
 import type { Offer } from './offered';
+import { questNeeds } from './stores';
 
 export interface Choice {
   offers: Offer[];
@@ -94,6 +100,163 @@ function road(c: Choice, offers: Offer[]): Offer | null {
   return null;
 }
 
+const WAREHOUSE = 'Canvas/cangkurongqi';
+const FEEDING = 'Canvas/rizhironqqi/rizhiyemian/rizhi2';
+/** Eat or drink below this (of 100): a day's loss is 13 and 15, and one meal saves the day's. */
+const HUNGRY = 60;
+
+interface FeedTask {
+  p: number;
+  kind: '食物' | '饮品';
+  /** 0 pick the survivor, 1 the button, 2 the item, 3 use. */
+  step: number;
+}
+
+interface FeedMemo {
+  day: number;
+  done: string[];
+  task: FeedTask | null;
+}
+
+const active = (path: string): boolean => !!find(path)?.activeInHierarchy;
+const endsWith = (offers: Offer[], tail: string): Offer | undefined => offers.find((o) => o.path.endsWith(tail));
+
+/** Who needs food or water today, in squad order. */
+function feedNeeds(): FeedTask[] {
+  const out: FeedTask[] = [];
+  (runState.jiaoseAllDate ?? []).forEach((r, p) => {
+    const m = r?.metadata;
+    if (!m || !isAtHome(m)) return;
+    if (Number(m.isFood) !== 1 && Number(m.jiE) < HUNGRY) out.push({ p, kind: '食物', step: 0 });
+    if (Number(m.isWater) !== 1 && Number(m.kouKe) < HUNGRY) out.push({ p, kind: '饮品', step: 0 });
+  });
+  return out;
+}
+
+/**
+ * The feeding page, as a player does it: the survivor's box, "吃东西" or "喝水", an item the
+ * warehouse leaves usable, "使用", and the warehouse closed again. Once per need per day.
+ */
+function feed(c: Choice, offers: Offer[]): Offer | null {
+  const day = quanjubianliang.day;
+  let f = c.memo.feed as FeedMemo | undefined;
+  if (!f || f.day !== day) c.memo.feed = f = { day, done: [], task: null };
+  const t = f.task;
+  const finish = (): Offer | null => {
+    if (t) f.done.push(`${t.p}${t.kind}`);
+    f.task = null;
+    return endsWith(offers, 'cangkurongqi/guanbi') ?? null;
+  };
+  if (active(WAREHOUSE)) {
+    if (!t) return null;
+    if (t.step === 3) {
+      const use = endsWith(offers, 'cangkurongqi/AngelRongQi/huangseBtn');
+      if (use) {
+        f.done.push(`${t.p}${t.kind}`);
+        f.task = null;
+        return use;
+      }
+      return finish();
+    }
+    // The goods the radio will ask for are kept until they are handed over.
+    const kept = quanjubianliang.jieJuJieDduan >= 3 ? [] : ((c.memo.questGoods ??= questNeeds(c.level).map((n) => n.name)) as string[]);
+    const item = offers.find((o) => {
+      const w = o.node.getComponent(wupinyidongWareHouse);
+      return !!w && !w.isGreyed() && w.wupinType === t.kind && !kept.includes(w.ItmeName);
+    });
+    if (!item) return finish();
+    t.step = 3;
+    return item;
+  }
+  if (!active(FEEDING)) return null;
+  // Back on the page with the task under way: the warehouse had nothing, or did not open.
+  if (t && t.step >= 2) {
+    f.done.push(`${t.p}${t.kind}`);
+    f.task = null;
+  }
+  const next = f.task ?? feedNeeds().find((n) => !f.done.includes(`${n.p}${n.kind}`)) ?? null;
+  if (!next) return null;
+  f.task = next;
+  if (next.step === 0) {
+    const box = endsWith(offers, `rizhi2/shuxing${next.p}`);
+    next.step = 1;
+    if (box) return box;
+  }
+  next.step = 2;
+  return endsWith(offers, next.kind === '食物' ? 'rizhi2/weishiBtn' : 'rizhi2/heshuiBtn') ?? null;
+}
+
+/** Never touched by the careful bot: throwing away what the quest may ask for. */
+const KEEP = [/AngelRongQi\/(icon-Delete|deleteIcon)$/];
+
+/**
+ * The dispatch panel: send the fittest survivor who may go (no badge, fed and watered), so that
+ * finds come in, as long as someone else stays home; otherwise "否".
+ */
+function dispatch(offers: Offer[]): Offer | null {
+  if (!active('Canvas/tansuorongqi')) return null;
+  const yes = endsWith(offers, 'tansuorongqi/quedingBtn/shi');
+  if (yes) return yes;
+  const records = runState.jiaoseAllDate ?? [];
+  const home = records.filter((r) => r?.metadata && isAtHome(r.metadata)).length;
+  let best: Offer | null = null;
+  let score = -1;
+  for (const o of offers) {
+    const m = /tansuorongqi\/touxiangyemian\/jiaosetuxiang(\d)$/.exec(o.path);
+    const meta = m ? records[Number(m[1])]?.metadata : undefined;
+    const [, , badge, cover] = o.node.children;
+    if (!meta || badge?.active || cover?.active || !isAtHome(meta)) continue;
+    const fit = Math.min(Number(meta.jiE), Number(meta.kouKe), Number(meta.jianKang));
+    if (fit >= HUNGRY && fit > score) {
+      best = o;
+      score = fit;
+    }
+  }
+  if (best && home >= 2) return best;
+  return endsWith(offers, 'tansuorongqi/quedingBtn/fou') ?? null;
+}
+
+/**
+ * The night page: someone at home with no badge keeps watch ("是"); with nobody able, "否". The
+ * first portrait may be out exploring, where a tap does nothing.
+ */
+function night(c: Choice, offers: Offer[]): Offer | null {
+  if (!active('Canvas/shouyerongqi')) return null;
+  const yes = endsWith(offers, 'shouyerongqi/quedingBtn/shi');
+  if (yes) return yes;
+  const day = quanjubianliang.day;
+  const n = (c.memo.night as { day: number; step: number } | undefined) ?? { day, step: 0 };
+  if (n.day !== day) Object.assign(n, { day, step: 0 });
+  c.memo.night = n;
+  n.step++;
+  if (n.step % 3 === 1) {
+    const free = offers.find((o) => /shouyerongqi\/touxiangyemian\/jiaosetuxiang\d$/.test(o.path) && !o.node.children[2]?.active);
+    if (free) return free;
+  }
+  if (n.step % 3 === 2) return endsWith(offers, 'shouyerongqi/shijianyemian/shijianNode2') ?? null;
+  return endsWith(offers, 'shouyerongqi/quedingBtn/fou') ?? null;
+}
+
+/**
+ * The event page's yes or no where the answer matters: go on past the game-over offer, take the
+ * radio and hand over what it asks for when the squad has it, accept supplies and firewood.
+ */
+function answer(offers: Offer[]): Offer | null {
+  const yes = endsWith(offers, 'shijianyemian/YesOrNoBtn/yesBtn');
+  const no = endsWith(offers, 'shijianyemian/YesOrNoBtn/noBtn');
+  if (!yes && !no) return null;
+  const kind = quanjubianliang.eventType;
+  if (kind === 5) return no ?? null;
+  if (kind === 6 || kind === 7) return yes ?? null;
+  if (kind === 4) {
+    const page = find('Canvas/shijianyemian')?.getComponent(shijianyemian);
+    const stage = page?.jieJuJieDuan ?? 0;
+    if (stage === 2 || stage === 3) return (page?.isYesBtn ? yes : no) ?? null;
+    return yes ?? null;
+  }
+  return null;
+}
+
 export const POLICIES: Record<PolicyName, Policy> = {
   random: {
     choose(c) {
@@ -118,10 +281,13 @@ export const POLICIES: Record<PolicyName, Policy> = {
       if (typed) return typed;
       const offers = allowed(c);
       if (!offers.length) return { kind: 'wait' };
-      const onRoad = road(c, offers);
+      const kept = offers.filter((o) => !KEEP.some((r) => r.test(o.path)));
+      const chosen = answer(kept) ?? feed(c, kept) ?? dispatch(kept) ?? night(c, kept) ?? endsWith(kept, 'anquanxiangrongqi/chufa') ?? null;
+      if (chosen) return { kind: 'tap', offer: chosen };
+      const onRoad = road(c, kept);
       // A little wandering, so that a loop on the road cannot hold the bot.
       if (onRoad && c.random() < 0.85) return { kind: 'tap', offer: onRoad };
-      return { kind: 'tap', offer: pick(offers, c.random) };
+      return { kind: 'tap', offer: pick(kept.length ? kept : offers, c.random) };
     },
   },
 };

@@ -4,7 +4,7 @@ import { DEV_SETTINGS, setSettings } from '../../../src/platform';
 import { TransportError } from '../../../src/platform/client/transport';
 import { playRun, type RunResult } from './bot';
 import type { PolicyName } from './policies';
-import { levelCount, veteranStore } from './stores';
+import { levelCount, questKitStore, veteranStore } from './stores';
 
 export interface SoakOptions {
   runs: number;
@@ -48,7 +48,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const seeds = opts.seeds ?? Array.from({ length: opts.runs }, (_, i) => (opts.firstSeed ?? 1) + i);
   for (const [i, seed] of seeds.entries()) {
     const { level, policy } = runOf(seed, levels);
-    const r = await playRun({ seed, level, policy, store: veteranStore(), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace, services: OFFLINE });
+    const r = await playRun({ seed, level, policy, store: policy === 'careful' ? questKitStore(level) : veteranStore(), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace, services: OFFLINE });
     results.push(r);
     opts.onRun?.(r, i);
   }

@@ -1,8 +1,13 @@
 // The stores the bot starts from: a player past the agreement with every landmark open, as the
 // map writes its unlocks, so that each level can be played from the lobby.
 import { director, MemoryStore } from '../../../src/engine';
+import { num, text } from '../../../src/content/table';
+import { RADIO } from '../../../src/events/questEvents';
+import { endingRow } from '../../../src/events/radioQuest';
+import { GRIDS, placeFirstFit, safeBoxDefault, saveGrid, shapeOf } from '../../../src/grids/core';
 import { GUANKA_KEY } from '../../../src/run/guankaDate';
 import { Harness } from '../harness';
+import { readTable } from '../tables';
 
 export const AGREED = { dadazuXieYiChuShiHua: 'saveData' };
 
@@ -34,4 +39,35 @@ export function veteranStore(): MemoryStore {
 export function levelCount(): number {
   const lists = JSON.parse(veteranStore().getItem(GUANKA_KEY)!) as unknown[][];
   return lists[0]!.length;
+}
+
+/** The radio and what the level's ending asks for (the second stage's tool, the third's goods). */
+export function questNeeds(level: number): Array<{ name: string; count: number }> {
+  const row = endingRow(readTable('结局事件').Sheet1, 1, level);
+  if (!row) return [];
+  return [
+    { name: RADIO, count: 1 },
+    { name: text(row['阶段2需求物品名字']), count: num(row['阶段2需求物品数量']) },
+    { name: text(row['阶段3需求物品名字']), count: num(row['阶段3需求物品数量']) },
+  ];
+}
+
+/**
+ * A veteran who bought the radio quest's items in the lobby shop (all of them are on sale there)
+ * and packed them in the safe box, so that they go along on the departure.
+ */
+export function questKitStore(level: number): MemoryStore {
+  const s = veteranStore();
+  const items = readTable('物品表').Sheet1;
+  const grid = safeBoxDefault();
+  for (const need of questNeeds(level)) {
+    const row = items.find((r) => text(r['名称']) === need.name);
+    if (!row) continue;
+    const sizeClass = row['类型'] as number | string;
+    for (let i = 0; i < need.count; i++) {
+      placeFirstFit(grid, { itemID: num(row['索引']), sizeClass, durability: 0, shape: shapeOf(sizeClass, 0) }, { locks: true, zeroLock: false }, true);
+    }
+  }
+  saveGrid(GRIDS.SafeGridData, grid, { store: s });
+  return s;
 }
