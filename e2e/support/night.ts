@@ -53,8 +53,13 @@ export async function passNight(page: Page, shotsDir: string, first = false): Pr
   const night = 'Canvas/shouyerongqi';
   await page.locator(sel(night)).waitFor({ state: 'visible' });
   await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
-  await tap(page, `${night}/shijianyemian/shijianNode2`);
-  await tap(page, `${night}/quedingBtn/shi`);
+  const watch = page.locator(sel(`${night}/shijianyemian/shijianNode2`)).first();
+  if (await watch.isVisible()) await tap(page, watch);
+  // Too tired or away, the first survivor cannot keep watch: the night is declined instead.
+  const yes = page.locator(sel(`${night}/quedingBtn/shi`)).first();
+  await page.waitForTimeout(300);
+  if (await yes.isVisible()) await tap(page, yes);
+  else await tap(page, `${night}/quedingBtn/fou`);
   let sawEvent = false;
   for (let i = 0; i < 16 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
     if (await answerNight(page, shotsDir, first && !sawEvent)) sawEvent = true;
