@@ -10,7 +10,7 @@ browserSuite('item search in Chromium', (session) => {
   it('takes eight touches, stores what was found and gives way to the diary', async () => {
     const page = await session().open('?scene=itemSearchDemo');
     await shown(page, `${PANEL}/sousuoBtn1/map`);
-    expect(await textOf(page, `${PANEL}/sousuoBtn/map/sousuoMapMame`)).not.toBe('');
+    await expect.poll(() => textOf(page, `${PANEL}/sousuoBtn/map/sousuoMapMame`)).not.toBe('');
     await shot(session().shotsDir, 'item-search-places.png', page);
     for (const [i, n] of [1, 1, 2, 2, 1, 2, 2, 1].entries()) {
       await tap(page, n === 1 ? `${PANEL}/sousuoBtn` : `${PANEL}/sousuoBtn1`);
