@@ -3,27 +3,12 @@
 // box over the stash, and "出发" spends 5 stamina and opens the diary.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { GRIDS, createGrid, gridPicture, parseGrid, writeItem } from '../src/grids/core';
+import { GRIDS } from '../src/grids/core';
 import { browserSuite } from './support/game';
-import { drag, frames, scene, sel, shot, shown, stored, tap } from './support/page';
+import { cellOf, gridWithBiscuit, picture } from './support/grids';
+import { drag, frames, scene, shot, shown, stored, tap } from './support/page';
 
 const P = 'Canvas/anquanxiangrongqi';
-
-function stashWithBiscuit(): string {
-  const grid = createGrid(GRIDS.gridData.rows, GRIDS.gridData.cols);
-  writeItem(grid, { itemID: 1, sizeClass: 1, shape: 1, dir: 0, row: 1, col: 1, durability: 0 }, { locks: false, zeroLock: false });
-  return JSON.stringify(grid);
-}
-
-/** Page point of the centre of cell (row, col) of a frame whose grid fills it. */
-async function cellOf(page: Page, frame: string, rows: number, cols: number, row: number, col: number) {
-  const b = (await page.locator(sel(frame)).boundingBox())!;
-  return { x: b.x + ((col - 0.5) * b.width) / cols, y: b.y + ((row - 0.5) * b.height) / rows };
-}
-
-async function picture(page: Page, spec: { key: string; rows: number; cols: number }) {
-  return gridPicture(parseGrid((await stored(page, spec.key))!, spec.rows, spec.cols).grid!);
-}
 
 browserSuite('safe box in Chromium', (session) => {
   it('moves an item from the stash into the box; it is still there after a reload', async () => {
@@ -32,7 +17,7 @@ browserSuite('safe box in Chromium', (session) => {
     await page.evaluate((stash) => {
       localStorage.setItem('dadazuXieYiChuShiHua', 'saveData');
       localStorage.setItem('gridData', stash);
-    }, stashWithBiscuit());
+    }, gridWithBiscuit(GRIDS.gridData));
     await page.reload();
     await scene(page, 'scene1');
     await tap(page, 'Canvas/dibuUiButton/anquanxiang');
