@@ -8,7 +8,7 @@ import { countSupplies, supplySentence } from '../src/run/shelterSupplies';
 import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
 import { answerNight, EVENT } from './support/night';
-import { sel, shot, shown, stored, tap, textOf } from './support/page';
+import { sel, shot, shown, stored, tap, tapIfShown, textOf } from './support/page';
 
 const PLACE = (n: number) => `Canvas/fubenrongqi1/quanbujiaose/weizhi${n}`;
 
@@ -49,7 +49,7 @@ browserSuite('day cycle in Chromium', (session) => {
     await shot(session().shotsDir, 'pocket-day0.png', page);
     await tap(page, `${POCKET}/yijianzhuanyi`);
     await tap(page, `${POCKET}/jixuBtn`);
-    if (await page.locator(sel(`${POCKET}/tanchuang/kuang/button-yes`)).isVisible()) await tap(page, `${POCKET}/tanchuang/kuang/button-yes`);
+    await tapIfShown(page, `${POCKET}/tanchuang/kuang/button-yes`);
     await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
     const items0 = readTable('物品表').Sheet1;
     const inWarehouse = parseGrid((await stored(page, GRIDS.warehouseGridData.key))!, GRIDS.warehouseGridData.rows, GRIDS.warehouseGridData.cols)
@@ -126,7 +126,7 @@ browserSuite('day cycle in Chromium', (session) => {
     expect(await page.locator(sel('Canvas/demoNight')).count()).toBe(0);
     await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
     const watch = page.locator(sel(`${night}/shijianyemian/shijianNode2`)).first();
-    if (await watch.isVisible()) await tap(page, watch);
+    await tapIfShown(page, watch);
     await shot(session().shotsDir, 'night-action.png', page);
     // Too tired to keep watch (the draws of day 0 decide): the night is declined instead.
     await page.waitForTimeout(300);

@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import { GRIDS, parseGrid, readItems } from '../src/grids/core';
 import { browserSuite } from './support/game';
 import { answerNight, leavePocket } from './support/night';
-import { centre, drag, frames, sel, shot, stored, tap, textOf } from './support/page';
+import { centre, drag, frames, sel, shot, stored, tap, tapIfShown, textOf } from './support/page';
 
 const SUPPLIES = 'Canvas/tigongwupinrongqi';
 const DICE = 'Canvas/shaiziyemian';
@@ -99,12 +99,12 @@ browserSuite('an expedition in Chromium', (session) => {
         if (await isReturn()) return true;
         if (await visible(page, 'Canvas/shouyerongqi')) return true;
         if (await leavePocket(page)) return false;
-        if (await visible(page, 'Canvas/rizhironqqi')) await tap(page, 'Canvas/rizhironqqi/guanbi');
-        else if (await visible(page, 'Canvas/days')) {
+        if (await tapIfShown(page, 'Canvas/rizhironqqi/guanbi')) return false;
+        if (await visible(page, 'Canvas/days')) {
           // Each new day from day 2 stores the pending loot with the run.
           loot = await stored(page, 'storedData');
-          await tap(page, 'Canvas/days/anniu');
-        } else if (await visible(page, 'Canvas/fubenrongqi1/bookAni')) await tap(page, 'Canvas/fubenrongqi1/bookAni');
+          await tapIfShown(page, 'Canvas/days/anniu');
+        } else await tapIfShown(page, 'Canvas/fubenrongqi1/bookAni');
         return false;
       }, 'the night page');
       if (await isReturn()) {

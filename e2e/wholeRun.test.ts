@@ -7,7 +7,7 @@ import { startStandIn, type StandInServer } from '../src/platform/server/standin
 import { buildSettings } from '../tools/buildSettings';
 import { browserSuite, PHONE } from './support/game';
 import { answerNight } from './support/night';
-import { scene, sel, shot, shown, stored, tap, textOf } from './support/page';
+import { scene, sel, shot, shown, stored, tap, tapIfShown, textOf } from './support/page';
 
 let standIn: StandInServer;
 
@@ -24,28 +24,25 @@ async function step(page: Page, shotsDir: string): Promise<boolean> {
   const night = 'Canvas/shouyerongqi';
   // The pocket covers whatever is under it: it goes first.
   if (await visible(page, 'Canvas/linshikoudairongqi/jixuBtn')) return answerNight(page, shotsDir, false);
-  if (await visible(page, 'Canvas/days/anniu')) await tap(page, 'Canvas/days/anniu');
-  else if (await visible(page, `${night}/quedingBtn/fou`)) {
+  if (await tapIfShown(page, 'Canvas/days/anniu')) return true;
+  if (await visible(page, `${night}/quedingBtn/fou`)) {
     // The first one still standing keeps watch; with nobody able to, the night passes unwatched.
     for (let i = 0; i < 4; i++) {
-      if (await visible(page, `${night}/touxiangyemian/jiaosetuxiang${i}`)) {
-        await tap(page, `${night}/touxiangyemian/jiaosetuxiang${i}`);
-        break;
-      }
+      if (await tapIfShown(page, `${night}/touxiangyemian/jiaosetuxiang${i}`)) break;
     }
-    if (await visible(page, `${night}/shijianyemian/shijianNode2`)) await tap(page, `${night}/shijianyemian/shijianNode2`);
+    await tapIfShown(page, `${night}/shijianyemian/shijianNode2`);
     for (let i = 0; i < 20; i++) {
       for (const answer of ['shi', 'fou']) {
-        if (await visible(page, `${night}/quedingBtn/${answer}`)) return tap(page, `${night}/quedingBtn/${answer}`).then(() => true);
+        if (await tapIfShown(page, `${night}/quedingBtn/${answer}`)) return true;
       }
       await page.waitForTimeout(100);
     }
-  } else if (await visible(page, 'Canvas/tansuorongqi/quedingBtn/fou')) await tap(page, 'Canvas/tansuorongqi/quedingBtn/fou');
-  else if (await visible(page, 'Canvas/rizhironqqi/lanyoujiantou')) await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
-  else if (await visible(page, 'Canvas/rizhironqqi/guanbi')) await tap(page, 'Canvas/rizhironqqi/guanbi');
-  else if (await visible(page, 'Canvas/fubenrongqi1/bookAni')) await tap(page, 'Canvas/fubenrongqi1/bookAni');
-  else return answerNight(page, shotsDir, false);
-  return true;
+    return true;
+  }
+  for (const path of ['Canvas/tansuorongqi/quedingBtn/fou', 'Canvas/rizhironqqi/lanyoujiantou', 'Canvas/rizhironqqi/guanbi', 'Canvas/fubenrongqi1/bookAni']) {
+    if (await tapIfShown(page, path)) return true;
+  }
+  return answerNight(page, shotsDir, false);
 }
 
 /** The panels on screen, for a failure's message. */

@@ -2,11 +2,10 @@
 // roll brings, answered on the event page, until the next day's page is back.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { sel, shot, tap } from './page';
+import { sel, shot, tap, tapIfShown } from './page';
 
 export const EVENT = 'Canvas/shijianyemian';
 
-/** One answer to whatever the night shows; true when the event page was on screen. */
 /** What the night brought waits in the pocket: moved over at once, then on; false when it is not up. */
 export async function leavePocket(page: Page): Promise<boolean> {
   const POCKET = 'Canvas/linshikoudairongqi';
@@ -14,34 +13,30 @@ export async function leavePocket(page: Page): Promise<boolean> {
   if (!(await visible(`${POCKET}/jixuBtn`))) return false;
   await tap(page, `${POCKET}/yijianzhuanyi`);
   await tap(page, `${POCKET}/jixuBtn`);
-  if (await visible(`${POCKET}/tanchuang/kuang/button-yes`)) await tap(page, `${POCKET}/tanchuang/kuang/button-yes`);
+  await tapIfShown(page, `${POCKET}/tanchuang/kuang/button-yes`);
   return true;
 }
+
+/** One answer to whatever the night shows; true when the event page was on screen. */
 
 export async function answerNight(page: Page, shotsDir: string, first: boolean): Promise<boolean> {
   const visible = (path: string) => page.locator(sel(path)).first().isVisible();
   if (await leavePocket(page)) return true;
-  if (await visible('Canvas/shouyerongqi/quedingBtn/shi')) {
-    await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
-    return false;
-  }
+  if (await tapIfShown(page, 'Canvas/shouyerongqi/quedingBtn/shi')) return false;
   for (const panel of ['Canvas/eventShop', 'Canvas/xiaoGame/xiaoGame1', 'Canvas/xiaoGame/xiaoGame2', 'Canvas/xiaoGame/xiaoGame3']) {
-    if (await visible(`${panel}/wanchengBtn`)) {
-      await tap(page, `${panel}/wanchengBtn`);
-      return true;
-    }
+    if (await tapIfShown(page, `${panel}/wanchengBtn`)) return true;
   }
   if (!(await visible(EVENT))) return false;
   // An explorer's return is the caller's to read: it is not tapped through here.
   if ((await page.locator(sel(`${EVENT}/wenbenkuang/eventLabel`)).first().innerText()).includes('探索回来了')) return false;
   if (first) await shot(shotsDir, 'event-page.png', page);
-  if (await visible(`${EVENT}/sangShiQuanBtn`)) await tap(page, `${EVENT}/sangShiQuanBtn/zhandou`);
-  else if (await visible(`${EVENT}/neihongBtn`)) await tap(page, `${EVENT}/neihongBtn/tianBtn`);
-  else if (await visible(`${EVENT}/touxiangyemian`)) await tap(page, `${EVENT}/YesOrNoBtn/noBtn`);
+  if (await visible(`${EVENT}/sangShiQuanBtn`)) await tapIfShown(page, `${EVENT}/sangShiQuanBtn/zhandou`);
+  else if (await visible(`${EVENT}/neihongBtn`)) await tapIfShown(page, `${EVENT}/neihongBtn/tianBtn`);
+  else if (await visible(`${EVENT}/touxiangyemian`)) await tapIfShown(page, `${EVENT}/YesOrNoBtn/noBtn`);
   // "否" to every offer: a mini-game or the merchant would hold the night for a minute.
-  else if (await visible(`${EVENT}/YesOrNoBtn/noBtn`)) await tap(page, `${EVENT}/YesOrNoBtn/noBtn`);
-  else if (await visible(`${EVENT}/YesOrNoBtn/yesBtn`)) await tap(page, `${EVENT}/YesOrNoBtn/yesBtn`);
-  else await tap(page, `${EVENT}/wenbenkuang`);
+  else if (await tapIfShown(page, `${EVENT}/YesOrNoBtn/noBtn`)) return true;
+  else if (await tapIfShown(page, `${EVENT}/YesOrNoBtn/yesBtn`)) return true;
+  else await tapIfShown(page, `${EVENT}/wenbenkuang`);
   return true;
 }
 
@@ -54,7 +49,7 @@ export async function passNight(page: Page, shotsDir: string, first = false): Pr
   await page.locator(sel(night)).waitFor({ state: 'visible' });
   await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
   const watch = page.locator(sel(`${night}/shijianyemian/shijianNode2`)).first();
-  if (await watch.isVisible()) await tap(page, watch);
+  await tapIfShown(page, watch);
   // Too tired or away, the first survivor cannot keep watch: the night is declined instead.
   const yes = page.locator(sel(`${night}/quedingBtn/shi`)).first();
   await page.waitForTimeout(300);

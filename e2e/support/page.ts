@@ -15,12 +15,29 @@ export async function centre(page: Page, target: string | Locator): Promise<{ x:
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Presses the centre of a node once it is visible. */
+/** Presses the centre of a node once it is visible; a node that hides as it is found is waited for again. */
 export async function tap(page: Page, target: string | Locator): Promise<void> {
   const loc = typeof target === 'string' ? page.locator(sel(target)).first() : target;
-  await loc.waitFor({ state: 'visible', timeout: 10000 });
-  const p = await centre(page, loc);
-  await page.mouse.click(p.x, p.y);
+  const until = Date.now() + 10000;
+  for (;;) {
+    await loc.waitFor({ state: 'visible', timeout: Math.max(1, until - Date.now()) });
+    const box = await loc.boundingBox();
+    if (box) return page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    if (Date.now() > until) await centre(page, target);
+  }
+}
+
+/**
+ * Presses a node only if it is on screen now; false when it is not, or when it hides before it is
+ * pressed. For pages that may or may not come up, such as a night's roll.
+ */
+export async function tapIfShown(page: Page, target: string | Locator): Promise<boolean> {
+  const loc = typeof target === 'string' ? page.locator(sel(target)).first() : target;
+  if (!(await loc.isVisible())) return false;
+  const box = await loc.boundingBox();
+  if (!box) return false;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return true;
 }
 
 /** Presses at `from`, moves in `steps` to `to` and lets go there. */
