@@ -10,6 +10,7 @@ import { DOCUMENTS, documentUrl, safeLink } from '../kit/externalUrl';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
 import { showToast } from '../kit/TiShiNeiRong';
+import { OWED, writeTogether } from '../kit/writeTogether';
 import { AGREEMENT_KEY } from '../lobby/canvas';
 
 /** Every accepted gift code grants this. */
@@ -190,8 +191,15 @@ export class DadAzu extends Component {
 
   /** Grants a reward on top of the stored amounts and shows it. */
   setMoneyAndZuanShiNum(gold: number, diamonds: number): void {
-    setTopBarAmount('jinbi', readNumber('Money', 0, storage, AMOUNT_RANGE) + gold);
-    setTopBarAmount('zuanshi', readNumber('ZuanshiNum', 0, storage, AMOUNT_RANGE) + diamonds);
+    // The server has used the code up: both amounts are owed, and go in as one write.
+    writeTogether(
+      '兑换码奖励',
+      () => {
+        setTopBarAmount('jinbi', readNumber('Money', 0, storage, AMOUNT_RANGE) + gold);
+        setTopBarAmount('zuanshi', readNumber('ZuanshiNum', 0, storage, AMOUNT_RANGE) + diamonds);
+      },
+      OWED,
+    );
     const g = find(DIALOG_PATHS.rewardGold)?.getComponent(Label);
     if (g) g.string = `金币x${gold}`;
     const d = find(DIALOG_PATHS.rewardDiamonds)?.getComponent(Label);

@@ -357,6 +357,18 @@ describe('gift code', () => {
     expect(h.store.getItem('Money')).toBe('2000');
   });
 
+  it.each(['Money', 'ZuanshiNum', 'unfinishedWrites'])('a grant whose write of %s is refused, then a kill, pays both amounts at the next lobby load', async (key) => {
+    const h = giftDialog(`gift-kill-${key}-${Date.now()}`, 'XINSHOU2000');
+    h.store.failWrites(key);
+    redeem(h);
+    expect(await h.until(() => h.node('Canvas/gongxihuode').active, 600)).toBe(true);
+    const next = h.kill({ scene: 'scene1' });
+    next.flushLoads();
+    next.frames(2);
+    expect([next.store.getItem('Money'), next.store.getItem('ZuanshiNum')]).toEqual(['2000', '1000']);
+    expect(next.store.getItem('unfinishedWrites')).toBeNull();
+  });
+
   it.each([
     ['no user id', '', 'XINSHOU2000', null, '获取userId失败,请退出后重新打开游戏'],
     ['no code', 'player-3', '', null, '兑换码内容不能为空'],
