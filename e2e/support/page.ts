@@ -15,13 +15,28 @@ export async function centre(page: Page, target: string | Locator): Promise<{ x:
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Presses the centre of a node once it is visible; a node that hides as it is found is waited for again. */
+type Box = { x: number; y: number; width: number; height: number };
+const sameBox = (a: Box, b: Box) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+/** The node's box once it stands still (a panel that opens grows into place); null when it is not drawn. */
+async function restingBox(page: Page, loc: Locator): Promise<Box | null> {
+  let box = await loc.boundingBox();
+  for (let i = 0; box && i < 30; i++) {
+    await frames(page, 1);
+    const next = await loc.boundingBox();
+    if (next && sameBox(box, next)) return next;
+    box = next;
+  }
+  return box;
+}
+
+/** Presses the centre of a node once it is visible and still; a node that hides as it is found is waited for again. */
 export async function tap(page: Page, target: string | Locator): Promise<void> {
   const loc = typeof target === 'string' ? page.locator(sel(target)).first() : target;
   const until = Date.now() + 10000;
   for (;;) {
     await loc.waitFor({ state: 'visible', timeout: Math.max(1, until - Date.now()) });
-    const box = await loc.boundingBox();
+    const box = await restingBox(page, loc);
     if (box) return page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     if (Date.now() > until) await centre(page, target);
   }
@@ -34,7 +49,7 @@ export async function tap(page: Page, target: string | Locator): Promise<void> {
 export async function tapIfShown(page: Page, target: string | Locator): Promise<boolean> {
   const loc = typeof target === 'string' ? page.locator(sel(target)).first() : target;
   if (!(await loc.isVisible())) return false;
-  const box = await loc.boundingBox();
+  const box = await restingBox(page, loc);
   if (!box) return false;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return true;
