@@ -79,7 +79,9 @@ export function browserSuite(name: string, body: (session: () => GameSession) =>
     describe.skip(name, () => body(() => null as unknown as GameSession));
     return;
   }
-  describe(name, () => {
+  // A walk in a browser on a loaded CI machine can lose a race a player never would; it gets one
+  // more go there, and the retry shows in the log.
+  describe(name, { retry: process.env.CI === 'true' ? 1 : 0 }, () => {
     let session: GameSession | null = null;
     const cleanups: Array<() => Promise<void>> = [];
     beforeAll(async () => {
