@@ -9,7 +9,7 @@ import type { FoundItem, ItemLogEntry } from '../content/rewards';
 import { num } from '../content/table';
 import { chengJiuEntry } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
-import { replay, writeTogether, writeValuesTogether } from '../kit/writeTogether';
+import { FINISH, replay, writeTogether, writeValuesTogether } from '../kit/writeTogether';
 
 export const expeditionState = {
   /** Squad slot 0 to 3 of the chosen explorer; -1 until the first choice of the process. */
@@ -48,17 +48,22 @@ export function advanceToMaximum(index: number): void {
 }
 
 /**
- * Runs the run save `save` and stores a departure's pending writes with it as one action: after
- * a kill at any point both are stored or neither is. When the store refuses to begin, nothing is
- * stored and the writes stay pending for the next save.
+ * Runs the day's run save `save` as one action, with a departure's pending writes when there are
+ * some. Once its record is stored, a kill at any point is finished at the next start: going back
+ * to the day before would play that day's night, and hand out its finds, a second time. When the
+ * store refuses to begin, nothing is stored and a departure's writes stay pending for the next save.
  */
 export function storeWithRunSave(save: () => void): void {
   const pending = expeditionState.departureWrites;
-  if (!pending) return save();
-  const done = writeTogether('出发损耗与存档', () => {
-    replay(pending);
-    save();
-  });
+  const done = writeTogether(
+    pending ? '出发损耗与存档' : '每日存档',
+    () => {
+      if (pending) replay(pending);
+      save();
+    },
+    FINISH,
+  );
+  if (!pending) return;
   if (done) expeditionState.departureWrites = null;
   else log.error('出发损耗未能与存档一起保存, 下次存档时再试');
 }

@@ -1,9 +1,10 @@
 // The new day's run save killed at each of its writes, and refused at each of its keys: the next
-// launch's lobby offers the day before or the new day, whole, and the run goes on from it; a torn
-// save is never continued.
+// launch's lobby offers the day before until the save has begun, the new day from then on, whole,
+// and the run goes on from it; a torn save is never continued, and no night is played twice.
 import { describe, expect, it } from 'vitest';
 import { director } from '../../src/engine';
 import { createGrid } from '../../src/kit/chengjiu';
+import { UNFINISHED_KEY } from '../../src/kit/writeTogether';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
 import { runRoot } from '../../src/run/Canvas2';
 import { rizhirongqi } from '../../src/run/rizhirongqi';
@@ -59,33 +60,34 @@ function continueAfterKill(h: Harness): { offered: number | null; continuedOn: n
 }
 
 describe('the new day\'s run save', () => {
-  it('killed at each of its writes: the next launch continues day 2 or day 3, whole', () => {
+  it('killed at each of its writes: the next launch continues day 2 until the save began, day 3 from then on', () => {
     const probe = runToDay2(new CutStore());
     const start = probe.store.writes.length;
     nextDay(probe);
-    const writes = probe.store.writes.length - start;
-    expect(writes).toBeGreaterThanOrEqual(7);
-    if (process.env.SAVE_FIGURES) console.info(`new day's save: ${writes + 1} kills`);
-    const outcomes = new Set<string>();
-    for (let cut = 0; cut <= writes; cut++) {
+    const keys = probe.store.writes.slice(start).map((w) => w.key);
+    const begun = keys.indexOf(UNFINISHED_KEY);
+    expect(begun).toBeGreaterThanOrEqual(0);
+    expect(keys.length).toBeGreaterThanOrEqual(7);
+    if (process.env.SAVE_FIGURES) console.info(`new day's save: ${keys.length + 1} kills`);
+    for (let cut = 0; cut <= keys.length; cut++) {
       const store = new CutStore();
       const h = runToDay2(store);
       store.cutAfter(cut);
       nextDay(h);
       const r = continueAfterKill(h);
-      expect([cut, r.scene, r.continuedOn === r.offered]).toEqual([cut, 'scene2', true]);
-      outcomes.add(String(r.continuedOn));
+      expect([cut, r.scene, r.offered, r.continuedOn]).toEqual([cut, 'scene2', ...(cut > begun ? [3, 3] : [2, 2])]);
     }
-    expect([...outcomes].sort()).toEqual(['2', '3']);
   });
 
-  // The last three keys hold the same text on both days here: refusing them changes nothing.
+  // A refused key keeps the save's record, and the next launch finishes it; a refused record means
+  // the save did not happen.
   it.each([
-    [SAVE_KEYS.gameDate, 2],
-    [SAVE_KEYS.JiaoSeAllDate, 2],
+    [SAVE_KEYS.gameDate, 3],
+    [SAVE_KEYS.JiaoSeAllDate, 3],
     [SAVE_KEYS.jiaoSeDongHuaID, 3],
     [SAVE_KEYS.everyDayDate, 3],
     [SAVE_KEYS.storedData, 3],
+    [UNFINISHED_KEY, 2],
   ])('with its write of %s refused: the next launch continues day %d, whole', (key, day) => {
     const store = new CutStore();
     const h = runToDay2(store);
