@@ -2,6 +2,8 @@
 // hit test offers, on a seeded random source, checking the invariants after every action.
 import { director, EditBox, MemoryStore, setStore, type Node } from '../../../src/engine';
 import { quanjubianliang } from '../../../src/kit/quanjubianliang';
+import { UNFINISHED_KEY } from '../../../src/kit/writeTogether';
+import { RUN_SAVE_PREVIOUS, runSaveState, SAVE_KEYS } from '../../../src/run/survivors';
 import type { ServiceOptions } from '../../../src/kit/services';
 import { Harness } from '../harness';
 import { BotStore, checkInvariants, lobbyTotals, sameTotals } from './invariants';
@@ -117,10 +119,10 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         res.outcome = quanjubianliang.jieJuIsChengGong ? (quanjubianliang.haoHuaiJieJu === 1 ? 'good' : 'bad') : 'failed';
       }
       if (settled && scene === 'scene1') break;
-      // A run continued after a kill opens on the saved day's page.
+      // A run continued after a kill opens on its saved day (the last whole one when the kill tore the save).
       if (resumeDay !== null && scene === 'scene2' && find('Canvas/days')?.activeInHierarchy) {
         if (continuing && quanjubianliang.day !== resumeDay) {
-          return fail('invariant', `a run saved on day ${resumeDay} was continued on day ${quanjubianliang.day}`);
+          return fail('invariant', `a run offered on day ${resumeDay} was continued on day ${quanjubianliang.day}`);
         }
         if (continuing) res.resumes++;
         resumeDay = null;
@@ -170,13 +172,18 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         // The process dies where it stands: no teardown reaches the store kept.
         const copy = new BotStore();
         copy.restore(store.snapshot());
-        resumeDay = savedDay(copy);
+        const allowed = resumeDaysOf(copy);
         continuing = false;
         setStore(new MemoryStore());
         h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services: opts.services });
         seenErrors = 0;
         if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
         h.frames(30);
+        // The lobby has settled the store: the run it offers is on a day the design allows.
+        resumeDay = continueDayOf(h.store);
+        if (resumeDay !== null && !allowed.includes(resumeDay)) {
+          return fail('invariant', `a run killed after ${describe(action)} was offered on day ${resumeDay}, not on ${allowed.join(' or ') || 'none'}`);
+        }
         const now = lobbyTotals(h.store, inRun);
         if (!sameTotals(now, before!) && !sameTotals(now, after)) {
           res.killLosses++;
@@ -195,14 +202,41 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
 
 const logText = (h: Harness): string => h.logs.filter((l) => l.level !== 'debug').map((l) => l.message).join('\n');
 
-/** The day a run save holds, or null without one. */
-function savedDay(store: MemoryStore): number | null {
+function dayOf(text: unknown): number | null {
   try {
-    const day = Number((JSON.parse(store.getItem('gameDate') ?? 'null') as { day?: unknown } | null)?.day);
+    const day = Number((JSON.parse(typeof text === 'string' ? text : 'null') as { day?: unknown } | null)?.day);
     return Number.isFinite(day) && day > 0 ? day : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * The days a run killed with this store may be continued on: its saved day when the save is
+ * whole. A torn save (a kill between the keys of a day's save, or inside a patch) goes back to the
+ * last whole save's day; when an action's record of unfinished writes is stored too, the next start
+ * settles that action first, which may make the save whole again on its own day.
+ */
+export function resumeDaysOf(store: MemoryStore): number[] {
+  const state = runSaveState(store);
+  const saved = dayOf(store.getItem(SAVE_KEYS.gameDate));
+  if (state === 'absent') return [];
+  if (state === 'whole') return saved === null ? [] : [saved];
+  const out: number[] = [];
+  try {
+    const copy = JSON.parse(store.getItem(RUN_SAVE_PREVIOUS) ?? 'null') as { texts?: unknown[] } | null;
+    const previous = dayOf(copy?.texts?.[0]);
+    if (previous !== null) out.push(previous);
+  } catch {
+    // no copy to go back to
+  }
+  if (saved !== null && store.getItem(UNFINISHED_KEY) !== null && !out.includes(saved)) out.push(saved);
+  return out;
+}
+
+/** The day the lobby offers to continue, once it has settled the store: null when it offers none. */
+function continueDayOf(store: MemoryStore): number | null {
+  return runSaveState(store) === 'whole' ? dayOf(store.getItem(SAVE_KEYS.gameDate)) : null;
 }
 
 function find(path: string): Node | null {
