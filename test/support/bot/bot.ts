@@ -4,6 +4,7 @@ import { director, EditBox, MemoryStore, setStore, type Node } from '../../../sr
 import { quanjubianliang } from '../../../src/kit/quanjubianliang';
 import { UNFINISHED_KEY } from '../../../src/kit/writeTogether';
 import { RUN_SAVE_PREVIOUS, runSaveState, SAVE_KEYS } from '../../../src/run/survivors';
+import type { AdOverlay, AdOverlaySession } from '../../../src/engine/app';
 import type { ServiceOptions } from '../../../src/kit/services';
 import { Harness } from '../harness';
 import { BotStore, checkInvariants, lobbyTotals, sameTotals } from './invariants';
@@ -22,7 +23,24 @@ export function rng(seed: number): () => number {
   };
 }
 
-export type Action = { kind: 'tap'; offer: Offer } | { kind: 'drag'; from: Offer; to: Offer } | { kind: 'type'; offer: Offer; text: string } | { kind: 'wait' };
+export type Action =
+  | { kind: 'tap'; offer: Offer }
+  | { kind: 'drag'; from: Offer; to: Offer }
+  | { kind: 'type'; offer: Offer; text: string }
+  /** A rewarded video on screen: watched to the end, or closed early. */
+  | { kind: 'video'; watch: boolean }
+  | { kind: 'wait' };
+
+/**
+ * The video as a player meets it: it covers the game (the browser's overlay blocks input beneath,
+ * a phone's video is full screen), so while one plays the bot touches nothing else.
+ */
+class VideoScreen implements AdOverlay {
+  session: AdOverlaySession | null = null;
+  open(session: AdOverlaySession): void {
+    this.session = session;
+  }
+}
 
 export interface RunOptions {
   seed: number;
@@ -79,7 +97,9 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   const maxActions = opts.maxActions ?? 6000;
   const start = new BotStore();
   start.restore(opts.store.snapshot());
-  let h = Harness.boot({ scene: 'scene3', store: start, seed: opts.seed, services: opts.services });
+  const video = new VideoScreen();
+  const services: ServiceOptions = { ...opts.services, overlay: video };
+  let h = Harness.boot({ scene: 'scene3', store: start, seed: opts.seed, services });
   const res: RunResult = {
     seed: opts.seed, level: opts.level, policy: opts.policy, outcome: 'unfinished', days: 0, actions: 0, kills: 0, resumes: 0, killLosses: 0,
     exceptions: [], invariants: [], stuck: '', screens: new Set(), trail: [], store: start, logText: '',
@@ -127,7 +147,11 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         if (continuing) res.resumes++;
         resumeDay = null;
       }
-      const action = offers.length ? policy.choose({ offers, random, scene, level: opts.level, memo }) : ({ kind: 'wait' } as Action);
+      const action: Action = video.session
+        ? { kind: 'video', watch: random() < (opts.policy === 'careful' ? 0.95 : 0.7) }
+        : offers.length
+          ? policy.choose({ offers, random, scene, level: opts.level, memo })
+          : { kind: 'wait' };
       if (action.kind === 'wait') {
         h.advance(0.5);
         if (++idle > 240) return fail('stuck', `nothing to touch for two minutes on ${scene}: ${topPanels()}`);
@@ -150,7 +174,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         if (/jixugame\/shiBtn$/.test(action.offer.path)) continuing = true;
         else if (/jixugame\/fouBtn$|kaishiyouxi$/.test(action.offer.path)) continuing = false;
       }
-      act(h, action);
+      act(h, action, video);
       // The lobby talks to the platform (the sign-in, the real-name check): let real time pass.
       if (scene === 'scene1') await h.until(() => false, 5);
       h.flushLoads();
@@ -175,7 +199,8 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         const allowed = resumeDaysOf(copy);
         continuing = false;
         setStore(new MemoryStore());
-        h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services: opts.services });
+        video.session = null;
+        h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services });
         seenErrors = 0;
         if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
         h.frames(30);
@@ -244,8 +269,17 @@ function find(path: string): Node | null {
   return root ? root.getChildByPath(path) : null;
 }
 
-function act(h: Harness, a: Action): void {
-  if (a.kind === 'tap') h.tap(a.offer.at);
+function act(h: Harness, a: Action, video: VideoScreen): void {
+  if (a.kind === 'video') {
+    const s = video.session!;
+    video.session = null;
+    if (a.watch) {
+      h.advance(s.durationMs / 1000);
+      s.finished();
+      h.frames(2);
+    }
+    s.closed();
+  } else if (a.kind === 'tap') h.tap(a.offer.at);
   else if (a.kind === 'drag') h.drag(a.from.at, a.to.at, 10);
   else if (a.kind === 'type') {
     h.tap(a.offer.at);
@@ -257,6 +291,7 @@ export function describe(a: Action): string {
   if (a.kind === 'tap') return `tap ${a.offer.path}${a.offer.label ? ` "${a.offer.label}"` : ''}`;
   if (a.kind === 'drag') return `drag ${a.from.path} -> ${a.to.path}`;
   if (a.kind === 'type') return `type "${a.text}" into ${a.offer.path}`;
+  if (a.kind === 'video') return a.watch ? 'watch the video' : 'close the video early';
   return 'wait';
 }
 
