@@ -20,7 +20,7 @@ describe('the bot', () => {
     for (const r of rep.results) {
       // A careful run outlives the small budget (it feeds, treats and keeps watch): it must only
       // get there with every check holding. A random run ends.
-      expect(r.policy === 'careful' ? ['good', 'bad', 'failed', 'long'] : ['good', 'bad', 'failed']).toContain(r.outcome);
+      expect(r.policy === 'random' ? ['good', 'bad', 'failed'] : ['good', 'bad', 'failed', 'long']).toContain(r.outcome);
       expect(r.killLosses).toBe(0);
     }
     expect(rep.results.reduce((s, r) => s + r.kills, 0)).toBeGreaterThan(0);

@@ -148,7 +148,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         resumeDay = null;
       }
       const action: Action = video.session
-        ? { kind: 'video', watch: random() < (opts.policy === 'careful' ? 0.95 : 0.7) }
+        ? { kind: 'video', watch: random() < (opts.policy === 'random' ? 0.7 : 0.95) }
         : offers.length
           ? policy.choose({ offers, random, scene, level: opts.level, memo })
           : { kind: 'wait' };
