@@ -107,3 +107,17 @@ export function failures(rep: SoakReport): string[] {
     .filter((r) => !['good', 'bad', 'failed', 'long'].includes(r.outcome))
     .map((r) => `seed ${r.seed} level ${r.level} ${r.policy}: ${r.outcome}: ${[...r.exceptions, ...r.invariants, r.stuck].filter(Boolean).join(' | ')}`);
 }
+
+/** Endings per level and policy: which road reaches which end. */
+export function endings(rep: SoakReport): string {
+  const rows = [['level', 'policy', 'runs', 'good', 'bad', 'deaths', 'long']];
+  const key = (r: RunResult) => `${r.level} ${r.policy}`;
+  const groups = new Map<string, RunResult[]>();
+  for (const r of rep.results) groups.set(key(r), [...(groups.get(key(r)) ?? []), r]);
+  for (const [k, rs] of [...groups].sort((a, b) => a[0].localeCompare(b[0]))) {
+    const count = (o: RunResult['outcome']) => String(rs.filter((r) => r.outcome === o).length);
+    rows.push([...k.split(' '), String(rs.length), count('good'), count('bad'), count('failed'), count('long')]);
+  }
+  const line = (r: string[]) => `| ${r.join(' | ')} |`;
+  return [line(rows[0]!), line(rows[0]!.map(() => '---')), ...rows.slice(1).map(line)].join('\n');
+}
