@@ -5,8 +5,10 @@ import { clock, MemoryStore } from '../../src/engine';
 import { DEV_SETTINGS, setSettings } from '../../src/platform';
 import { startStandIn, type StandInServer } from '../../src/platform/server/standin';
 import { GRIDS } from '../../src/grids/core';
-import { playRun } from '../support/bot/bot';
-import { checkInvariants } from '../support/bot/invariants';
+import { playRun, resumeDaysOf } from '../support/bot/bot';
+import { BotStore, checkInvariants } from '../support/bot/invariants';
+import { UNFINISHED_KEY } from '../../src/kit/writeTogether';
+import { blankMeta, loadGameDate, saveRun } from '../../src/run/survivors';
 import { failures, soak, table } from '../support/bot/soak';
 import { gridWith } from '../support/gridFixture';
 
@@ -18,7 +20,7 @@ describe('the bot', () => {
     for (const r of rep.results) {
       // A careful run outlives the small budget (it feeds, treats and keeps watch): it must only
       // get there with every check holding. A random run ends.
-      expect(r.policy === 'careful' ? ['good', 'bad', 'failed', 'long'] : ['good', 'bad', 'failed']).toContain(r.outcome);
+      expect(r.policy === 'random' ? ['good', 'bad', 'failed'] : ['good', 'bad', 'failed', 'long']).toContain(r.outcome);
       expect(r.killLosses).toBe(0);
     }
     expect(rep.results.reduce((s, r) => s + r.kills, 0)).toBeGreaterThan(0);
@@ -61,6 +63,31 @@ describe('the bot', () => {
     const store = new MemoryStore();
     for (const [k, v] of Object.entries(values)) store.setItem(k, v);
     expect(checkInvariants(store).join('\n')).toMatch(want);
+  });
+
+  describe('a killed run may be continued on', () => {
+    const save = (store: MemoryStore, day: number): void => {
+      const records = [1, 2, 3, 4].map((id) => ({ data: [], metadata: { ...blankMeta(), jiaoseID: id, jiE: day } }));
+      saveRun(store, loadGameDate(store), { zhangjie: 1, guanka: 1, day, guankaName: '', shouyinjiDay: 0, jieJuJieDduan: 0 }, { records, actionIds: [1, 1, 1, 1], buffs: [], storedData: [] });
+    };
+    /** Days 2 and 3 saved, the day-3 save cut after `cut` writes; `unfinished`: an action's record left too. */
+    const killed = (cut: number, unfinished = false): MemoryStore => {
+      const s = new BotStore();
+      save(s, 2);
+      s.arm(cut);
+      save(s, 3);
+      s.disarm();
+      if (unfinished) s.setItem(UNFINISHED_KEY, '[]');
+      return s;
+    };
+    it.each<[string, () => MemoryStore, number[]]>([
+      ['no run saved', () => new MemoryStore(), []],
+      ['a whole save: its day', () => killed(99), [3]],
+      ['a day save cut before its mark: the last whole day', () => killed(3), [2]],
+      ['a torn save with an action half written: either, once that action is settled', () => killed(3, true), [2, 3]],
+    ])('%s', (_label, store, days) => {
+      expect(resumeDaysOf(store())).toEqual(days);
+    });
   });
 });
 

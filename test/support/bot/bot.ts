@@ -2,6 +2,9 @@
 // hit test offers, on a seeded random source, checking the invariants after every action.
 import { director, EditBox, MemoryStore, setStore, type Node } from '../../../src/engine';
 import { quanjubianliang } from '../../../src/kit/quanjubianliang';
+import { UNFINISHED_KEY } from '../../../src/kit/writeTogether';
+import { RUN_SAVE_PREVIOUS, runSaveState, SAVE_KEYS } from '../../../src/run/survivors';
+import type { AdOverlay, AdOverlaySession } from '../../../src/engine/app';
 import type { ServiceOptions } from '../../../src/kit/services';
 import { Harness } from '../harness';
 import { BotStore, checkInvariants, lobbyTotals, sameTotals } from './invariants';
@@ -20,7 +23,24 @@ export function rng(seed: number): () => number {
   };
 }
 
-export type Action = { kind: 'tap'; offer: Offer } | { kind: 'drag'; from: Offer; to: Offer } | { kind: 'type'; offer: Offer; text: string } | { kind: 'wait' };
+export type Action =
+  | { kind: 'tap'; offer: Offer }
+  | { kind: 'drag'; from: Offer; to: Offer }
+  | { kind: 'type'; offer: Offer; text: string }
+  /** A rewarded video on screen: watched to the end, or closed early. */
+  | { kind: 'video'; watch: boolean }
+  | { kind: 'wait' };
+
+/**
+ * The video as a player meets it: it covers the game (the browser's overlay blocks input beneath,
+ * a phone's video is full screen), so while one plays the bot touches nothing else.
+ */
+class VideoScreen implements AdOverlay {
+  session: AdOverlaySession | null = null;
+  open(session: AdOverlaySession): void {
+    this.session = session;
+  }
+}
 
 export interface RunOptions {
   seed: number;
@@ -77,7 +97,9 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   const maxActions = opts.maxActions ?? 6000;
   const start = new BotStore();
   start.restore(opts.store.snapshot());
-  let h = Harness.boot({ scene: 'scene3', store: start, seed: opts.seed, services: opts.services });
+  const video = new VideoScreen();
+  const services: ServiceOptions = { ...opts.services, overlay: video };
+  let h = Harness.boot({ scene: 'scene3', store: start, seed: opts.seed, services });
   const res: RunResult = {
     seed: opts.seed, level: opts.level, policy: opts.policy, outcome: 'unfinished', days: 0, actions: 0, kills: 0, resumes: 0, killLosses: 0,
     exceptions: [], invariants: [], stuck: '', screens: new Set(), trail: [], store: start, logText: '',
@@ -117,15 +139,19 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         res.outcome = quanjubianliang.jieJuIsChengGong ? (quanjubianliang.haoHuaiJieJu === 1 ? 'good' : 'bad') : 'failed';
       }
       if (settled && scene === 'scene1') break;
-      // A run continued after a kill opens on the saved day's page.
+      // A run continued after a kill opens on its saved day (the last whole one when the kill tore the save).
       if (resumeDay !== null && scene === 'scene2' && find('Canvas/days')?.activeInHierarchy) {
         if (continuing && quanjubianliang.day !== resumeDay) {
-          return fail('invariant', `a run saved on day ${resumeDay} was continued on day ${quanjubianliang.day}`);
+          return fail('invariant', `a run offered on day ${resumeDay} was continued on day ${quanjubianliang.day}`);
         }
         if (continuing) res.resumes++;
         resumeDay = null;
       }
-      const action = offers.length ? policy.choose({ offers, random, scene, level: opts.level, memo }) : ({ kind: 'wait' } as Action);
+      const action: Action = video.session
+        ? { kind: 'video', watch: random() < (opts.policy === 'random' ? 0.7 : 0.95) }
+        : offers.length
+          ? policy.choose({ offers, random, scene, level: opts.level, memo })
+          : { kind: 'wait' };
       if (action.kind === 'wait') {
         h.advance(0.5);
         if (++idle > 240) return fail('stuck', `nothing to touch for two minutes on ${scene}: ${topPanels()}`);
@@ -148,7 +174,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         if (/jixugame\/shiBtn$/.test(action.offer.path)) continuing = true;
         else if (/jixugame\/fouBtn$|kaishiyouxi$/.test(action.offer.path)) continuing = false;
       }
-      act(h, action);
+      act(h, action, video);
       // The lobby talks to the platform (the sign-in, the real-name check): let real time pass.
       if (scene === 'scene1') await h.until(() => false, 5);
       h.flushLoads();
@@ -170,13 +196,19 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         // The process dies where it stands: no teardown reaches the store kept.
         const copy = new BotStore();
         copy.restore(store.snapshot());
-        resumeDay = savedDay(copy);
+        const allowed = resumeDaysOf(copy);
         continuing = false;
         setStore(new MemoryStore());
-        h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services: opts.services });
+        video.session = null;
+        h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services });
         seenErrors = 0;
         if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
         h.frames(30);
+        // The lobby has settled the store: the run it offers is on a day the design allows.
+        resumeDay = continueDayOf(h.store);
+        if (resumeDay !== null && !allowed.includes(resumeDay)) {
+          return fail('invariant', `a run killed after ${describe(action)} was offered on day ${resumeDay}, not on ${allowed.join(' or ') || 'none'}`);
+        }
         const now = lobbyTotals(h.store, inRun);
         if (!sameTotals(now, before!) && !sameTotals(now, after)) {
           res.killLosses++;
@@ -195,14 +227,41 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
 
 const logText = (h: Harness): string => h.logs.filter((l) => l.level !== 'debug').map((l) => l.message).join('\n');
 
-/** The day a run save holds, or null without one. */
-function savedDay(store: MemoryStore): number | null {
+function dayOf(text: unknown): number | null {
   try {
-    const day = Number((JSON.parse(store.getItem('gameDate') ?? 'null') as { day?: unknown } | null)?.day);
+    const day = Number((JSON.parse(typeof text === 'string' ? text : 'null') as { day?: unknown } | null)?.day);
     return Number.isFinite(day) && day > 0 ? day : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * The days a run killed with this store may be continued on: its saved day when the save is
+ * whole. A torn save (a kill between the keys of a day's save, or inside a patch) goes back to the
+ * last whole save's day; when an action's record of unfinished writes is stored too, the next start
+ * settles that action first, which may make the save whole again on its own day.
+ */
+export function resumeDaysOf(store: MemoryStore): number[] {
+  const state = runSaveState(store);
+  const saved = dayOf(store.getItem(SAVE_KEYS.gameDate));
+  if (state === 'absent') return [];
+  if (state === 'whole') return saved === null ? [] : [saved];
+  const out: number[] = [];
+  try {
+    const copy = JSON.parse(store.getItem(RUN_SAVE_PREVIOUS) ?? 'null') as { texts?: unknown[] } | null;
+    const previous = dayOf(copy?.texts?.[0]);
+    if (previous !== null) out.push(previous);
+  } catch {
+    // no copy to go back to
+  }
+  if (saved !== null && store.getItem(UNFINISHED_KEY) !== null && !out.includes(saved)) out.push(saved);
+  return out;
+}
+
+/** The day the lobby offers to continue, once it has settled the store: null when it offers none. */
+function continueDayOf(store: MemoryStore): number | null {
+  return runSaveState(store) === 'whole' ? dayOf(store.getItem(SAVE_KEYS.gameDate)) : null;
 }
 
 function find(path: string): Node | null {
@@ -210,8 +269,17 @@ function find(path: string): Node | null {
   return root ? root.getChildByPath(path) : null;
 }
 
-function act(h: Harness, a: Action): void {
-  if (a.kind === 'tap') h.tap(a.offer.at);
+function act(h: Harness, a: Action, video: VideoScreen): void {
+  if (a.kind === 'video') {
+    const s = video.session!;
+    video.session = null;
+    if (a.watch) {
+      h.advance(s.durationMs / 1000);
+      s.finished();
+      h.frames(2);
+    }
+    s.closed();
+  } else if (a.kind === 'tap') h.tap(a.offer.at);
   else if (a.kind === 'drag') h.drag(a.from.at, a.to.at, 10);
   else if (a.kind === 'type') {
     h.tap(a.offer.at);
@@ -223,6 +291,7 @@ export function describe(a: Action): string {
   if (a.kind === 'tap') return `tap ${a.offer.path}${a.offer.label ? ` "${a.offer.label}"` : ''}`;
   if (a.kind === 'drag') return `drag ${a.from.path} -> ${a.to.path}`;
   if (a.kind === 'type') return `type "${a.text}" into ${a.offer.path}`;
+  if (a.kind === 'video') return a.watch ? 'watch the video' : 'close the video early';
   return 'wait';
 }
 

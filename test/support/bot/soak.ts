@@ -35,9 +35,20 @@ export function offline(): void {
   setSettings({ ...DEV_SETTINGS, makerHost: 'http://127.0.0.1:9' });
 }
 
-/** A seed alone names its run: the level and the policy follow from it. */
+const ROTATION: readonly PolicyName[] = ['careful', 'random', 'reckless'];
+
+/** A seed alone names its run: the level and the policy (in turn, a level's worth of seeds each) follow from it. */
 export function runOf(seed: number, levels: number): { level: number; policy: PolicyName } {
-  return { level: ((seed - 1) % levels) + 1, policy: Math.floor((seed - 1) / levels) % 2 === 0 ? 'careful' : 'random' };
+  return { level: ((seed - 1) % levels) + 1, policy: ROTATION[Math.floor((seed - 1) / levels) % ROTATION.length]! };
+}
+
+/**
+ * Random runs start from the plain veteran; the careful ones with the quest's items packed; the
+ * reckless one also with raw meat bought in the lobby shop, as much as the safe box takes.
+ */
+export function storeFor(policy: PolicyName, level: number) {
+  if (policy === 'random') return veteranStore();
+  return questKitStore(level, policy === 'reckless' ? [{ name: '生肉', count: 8 }] : []);
 }
 
 export async function soak(opts: SoakOptions): Promise<SoakReport> {
@@ -48,7 +59,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const seeds = opts.seeds ?? Array.from({ length: opts.runs }, (_, i) => (opts.firstSeed ?? 1) + i);
   for (const [i, seed] of seeds.entries()) {
     const { level, policy } = runOf(seed, levels);
-    const r = await playRun({ seed, level, policy, store: policy === 'careful' ? questKitStore(level) : veteranStore(), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace, services: OFFLINE });
+    const r = await playRun({ seed, level, policy, store: storeFor(policy, level), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace, services: OFFLINE });
     results.push(r);
     opts.onRun?.(r, i);
   }
@@ -95,4 +106,18 @@ export function failures(rep: SoakReport): string[] {
   return rep.results
     .filter((r) => !['good', 'bad', 'failed', 'long'].includes(r.outcome))
     .map((r) => `seed ${r.seed} level ${r.level} ${r.policy}: ${r.outcome}: ${[...r.exceptions, ...r.invariants, r.stuck].filter(Boolean).join(' | ')}`);
+}
+
+/** Endings per level and policy: which road reaches which end. */
+export function endings(rep: SoakReport): string {
+  const rows = [['level', 'policy', 'runs', 'good', 'bad', 'deaths', 'long']];
+  const key = (r: RunResult) => `${r.level} ${r.policy}`;
+  const groups = new Map<string, RunResult[]>();
+  for (const r of rep.results) groups.set(key(r), [...(groups.get(key(r)) ?? []), r]);
+  for (const [k, rs] of [...groups].sort((a, b) => a[0].localeCompare(b[0]))) {
+    const count = (o: RunResult['outcome']) => String(rs.filter((r) => r.outcome === o).length);
+    rows.push([...k.split(' '), String(rs.length), count('good'), count('bad'), count('failed'), count('long')]);
+  }
+  const line = (r: string[]) => `| ${r.join(' | ')} |`;
+  return [line(rows[0]!), line(rows[0]!.map(() => '---')), ...rows.slice(1).map(line)].join('\n');
 }

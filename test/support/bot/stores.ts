@@ -54,13 +54,16 @@ export function questNeeds(level: number): Array<{ name: string; count: number }
 
 /**
  * A veteran who bought the radio quest's items in the lobby shop (all of them are on sale there)
- * and packed them in the safe box, so that they go along on the departure.
+ * and packed them in the safe box, so that they go along on the departure; what does not fit stays.
  */
-export function questKitStore(level: number): MemoryStore {
+export function questKitStore(level: number, extra: ReadonlyArray<{ name: string; count: number }> = []): MemoryStore {
   const s = veteranStore();
   const items = readTable('物品表').Sheet1;
   const grid = safeBoxDefault();
-  for (const need of questNeeds(level)) {
+  // A spare of the second stage's tool, where it fits: that stage takes it even when its check fails.
+  const [radio, tool, goods] = questNeeds(level);
+  const packed = [radio, tool, goods, ...extra, tool && { ...tool, count: 1 }].filter((n) => !!n);
+  for (const need of packed) {
     const row = items.find((r) => text(r['名称']) === need.name);
     if (!row) continue;
     const sizeClass = row['类型'] as number | string;
