@@ -240,14 +240,16 @@ function dayOf(text: unknown): number | null {
  * The days a run killed with this store may be continued on: its saved day when the save is
  * whole. A torn save (a kill between the keys of a day's save, or inside a patch) goes back to the
  * last whole save's day; when an action's record of unfinished writes is stored too, the next start
- * settles that action first, which may make the save whole again on its own day.
+ * settles that action first, which may make the save whole again on its own day, or finish a day's
+ * save the record names.
  */
 export function resumeDaysOf(store: MemoryStore): number[] {
   const state = runSaveState(store);
   const saved = dayOf(store.getItem(SAVE_KEYS.gameDate));
-  if (state === 'absent') return [];
-  if (state === 'whole') return saved === null ? [] : [saved];
   const out: number[] = [];
+  for (const day of recordedDays(store)) if (!out.includes(day)) out.push(day);
+  if (state === 'absent') return out;
+  if (state === 'whole') return saved === null || out.includes(saved) ? out : [saved, ...out];
   try {
     const copy = JSON.parse(store.getItem(RUN_SAVE_PREVIOUS) ?? 'null') as { texts?: unknown[] } | null;
     const previous = dayOf(copy?.texts?.[0]);
@@ -257,6 +259,20 @@ export function resumeDaysOf(store: MemoryStore): number[] {
   }
   if (saved !== null && store.getItem(UNFINISHED_KEY) !== null && !out.includes(saved)) out.push(saved);
   return out;
+}
+
+/** The days an unfinished action's record would leave in the run record, before or after it. */
+function recordedDays(store: MemoryStore): number[] {
+  try {
+    const records = JSON.parse(store.getItem(UNFINISHED_KEY) ?? '[]') as Array<{ entries?: Array<{ key?: string; before?: string | null; after?: string | null }> }>;
+    return records
+      .flatMap((r) => r.entries ?? [])
+      .filter((e) => e.key === SAVE_KEYS.gameDate)
+      .flatMap((e) => [dayOf(e.before), dayOf(e.after)])
+      .filter((d): d is number => d !== null);
+  } catch {
+    return [];
+  }
 }
 
 /** The day the lobby offers to continue, once it has settled the store: null when it offers none. */
