@@ -4,8 +4,9 @@
 // runs. Closing the diary leads to the night action page. The shelter entry ("?scene=shelterDemo")
 // skips day 0: squad choice, then day 1 with a stocked warehouse.
 import { Component, director, find, storage, type Node } from '../../src/engine';
-import { GRIDS, createGrid, placeFirstFit, saveGrid, shapeOf, type GridSpec, type ItemGrid } from '../../src/grids/core';
-import { num, type Row } from '../../src/content/table';
+import { GRIDS, saveGrid } from '../../src/grids/core';
+import type { Row } from '../../src/content/table';
+import { gridHolding } from '../support/gridHolding';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
 import { runRoot } from '../../src/run/Canvas2';
 import { xuanzerenwurongqi } from '../../src/run/xuanzerenwurongqi';
@@ -16,17 +17,7 @@ export const DAY_CYCLE_DEMO = 'dayCycleDemo';
 /** What the demo stores when the run has no warehouse yet: two foods, a drink, a medicine, a crossbow. */
 export const DEMO_WAREHOUSE = [1, 2, 25, 37, 102];
 
-/** A grid of that size holding the items, each at its first fit (tests and the demo lay out stores so). */
-export function gridHolding(spec: GridSpec, ids: readonly number[], itemRows: readonly Row[]): ItemGrid {
-  const grid = createGrid(spec.rows, spec.cols);
-  for (const id of ids) {
-    const size = num(itemRows[id - 1]?.['类型'], 1);
-    if (!placeFirstFit(grid, { itemID: id, sizeClass: size, durability: 0, shape: shapeOf(size, 0) }, { locks: false, zeroLock: false })) {
-      throw new Error(`no room for item ${id} in ${spec.key}`);
-    }
-  }
-  return grid;
-}
+export { gridHolding };
 
 export function seedDemoWarehouse(itemRows: readonly Row[]): void {
   if (storage.getItem(GRIDS.warehouseGridData.key) !== null) return;
