@@ -41,12 +41,25 @@ export async function answerNight(page: Page, shotsDir: string, first: boolean):
 }
 
 
-/** From the shelter: the diary opened and closed, the first survivor's watch, the night's event. */
+/**
+ * The open diary read on to its last page, which begins the night: the dispatch it offers when
+ * nobody is out is declined; the night action page is up.
+ */
+export async function toNightPage(page: Page): Promise<void> {
+  const night = page.locator(sel('Canvas/shouyerongqi/quedingBtn/fou')).first();
+  const until = Date.now() + 20000;
+  while (!(await night.isVisible())) {
+    if (Date.now() > until) throw new Error('the diary did not lead to the night page');
+    if (!(await tapIfShown(page, 'Canvas/tansuorongqi/quedingBtn/fou'))) await tapIfShown(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** From the shelter: the diary opened and read through, the first survivor's watch, the night's event. */
 export async function passNight(page: Page, shotsDir: string, first = false): Promise<void> {
   await tap(page, 'Canvas/fubenrongqi1/bookAni');
-  await tap(page, 'Canvas/rizhironqqi/guanbi');
   const night = 'Canvas/shouyerongqi';
-  await page.locator(sel(night)).waitFor({ state: 'visible' });
+  await toNightPage(page);
   await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
   const watch = page.locator(sel(`${night}/shijianyemian/shijianNode2`)).first();
   await tapIfShown(page, watch);
