@@ -45,8 +45,19 @@ export async function chooseSquad(page: Page, places: readonly number[] = [0, 1,
 
 /** From the prologue: the squad, three cards turned, everything found moved over; day 1's page is up. */
 export async function dayZero(page: Page): Promise<void> {
-  await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+  await toSquad(page);
   await chooseSquad(page);
+  await afterSquad(page);
+}
+
+/** The prologue's next page: the squad's cards are up. */
+export async function toSquad(page: Page): Promise<void> {
+  await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+  await page.locator(sel(SQUAD_CARDS)).first().waitFor({ state: 'visible' });
+}
+
+/** The squad chosen: the diary names it, three cards turned, everything found moved over; day 1. */
+export async function afterSquad(page: Page): Promise<void> {
   await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
   await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
   await tap(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
