@@ -6,9 +6,8 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { GRIDS, parseGrid, readItems } from '../src/grids/core';
 import { browserSuite } from './support/game';
-import { toNightPage } from './support/night';
 import { centre, drag, sel, shot, shown, stored, tap, textOf } from './support/page';
-import { continueRun, toLobby } from './support/road';
+import { toLobby, toNight } from './support/road';
 import { AGREED, savedRun, warehouse } from './support/saves';
 
 const NIGHT = 'Canvas/shouyerongqi';
@@ -36,10 +35,7 @@ browserSuite('event merchant in Chromium', (session) => {
   it('lets the merchant in, buys the bow, sells the can, and the lobby shows the gold', async () => {
     const { shotsDir } = session();
     const page = await session().open(`?seed=${MERCHANT_SEED}`, { save: SAVE });
-    await continueRun(page);
-    await tap(page, 'Canvas/days/anniu');
-    await tap(page, 'Canvas/fubenrongqi1/bookAni');
-    await toNightPage(page);
+    await toNight(page);
 
     // The night: nobody keeps watch; the noise wakes the shelter and someone goes to the door.
     await shown(page, `${NIGHT}/quedingBtn/fou`);

@@ -5,9 +5,9 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { browserSuite, type GameSession } from './support/game';
-import { EVENT, toNightPage } from './support/night';
+import { EVENT } from './support/night';
 import { centre, frames, sel, shot, shown, tap, textOf } from './support/page';
-import { continueRun } from './support/road';
+import { toNight } from './support/road';
 import { AGREED, savedRun, warehouse } from './support/saves';
 
 const G = 'Canvas/xiaoGame';
@@ -19,10 +19,7 @@ const SEEDS = { 1: 26, 2: 106, 3: 16 } as const;
 /** The saved day and its diary, the night declined; woken, the shelter offers the game: "是". */
 async function offered(session: GameSession, game: 1 | 2 | 3): Promise<Page> {
   const page = await session.open(`?seed=${SEEDS[game]}`, { save: SAVE });
-  await continueRun(page);
-  await tap(page, 'Canvas/days/anniu');
-  await tap(page, 'Canvas/fubenrongqi1/bookAni');
-  await toNightPage(page);
+  await toNight(page);
   await tap(page, 'Canvas/shouyerongqi/quedingBtn/fou');
   await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
   await tap(page, `${EVENT}/YesOrNoBtn/yesBtn`);

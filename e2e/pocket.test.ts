@@ -5,10 +5,9 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { GRIDS, parseGrid, readItems } from '../src/grids/core';
 import { browserSuite } from './support/game';
-import { toNightPage } from './support/night';
 import { centre, drag, sel, shot, stored, tap, textOf } from './support/page';
-import { continueRun } from './support/road';
-import { AGREED, savedRun } from './support/saves';
+import { takeLootHome } from './support/road';
+import { AGREED, explorerDueHome } from './support/saves';
 
 const PANEL = 'Canvas/linshikoudairongqi';
 
@@ -21,8 +20,7 @@ const LOOT = [
   { name: '水', quantity: 2 },
 ];
 
-/** Day 2, the first survivor due home today with the loot. */
-const SAVE = { ...AGREED, ...savedRun({ day: 2, survivors: { 0: { isTanSuo: 1, tanSuoBackDay: 2 } }, storedData: LOOT }) };
+const SAVE = { ...AGREED, ...explorerDueHome(LOOT) };
 
 function count(text: string | null, spec: { rows: number; cols: number }): number {
   const grid = text === null ? null : parseGrid(text, spec.rows, spec.cols).grid;
@@ -33,18 +31,11 @@ browserSuite('pocket in Chromium', (session) => {
   it('takes found items, moves them down by hand and with the one-click transfer, and leaves', async () => {
     const { shotsDir } = session();
     const page = await session().open('', { save: SAVE });
-    await continueRun(page);
-    await tap(page, 'Canvas/days/anniu');
-    await tap(page, 'Canvas/fubenrongqi1/bookAni');
-    await toNightPage(page);
     // "否": nobody keeps watch; the explorer is back, and a tap on the news opens the pocket.
-    await tap(page, 'Canvas/shouyerongqi/quedingBtn/fou');
-    const news = `${sel('Canvas/shijianyemian/wenbenkuang/eventLabel')}`;
-    await page.waitForFunction((s) => document.querySelector(s)?.textContent?.includes('探索回来了'), news);
-    await tap(page, 'Canvas/shijianyemian/wenbenkuang');
+    await takeLootHome(page);
     const items = page.locator(`${sel(`${PANEL}/ScrollView/view/content/wupin1`)}, ${sel(`${PANEL}/ScrollView/view/content/wupin2`)}, ${sel(`${PANEL}/ScrollView/view/content/wupin3`)}, ${sel(`${PANEL}/ScrollView/view/content/wupin4`)}`);
     await items.first().waitFor({ state: 'visible' });
-    expect(await items.count()).toBe(9);
+    await expect.poll(() => items.count()).toBe(9);
     await shot(shotsDir, 'pocket-open.png', page);
 
     // One item dragged into the warehouse's first open cell.

@@ -2,6 +2,7 @@
 // lobby's offer to continue the saved run or a new run from the level map through the safe box's
 // departure and day 0 (prologue, squad, card flip, pocket).
 import type { Page } from 'playwright-core';
+import { toNightPage } from './night';
 import { scene, sel, shown, tap, tapIfShown } from './page';
 
 export const SQUAD_CARDS = 'Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem';
@@ -17,6 +18,24 @@ export async function continueRun(page: Page): Promise<void> {
   await tap(page, 'Canvas/jixugame/shiBtn');
   await scene(page, 'scene2');
   await shown(page, 'Canvas/days/anniu');
+}
+
+/** The saved run continued, its day begun, the diary read to its last page: the night action page. */
+export async function toNight(page: Page): Promise<void> {
+  await continueRun(page);
+  await tap(page, 'Canvas/days/anniu');
+  await tap(page, 'Canvas/fubenrongqi1/bookAni');
+  await toNightPage(page);
+}
+
+/** On the night an explorer is due: "否", the news of the return, a tap on it; the loot in the pocket. */
+export async function takeLootHome(page: Page): Promise<void> {
+  await toNight(page);
+  await tap(page, 'Canvas/shouyerongqi/quedingBtn/fou');
+  const news = sel('Canvas/shijianyemian/wenbenkuang/eventLabel');
+  await page.waitForFunction((s) => document.querySelector(s)?.textContent?.includes('探索回来了'), news);
+  await tap(page, 'Canvas/shijianyemian/wenbenkuang');
+  await shown(page, 'Canvas/linshikoudairongqi/jixuBtn');
 }
 
 /** The start button, the first landmark of the map, its "准 备 物 品": the safe box over the stash. */

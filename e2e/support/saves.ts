@@ -65,3 +65,8 @@ export function savedRun({ day, squad = [1, 2, 3, 4], survivors = {}, storedData
   saveRun(store, gameDate, state, { records, actionIds: [1, 1, 1, 1], buffs: [], storedData });
   return store.snapshot();
 }
+
+/** Day 2 of a run whose first survivor comes home today from an expedition with this loot. */
+export function explorerDueHome(loot: FoundItem[]): Save {
+  return savedRun({ day: 2, survivors: { 0: { isTanSuo: 1, tanSuoBackDay: 2 } }, storedData: loot });
+}
