@@ -18,7 +18,7 @@ const AFTER = String(1000 - 450 + 30);
 /** A run saved on day 2 with a can in the warehouse, and 1000 gold. */
 const SAVE = { ...AGREED, Money: '1000', ...savedRun({ day: 2 }), ...warehouse([2]) };
 /** Draws a shelter event on that night, the merchant, with the bow among his goods. */
-const MERCHANT_SEED = 7;
+const MERCHANT_SEED = 46;
 
 /** Waits until the node's text reads `want` (the page's text layer follows the next frame). */
 async function textIs(page: Page, path: string, want: string): Promise<void> {

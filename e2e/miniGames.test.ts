@@ -14,7 +14,7 @@ const G = 'Canvas/xiaoGame';
 /** A run saved on day 2 with a can in the warehouse. */
 const SAVE = { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([2]) };
 /** Seeds whose night brings the shelter's offer of that game: dice, digging, fishing. */
-const SEEDS = { 1: 26, 2: 106, 3: 16 } as const;
+const SEEDS = { 1: 8, 2: 18, 3: 28 } as const;
 
 /** The saved day and its diary, the night declined; woken, the shelter offers the game: "是". */
 async function offered(session: GameSession, game: 1 | 2 | 3): Promise<Page> {
