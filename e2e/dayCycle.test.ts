@@ -8,7 +8,7 @@ import { parseGrid, GRIDS } from '../src/grids/core';
 import { countSupplies, supplySentence } from '../src/run/shelterSupplies';
 import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
-import { answerNight, EVENT, toNightPage } from './support/night';
+import { EVENT, toNightPage, untilDay } from './support/night';
 import { sel, shot, shown, stored, tap, tapIfShown, textOf } from './support/page';
 import { dayZero, depart, toDeparture } from './support/road';
 import { AGREED, safeBox } from './support/saves';
@@ -142,13 +142,7 @@ browserSuite('day cycle in Chromium', (session) => {
     else await tap(page, `${night}/quedingBtn/fou`);
 
     // Whatever the roll brings, answer it as a player would and tap on until the day page is back.
-    let sawEvent = false;
-    for (let i = 0; i < 16 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
-      if (await answerNight(page, session().shotsDir, !sawEvent)) sawEvent = true;
-      await page.waitForTimeout(150);
-    }
-    expect(sawEvent).toBe(true);
-    await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+    expect(await untilDay(page, session().shotsDir, true)).toBe(true);
     expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第2天');
     expect(JSON.parse((await stored(page, 'gameDate'))!).day).toBe(2);
     await tap(page, 'Canvas/days/anniu');
@@ -172,16 +166,14 @@ browserSuite('day cycle in Chromium', (session) => {
       await toNightPage(page);
       // Declined: the roll decides between a shelter event and the daily watch.
       await tap(page, 'Canvas/shouyerongqi/quedingBtn/fou');
-      for (let i = 0; i < 16 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
+      await untilDay(page, session().shotsDir, false, async () => {
         for (const row of ['sangShiQuanBtn', 'neihongBtn', 'touxiangyemian']) {
           if (!seen.has(row) && (await page.locator(sel(`${EVENT}/${row}`)).isVisible())) {
             seen.add(row);
             await shot(session().shotsDir, `event-${row}.png`, page);
           }
         }
-        await answerNight(page, session().shotsDir, false);
-        await page.waitForTimeout(150);
-      }
+      });
     }
     await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
     expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第5天');

@@ -68,11 +68,23 @@ export async function passNight(page: Page, shotsDir: string, first = false): Pr
   await page.waitForTimeout(300);
   if (await yes.isVisible()) await tap(page, yes);
   else await tap(page, `${night}/quedingBtn/fou`);
+  expect(await untilDay(page, shotsDir, first)).toBe(true);
+}
+
+/**
+ * Answers whatever the night shows until the next day's page is up; true when the event page
+ * came on the way. `look` runs before each answer. Bounded by time, not by rounds: on a loaded
+ * machine a night's pages come slowly.
+ */
+export async function untilDay(page: Page, shotsDir: string, first = false, look?: () => Promise<void>): Promise<boolean> {
+  const day = page.locator(sel('Canvas/days')).first();
+  const until = Date.now() + 30000;
   let sawEvent = false;
-  for (let i = 0; i < 16 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
+  while (!(await day.isVisible())) {
+    if (Date.now() > until) throw new Error('the night did not end on the next day');
+    await look?.();
     if (await answerNight(page, shotsDir, first && !sawEvent)) sawEvent = true;
     await page.waitForTimeout(150);
   }
-  expect(sawEvent).toBe(true);
-  await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+  return sawEvent;
 }
