@@ -19,7 +19,8 @@ const SAFE_BOX = [1, 2, 25, 37, 102];
 
 browserSuite('day cycle in Chromium', (session) => {
   it('day 0 from the prologue through the card flip, then the shelter, the diary and the next day', async () => {
-    const page = await session().open('', { save: { ...AGREED, ...safeBox(SAFE_BOX) } });
+    // Seeded, so the card flip's finds and the night's event replay when a run fails.
+    const page = await session().open('?seed=1', { save: { ...AGREED, ...safeBox(SAFE_BOX) } });
     await toDeparture(page);
     // The diary's prologue opens the run and leads to the squad choice.
     await depart(page);
@@ -153,7 +154,8 @@ browserSuite('day cycle in Chromium', (session) => {
   }, 90000);
 
   it('lives through several nights, answering each shelter and night event on the event page', async () => {
-    const page = await session().open('', { save: AGREED });
+    // Seeded, so the nights' events replay when a run fails.
+    const page = await session().open('?seed=2', { save: AGREED });
     await toDeparture(page);
     await depart(page);
     await dayZero(page);

@@ -23,7 +23,8 @@ async function seed(page: Page, values: Record<string, string>): Promise<void> {
 browserSuite('lobby progression in Chromium', (session) => {
   it('recruits a character, wears an accessory and buys a talent, and the next run has all three', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=scene1');
+    // Seeded, so the draws (the recruit, the next run's night) replay when it fails.
+    const page = await session().open('?scene=scene1&seed=5');
     const owned = Array.from({ length: 10 }, (_, c) =>
       Array.from({ length: 10 }, (_, a) => ({ data: [], metadata: { shipinID: a + 1, isjiesuo: c === 0 && a === 2 ? 1 : 0 } })),
     );
