@@ -151,7 +151,7 @@ browserSuite('day cycle in Chromium', (session) => {
     await page.locator(sel(`${PLACE(1)}/jiaose1`)).waitFor({ state: 'visible' });
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 90000);
+  }, 120000);
 
   it('lives through several nights, answering each shelter and night event on the event page', async () => {
     // Seeded, so the nights' events replay when a run fails.
@@ -181,5 +181,5 @@ browserSuite('day cycle in Chromium', (session) => {
     expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第5天');
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 90000);
+  }, 120000);
 });

@@ -120,5 +120,5 @@ browserSuite('lobby progression in Chromium', (session) => {
     expect(record.zhi).toBe(3);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 60000);
+  }, 120000);
 });

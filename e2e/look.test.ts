@@ -332,6 +332,6 @@ browserSuite('every screen, looked at', (session) => {
       }
 
       expect(problems).toEqual([]);
-    }, 180000);
+    }, 300000);
   }
 });

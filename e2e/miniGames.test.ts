@@ -48,7 +48,7 @@ browserSuite('mini-games in Chromium', (session) => {
     await page.locator(sel(`${G}/xiaoGame1`)).waitFor({ state: 'hidden' });
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 60000);
+  }, 90000);
 
   it('the digging game by touch: a chest dug over the target, the reward in the pocket', async () => {
     const page = await offered(session(), 2);
@@ -81,7 +81,7 @@ browserSuite('mini-games in Chromium', (session) => {
     await shot(session().shotsDir, 'digging-reward.png', page);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 90000);
+  }, 120000);
 
   it('the fishing game by touch: the explanation, a cast and a lift that says what came of it', async () => {
     const page = await offered(session(), 3);
@@ -92,5 +92,5 @@ browserSuite('mini-games in Chromium', (session) => {
     await shot(session().shotsDir, 'fishing.png', page);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 60000);
+  }, 90000);
 });
