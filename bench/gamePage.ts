@@ -11,7 +11,6 @@ import { GRIDS, createGrid, placeFirstFit, saveGrid, shapeOf } from '../src/grid
 import { num } from '../src/content/table';
 import { runRoot } from '../src/run/Canvas2';
 import { chooseScene, LAUNCHER_SCENE } from '../src/engine/web';
-import '../test/scenes';
 import './syntheticScene';
 
 export interface Figures {

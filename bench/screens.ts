@@ -3,6 +3,7 @@
 // frame, the frame intervals and the browser's own style, layout and paint (from its timeline)
 // measured over an idle stretch and a drag on each busy screen.
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { savedRun } from '../e2e/support/saves';
 
 export interface Stats {
   p50: number;
@@ -243,19 +244,28 @@ export async function measureBrowser(browser: Browser, url: string): Promise<Bro
     const after = await counters(cdp);
     await page.close();
 
-    // The shelter: four survivors on day 1, then the full warehouse, then the event page.
+    // The shelter: a run saved on day 2 with four survivors, continued from the lobby and its day
+    // begun; then the full warehouse, then the event page.
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${url}?scene=shelterDemo`);
-    await waitReady(page, 'shelterDemo');
-    const card = 'Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem';
-    await page.locator(sel(card)).first().waitFor({ state: 'visible', timeout: 15000 });
-    for (let i = 0; i < 4; i++) await tap(page, card, i);
-    await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+    await page.goto(url);
+    await waitReady(page, 'scene1');
+    await page.evaluate((save) => {
+      for (const [k, v] of Object.entries(save)) localStorage.setItem(k, v);
+    }, savedRun({ day: 2 }));
+    await page.reload();
+    await waitReady(page, 'scene1');
+    await tap(page, 'Canvas/jixugame/shiBtn');
     await tap(page, 'Canvas/days/anniu');
     await page.locator(sel('Canvas/days')).waitFor({ state: 'hidden' });
     screens.push(await measureScreen(browser, page, 'shelter', 'Canvas/fubenrongqi1/bj', 150, 120));
 
+    // The drag lets go where it pressed: over the book, that opens the diary. Closed again.
+    const diary = page.locator(sel('Canvas/rizhironqqi/guanbi')).first();
+    if (await diary.isVisible()) {
+      await tap(page, 'Canvas/rizhironqqi/guanbi');
+      await page.locator(sel('Canvas/rizhironqqi')).waitFor({ state: 'hidden' });
+    }
     await page.evaluate(() => gameBench.fillWarehouse());
     await tap(page, 'Canvas/fubenrongqi1/warehouse');
     const item = 'Canvas/cangkurongqi/cangkukuang/wupin1';

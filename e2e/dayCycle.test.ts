@@ -1,22 +1,29 @@
-// The day cycle in Chromium, played as a player would: the prologue of day 0, squad, card flip and
-// pocket, then the shelter, the diary, the night action page, the night's event and the next day.
-// Nodes are found by their data-path.
+// The day cycle in Chromium, played as a player would: from the lobby through the map and the safe
+// box's departure to the prologue of day 0, squad, card flip and pocket, then the shelter, the
+// diary, the night action page, the night's event and the next day. Nodes are found by their
+// data-path.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { parseGrid, GRIDS } from '../src/grids/core';
 import { countSupplies, supplySentence } from '../src/run/shelterSupplies';
 import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
-import { answerNight, EVENT } from './support/night';
+import { EVENT, toNightPage, untilDay } from './support/night';
 import { sel, shot, shown, stored, tap, tapIfShown, textOf } from './support/page';
+import { dayZero, depart, toDeparture } from './support/road';
+import { AGREED, safeBox } from './support/saves';
 
 const PLACE = (n: number) => `Canvas/fubenrongqi1/quanbujiaose/weizhi${n}`;
+/** The safe box crosses runs: two foods, a drink, a bandage and a crossbow put there in the lobby. */
+const SAFE_BOX = [1, 2, 25, 37, 102];
 
 browserSuite('day cycle in Chromium', (session) => {
   it('day 0 from the prologue through the card flip, then the shelter, the diary and the next day', async () => {
-    const page = await session().open('?scene=dayCycleDemo');
+    // Seeded, so the card flip's finds and the night's event replay when a run fails.
+    const page = await session().open('?seed=1', { save: { ...AGREED, ...safeBox(SAFE_BOX) } });
+    await toDeparture(page);
     // The diary's prologue opens the run and leads to the squad choice.
-    await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+    await depart(page);
     expect(await textOf(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText')).toContain('丧尸危机爆发已经两年半了');
     await shot(session().shotsDir, 'diary-prologue.png', page);
     await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
@@ -116,7 +123,8 @@ browserSuite('day cycle in Chromium', (session) => {
     await page.locator(sel(`${LIST}/AngelRongQi`)).waitFor({ state: 'hidden' });
     const safeAfter = parseGrid((await stored(page, GRIDS.SafeGridData.key))!, GRIDS.SafeGridData.rows, GRIDS.SafeGridData.cols).grid!;
     expect(safeAfter.flat().some((c) => Number(c?.metadata.itemID) === 37)).toBe(false);
-    await tap(page, 'Canvas/rizhironqqi/guanbi');
+    // Read on past the last page: nobody sent out, the night begins.
+    await toNightPage(page);
     await page.locator(sel('Canvas/rizhironqqi')).waitFor({ state: 'hidden' });
 
     // The night: the first survivor keeps watch.
@@ -135,13 +143,7 @@ browserSuite('day cycle in Chromium', (session) => {
     else await tap(page, `${night}/quedingBtn/fou`);
 
     // Whatever the roll brings, answer it as a player would and tap on until the day page is back.
-    let sawEvent = false;
-    for (let i = 0; i < 16 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
-      if (await answerNight(page, session().shotsDir, !sawEvent)) sawEvent = true;
-      await page.waitForTimeout(150);
-    }
-    expect(sawEvent).toBe(true);
-    await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+    expect(await untilDay(page, session().shotsDir, true)).toBe(true);
     expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第2天');
     expect(JSON.parse((await stored(page, 'gameDate'))!).day).toBe(2);
     await tap(page, 'Canvas/days/anniu');
@@ -149,37 +151,35 @@ browserSuite('day cycle in Chromium', (session) => {
     await page.locator(sel(`${PLACE(1)}/jiaose1`)).waitFor({ state: 'visible' });
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 90000);
+  }, 120000);
 
   it('lives through several nights, answering each shelter and night event on the event page', async () => {
-    const page = await session().open('?scene=shelterDemo');
-    const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
-    await cards.first().waitFor({ state: 'visible' });
-    for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
-    await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+    // Seeded, so the nights' events replay when a run fails.
+    const page = await session().open('?seed=2', { save: AGREED });
+    await toDeparture(page);
+    await depart(page);
+    await dayZero(page);
     const seen = new Set<string>();
     for (let day = 1; day <= 4; day++) {
       await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
       expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe(`第${day}天`);
       await tap(page, 'Canvas/days/anniu');
       await tap(page, 'Canvas/fubenrongqi1/bookAni');
-      await tap(page, 'Canvas/rizhironqqi/guanbi');
+      await toNightPage(page);
       // Declined: the roll decides between a shelter event and the daily watch.
       await tap(page, 'Canvas/shouyerongqi/quedingBtn/fou');
-      for (let i = 0; i < 16 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
+      await untilDay(page, session().shotsDir, false, async () => {
         for (const row of ['sangShiQuanBtn', 'neihongBtn', 'touxiangyemian']) {
           if (!seen.has(row) && (await page.locator(sel(`${EVENT}/${row}`)).isVisible())) {
             seen.add(row);
             await shot(session().shotsDir, `event-${row}.png`, page);
           }
         }
-        await answerNight(page, session().shotsDir, false);
-        await page.waitForTimeout(150);
-      }
+      });
     }
     await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
     expect(await textOf(page, 'Canvas/days/BG-heidi/text')).toBe('第5天');
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 90000);
+  }, 120000);
 });

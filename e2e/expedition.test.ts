@@ -1,5 +1,5 @@
-// An expedition in Chromium, played by the player's road: the diary's last page offers the
-// dispatch, a survivor heads for a landmark with the crossbow packed, the dice fix the days away
+// An expedition in Chromium, played by the player's road: a saved run continued from the lobby,
+// the diary's last page offers the dispatch, a survivor heads for a landmark with the crossbow packed, the dice fix the days away
 // and the loot, and nights later the explorer comes home and the loot goes to the pocket.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
@@ -7,10 +7,16 @@ import { GRIDS, parseGrid, readItems } from '../src/grids/core';
 import { browserSuite } from './support/game';
 import { answerNight, leavePocket } from './support/night';
 import { centre, drag, frames, sel, shot, stored, tap, tapIfShown, textOf } from './support/page';
+import { continueRun } from './support/road';
+import { AGREED, savedRun, warehouse } from './support/saves';
 
 const SUPPLIES = 'Canvas/tigongwupinrongqi';
 const DICE = 'Canvas/shaiziyemian';
 const CROSSBOW = 102;
+/** The day the run was saved on and the survivor sets out. */
+const START = 2;
+/** Two foods, a drink, a bandage and the crossbow in the warehouse. */
+const SAVE = { ...AGREED, ...savedRun({ day: START }), ...warehouse([1, 2, 25, 37, CROSSBOW]) };
 
 const visible = (page: Page, path: string) => page.locator(sel(path)).first().isVisible();
 
@@ -23,12 +29,8 @@ async function waitFor(page: Page, test: () => Promise<boolean>, what: string, t
   throw new Error(`waited in vain: ${what}`);
 }
 
-async function toDay1(page: Page): Promise<void> {
-  const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
-  await cards.first().waitFor({ state: 'visible' });
-  for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
-  await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
-  await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+async function toShelter(page: Page): Promise<void> {
+  await continueRun(page);
   await tap(page, 'Canvas/days/anniu');
   await page.locator(sel('Canvas/days')).waitFor({ state: 'hidden' });
 }
@@ -43,8 +45,8 @@ async function rollDice(page: Page): Promise<string> {
 browserSuite('an expedition in Chromium', (session) => {
   it('sends a survivor out from the dispatch panel, rolls the dice, and days later has the loot handed to the pocket', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=shelterDemo&seed=3');
-    await toDay1(page);
+    const page = await session().open('?seed=3', { save: SAVE });
+    await toShelter(page);
 
     // The diary, read to its last page, offers the dispatch.
     await tap(page, 'Canvas/fubenrongqi1/bookAni');
@@ -99,7 +101,9 @@ browserSuite('an expedition in Chromium', (session) => {
         if (await isReturn()) return true;
         if (await visible(page, 'Canvas/shouyerongqi')) return true;
         if (await leavePocket(page)) return false;
-        if (await tapIfShown(page, 'Canvas/rizhironqqi/guanbi')) return false;
+        // The diary read on to its last page begins the night.
+        if (await tapIfShown(page, 'Canvas/rizhironqqi/lanyoujiantou')) return false;
+        if (await tapIfShown(page, 'Canvas/tansuorongqi/quedingBtn/fou')) return false;
         if (await visible(page, 'Canvas/days')) {
           // Each new day from day 2 stores the pending loot with the run.
           loot = await stored(page, 'storedData');
@@ -121,7 +125,7 @@ browserSuite('an expedition in Chromium', (session) => {
       if (await isReturn()) returned = true;
     }
     expect(returned).toBe(true);
-    expect(JSON.parse((await stored(page, 'gameDate'))!).day).toBe(1 + away);
+    expect(JSON.parse((await stored(page, 'gameDate'))!).day).toBe(START + away);
     expect((await textOf(page, 'Canvas/shijianyemian/wenbenkuang/eventLabel')).replace(/\s/g, '')).toContain('探索回来了，去看看这次探索的收获吧.');
     expect(await stored(page, 'itemLinShiBData')).toBe(loot);
     // The crossbow came back one use shorter, stored with the day after the departure.

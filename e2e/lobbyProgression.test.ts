@@ -1,5 +1,5 @@
 // Recruiting, accessories and talents in Chromium, played as a player would from the lobby's
-// bottom bar; then the next run: the squad with the new character, the accessory on the figure
+// bottom bar; then the next run from the start button: the squad with the new character, the accessory on the figure
 // in the shelter, the bought talent in the stored survivor records.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
@@ -7,6 +7,7 @@ import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
 import { frames, scene, sel, shot, shown, stored, tap, textOf } from './support/page';
 import { passNight } from './support/night';
+import { afterSquad, chooseSquad, depart, SQUAD_CARDS, toDeparture, toSquad } from './support/road';
 
 const characters = readTable('角色表格').Sheet1;
 const talents = readTable('天赋表格').Sheet1;
@@ -22,7 +23,8 @@ async function seed(page: Page, values: Record<string, string>): Promise<void> {
 browserSuite('lobby progression in Chromium', (session) => {
   it('recruits a character, wears an accessory and buys a talent, and the next run has all three', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=scene1');
+    // Seeded, so the draws (the recruit, the next run's night) replay when it fails.
+    const page = await session().open('?scene=scene1&seed=5');
     const owned = Array.from({ length: 10 }, (_, c) =>
       Array.from({ length: 10 }, (_, a) => ({ data: [], metadata: { shipinID: a + 1, isjiesuo: c === 0 && a === 2 ? 1 : 0 } })),
     );
@@ -94,18 +96,15 @@ browserSuite('lobby progression in Chromium', (session) => {
     await shot(shotsDir, 'talent-bought.png', page);
     await tap(page, 'Canvas/tianfurongqi/guanbi');
 
-    // The run road goes as far as the level map on this branch.
-    await tap(page, 'Canvas/UiButton/kaishiyouxi');
-    await scene(page, 'scene2');
-    await shown(page, 'Canvas/AllZhangJie');
-
-    // The shelter's test entry on the same save: the squad with the recruit, character 1 first.
-    await page.goto(`${session().url}?scene=shelterDemo`);
-    const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
-    await cards.first().waitFor({ state: 'visible' });
+    // The next run, from the start button: the map, the departure, the prologue, then the squad
+    // with the recruit, character 1 first.
+    await toDeparture(page);
+    await depart(page);
+    await toSquad(page);
+    const cards = page.locator(sel(SQUAD_CARDS));
     expect(await cards.count()).toBe(5);
-    for (const i of [0, 1, 2, 4]) await tap(page, cards.nth(i));
-    await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+    await chooseSquad(page, [0, 1, 2, 4]);
+    await afterSquad(page);
     await shown(page, 'Canvas/days');
     await tap(page, 'Canvas/days/anniu');
     const figure = 'Canvas/fubenrongqi1/quanbujiaose/weizhi1/jiaose1';
@@ -121,5 +120,5 @@ browserSuite('lobby progression in Chromium', (session) => {
     expect(record.zhi).toBe(3);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 60000);
+  }, 120000);
 });

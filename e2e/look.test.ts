@@ -1,7 +1,8 @@
 // Every screen at the two sizes the game is played at, photographed for review and read from the
 // drawn rectangles: no two visible text boxes overlap and no text runs outside its parent's frame.
 // The screens are reached as a player reaches them: the launcher's first launch, the lobby and
-// its panels on a seeded save, and the run through the test entries.
+// its panels on a seeded save, the run from the lobby's start or from a saved run it continues.
+// The item search alone, which no screen opens, is shown through its test entry.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
@@ -14,7 +15,10 @@ import { readTable } from '../test/support/tables';
 import { buildSettings } from '../tools/buildSettings';
 import { browserSuite, PHONE } from './support/game';
 import { layoutProblems } from './support/layout';
+import { toNightPage } from './support/night';
 import { frames, scene, sel, shown, tap } from './support/page';
+import { afterSquad, continueRun, depart, SQUAD_CARDS, takeLootHome, toDeparture, toNight, toSquad } from './support/road';
+import { AGREED, explorerDueHome, savedRun, warehouse } from './support/saves';
 
 let standIn: StandInServer;
 
@@ -86,7 +90,7 @@ function achievements(): string {
   return JSON.stringify(l);
 }
 
-const LOBBY_SAVE = { dadazuXieYiChuShiHua: 'saveData', Money: '8000', ZuanshiNum: '300', chengJiuDate: achievements() };
+const LOBBY_SAVE = { ...AGREED, Money: '8000', ZuanshiNum: '300', chengJiuDate: achievements() };
 
 /** A run saved on day 6 with nobody left: the lobby offers it, the shelter's book settles it. */
 function lostRun(): Record<string, string> {
@@ -214,14 +218,17 @@ browserSuite('every screen, looked at', (session) => {
 
       // The run: squad, day page, shelter, diary, warehouse, the night and what it brings.
       {
-        const page = await open(session(), options, '?scene=shelterDemo');
+        const page = await open(session(), options, '', AGREED);
         const t = new Tour(page, dir);
-        const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
-        await cards.first().waitFor({ state: 'visible' });
+        await toDeparture(page);
+        await depart(page);
+        await toSquad(page);
+        const cards = page.locator(sel(SQUAD_CARDS));
         await t.look('run-squad');
         for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
         await t.look('run-squad-chosen');
         await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
+        await afterSquad(page);
         await shown(page, 'Canvas/days');
         await t.look('run-day');
         await tap(page, 'Canvas/days/anniu');
@@ -235,7 +242,7 @@ browserSuite('every screen, looked at', (session) => {
           await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
           await t.look(`run-diary-${n}`);
         }
-        await tap(page, 'Canvas/rizhironqqi/guanbi');
+        await toNightPage(page);
         const night = 'Canvas/shouyerongqi';
         await shown(page, night);
         await t.look('run-night');
@@ -268,9 +275,10 @@ browserSuite('every screen, looked at', (session) => {
 
       // The card flip of day 0, from the prologue.
       {
-        const page = await open(session(), options, '?scene=dayCycleDemo');
+        const page = await open(session(), options, '', AGREED);
         const t = new Tour(page, dir);
-        await shown(page, 'Canvas/rizhironqqi/rizhiyemian/chushiText');
+        await toDeparture(page);
+        await depart(page);
         await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
         const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
         await cards.first().waitFor({ state: 'visible' });
@@ -287,16 +295,36 @@ browserSuite('every screen, looked at', (session) => {
         await page.context().close();
       }
 
-      // The run's other panels, through their test entries.
-      for (const [name, query, path] of [
-        ['run-prologue', '?scene=dayCycleDemo', 'Canvas/rizhironqqi/rizhiyemian/chushiText'],
-        ['run-pocket', '?scene=pocketDemo', 'Canvas/linshikoudairongqi/yijianzhuanyi'],
-        ['run-warehouse-use', '?scene=warehouseUseDemo', 'Canvas/cangkurongqi'],
-        ['run-warehouse-night', '?scene=warehouseNightDemo', 'Canvas/cangkurongqi'],
-        ['run-item-search', '?scene=itemSearchDemo', 'Canvas/wupinsousuorongqi'],
-      ] as const) {
-        const page = await open(session(), options, query);
+      // The run's other panels, each on its road: a new run's prologue, an explorer's loot in the
+      // pocket, the warehouse opened by the diary's drink button and by the night page's reading.
+      const stocked = { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([25, 1, 51, 84]) };
+      const diary = async (page: Page) => {
+        await continueRun(page);
+        await tap(page, 'Canvas/days/anniu');
+        await tap(page, 'Canvas/fubenrongqi1/bookAni');
+      };
+      const roads: Array<[string, Record<string, string>, string, (page: Page) => Promise<void>, string]> = [
+        ['run-prologue', AGREED, '', async (page) => (await toDeparture(page), await depart(page)), 'Canvas/rizhironqqi/rizhiyemian/chushiText'],
+        ['run-pocket', { ...AGREED, ...explorerDueHome([{ name: '十字弩', quantity: 1 }, { name: '火腿', quantity: 2 }, { name: '水', quantity: 2 }]) }, '', takeLootHome, 'Canvas/linshikoudairongqi/yijianzhuanyi'],
+        ['run-warehouse-use', stocked, '', async (page) => {
+          await diary(page);
+          await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+          await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+          await tap(page, 'Canvas/rizhironqqi/rizhiyemian/rizhi2/shuxing1');
+          await tap(page, 'Canvas/rizhironqqi/rizhiyemian/rizhi2/heshuiBtn');
+        }, 'Canvas/cangkurongqi'],
+        ['run-warehouse-night', stocked, '', async (page) => {
+          await toNight(page);
+          await tap(page, 'Canvas/shouyerongqi/touxiangyemian/jiaosetuxiang0');
+          await tap(page, 'Canvas/shouyerongqi/shijianyemian/shijianNode1');
+          await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
+        }, 'Canvas/cangkurongqi'],
+        ['run-item-search', {}, '?scene=itemSearchDemo', async () => {}, 'Canvas/wupinsousuorongqi'],
+      ];
+      for (const [name, save, query, road, path] of roads) {
+        const page = await open(session(), options, query, save);
         const t = new Tour(page, dir);
+        await road(page);
         await shown(page, path);
         await t.look(name);
         problems.push(...t.problems);
@@ -304,6 +332,6 @@ browserSuite('every screen, looked at', (session) => {
       }
 
       expect(problems).toEqual([]);
-    }, 180000);
+    }, 300000);
   }
 });

@@ -1,17 +1,24 @@
-// A merchant's night in Chromium: the night action page declined, the merchant let in by a
-// human, a good bought and an item sold by dragging, "完成" ending the night, and the lobby's
-// top bar showing the gold the trades left.
+// A merchant's night in Chromium: a saved run continued from the lobby (a seeded random source
+// brings the merchant that night), the night action page declined, the merchant let in by a
+// human, a good bought and an item sold by dragging, "完成" ending the night, and the lobby's top
+// bar showing the gold the trades left.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { GRIDS, parseGrid, readItems } from '../src/grids/core';
 import { browserSuite } from './support/game';
-import { centre, drag, scene, sel, shot, shown, stored, tap, textOf } from './support/page';
+import { centre, drag, sel, shot, shown, stored, tap, textOf } from './support/page';
+import { toLobby, toNight } from './support/road';
+import { AGREED, savedRun, warehouse } from './support/saves';
 
 const NIGHT = 'Canvas/shouyerongqi';
 const EVENT = 'Canvas/shijianyemian';
 const SHOP = 'Canvas/eventShop';
 /** The bow asks 450; the can brings 30. */
 const AFTER = String(1000 - 450 + 30);
+/** A run saved on day 2 with a can in the warehouse, and 1000 gold. */
+const SAVE = { ...AGREED, Money: '1000', ...savedRun({ day: 2 }), ...warehouse([2]) };
+/** Draws a shelter event on that night, the merchant, with the bow among his goods. */
+const MERCHANT_SEED = 46;
 
 /** Waits until the node's text reads `want` (the page's text layer follows the next frame). */
 async function textIs(page: Page, path: string, want: string): Promise<void> {
@@ -27,9 +34,8 @@ function ids(text: string | null, spec: { rows: number; cols: number }): number[
 browserSuite('event merchant in Chromium', (session) => {
   it('lets the merchant in, buys the bow, sells the can, and the lobby shows the gold', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=merchantNightDemo');
-    await shown(page, 'Canvas/days/anniu');
-    await tap(page, 'Canvas/days/anniu');
+    const page = await session().open(`?seed=${MERCHANT_SEED}`, { save: SAVE });
+    await toNight(page);
 
     // The night: nobody keeps watch; the noise wakes the shelter and someone goes to the door.
     await shown(page, `${NIGHT}/quedingBtn/fou`);
@@ -65,7 +71,7 @@ browserSuite('event merchant in Chromium', (session) => {
     expect(ids(await stored(page, GRIDS.warehouseGridData.key), GRIDS.warehouseGridData)).toEqual([96]);
     await shot(shotsDir, 'merchant-sold.png', page);
 
-    // The safe box view, then "完成": the night ends and day 2 begins.
+    // The safe box view, then "完成": the night ends and day 3 begins.
     await tap(page, `${SHOP}/lanyoujiantou`);
     await textIs(page, `${SHOP}/BG-big-below/cangku`, '安全箱');
     await shown(page, `${SHOP}/anquanxiangdi/anquanxiangkuang`);
@@ -73,13 +79,12 @@ browserSuite('event merchant in Chromium', (session) => {
     await tap(page, `${SHOP}/wanchengBtn`);
     await page.locator(sel(SHOP)).waitFor({ state: 'hidden' });
     await shown(page, 'Canvas/days/BG-heidi/text');
-    await textIs(page, 'Canvas/days/BG-heidi/text', '第2天');
+    await textIs(page, 'Canvas/days/BG-heidi/text', '第3天');
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
 
-    // The lobby, opened on the same storage (the agreement taken), shows what the trades left.
-    await page.evaluate(() => localStorage.setItem('dadazuXieYiChuShiHua', 'saveData'));
-    await page.goto(`${session().url}?scene=scene1`);
-    await scene(page, 'scene1');
+    // The game launched again on the same storage: the lobby shows what the trades left.
+    await page.goto(session().url);
+    await toLobby(page);
     await textIs(page, 'Canvas/dingburongqi/jinbirongqi/jinbishu', AFTER);
     await shot(shotsDir, 'merchant-lobby-gold.png', page);
     await page.context().close();

@@ -1,19 +1,30 @@
-// The mini-games in Chromium, opened the way the shelter's offer opens them: the dice played by
-// mouse to its verdict, the digging game by touch to a chest and its reward in the pocket, the
-// fishing game cast and lifted by touch.
+// The mini-games in Chromium, each offered by the shelter on a night of a continued run (a seeded
+// random source draws the offer) and taken with "是": the dice played by mouse to its verdict, the
+// digging game by touch to a chest and its reward in the pocket, the fishing game cast and lifted
+// by touch.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { browserSuite } from './support/game';
+import { browserSuite, type GameSession } from './support/game';
+import { EVENT } from './support/night';
 import { centre, frames, sel, shot, shown, tap, textOf } from './support/page';
+import { toNight } from './support/road';
+import { AGREED, savedRun, warehouse } from './support/saves';
 
 const G = 'Canvas/xiaoGame';
+/** A run saved on day 2 with a can in the warehouse. */
+const SAVE = { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([2]) };
+/** Seeds whose night brings the shelter's offer of that game: dice, digging, fishing. */
+const SEEDS = { 1: 8, 2: 18, 3: 28 } as const;
 
-async function toShelter(page: Page): Promise<void> {
-  const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
-  await cards.first().waitFor({ state: 'visible' });
-  for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
-  await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
-  await tap(page, 'Canvas/days/anniu');
+/** The saved day and its diary, the night declined; woken, the shelter offers the game: "是". */
+async function offered(session: GameSession, game: 1 | 2 | 3): Promise<Page> {
+  const page = await session.open(`?seed=${SEEDS[game]}`, { save: SAVE });
+  await toNight(page);
+  await tap(page, 'Canvas/shouyerongqi/quedingBtn/fou');
+  await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
+  await tap(page, `${EVENT}/YesOrNoBtn/yesBtn`);
+  await shown(page, `${G}/xiaoGame${game}`);
+  return page;
 }
 
 async function touch(page: Page, path: string): Promise<void> {
@@ -26,9 +37,7 @@ const box = async (page: Page, path: string) => (await page.locator(sel(path)).f
 
 browserSuite('mini-games in Chromium', (session) => {
   it('the dice by mouse: a throw, a guess, the verdict, and the way out', async () => {
-    const page = await session().open('?scene=miniGameDemo');
-    await toShelter(page);
-    await tap(page, 'Canvas/demoGame1');
+    const page = await offered(session(), 1);
     await tap(page, `${G}/xiaoGame1/startBtn`);
     await tap(page, `${G}/xiaoGame1/wenbenkuang/da`);
     await shown(page, `${G}/xiaoGame1/lanBG/Label2`);
@@ -39,12 +48,10 @@ browserSuite('mini-games in Chromium', (session) => {
     await page.locator(sel(`${G}/xiaoGame1`)).waitFor({ state: 'hidden' });
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 60000);
+  }, 90000);
 
   it('the digging game by touch: a chest dug over the target, the reward in the pocket', async () => {
-    const page = await session().open('?scene=miniGameDemo');
-    await toShelter(page);
-    await touch(page, 'Canvas/demoGame2');
+    const page = await offered(session(), 2);
     await touch(page, `${G}/xiaoGame2/startGameBtn`);
     const shovel = `${G}/xiaoGame2/jindukuang/chanzi`;
     const zone = `${G}/xiaoGame2/jindukuang/jiance/panduanwupin`;
@@ -74,12 +81,10 @@ browserSuite('mini-games in Chromium', (session) => {
     await shot(session().shotsDir, 'digging-reward.png', page);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 90000);
+  }, 120000);
 
   it('the fishing game by touch: the explanation, a cast and a lift that says what came of it', async () => {
-    const page = await session().open('?scene=miniGameDemo');
-    await toShelter(page);
-    await touch(page, 'Canvas/demoGame3');
+    const page = await offered(session(), 3);
     await touch(page, `${G}/xiaoGame3/mengban/kuang/startGameBtn`);
     await touch(page, `${G}/xiaoGame3/shouGanBtn`);
     await shown(page, `${G}/xiaoGame3/xiaoguo`);
@@ -87,5 +92,5 @@ browserSuite('mini-games in Chromium', (session) => {
     await shot(session().shotsDir, 'fishing.png', page);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
-  }, 60000);
+  }, 90000);
 });

@@ -1,12 +1,26 @@
-// The temporary pocket in Chromium: found items waiting in the pocket, one dragged into the
-// warehouse, the rest moved with the one-click transfer, the view switched to the safe box.
+// The temporary pocket in Chromium: a saved run continued on the day its explorer comes home, the
+// loot handed to the pocket from the event page; one item dragged into the warehouse, the rest
+// moved with the one-click transfer, the view switched to the safe box.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { GRIDS, parseGrid, readItems } from '../src/grids/core';
 import { browserSuite } from './support/game';
 import { centre, drag, sel, shot, stored, tap, textOf } from './support/page';
+import { takeLootHome } from './support/road';
+import { AGREED, explorerDueHome } from './support/saves';
 
 const PANEL = 'Canvas/linshikoudairongqi';
+
+/** What the explorer brings home: nine items in all (a count may be stored as text). */
+const LOOT = [
+  { name: '十字弩', quantity: 1 },
+  { name: '弓', quantity: 1 },
+  { name: '火腿', quantity: 2 },
+  { name: '饼干', quantity: '3' },
+  { name: '水', quantity: 2 },
+];
+
+const SAVE = { ...AGREED, ...explorerDueHome(LOOT) };
 
 function count(text: string | null, spec: { rows: number; cols: number }): number {
   const grid = text === null ? null : parseGrid(text, spec.rows, spec.cols).grid;
@@ -16,10 +30,12 @@ function count(text: string | null, spec: { rows: number; cols: number }): numbe
 browserSuite('pocket in Chromium', (session) => {
   it('takes found items, moves them down by hand and with the one-click transfer, and leaves', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=pocketDemo');
+    const page = await session().open('', { save: SAVE });
+    // "否": nobody keeps watch; the explorer is back, and a tap on the news opens the pocket.
+    await takeLootHome(page);
     const items = page.locator(`${sel(`${PANEL}/ScrollView/view/content/wupin1`)}, ${sel(`${PANEL}/ScrollView/view/content/wupin2`)}, ${sel(`${PANEL}/ScrollView/view/content/wupin3`)}, ${sel(`${PANEL}/ScrollView/view/content/wupin4`)}`);
     await items.first().waitFor({ state: 'visible' });
-    expect(await items.count()).toBe(9);
+    await expect.poll(() => items.count()).toBe(9);
     await shot(shotsDir, 'pocket-open.png', page);
 
     // One item dragged into the warehouse's first open cell.

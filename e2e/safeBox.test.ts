@@ -1,12 +1,15 @@
 // The safe box in Chromium, as a player uses it: from the lobby's "安全箱" an item goes from the
-// stash into the box and is still there after a reload; a new run's departure screen shows the
-// box over the stash, and "出发" spends 5 stamina and opens the diary.
+// stash into the box and is still there after a reload; a new run's departure screen (the start
+// button, the map's first landmark, "准 备 物 品") shows the box over the stash, and "出发" spends 5
+// stamina and opens the diary.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { GRIDS } from '../src/grids/core';
 import { browserSuite } from './support/game';
 import { cellOf, gridWithBiscuit, picture } from './support/grids';
 import { drag, frames, scene, shot, shown, stored, tap } from './support/page';
+import { toDeparture } from './support/road';
+import { AGREED } from './support/saves';
 
 const P = 'Canvas/anquanxiangrongqi';
 
@@ -41,9 +44,8 @@ browserSuite('safe box in Chromium', (session) => {
 
   it('the departure screen shows the box over the stash; "出发" spends 5 stamina and opens the diary', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=departureDemo');
-    await page.evaluate(() => localStorage.setItem('TiLiNum', '12'));
-    await page.reload();
+    const page = await session().open('', { save: { ...AGREED, TiLiNum: '12' } });
+    await toDeparture(page);
     await shown(page, `${P}/BG-square/wupin1`);
     await shown(page, `${P}/anZhu`);
     await shot(shotsDir, 'safebox-departure.png', page);

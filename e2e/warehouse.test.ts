@@ -1,20 +1,20 @@
-// The run's warehouse in Chromium, reached as a player reaches it: form a squad, begin day 1, press
-// the shelter's warehouse button, drag items from the warehouse into the safe box, reload the page
-// and find them where they were put.
+// The run's warehouse in Chromium, reached as a player reaches it: continue the saved run from the
+// lobby, begin the day, press the shelter's warehouse button, drag items from the warehouse into
+// the safe box, reload the page, continue again and find them where they were put.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { GRIDS, parseGrid, readItems } from '../src/grids/core';
 import { browserSuite } from './support/game';
 import { centre, drag, sel, shot, stored, tap } from './support/page';
+import { continueRun } from './support/road';
+import { AGREED, savedRun, warehouse } from './support/saves';
 
 const PANEL = 'Canvas/cangkurongqi';
+/** Two foods, a drink, a bandage and a crossbow in the warehouse of a run saved on day 2. */
+const SAVE = { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([1, 2, 25, 37, 102]) };
 
 async function toShelter(page: Page): Promise<void> {
-  const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
-  await cards.first().waitFor({ state: 'visible' });
-  for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
-  await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
-  await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+  await continueRun(page);
   await tap(page, 'Canvas/days/anniu');
   await page.locator(sel('Canvas/days')).waitFor({ state: 'hidden' });
 }
@@ -40,7 +40,7 @@ function itemsOf(text: string | null, spec: typeof GRIDS.SafeGridData | typeof G
 browserSuite('warehouse in Chromium', (session) => {
   it('opens from the shelter, moves items into the safe box, and keeps them there after a reload', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=shelterDemo');
+    const page = await session().open('', { save: SAVE });
     await toShelter(page);
     await openWarehouse(page);
     await shot(shotsDir, 'warehouse-open.png', page);

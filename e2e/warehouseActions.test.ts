@@ -1,13 +1,25 @@
-// The warehouse's actions in Chromium, opened as the diary's drink button and the night page's
-// reading open it (test entries: those screens are not built yet): drinking a bottle of water,
-// and a night of reading that ends on the event page.
+// The warehouse's actions in Chromium on a continued run, opened by the diary's drink button and
+// by the night page's reading: drinking a bottle of water, and a night of reading that ends on
+// the event page.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { GRIDS, metaAt, parseGrid } from '../src/grids/core';
 import { browserSuite } from './support/game';
+import { toNightPage } from './support/night';
 import { frames, sel, shot, stored, tap, textOf } from './support/page';
+import { continueRun } from './support/road';
+import { AGREED, savedRun, warehouse } from './support/saves';
 
 const PANEL = 'Canvas/cangkurongqi';
+/** 水, 饼干, 漫画书 (a book read twice), 收音机 in the warehouse of a run saved on day 2. */
+const SAVE = { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([25, 1, 51, 84]) };
+
+/** The saved day begun, the shelter's book opened on the diary. */
+async function toDiary(page: Page): Promise<void> {
+  await continueRun(page);
+  await tap(page, 'Canvas/days/anniu');
+  await tap(page, 'Canvas/fubenrongqi1/bookAni');
+}
 
 async function cellItem(page: Page, row: number, col: number): Promise<number> {
   const text = await stored(page, GRIDS.warehouseGridData.key);
@@ -18,7 +30,13 @@ async function cellItem(page: Page, row: number, col: number): Promise<number> {
 browserSuite('warehouse actions in Chromium', (session) => {
   it('drinks the water: the greyed food refuses, the bottle becomes half a bottle', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=warehouseUseDemo');
+    const page = await session().open('', { save: SAVE });
+    await toDiary(page);
+    // The feeding page: the first survivor chosen, "喝水".
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    await tap(page, 'Canvas/rizhironqqi/rizhiyemian/rizhi2/shuxing1');
+    await tap(page, 'Canvas/rizhironqqi/rizhiyemian/rizhi2/heshuiBtn');
     const water = page.locator(sel(`${PANEL}/cangkukuang/wupin1`)).first();
     await water.waitFor({ state: 'visible' });
     await shot(shotsDir, 'use-drink-mode.png', page);
@@ -39,7 +57,13 @@ browserSuite('warehouse actions in Chromium', (session) => {
 
   it('reads the book for a night: the bar runs, the page hands the night to the event page', async () => {
     const { shotsDir } = session();
-    const page = await session().open('?scene=warehouseNightDemo');
+    const page = await session().open('', { save: SAVE });
+    await toDiary(page);
+    // The night page: the first survivor chosen to read, "是".
+    await toNightPage(page);
+    await tap(page, 'Canvas/shouyerongqi/touxiangyemian/jiaosetuxiang0');
+    await tap(page, 'Canvas/shouyerongqi/shijianyemian/shijianNode1');
+    await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
     const book = page.locator(sel(`${PANEL}/cangkukuang/wupin1`)).nth(2);
     await book.waitFor({ state: 'visible' });
     await tap(page, book);

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { buildSettings } from '../../tools/buildSettings';
 import { buildGame, serveStatic, type StaticServer } from '../../tools/start';
 import { CHROMIUM_FLAGS, findChromium, launchChromium } from './chromium';
 
@@ -27,8 +28,17 @@ export interface GameSession {
   browser: Browser;
   /** Folder the screenshots go to. */
   shotsDir: string;
-  /** A page of a fresh context (empty storage) at the game's address plus `query`, its scene drawn. */
-  open(query?: string, options?: BrowserContextOptions): Promise<Page>;
+  /**
+   * A page of a fresh context at the game's address plus `query`, its scene drawn. The context's
+   * storage is empty, or holds `save`, laid down before the game's first script of the tab (a
+   * reload keeps what the game wrote since).
+   */
+  open(query?: string, options?: OpenOptions): Promise<Page>;
+}
+
+export interface OpenOptions {
+  context?: BrowserContextOptions;
+  save?: Record<string, string>;
 }
 
 /** The built game, served: once per run from the global setup. */
@@ -107,12 +117,22 @@ export function browserSuite(name: string, body: (session: () => GameSession) =>
         url,
         browser,
         shotsDir,
-        async open(query = '', options = PHONE) {
+        async open(query = '', { context: options = PHONE, save }: OpenOptions = {}) {
           const context = await browser.newContext(options);
           const page = await context.newPage();
           const errors: string[] = [];
           page.on('pageerror', (e) => errors.push(e.message));
           (page as Page & { errors?: string[] }).errors = errors;
+          // No maker platform here: its sign-in fails at once rather than waiting out a timeout.
+          // A test that wants the stand-in routes the host itself (the later route wins).
+          await page.route(`${buildSettings().makerHost}/**`, (route) => route.abort());
+          if (save) {
+            await page.addInitScript((v) => {
+              if (sessionStorage.getItem('saveLaid')) return;
+              sessionStorage.setItem('saveLaid', '1');
+              for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
+            }, save);
+          }
           await page.goto(url + query);
           await page.waitForSelector('.stage[data-scene]', { timeout: 10000 });
           return page;

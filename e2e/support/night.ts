@@ -41,12 +41,25 @@ export async function answerNight(page: Page, shotsDir: string, first: boolean):
 }
 
 
-/** From the shelter: the diary opened and closed, the first survivor's watch, the night's event. */
+/**
+ * The open diary read on to its last page, which begins the night: the dispatch it offers when
+ * nobody is out is declined; the night action page is up.
+ */
+export async function toNightPage(page: Page): Promise<void> {
+  const night = page.locator(sel('Canvas/shouyerongqi/quedingBtn/fou')).first();
+  const until = Date.now() + 20000;
+  while (!(await night.isVisible())) {
+    if (Date.now() > until) throw new Error('the diary did not lead to the night page');
+    if (!(await tapIfShown(page, 'Canvas/tansuorongqi/quedingBtn/fou'))) await tapIfShown(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** From the shelter: the diary opened and read through, the first survivor's watch, the night's event. */
 export async function passNight(page: Page, shotsDir: string, first = false): Promise<void> {
   await tap(page, 'Canvas/fubenrongqi1/bookAni');
-  await tap(page, 'Canvas/rizhironqqi/guanbi');
   const night = 'Canvas/shouyerongqi';
-  await page.locator(sel(night)).waitFor({ state: 'visible' });
+  await toNightPage(page);
   await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
   const watch = page.locator(sel(`${night}/shijianyemian/shijianNode2`)).first();
   await tapIfShown(page, watch);
@@ -55,11 +68,23 @@ export async function passNight(page: Page, shotsDir: string, first = false): Pr
   await page.waitForTimeout(300);
   if (await yes.isVisible()) await tap(page, yes);
   else await tap(page, `${night}/quedingBtn/fou`);
+  expect(await untilDay(page, shotsDir, first)).toBe(true);
+}
+
+/**
+ * Answers whatever the night shows until the next day's page is up; true when the event page
+ * came on the way. `look` runs before each answer. Bounded by time, not by rounds: on a loaded
+ * machine a night's pages come slowly.
+ */
+export async function untilDay(page: Page, shotsDir: string, first = false, look?: () => Promise<void>): Promise<boolean> {
+  const day = page.locator(sel('Canvas/days')).first();
+  const until = Date.now() + 30000;
   let sawEvent = false;
-  for (let i = 0; i < 16 && !(await page.locator(sel('Canvas/days')).isVisible()); i++) {
+  while (!(await day.isVisible())) {
+    if (Date.now() > until) throw new Error('the night did not end on the next day');
+    await look?.();
     if (await answerNight(page, shotsDir, first && !sawEvent)) sawEvent = true;
     await page.waitForTimeout(150);
   }
-  expect(sawEvent).toBe(true);
-  await page.locator(sel('Canvas/days')).waitFor({ state: 'visible' });
+  return sawEvent;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../engine';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import { readTable } from '../../test/support/tables';
 import {
   clearItemsByName,

@@ -7,7 +7,7 @@ import { GRIDS, saveGrid } from '../grids/core';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { shouyerongqi } from '../run/shouyerongqi';
 import type { SurvivorMeta } from '../run/survivors';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
 import { leavePocket, meta, openEventPage, setMeta, startRunScene, watchPocket } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';

@@ -11,7 +11,7 @@ import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { AnyThinkAdsManager, type ShowScript } from '../platform';
 import { GUANKA_KEY, isGuanKaOpen } from '../run/guankaDate';
 import { SAVE_KEYS, patchGameDate, runFieldsFromRecord, runSaveState } from '../run/survivors';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
 import { meta, openEventPage, setMeta, startRunScene, type RunSceneOptions } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';

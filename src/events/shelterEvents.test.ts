@@ -10,7 +10,7 @@ import { AnyThinkAdsManager, type ShowScript } from '../platform';
 import { services } from '../kit/services';
 import { days } from '../run/days';
 import type { SurvivorMeta } from '../run/survivors';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
 import { leavePocket, meta, openEventPage, setMeta, startRunScene, watchPocket } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';

@@ -7,7 +7,7 @@ import { shaziyemian } from '../expedition/shaziyemian';
 import { cangkurongqi } from '../runstorage/cangkurongqi';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 import { SAVE_KEYS } from '../run/survivors';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
 import { meta, openEventPage, setMeta, startRunScene, toShelter } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';

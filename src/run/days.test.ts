@@ -7,7 +7,7 @@ import { createGrid } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRoot } from './Canvas2';
 import { days } from './days';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import { fubenrongqi } from './fubenrongqi';
 import { rizhirongqi } from './rizhirongqi';
 import { loadRun, runFieldsFromRecord, saveRun, SAVE_KEYS, type SurvivorMeta } from './survivors';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readTable } from '../../test/support/tables';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import { createGrid, firstFit, GRIDS, metaAt, type ItemGrid } from '../grids/core';
 import { EFFECT_COLUMNS } from '../grids/AngelRongQi';
 import { applyMedicine, EFFECT_ORDER, floorVitals, listMedicines, LIST_COLS, LIST_ROWS } from './medicine';

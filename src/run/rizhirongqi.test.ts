@@ -11,7 +11,7 @@ import { days } from './days';
 import { rizhirongqi, wupinyidongYaoPin } from './rizhirongqi';
 import { cangkurongqi } from '../runstorage/cangkurongqi';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import type { SurvivorMeta } from './survivors';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 

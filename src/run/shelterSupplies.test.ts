@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GRIDS } from '../grids/core';
 import { readTable } from '../../test/support/tables';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import { DECORATIONS, countSupplies, decorationsShown, supplyFrame, supplySentence } from './shelterSupplies';
 
 const ITEMS = readTable('物品表').Sheet1;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Color, Label } from '../engine';
 import { GRIDS, saveGrid } from '../grids/core';
 import { quanjubianliang } from '../kit/quanjubianliang';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
 import { meta, setMeta, startRunScene, toShelter } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { director, MemoryStore, setStore } from '../engine';
 import { CutStore } from '../../test/support/cutStore';
 import { readTable } from '../../test/support/tables';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import { GRIDS, readGrid, saveGrid } from '../grids/core';
 import { settleUnfinishedWrites, UNFINISHED_KEY } from '../kit/writeTogether';
 import { holdsAt } from './medicine';

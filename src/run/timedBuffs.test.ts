@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '../content/table';
 import { GRIDS } from '../grids/core';
 import { readTable } from '../../test/support/tables';
-import { gridHolding } from '../../test/scenes/dayCycleDemo';
+import { gridHolding } from '../../test/support/gridHolding';
 import { blankMeta, type SurvivorMeta, type SurvivorRecord } from './survivors';
 import { applyTimedBuffs, figurineMoodBonus, hasFigurine, makeTimedBuff } from './timedBuffs';
 

@@ -8,7 +8,7 @@ import { HELD_KEY } from '../../src/grids/item/held';
 import { createGrid } from '../../src/kit/chengjiu';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
 import { blankMeta, RUN_SAVE_MARK, saveRun, SAVE_KEYS } from '../../src/run/survivors';
-import { DEMO_SCENE } from '../scenes/gridDemo';
+import { SHOP_SCENE } from '../support/shopScene';
 import { gridWith, settle } from '../support/gridFixture';
 import { Harness } from '../support/harness';
 import { readTable } from '../support/tables';
@@ -121,7 +121,7 @@ describe('the held-item record with corrupt or hostile text', () => {
     const store = new MemoryStore();
     for (const [k, v] of Object.entries({ ...NEIGHBOURS, [HELD_KEY]: raw, ShopGridData: JSON.stringify(createGridText()) })) store.setItem(k, v);
     const h = Harness.boot({ store });
-    director.runSceneNow(DEMO_SCENE);
+    director.runSceneNow(SHOP_SCENE);
     settle(h);
     const isKept = kept(h.store, HELD_KEY, raw);
     count(HELD_KEY, !isKept, !h.logText().includes(HELD_KEY));

@@ -1,4 +1,4 @@
-// Test support for the grid items: the demo scene (shop panel with its stock and stash) booted
+// Test support for the grid items: the shop scene (shop panel with its stock and stash) booted
 // on given grids, points of cells, and the stored grids as pictures.
 import { director, type Node, type XY } from '../../src/engine';
 import { Harness } from './harness';
@@ -13,7 +13,7 @@ import {
   loadGrid,
   writeItem,
 } from '../../src/grids/core';
-import { DEMO_SCENE } from '../scenes/gridDemo';
+import { SHOP_SCENE } from './shopScene';
 import { SHOP_PANEL_PATH } from '../../src/grids/shopLayout';
 import { GridItem } from '../../src/grids/item/GridItem';
 import type { GridPlace } from '../../src/grids/item/policy';
@@ -39,14 +39,14 @@ export interface ShopFixture {
   panel: Node;
 }
 
-/** Boots the demo scene with these grids stored (null: the key absent). */
+/** Boots the shop scene with these grids stored (null: the key absent). */
 export function bootShop(grids: Record<string, ItemGrid | string | null>): ShopFixture {
   const h = Harness.boot();
   for (const [key, grid] of Object.entries(grids)) {
     if (grid === null) h.store.removeItem(key);
     else h.store.setItem(key, typeof grid === 'string' ? grid : JSON.stringify(grid));
   }
-  director.runSceneNow(DEMO_SCENE);
+  director.runSceneNow(SHOP_SCENE);
   settle(h);
   return { h, panel: h.node(SHOP_PANEL_PATH) };
 }

@@ -3,7 +3,7 @@ import { EventTouch, TouchType, Vec2, director, find, input, makeNode, type Node
 import { appEvents } from '../../engine/app';
 import { GRIDS, type GridSpec, backupKey, gridRules, loadGrid, metaAt, saveGrid } from '../core';
 import { AngelRongQi } from '../AngelRongQi';
-import { DEMO_SCENE } from '../../../test/scenes/gridDemo';
+import { SHOP_SCENE } from '../../../test/support/shopScene';
 import { itemRows } from '../itemTable';
 import { destroyItemNodes, rebuildItems } from '../prefabs';
 import { SHOP_PANEL_PATH } from '../shopLayout';
@@ -276,7 +276,7 @@ describe('faults judged', () => {
   it.each<[string, (f: ShopFixture) => void]>([
     ['the app is hidden', () => appEvents.emitHidden()],
     ['the panel is closed', (f) => (f.panel.active = false)],
-    ['the scene ends', () => director.runSceneNow(DEMO_SCENE)],
+    ['the scene ends', () => director.runSceneNow(SHOP_SCENE)],
   ])('an item in its popup goes back to its cells when %s', (_n, act) => {
     const f = shop([[61, 2, 2, 2, 1]]);
     const item = itemAt(f.panel, wupinyidong, SHOP_STASH, 2, 2);
@@ -295,7 +295,7 @@ describe('faults judged', () => {
     f.h.tap(item.node);
     expect(storedPicture(STASH)).toBe('......./......./......./.......');
     const next = f.h.kill();
-    director.runSceneNow(DEMO_SCENE);
+    director.runSceneNow(SHOP_SCENE);
     settle(next);
     expect(storedPicture(STASH)).toBe('......./......./..AAA../.......');
     expect(next.store.getItem(HELD_KEY)).toBeNull();

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { director, input, MemoryStore } from '../../engine';
 import { GRIDS, loadGrid, readItems } from '../core';
-import { DEMO_SCENE } from '../../../test/scenes/gridDemo';
+import { SHOP_SCENE } from '../../../test/support/shopScene';
 import { SHOP_PANEL_PATH } from '../shopLayout';
 import { SHOP_STASH, SHOP_STOCK, wupinyidong } from '../wupinyidong';
 import { bootShop, cellPoint, gridWith, itemAt, settle } from '../../../test/support/gridFixture';
@@ -19,7 +19,7 @@ function itemsStored(): string[] {
 
 function boot(store: MemoryStore): Harness {
   const h = Harness.boot({ store });
-  director.runSceneNow(DEMO_SCENE);
+  director.runSceneNow(SHOP_SCENE);
   settle(h);
   return h;
 }
@@ -63,7 +63,7 @@ describe('a move killed at any of its writes', () => {
       store.cutAfter(cut);
       dragHam(h, target);
       const next = h.kill();
-      director.runSceneNow(DEMO_SCENE);
+      director.runSceneNow(SHOP_SCENE);
       settle(next);
       const seen = itemsStored().sort();
       expect([cut, seen]).toSatisfy(([, s]: [number, string[]]) => JSON.stringify(s) === JSON.stringify(BEFORE) || JSON.stringify(s) === JSON.stringify([...after].sort()));
@@ -77,7 +77,7 @@ describe('a move killed at any of its writes', () => {
     dragHam(f.h, [SHOP_STOCK, 3, 4]);
     expect(itemsStored().sort()).toEqual(BEFORE);
     const next = f.h.kill();
-    director.runSceneNow(DEMO_SCENE);
+    director.runSceneNow(SHOP_SCENE);
     settle(next);
     expect(itemsStored().sort()).toEqual(BEFORE);
   });
@@ -88,7 +88,7 @@ describe('a move killed at any of its writes', () => {
     dragHam(f.h, [SHOP_STOCK, 3, 4]);
     const next = f.h.kill();
     next.store.healWrites();
-    director.runSceneNow(DEMO_SCENE);
+    director.runSceneNow(SHOP_SCENE);
     settle(next);
     const seen = itemsStored().sort();
     expect([BEFORE, ['gridData:1@2,1', 'ShopGridData:2@1,1', 'ShopGridData:61@3,4'].sort()]).toContainEqual(seen);

@@ -1,5 +1,7 @@
-// A scene to try the item grids by hand ("?scene=gridDemo"): the shop's stock above the stash,
-// with a handful of items from the item table, to drag, rotate and discard with the previews.
+// The shop panel alone, for the headless grid tests: the shop's stock above the stash, on a root
+// that holds the item table as the game's roots do, each empty grid laid out with a handful of
+// items from the item table. The lobby's shop is the real screen; this scene leaves out the lobby
+// so a test controls both stored grids and nothing else writes them.
 import { Button, Component, JsonAsset, director, find, makeNode, resources, storage, type Node } from '../../src/engine';
 import { log } from '../../src/engine/log';
 import { tablePath, type DataTable, type Row } from '../../src/content/table';
@@ -11,11 +13,11 @@ import { settleUnfinishedWrites } from '../../src/kit/writeTogether';
 import { SHOP_PANEL_PATH, buildShopPanel } from '../../src/grids/shopLayout';
 import { SHOP_STASH, SHOP_STOCK, wupinyidong } from '../../src/grids/wupinyidong';
 
-export const DEMO_SCENE = 'gridDemo';
+export const SHOP_SCENE = 'shopScene';
 
-/** What the demo lays out when a grid is empty: item ids, larger items first. */
-export const DEMO_STOCK = [102, 96, 61, 62, 1, 2, 3];
-export const DEMO_STASH = [97, 55, 5, 6];
+/** What the scene lays out when a grid is empty: item ids, larger items first. */
+export const SHOP_STOCK_IDS = [102, 96, 61, 62, 1, 2, 3];
+export const SHOP_STASH_IDS = [97, 55, 5, 6];
 
 /** Puts the items at their first fit in a grid that holds none; leaves a stored grid alone. */
 export function seedGrid(spec: GridSpec, ids: readonly number[], rows: readonly Row[]): void {
@@ -26,13 +28,13 @@ export function seedGrid(spec: GridSpec, ids: readonly number[], rows: readonly 
     if (!row) continue;
     const sizeClass = row['类型'] ?? 1;
     const placed = placeFirstFit(grid, { itemID: id, sizeClass, durability: 0, shape: shapeOf(sizeClass, 0) }, { locks: false, zeroLock: false });
-    if (!placed) log.warn(`演示格子放不下物品 ${id}`);
+    if (!placed) log.warn(`商店场景格子放不下物品 ${id}`);
   }
   saveGrid(spec, grid);
 }
 
-/** The demo's root on "Canvas": holds the item table, as the game's roots do. */
-export class GridDemoRoot extends Component {
+/** The scene's root on "Canvas": holds the item table, as the game's roots do. */
+export class ShopSceneRoot extends Component {
   jsonData: DataTable | null = null;
 
   onLoad(): void {
@@ -40,7 +42,7 @@ export class GridDemoRoot extends Component {
     settleUnfinishedWrites();
     resources.load(tablePath('物品表'), JsonAsset, (err, asset) => {
       if (err || !asset || !this.isValid) {
-        log.error('演示: 物品表加载失败');
+        log.error('商店场景: 物品表加载失败');
         return;
       }
       this.jsonData = asset.json as DataTable;
@@ -51,8 +53,8 @@ export class GridDemoRoot extends Component {
   /** Lays out the default items where a grid is empty, then builds the items of both grids. */
   fill(): void {
     const rows = this.jsonData?.Sheet1 ?? [];
-    seedGrid(GRIDS.ShopGridData, DEMO_STOCK, rows);
-    seedGrid(GRIDS.gridData, DEMO_STASH, rows);
+    seedGrid(GRIDS.ShopGridData, SHOP_STOCK_IDS, rows);
+    seedGrid(GRIDS.gridData, SHOP_STASH_IDS, rows);
     const panel = find(SHOP_PANEL_PATH);
     const content = panel?.getChildByPath(SHOP_STOCK.frame);
     const stash = panel?.getChildByPath(SHOP_STASH.frame);
@@ -63,7 +65,7 @@ export class GridDemoRoot extends Component {
     rebuildItems({ spec: GRIDS.gridData, frame: stash, component: wupinyidong, rows, upper: false });
   }
 
-  /** The reset button: both grids back to the demo's items. */
+  /** The reset button: both grids back to the scene's items. */
   reset(): void {
     storage.removeItem(GRIDS.ShopGridData.key);
     storage.removeItem(GRIDS.gridData.key);
@@ -75,7 +77,7 @@ function caption(name: string, x: number, y: number, text: string, size = 26): N
   return withLabel(makeNode(name, { x, y }), text, size);
 }
 
-export function buildDemoScene(): Node {
+export function buildShopScene(): Node {
   const panel = buildShopPanel(true);
   const content = panel.getChildByPath(SHOP_STOCK.frame)!;
   const stash = panel.getChildByPath(SHOP_STASH.frame)!;
@@ -87,17 +89,17 @@ export function buildDemoScene(): Node {
   const toast = withSprite(makeNode('TiShiNeiRong', { y: 200, w: 560, h: 70, active: false }, [caption('Label', 0, 0, '', 28)]), plainFrame('toast', 560, 70, '#000000'));
   toast.addComponent(TiShiNeiRong);
   const canvas = makeNode('Canvas', { x: 360, y: 640, w: 720, h: 1280 }, [panel, toast]);
-  const root = canvas.addComponent(GridDemoRoot);
+  const root = canvas.addComponent(ShopSceneRoot);
   const reset = withSprite(makeNode('chongzhi', { x: 290, y: 590, w: 110, h: 56 }), plainFrame('chongzhi', 110, 56, '#4d6a8a', '重置'));
   reset.addComponent(Button).addClick(root, 'reset');
   panel.addChild(reset);
-  // The popup lies above everything the demo added.
+  // The popup lies above everything the scene added.
   const popup = panel.getChildByName('AngelRongQi');
   popup?.setSiblingIndex(panel.childrenCount - 1);
-  return makeNode(DEMO_SCENE, {}, [canvas]);
+  return makeNode(SHOP_SCENE, {}, [canvas]);
 }
 
-director.registerScene(DEMO_SCENE, { build: buildDemoScene });
+director.registerScene(SHOP_SCENE, { build: buildShopScene });
 
 
-registerItemTableHolder(GridDemoRoot);
+registerItemTableHolder(ShopSceneRoot);

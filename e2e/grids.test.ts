@@ -1,14 +1,18 @@
-// The item grids in Chromium, as a player tries them: drag an item across the stash with the
-// preview showing, rotate one in its popup and put it back, throw one away.
+// The item grids in Chromium, as a player tries them in the lobby's shop: drag an item across the
+// stash with the preview showing, rotate one in its popup and put it back, throw one away.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { GRIDS, itemCells, parseGrid, readItems, type ItemGrid } from '../src/grids/core';
 import { browserSuite } from './support/game';
 import { centre, frames, sel, shot, shown, stored, tap } from './support/page';
+import { toLobby } from './support/road';
+import { AGREED, stocked } from './support/saves';
 
 const PANEL = 'Canvas/shangdianrongqi';
 const STASH = `${PANEL}/BG-square`;
 const { rows: ROWS, cols: COLS, key: STASH_KEY } = GRIDS.gridData;
+/** A skateboard, a baguette, a compressed biscuit and a bread in the stash. */
+const STASHED = [97, 55, 5, 6];
 
 async function stash(page: Page): Promise<ItemGrid> {
   return parseGrid((await stored(page, STASH_KEY))!, ROWS, COLS).grid!;
@@ -33,7 +37,9 @@ async function itemOver(page: Page, row: number, col: number) {
 
 browserSuite('item grids in Chromium', (session) => {
   it('drags with a preview, rotates and puts back, and discards', async () => {
-    const page = await session().open('?scene=gridDemo');
+    const page = await session().open('', { save: { ...AGREED, [STASH_KEY]: stocked(GRIDS.gridData, STASHED) } });
+    await toLobby(page);
+    await tap(page, 'Canvas/dibuUiButton/shangdian');
     await shown(page, `${STASH}/wupin1`);
     const before = readItems(await stash(page));
     const bread = before.find((i) => i.itemID === 6)!;
