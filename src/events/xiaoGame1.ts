@@ -178,8 +178,8 @@ export function buildDiceGame(): Node {
   const root = box('xiaoGame1', { w: 720, h: 1280, fill: PALETTE.night, active: false });
   const game = root.addComponent(xiaoGame1);
   root.addChild(text('biaoti', '猜大小', { y: 520, size: 48, textColor: PALETTE.paper }));
-  root.addChild(figure('touziStart', { y: 160, w: 260, h: 260 }));
-  root.addChild(figure('touziEnd', { y: 160, w: 260, h: 260 }));
+  root.addChild(figure('touziStart', { y: 260, w: 260, h: 260 }));
+  root.addChild(figure('touziEnd', { y: 260, w: 260, h: 260 }));
   root.addChild(clickTo(button('startBtn', '开始', { y: -300, w: 260, h: 90 }), game, 'stratBtn'));
   root.addChild(
     box('wenbenkuang', { y: -260, w: 580, h: 280, fill: PALETTE.panel }, [
