@@ -1,5 +1,5 @@
 // A stored grid laid out as the tests want it: the items, in the order given, each at its first
-// fit, over an empty grid of the spec's size or over a given one (its locks honoured).
+// fit, over an empty grid of the stored grid's size or over a given one (its locks honoured).
 import { num, type Row } from '../../src/content/table';
 import { createGrid, placeFirstFit, shapeOf, type GridSpec, type ItemGrid } from '../../src/grids/core';
 
