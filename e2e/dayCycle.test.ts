@@ -8,7 +8,7 @@ import { parseGrid, GRIDS } from '../src/grids/core';
 import { countSupplies, supplySentence } from '../src/run/shelterSupplies';
 import { readTable } from '../test/support/tables';
 import { browserSuite } from './support/game';
-import { EVENT, toNightPage, untilDay } from './support/night';
+import { EVENT, keepWatch, toNightPage, untilDay } from './support/night';
 import { sel, shot, shown, stored, tap, tapIfShown, textOf } from './support/page';
 import { dayZero, depart, toDeparture } from './support/road';
 import { AGREED, safeBox } from './support/saves';
@@ -132,15 +132,8 @@ browserSuite('day cycle in Chromium', (session) => {
     await page.locator(sel(night)).waitFor({ state: 'visible' });
     expect(await textOf(page, `${night}/wenbenkuang/Label`)).toBe('是否派人执行夜间行动？');
     expect(await page.locator(sel('Canvas/demoNight')).count()).toBe(0);
-    await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
-    const watch = page.locator(sel(`${night}/shijianyemian/shijianNode2`)).first();
-    await tapIfShown(page, watch);
-    await shot(session().shotsDir, 'night-action.png', page);
-    // Too tired to keep watch (the draws of day 0 decide): the night is declined instead.
-    await page.waitForTimeout(300);
-    const yes = page.locator(sel(`${night}/quedingBtn/shi`)).first();
-    if (await yes.isVisible()) await tap(page, yes);
-    else await tap(page, `${night}/quedingBtn/fou`);
+    // Too tired to keep watch (the draws of day 0 decide), the night is declined instead.
+    await keepWatch(page, () => shot(session().shotsDir, 'night-action.png', page));
 
     // Whatever the roll brings, answer it as a player would and tap on until the day page is back.
     expect(await untilDay(page, session().shotsDir, true)).toBe(true);

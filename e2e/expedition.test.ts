@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import { GRIDS, parseGrid, readItems } from '../src/grids/core';
 import { browserSuite } from './support/game';
 import { answerNight, leavePocket } from './support/night';
-import { centre, drag, frames, sel, shot, stored, tap, tapIfShown, textOf } from './support/page';
+import { centre, drag, frames, sel, shot, stored, tap, tapIfShown, textOf, visible } from './support/page';
 import { continueRun } from './support/road';
 import { AGREED, savedRun, warehouse } from './support/saves';
 
@@ -17,8 +17,6 @@ const CROSSBOW = 102;
 const START = 2;
 /** Two foods, a drink, a bandage and the crossbow in the warehouse. */
 const SAVE = { ...AGREED, ...savedRun({ day: START }), ...warehouse([1, 2, 25, 37, CROSSBOW]) };
-
-const visible = (page: Page, path: string) => page.locator(sel(path)).first().isVisible();
 
 async function waitFor(page: Page, test: () => Promise<boolean>, what: string, tries = 60): Promise<void> {
   for (let i = 0; i < tries; i++) {

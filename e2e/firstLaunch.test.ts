@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandIn, type StandInServer } from '../src/platform/server/standin';
 import { buildSettings } from '../tools/buildSettings';
-import { browserSuite, PHONE } from './support/game';
+import { browserSuite, PHONE, routeToStandIn } from './support/game';
 import { scene, sel, shot, shown, tap, textOf } from './support/page';
 
 let standIn: StandInServer;
@@ -23,13 +23,7 @@ browserSuite('first launch in Chromium', (session) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     // The build talks to its maker host; here that host is the stand-in on a free port.
-    const makerHost = buildSettings().makerHost;
-    standIn.allowOrigin(new URL(url).origin);
-    await page.route(`${makerHost}/**`, async (route) => {
-      const asked = new URL(route.request().url());
-      const response = await route.fetch({ url: `${standIn.url}${asked.pathname}${asked.search}` });
-      await route.fulfill({ response });
-    });
+    await routeToStandIn(page, standIn, url);
     await page.goto(url);
 
     await scene(page, 'scene1');

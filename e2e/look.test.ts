@@ -13,10 +13,10 @@ import { startStandIn, type StandInServer } from '../src/platform/server/standin
 import { saveRun, type GameDateRecord } from '../src/run/survivors';
 import { readTable } from '../test/support/tables';
 import { buildSettings } from '../tools/buildSettings';
-import { browserSuite, PHONE } from './support/game';
+import { browserSuite, PHONE, routeToStandIn } from './support/game';
 import { layoutProblems } from './support/layout';
 import { toNightPage } from './support/night';
-import { frames, scene, sel, shown, tap } from './support/page';
+import { frames, scene, sel, shown, tap, visible } from './support/page';
 import { afterSquad, continueRun, depart, SQUAD_CARDS, takeLootHome, toDeparture, toNight, toSquad } from './support/road';
 import { AGREED, explorerDueHome, savedRun, warehouse } from './support/saves';
 
@@ -56,12 +56,7 @@ class Tour {
 async function open(session: ReturnType<Parameters<Parameters<typeof browserSuite>[1]>[0]>, options: BrowserContextOptions, query: string, seed?: Record<string, string>): Promise<Page> {
   const context = await session.browser.newContext(options);
   const page = await context.newPage();
-  standIn.allowOrigin(new URL(session.url).origin);
-  const makerHost = buildSettings().makerHost;
-  await page.route(`${makerHost}/**`, async (route) => {
-    const asked = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${asked.pathname}${asked.search}` }) });
-  });
+  await routeToStandIn(page, standIn, session.url);
   // The save is laid down before the game's first script, once: reloads keep what the game wrote.
   if (seed) {
     await page.addInitScript((v) => {
@@ -74,8 +69,6 @@ async function open(session: ReturnType<Parameters<Parameters<typeof browserSuit
   await page.waitForSelector('.stage[data-scene]', { timeout: 10000 });
   return page;
 }
-
-const visible = (page: Page, path: string) => page.locator(sel(path)).first().isVisible();
 
 async function closeWith(page: Page, path: string, panel: string): Promise<void> {
   await tap(page, path);

@@ -7,7 +7,7 @@ import { MemoryStore } from '../src/engine';
 import { startStandIn, type StandInServer } from '../src/platform/server/standin';
 import { blankMeta, saveRun, SAVE_KEYS, type GameDateRecord, type SurvivorRecord } from '../src/run/survivors';
 import { buildSettings } from '../tools/buildSettings';
-import { browserSuite } from './support/game';
+import { browserSuite, routeToStandIn } from './support/game';
 import { scene, sel, shot, shown, tap, textOf } from './support/page';
 
 let standIn: StandInServer;
@@ -37,12 +37,7 @@ browserSuite('a saved run cut short', (session) => {
   it('goes back to the last whole day and continues from there', async () => {
     const { url, shotsDir } = session();
     const page = await session().open();
-    standIn.allowOrigin(new URL(url).origin);
-    const makerHost = buildSettings().makerHost;
-    await page.route(`${makerHost}/**`, async (route) => {
-      const asked = new URL(route.request().url());
-      await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${asked.pathname}${asked.search}` }) });
-    });
+    await routeToStandIn(page, standIn, url);
     await page.evaluate((save) => {
       localStorage.clear();
       for (const [k, v] of Object.entries(save)) localStorage.setItem(k, v);

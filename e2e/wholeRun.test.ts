@@ -5,9 +5,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandIn, type StandInServer } from '../src/platform/server/standin';
 import { buildSettings } from '../tools/buildSettings';
-import { browserSuite, PHONE } from './support/game';
+import { browserSuite, PHONE, routeToStandIn } from './support/game';
 import { answerNight } from './support/night';
-import { scene, sel, shot, shown, stored, tap, tapIfShown, textOf } from './support/page';
+import { dayZero, depart, toDeparture } from './support/road';
+import { scene, sel, shot, shown, stored, tap, tapIfShown, textOf, visible } from './support/page';
 
 let standIn: StandInServer;
 
@@ -16,8 +17,6 @@ beforeAll(async () => {
   standIn = await startStandIn({ packageId: s.packageId, appSecret: s.appSecret });
 });
 afterAll(() => standIn?.close());
-
-const visible = (page: Page, path: string) => page.locator(sel(path)).first().isVisible();
 
 /** One step of a day or a night, whatever is on screen; false when nothing was there to press. */
 async function step(page: Page, shotsDir: string): Promise<boolean> {
@@ -62,12 +61,7 @@ browserSuite('a whole run in Chromium', (session) => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const makerHost = buildSettings().makerHost;
-    standIn.allowOrigin(new URL(url).origin);
-    await page.route(`${makerHost}/**`, async (route) => {
-      const asked = new URL(route.request().url());
-      await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${asked.pathname}${asked.search}` }) });
-    });
+    await routeToStandIn(page, standIn, url);
     await page.goto(url);
 
     // First launch: the agreement, the real-name check, the lobby.
@@ -81,24 +75,10 @@ browserSuite('a whole run in Chromium', (session) => {
     await page.locator(sel('Canvas/shiMingRenZheng')).waitFor({ state: 'hidden' });
     const goldBefore = Number(await textOf(page, 'Canvas/dingburongqi/jinbirongqi/jinbishu'));
 
-    // The map, the first landmark, the safe box, the departure.
-    await tap(page, 'Canvas/UiButton/kaishiyouxi');
-    await scene(page, 'scene2');
-    await tap(page, 'Canvas/AllZhangJie/AllGuanka/dibiao1');
-    await tap(page, 'Canvas/AllZhangJie/zhunbeiwupin');
-    await tap(page, 'Canvas/anquanxiangrongqi/chufa');
-
-    // Day 0: the prologue, the squad, the card flip, the pocket.
-    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
-    const cards = page.locator(sel('Canvas/xuanzerenwurongqi/ScrollView/view/content/jiaoseItem'));
-    await cards.first().waitFor({ state: 'visible' });
-    for (let i = 0; i < 4; i++) await tap(page, cards.nth(i));
-    await tap(page, 'Canvas/xuanzerenwurongqi/button-exiit');
-    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
-    await tap(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
-    for (const n of [0, 5, 10]) await tap(page, `Canvas/fanPaiGame/allPai/paiNode${n}`);
-    await page.locator(sel('Canvas/fanPaiGame')).waitFor({ state: 'hidden', timeout: 10000 });
-    await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+    // The map, the first landmark, the safe box, the departure; day 0 up to day 1's page.
+    await toDeparture(page);
+    await depart(page);
+    await dayZero(page);
 
     // Days and nights until the settlement page comes up.
     const PAGE = 'Canvas/jieshuyouxiyemian';

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import type { StandInServer } from '../../src/platform/server/standin';
 import { buildSettings } from '../../tools/buildSettings';
 import { buildGame, serveStatic, type StaticServer } from '../../tools/start';
 import { CHROMIUM_FLAGS, findChromium, launchChromium } from './chromium';
@@ -146,6 +147,15 @@ export function browserSuite(name: string, body: (session: () => GameSession) =>
       if (!session) throw new Error('browser session not ready');
       return session;
     });
+  });
+}
+
+/** Sends the page's calls to the maker host on to the loopback stand-in, as the real host would answer. */
+export async function routeToStandIn(page: Page, standIn: StandInServer, gameUrl: string): Promise<void> {
+  standIn.allowOrigin(new URL(gameUrl).origin);
+  await page.route(`${buildSettings().makerHost}/**`, async (route) => {
+    const asked = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${asked.pathname}${asked.search}` }) });
   });
 }
 

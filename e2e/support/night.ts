@@ -2,15 +2,14 @@
 // roll brings, answered on the event page, until the next day's page is back.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { sel, shot, tap, tapIfShown } from './page';
+import { sel, shot, tap, tapIfShown, visible } from './page';
 
 export const EVENT = 'Canvas/shijianyemian';
 
 /** What the night brought waits in the pocket: moved over at once, then on; false when it is not up. */
 export async function leavePocket(page: Page): Promise<boolean> {
   const POCKET = 'Canvas/linshikoudairongqi';
-  const visible = (path: string) => page.locator(sel(path)).first().isVisible();
-  if (!(await visible(`${POCKET}/jixuBtn`))) return false;
+  if (!(await visible(page, `${POCKET}/jixuBtn`))) return false;
   await tap(page, `${POCKET}/yijianzhuanyi`);
   await tap(page, `${POCKET}/jixuBtn`);
   await tapIfShown(page, `${POCKET}/tanchuang/kuang/button-yes`);
@@ -18,21 +17,19 @@ export async function leavePocket(page: Page): Promise<boolean> {
 }
 
 /** One answer to whatever the night shows; true when the event page was on screen. */
-
 export async function answerNight(page: Page, shotsDir: string, first: boolean): Promise<boolean> {
-  const visible = (path: string) => page.locator(sel(path)).first().isVisible();
   if (await leavePocket(page)) return true;
   if (await tapIfShown(page, 'Canvas/shouyerongqi/quedingBtn/shi')) return false;
   for (const panel of ['Canvas/eventShop', 'Canvas/xiaoGame/xiaoGame1', 'Canvas/xiaoGame/xiaoGame2', 'Canvas/xiaoGame/xiaoGame3']) {
     if (await tapIfShown(page, `${panel}/wanchengBtn`)) return true;
   }
-  if (!(await visible(EVENT))) return false;
+  if (!(await visible(page, EVENT))) return false;
   // An explorer's return is the caller's to read: it is not tapped through here.
   if ((await page.locator(sel(`${EVENT}/wenbenkuang/eventLabel`)).first().innerText()).includes('探索回来了')) return false;
   if (first) await shot(shotsDir, 'event-page.png', page);
-  if (await visible(`${EVENT}/sangShiQuanBtn`)) await tapIfShown(page, `${EVENT}/sangShiQuanBtn/zhandou`);
-  else if (await visible(`${EVENT}/neihongBtn`)) await tapIfShown(page, `${EVENT}/neihongBtn/tianBtn`);
-  else if (await visible(`${EVENT}/touxiangyemian`)) await tapIfShown(page, `${EVENT}/YesOrNoBtn/noBtn`);
+  if (await visible(page, `${EVENT}/sangShiQuanBtn`)) await tapIfShown(page, `${EVENT}/sangShiQuanBtn/zhandou`);
+  else if (await visible(page, `${EVENT}/neihongBtn`)) await tapIfShown(page, `${EVENT}/neihongBtn/tianBtn`);
+  else if (await visible(page, `${EVENT}/touxiangyemian`)) await tapIfShown(page, `${EVENT}/YesOrNoBtn/noBtn`);
   // "否" to every offer: a mini-game or the merchant would hold the night for a minute.
   else if (await tapIfShown(page, `${EVENT}/YesOrNoBtn/noBtn`)) return true;
   else if (await tapIfShown(page, `${EVENT}/YesOrNoBtn/yesBtn`)) return true;
@@ -58,17 +55,24 @@ export async function toNightPage(page: Page): Promise<void> {
 /** From the shelter: the diary opened and read through, the first survivor's watch, the night's event. */
 export async function passNight(page: Page, shotsDir: string, first = false): Promise<void> {
   await tap(page, 'Canvas/fubenrongqi1/bookAni');
-  const night = 'Canvas/shouyerongqi';
   await toNightPage(page);
+  await keepWatch(page);
+  expect(await untilDay(page, shotsDir, first)).toBe(true);
+}
+
+/**
+ * On the night action page: the first survivor keeps watch, or, too tired or away, the night is
+ * declined instead. `look` runs once the choice is made and before it is confirmed.
+ */
+export async function keepWatch(page: Page, look?: () => Promise<void>): Promise<void> {
+  const night = 'Canvas/shouyerongqi';
   await tap(page, `${night}/touxiangyemian/jiaosetuxiang0`);
-  const watch = page.locator(sel(`${night}/shijianyemian/shijianNode2`)).first();
-  await tapIfShown(page, watch);
-  // Too tired or away, the first survivor cannot keep watch: the night is declined instead.
+  await tapIfShown(page, `${night}/shijianyemian/shijianNode2`);
+  await look?.();
   const yes = page.locator(sel(`${night}/quedingBtn/shi`)).first();
   await page.waitForTimeout(300);
   if (await yes.isVisible()) await tap(page, yes);
   else await tap(page, `${night}/quedingBtn/fou`);
-  expect(await untilDay(page, shotsDir, first)).toBe(true);
 }
 
 /**

@@ -7,16 +7,22 @@ import { expect } from 'vitest';
 
 export const sel = (path: string): string => `[data-path="${path}"]`;
 
+const locate = (page: Page, target: string | Locator): Locator => (typeof target === 'string' ? page.locator(sel(target)).first() : target);
+const named = (target: string | Locator): string => (typeof target === 'string' ? target : 'node');
+
+/** Whether the node is on screen now, without waiting. */
+export const visible = (page: Page, path: string): Promise<boolean> => locate(page, path).isVisible();
+
 /** Centre of a drawn node on the page. */
 export async function centre(page: Page, target: string | Locator): Promise<{ x: number; y: number }> {
-  const loc = typeof target === 'string' ? page.locator(sel(target)).first() : target;
-  const box = await loc.boundingBox();
-  if (!box) throw new Error(`${typeof target === 'string' ? target : 'node'} is not drawn`);
+  const box = await locate(page, target).boundingBox();
+  if (!box) throw new Error(`${named(target)} is not drawn`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 type Box = { x: number; y: number; width: number; height: number };
 const sameBox = (a: Box, b: Box) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+const pressCentre = (page: Page, box: Box) => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 
 /** The node's box once it stands still (a panel that opens grows into place); null when it is not drawn. */
 async function restingBox(page: Page, loc: Locator): Promise<Box | null> {
@@ -32,13 +38,13 @@ async function restingBox(page: Page, loc: Locator): Promise<Box | null> {
 
 /** Presses the centre of a node once it is visible and still; a node that hides as it is found is waited for again. */
 export async function tap(page: Page, target: string | Locator): Promise<void> {
-  const loc = typeof target === 'string' ? page.locator(sel(target)).first() : target;
+  const loc = locate(page, target);
   const until = Date.now() + 10000;
   for (;;) {
     await loc.waitFor({ state: 'visible', timeout: Math.max(1, until - Date.now()) });
     const box = await restingBox(page, loc);
-    if (box) return page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    if (Date.now() > until) await centre(page, target);
+    if (box) return pressCentre(page, box);
+    if (Date.now() > until) throw new Error(`${named(target)} is not drawn`);
   }
 }
 
@@ -47,11 +53,11 @@ export async function tap(page: Page, target: string | Locator): Promise<void> {
  * pressed. For pages that may or may not come up, such as a night's roll.
  */
 export async function tapIfShown(page: Page, target: string | Locator): Promise<boolean> {
-  const loc = typeof target === 'string' ? page.locator(sel(target)).first() : target;
+  const loc = locate(page, target);
   if (!(await loc.isVisible())) return false;
   const box = await restingBox(page, loc);
   if (!box) return false;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await pressCentre(page, box);
   return true;
 }
 
