@@ -208,6 +208,8 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
     this.saveSafeGridToLocalStorage(grid);
     this.loadedsafeBoxGrid = grid;
     this.KeLongAnQuanXiangGezi(grid);
+    // The stash under the safe box draws its cells, so a drop is not guesswork.
+    if (this.stashFrame) buildCells(this.stashFrame, STASH.rows, STASH.cols);
   }
 
   createGrid(rows: number, cols: number): ItemGrid {

@@ -104,6 +104,8 @@ export class shangdianrongqi extends UpgradableStorePanel {
 
   KeLongShopGezi(): void {
     if (this.content) buildCells(this.content, STOCK.rows, STOCK.cols, () => makeCellNode('ShopGeZi'));
+    // The stash draws its cells too, so a drop lands where the player aims.
+    if (this.stash) buildCells(this.stash, STASH.rows, STASH.cols);
   }
 
   onEnable(): void {
