@@ -37,7 +37,8 @@ function makePortrait(): Node {
   ]);
   const picture = makeNode('touxiang', { w: 140, h: 140 });
   picture.addComponent(Sprite);
-  const badge = box('biaoqian', { w: 150, h: 56, fill: PALETTE.danger, active: false }, [text('Label', '', { size: 28 })]);
+  // The badge is a tag above the picture, which carries the survivor's name.
+  const badge = box('biaoqian', { y: 100, w: 120, h: 44, fill: PALETTE.danger, active: false }, [text('Label', '', { size: 26 })]);
   const cover = box('zhezhao', { w: 150, h: 150, fill: PALETTE.cover, opacity: 150, active: false });
   return makeNode('jiaosetuxiang', { w: 160, h: 160 }, [frameNode, picture, badge, cover]);
 }

@@ -491,7 +491,8 @@ function buildPortrait(name: string): Node {
   const root = makeNode(name, { w: 170, h: 230 });
   const plate = box('xuanzhong', { y: 20, w: 170, h: 210, fill: PALETTE.warn, opacity: 150 });
   plate.active = false;
-  const badge = box('biaoqian', { y: 20, w: 140, h: 48, fill: PALETTE.danger });
+  // The badge is a tag above the picture: the picture and the name below it stay readable.
+  const badge = box('biaoqian', { y: 84, w: 120, h: 40, fill: PALETTE.danger });
   badge.addChild(text('Label', '', { size: 24 }));
   badge.active = false;
   root.addChild(plate);
