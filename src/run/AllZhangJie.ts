@@ -33,8 +33,13 @@ import {
 import { tutorialHand } from './tutorialHand';
 
 export const LEVEL_TABLE = 'Excel/关卡表json';
-const HAND_ON_LANDMARK = { x: -72, y: 165 };
-const HAND_ON_BUTTON = { x: 307, y: -613 };
+/**
+ * The hand stands on its target's centre and the stage draws its fingertip by the target's lower
+ * right corner; by the bottom edge it turns up and left instead. On the button it stands below
+ * the left end, so the fingertip rests on the button's free end, clear of its caption and of
+ * the landmark's description above.
+ */
+const HAND_BELOW_BUTTON = { x: -82, y: -46 };
 
 /** Sizes a sprite node to its frame, as every drawn map picture is. */
 function showFrame(node: Node, f: SpriteFrame): void {
@@ -200,7 +205,7 @@ export class AllZhangJie extends Component {
   BtnShowBule(n: number): void {
     playEffect('button');
     if (this.endless) return this.choose(n);
-    if (!isZhiYinDone(2)) this.showHand(HAND_ON_BUTTON);
+    if (!isZhiYinDone(2)) this.showHand(this.handOnButton());
     const layer = this.node.getChildByName('AllGuanka');
     for (const child of layer?.children ?? []) {
       const k = child.getComponent(AllZhangJie_dibiao)?.itemId ?? 0;
@@ -240,7 +245,18 @@ export class AllZhangJie extends Component {
     if (layer) layer.setSiblingIndex(this.node.childrenCount - 2);
     const veil = this.node.getChildByName('zhiyinmengban');
     if (veil) veil.active = true;
-    this.showHand(HAND_ON_LANDMARK);
+    this.showHand(this.handOnLandmark());
+  }
+
+  /** The first open landmark, which the first step asks the player to choose. */
+  private handOnLandmark(): { x: number; y: number } {
+    const open = landmarkPlan(this.row, this.endless, this.guankaJsonData, this.listIndex).find((p) => p.open);
+    return open ? { x: open.x, y: open.y } : { x: 0, y: 0 };
+  }
+
+  private handOnButton(): { x: number; y: number } {
+    const b = this.node.getChildByName('zhunbeiwupin');
+    return { x: (b?.x ?? 0) + HAND_BELOW_BUTTON.x, y: (b?.y ?? 0) + HAND_BELOW_BUTTON.y };
   }
 
   private showHand(at: { x: number; y: number }): void {
@@ -287,13 +303,12 @@ export function buildLevelMapNode(): Node {
   n.addChild(makeNode('xianlu', { w: 720, h: 1280 }));
   n.addChild(makeNode('AllGuanka', { w: 720, h: 1280 }));
   n.addChild(
-    box('mapNameAndmiaoshu', { y: -478, w: 680, h: 130, fill: '#1B1E23cc' }, [
+    box('mapNameAndmiaoshu', { y: -462, w: 680, h: 130, fill: '#1B1E23cc' }, [
       text('mapName', '', { y: 34, size: 36, textColor: PALETTE.warn }),
       text('miaoshu', '', { y: -22, w: 640, size: 24, wrap: true, textColor: PALETTE.text }),
     ]),
   );
   n.addChild(text('tishi', MAP_TIP, { x: -160, y: -592, size: 24, textColor: PALETTE.dim }));
-  // The tutorial hand of the second step stands at (307, -613): on this button.
   n.addChild(button('zhunbeiwupin', '准 备 物 品', { x: 200, y: -592, w: 270, h: 84 }, [map, 'zhunbeiwupin']));
   n.addChild(button('fanhui', '返回大厅', { x: -262, y: 585, w: 180, h: 72, fill: PALETTE.panel, size: 28 }, [map, 'fanhui']));
   n.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: '#00000060', active: false }));
