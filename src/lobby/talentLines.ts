@@ -6,6 +6,7 @@ import { log } from '../engine/log';
 import { keepBadText, type KeyValueStore } from '../engine/storage';
 
 export const MAX_TALENT_LINES = 10;
+export const TALENT_TABLE = 'Excel/天赋表格json';
 
 /** One tree node as the table writes it; the first six fields stay text, as they are stored. */
 export interface TalentNode {
@@ -77,6 +78,35 @@ export function talentLines(row: Row): TalentLine[] {
     lines.push({ index: n - 1, nodes: parseTalentLine(row[column]) ?? [] });
   }
   return lines;
+}
+
+/** A node of a tree by its line index and its position in the line. */
+export interface TalentPlace {
+  line: number;
+  position: number;
+}
+
+/**
+ * The links the unlock rule stands for, each from a node that opens the way to the node after it:
+ * the node before it in its line, or, for a line head deeper than a root, every node one level up
+ * in an earlier line.
+ */
+export function talentLinks(lines: readonly TalentLine[]): Array<{ from: TalentPlace; to: TalentPlace }> {
+  const links: Array<{ from: TalentPlace; to: TalentPlace }> = [];
+  lines.forEach((line, i) => {
+    line.nodes.forEach((node, p) => {
+      const to = { line: line.index, position: p };
+      if (p > 0) return links.push({ from: { line: line.index, position: p - 1 }, to });
+      const d = num(node.weizhi);
+      if (d <= 1) return;
+      for (const earlier of lines.slice(0, i)) {
+        earlier.nodes.forEach((n, q) => {
+          if (num(n.weizhi) === d - 1) links.push({ from: { line: earlier.index, position: q }, to });
+        });
+      }
+    });
+  });
+  return links;
 }
 
 /** "力=3,智=1,敏=1": a missing key gives 0, other keys are ignored. */
