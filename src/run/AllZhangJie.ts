@@ -34,12 +34,11 @@ import { tutorialHand } from './tutorialHand';
 
 export const LEVEL_TABLE = 'Excel/关卡表json';
 /**
- * The hand stands on its target's centre and the stage draws its fingertip by the target's lower
- * right corner; by the bottom edge it turns up and left instead. On the button it stands below
- * the left end, so the fingertip rests on the button's free end, clear of its caption and of
- * the landmark's description above.
+ * The hand stands where it is placed and the stage draws its fingertip below and right of that
+ * point, the hand further out. On the button it stands above the right end, so the fingertip
+ * rests on the button's free end and the hand stays on screen, clear of the caption.
  */
-const HAND_BELOW_BUTTON = { x: -82, y: -46 };
+const HAND_BY_BUTTON = { x: 48, y: 62 };
 
 /** Sizes a sprite node to its frame, as every drawn map picture is. */
 function showFrame(node: Node, f: SpriteFrame): void {
@@ -256,7 +255,7 @@ export class AllZhangJie extends Component {
 
   private handOnButton(): { x: number; y: number } {
     const b = this.node.getChildByName('zhunbeiwupin');
-    return { x: (b?.x ?? 0) + HAND_BELOW_BUTTON.x, y: (b?.y ?? 0) + HAND_BELOW_BUTTON.y };
+    return { x: (b?.x ?? 0) + HAND_BY_BUTTON.x, y: (b?.y ?? 0) + HAND_BY_BUTTON.y };
   }
 
   private showHand(at: { x: number; y: number }): void {

@@ -500,7 +500,8 @@ function buildPortrait(name: string): Node {
   root.addChild(badge);
   root.addChild(text('mingzi', '', { y: -82, size: 24 }));
   root.addChild(text('zhuangtai', '', { y: -114, size: 20, textColor: PALETTE.dim }));
-  root.addChild(hand('shouzhi', 40, -40));
+  // By the picture's corner, clear of the name the picture carries.
+  root.addChild(hand('shouzhi', 62, -54));
   return clickable(root, (n) => n.getComponent(shouyerongqi_jiaoseBtn));
 }
 
