@@ -154,6 +154,20 @@ export function loadJiaoSeTypes(store: KeyValueStore, rows: readonly Row[]): Jia
   return list;
 }
 
+/**
+ * A character's attributes as a new run would give them: its stored record, or the table's start
+ * values while nothing is stored (read only: the talent panel and the run store the default).
+ */
+export function attributesOf(raw: string | null, rows: readonly Row[], index: number): StartAttributes {
+  try {
+    const m = raw ? (JSON.parse(raw) as JiaoSeTypeEntry[])[index]?.metadata : null;
+    if (m && typeof m === 'object') return { li: num(m.li), zhi: num(m.zhi), min: num(m.min) };
+  } catch {
+    // the table's values below; the panels that own the record repair it
+  }
+  return parseStartAttributes(rows[index]?.['初始属性']);
+}
+
 /** A bought node on a character's record: its points, its flag, its skill (a node without one keeps the skill). */
 export function applyTalentNode(m: JiaoSeTypeEntry['metadata'], node: Pick<TalentNode, 'shuxingType' | 'skill' | 'dianshu'>): JiaoSeTypeEntry['metadata'] {
   const out = { li: num(m.li), zhi: num(m.zhi), min: num(m.min), shijian: num(m.shijian), mySkill: num(m.mySkill) };
