@@ -489,14 +489,15 @@ function buildRecruitPanel(): Node {
   root.addChild(button('guanbi', '返 回', { y: -570, w: 240, h: 84 }, [panel, 'hide']));
 
   const result = modalLayer('gongxihuode', 190, [
-    box('dikuang', { y: 40, w: 520, h: 460, fill: PALETTE.panel }, [
-      text('biaoti', '恭喜获得', { y: 180, size: 40, textColor: PALETTE.paper }),
+    box('dikuang', { y: 20, w: 520, h: 500, fill: PALETTE.panel }, [
+      text('biaoti', '恭喜获得', { y: 200, size: 40, textColor: PALETTE.paper }),
       box('jinbi', { w: 120, h: 120, fill: '#D9A93A', caption: '金币', active: false }),
       makeNode('jiaose', { w: 120, h: 120, active: false }),
       makeNode('dashipin', { w: 160, h: 160, active: false }),
     ]),
     text('wenbenmiaoshu', '', { y: -140, size: 34, textColor: PALETTE.warn }),
-    text('tishi', '点击空白退出', { y: -300, size: 28, textColor: PALETTE.dim }),
+    // On the card's foot: beside it the hint would sit on the dimmed buttons.
+    text('tishi', '点击空白退出', { y: -200, size: 26, textColor: PALETTE.dim }),
   ]);
   result.active = false;
   result.addComponent(Button).addClick(panel, 'hideGongxihuode');
