@@ -184,7 +184,12 @@ director.onProcessReset(() => {
 /** A character card: background, selection frame, portrait, caption, skill name, name, hand. */
 export function buildCard(): Node {
   const card = box('jiaoseItem', { w: CARD_W, h: CARD_H, fill: PALETTE.panel });
-  const frame = box('xuanzhong', { w: CARD_W + 12, h: CARD_H + 12, fill: PALETTE.warn, opacity: 110 });
+  // Chosen: a bright rim and a tick round the card's own face, which stays as clear as before
+  // (a veil over the face read as a card that cannot be chosen).
+  const frame = box('xuanzhong', { w: CARD_W + 12, h: CARD_H + 12, fill: PALETTE.warn }, [
+    box('di', { w: CARD_W - 16, h: CARD_H - 16, fill: PALETTE.wall }),
+    box('gou', { x: CARD_W / 2 - 26, y: CARD_H / 2 - 26, w: 36, h: 36, fill: PALETTE.warn, caption: '✓' }),
+  ]);
   frame.active = false;
   card.addChild(box('di', { w: CARD_W - 16, h: CARD_H - 16, fill: PALETTE.wall }));
   card.addChild(frame);
