@@ -48,7 +48,8 @@ export function makeItemNode(sizeClass: number): Node {
   const s = Math.min(4, Math.max(1, Math.round(sizeClass) || 1));
   const { w, h } = ITEM_SIZE[s]!;
   const tag = makeNode('jinBiKuang', { ...TAG_HOME[s], w: 80, h: 28, active: false }, [
-    withSprite(makeNode('xiaojinbi', { x: -26, w: 24, h: 24 }), plainFrame('xiaojinbi', 24, 24, '#e0b030', 'G')),
+    // A round gold coin: a letter on it would be a speck on a phone.
+    withSprite(makeNode('xiaojinbi', { x: -26, w: 24, h: 24 }), plainFrame('xiaojinbi', 24, 24, '#e0b030', '', 'coin')),
     withLabel(makeNode('moneyLabel', { x: 12, w: 56, h: 28 }), '', 20),
   ]);
   const node = makeNode(`wupin${s}`, { w, h }, [
