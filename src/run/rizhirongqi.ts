@@ -746,7 +746,8 @@ export class rizhirongqi extends Component {
     const icon = cell.getChildByName(String(num(row['类型'])));
     if (icon) {
       icon.active = true;
-      setIcon(icon, String(num(row['索引'])));
+      // A long item (the radio is two cells) is shrunk to lie inside the memo's cell.
+      setIcon(icon, String(num(row['索引'])), TASK_ICON);
     }
     const say = (child: string, s: string) => {
       const l = cell.getChildByName(child)?.getComponent(Label);
@@ -889,12 +890,20 @@ export class rizhirongqi extends Component {
   }
 }
 
-function setIcon(node: Node, frameName: string): void {
+/** The box a task row's item icon is fitted into. */
+const TASK_ICON = 80;
+
+/** An item icon at its own size; with `fit`, scaled down to lie within a square of that side. */
+function setIcon(node: Node, frameName: string, fit = 0): void {
   withAtlas(ICON_ATLAS, node, (atlas) => {
     const f = atlas.getSpriteFrame(frameName);
     if (!f) return;
     (node.getComponent(Sprite) ?? node.addComponent(Sprite)).spriteFrame = f;
     node.setContentSize(f.width, f.height);
+    if (fit > 0) {
+      const k = Math.min(1, fit / Math.max(1, f.width), fit / Math.max(1, f.height));
+      node.setScale(k, k);
+    }
   });
 }
 
