@@ -1,6 +1,6 @@
 // The panels a player reads, at both sizes, in the states the tour does not reach: a character
 // wearing an accessory, a talent bought, the stash with goods in the shop and the safe box, the
-// level map's tutorial hand, the dispatch and the night page with their badges. Each screen is
+// level map's tutorial hand, the memo, the dispatch and the night page with their badges. Each screen is
 // photographed for review and read for overlapping or spilling text.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -111,6 +111,11 @@ browserSuite('the panels a player reads', (session) => {
         await continueRun(page);
         await tap(page, 'Canvas/days/anniu');
         await tap(page, 'Canvas/fubenrongqi1/bookAni');
+        // The memo on the way: the radio quest's task row with its item.
+        await tap(page, 'Canvas/rizhironqqi/BjTiao/beiwangluBtn');
+        await shown(page, 'Canvas/rizhironqqi/rizhiyemian/rizhi4/BG2/hang1');
+        await t.look('memo');
+        await tap(page, 'Canvas/rizhironqqi/BjTiao/rizhiBtn');
         const until = Date.now() + 20000;
         while (!(await page.locator(sel('Canvas/tansuorongqi/quedingBtn/fou')).first().isVisible())) {
           if (Date.now() > until) throw new Error('the diary did not lead to the dispatch');
