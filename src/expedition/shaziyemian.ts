@@ -370,7 +370,7 @@ function rollingDie(name: string, x: number): Node {
 
 export function buildDicePage(): Node {
   // Dark enough that the map's names and texts behind it do not read as part of the page.
-  const root = box('shaiziyemian', { w: 720, h: 1280, fill: `${PALETTE.cover}e8`, active: false });
+  const root = box('shaiziyemian', { w: 720, h: 1280, fill: `${PALETTE.night}f4`, active: false });
   const page = root.addComponent(shaziyemian);
   // A tap on the page outside its buttons tries to close it.
   root.addComponent(Button).addClick(page, 'hide');
