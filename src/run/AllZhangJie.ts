@@ -38,7 +38,7 @@ export const LEVEL_TABLE = 'Excel/关卡表json';
  * point, the hand further out. On the button it stands above the right end, so the fingertip
  * rests on the button's free end and the hand stays on screen, clear of the caption.
  */
-const HAND_BY_BUTTON = { x: 48, y: 62 };
+const HAND_BY_BUTTON = { x: 72, y: 72 };
 
 /** Sizes a sprite node to its frame, as every drawn map picture is. */
 function showFrame(node: Node, f: SpriteFrame): void {
@@ -308,7 +308,7 @@ export function buildLevelMapNode(): Node {
     ]),
   );
   n.addChild(text('tishi', MAP_TIP, { x: -160, y: -592, size: 24, textColor: PALETTE.dim }));
-  n.addChild(button('zhunbeiwupin', '准 备 物 品', { x: 200, y: -592, w: 270, h: 84 }, [map, 'zhunbeiwupin']));
+  n.addChild(button('zhunbeiwupin', '准 备 物 品', { x: 170, y: -592, w: 270, h: 84 }, [map, 'zhunbeiwupin']));
   n.addChild(button('fanhui', '返回大厅', { x: -262, y: 585, w: 180, h: 72, fill: PALETTE.panel, size: 28 }, [map, 'fanhui']));
   n.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: '#00000060', active: false }));
   n.addChild(tutorialHand('shouzhi'));

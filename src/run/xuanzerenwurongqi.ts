@@ -208,6 +208,9 @@ export function buildSquadPanel(): Node {
   root.active = false;
   const panel = root.addComponent(xuanzerenwurongqi);
   root.addChild(text('biaoti', '组建幸存者小队(选择4人)', { y: 580, size: 40 }));
+  // The tutorial's veil lies under the cards: the squad just chosen stays bright, not greyed
+  // out as cards that cannot be chosen, while the rest of the page dims round "继续".
+  root.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: PALETTE.cover, opacity: 90, active: false }));
   const content = makeNode('content', { y: 400, w: 2 * CARD_W + CARD_GAP_X, h: 0, anchorY: 1 });
   const view = makeNode('view', { w: 660, h: 800 }, [content]);
   view.addComponent(Mask);
@@ -219,11 +222,11 @@ export function buildSquadPanel(): Node {
   const desc = box('lanBG', { y: -400, w: 640, h: 170, fill: PALETTE.wall });
   desc.addChild(text('Label', '', { w: 600, h: 150, size: 26 }));
   root.addChild(desc);
-  root.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: PALETTE.cover, opacity: 90, active: false }));
   const go = button('button-exiit', '继续', { y: -570, w: 260, h: 88, size: 34 }, [panel, 'exit']);
   go.active = false;
   root.addChild(go);
-  root.addChild(tutorialHand('shouzhi', { x: 110, y: -600 }));
+  // The fingertip beside the caption, the hand on screen below it.
+  root.addChild(tutorialHand('shouzhi', { x: 32, y: -518 }));
   return root;
 }
 
