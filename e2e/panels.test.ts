@@ -48,7 +48,7 @@ browserSuite('the panels a player reads', (session) => {
       const dir = join(session().shotsDir, 'panels', size);
       mkdirSync(dir, { recursive: true });
       const problems: string[] = [];
-      const stash = { [GRIDS.gridData.key]: stocked(GRIDS.gridData, [25, 1, 51, 84, 3]) };
+      const stash = { [GRIDS.gridData.key]: stocked(GRIDS.gridData, [25, 1, 51, 84, 3, 5, 23]) };
 
       // The lobby: characters and talents, then the shop and the safe box over a stocked stash.
       {

@@ -475,8 +475,8 @@ director.onProcessReset(() => {
 // The event page reads tonight's watch through this.
 shijianyemian.isShouYe = () => shouyerongqi.isShouYe;
 
-function hand(name: string, x: number, y: number): Node {
-  const n = box(name, { x, y, w: 56, h: 56, fill: PALETTE.warn, caption: '☝' });
+function hand(name: string, x: number, y: number, side = 56): Node {
+  const n = box(name, { x, y, w: side, h: side, fill: PALETTE.warn, caption: '☝' });
   n.active = false;
   return n;
 }
@@ -500,8 +500,9 @@ function buildPortrait(name: string): Node {
   root.addChild(badge);
   root.addChild(text('mingzi', '', { y: -82, size: 24 }));
   root.addChild(text('zhuangtai', '', { y: -114, size: 20, textColor: PALETTE.dim }));
-  // By the picture's corner, clear of the name the picture carries.
-  root.addChild(hand('shouzhi', 62, -54));
+  // On the picture's upper corner (where a badge would stand, and no hand is shown with one):
+  // clear of the name on the picture and below it, and on screen for the last portrait.
+  root.addChild(hand('shouzhi', 52, 42, 48));
   return clickable(root, (n) => n.getComponent(shouyerongqi_jiaoseBtn));
 }
 
