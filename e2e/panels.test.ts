@@ -1,17 +1,28 @@
 // The panels a player reads, at both sizes, in the states the tour does not reach: a character
-// wearing an accessory, a talent bought, the stash with goods in the shop and the safe box, the
+// wearing an accessory, a talent bought, a gift code's reward, the stash with goods in the shop and the safe box, the
 // level map's tutorial hand, the memo, the dispatch and the night page with their badges. Each screen is
 // photographed for review and read for overlapping or spilling text.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { GRIDS } from '../src/grids/core';
-import { browserSuite, PHONE } from './support/game';
+import { startStandIn, type StandInServer } from '../src/platform/server/standin';
+import { buildSettings } from '../tools/buildSettings';
+import { browserSuite, PHONE, routeToStandIn } from './support/game';
 import { layoutProblems } from './support/layout';
 import { centre, frames, scene, sel, shown, tap, tapIfShown, textOf } from './support/page';
 import { continueRun } from './support/road';
 import { AGREED, savedRun, stocked } from './support/saves';
+
+const GIFT_CODE = 'SHELTER2027';
+let standIn: StandInServer;
+
+beforeAll(async () => {
+  const s = buildSettings();
+  standIn = await startStandIn({ packageId: s.packageId, appSecret: s.appSecret, giftCodes: [GIFT_CODE] });
+});
+afterAll(() => standIn?.close());
 
 const SIZES: Array<[string, BrowserContextOptions]> = [
   ['390x844', PHONE],
@@ -83,6 +94,31 @@ browserSuite('the panels a player reads', (session) => {
         await t.look('safe-box');
         problems.push(...t.problems);
         await page.context().close();
+      }
+
+      // A first launch signed in on the stand-in, a gift code redeemed: the reward card.
+      {
+        const context0 = await session().browser.newContext(context);
+        const page = await context0.newPage();
+        await routeToStandIn(page, standIn, session().url);
+        await page.goto(session().url);
+        const t = new Looker(page, dir);
+        await scene(page, 'scene1');
+        await tap(page, 'Canvas/dadazuXieYi/dikuang/tongyi');
+        await tap(page, 'Canvas/shiMingRenZheng/xingming/EditBox');
+        await page.keyboard.type('张三');
+        await tap(page, 'Canvas/shiMingRenZheng/shenfenzheng/EditBox');
+        await page.keyboard.insertText('11010519491231002X');
+        await tap(page, 'Canvas/shiMingRenZheng/queren');
+        await page.locator(sel('Canvas/shiMingRenZheng')).waitFor({ state: 'hidden' });
+        await tap(page, 'Canvas/UiButton/duihuanma');
+        await tap(page, 'Canvas/duihuanmarongqi/duihuanmaNode/EditBox');
+        await page.keyboard.insertText(GIFT_CODE);
+        await tap(page, 'Canvas/duihuanmarongqi/duihuanmaNode/queding');
+        await shown(page, 'Canvas/gongxihuode/tishi');
+        await t.look('gift-reward');
+        problems.push(...t.problems);
+        await context0.close();
       }
 
       // The level map of a first run: the hand on the first landmark, then on the button.
