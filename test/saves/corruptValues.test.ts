@@ -100,7 +100,9 @@ describe('the lobby with one corrupt stored value', () => {
     const start = h.node('Canvas/UiButton/kaishiyouxi');
     if (h.hit(start) === start || h.hit(start)?.parent === start) h.tap(start);
     h.advance(0.5);
-    const bad = !readable(kind, raw);
+    // A number read outside its range (a negative amount, say) is as unreadable as text.
+    const clamped = h.logText().includes(`${key}=${raw}`);
+    const bad = !readable(kind, raw) || clamped;
     const isKept = kept(h.store, key, raw) || !bad;
     const logged = h.logText().includes(key);
     count(key, !isKept, bad && !logged);
