@@ -68,13 +68,27 @@ export function createJiangBeiGrid(n: number): JiangBeiEntry[] {
 }
 
 /**
- * Stored trophy records brought to n entries: a missing or unreadable record is a new one, a
- * paid one stays paid.
+ * Stored trophy records brought to n entries, `reached` of them open by the claimed points. A
+ * record that cannot be read (the whole list, or its own entry) of a reached trophy is taken as
+ * paid: whether it was cannot be known, and a reward is never paid twice. A trophy the points do
+ * not reach was never paid. `repaired` names the trophies so taken.
  */
-export function normaliseJiangBei(stored: unknown, n: number): JiangBeiEntry[] {
+export function normaliseJiangBei(stored: unknown, n: number, reached: number): { list: JiangBeiEntry[]; repaired: number[] } {
   const list = Array.isArray(stored) ? stored : [];
-  return Array.from({ length: n }, (_, i) => {
-    const e = list[i] as Partial<JiangBeiEntry> | undefined;
-    return { jiangbeiId: i, isWanCheng: 0, isLingQu: e && typeof e === 'object' && num(e.isLingQu) === 1 ? 1 : 0 };
+  const repaired: number[] = [];
+  const entries = Array.from({ length: n }, (_, i) => {
+    const paid = paidFlag(list[i]);
+    if (paid === null && i < reached) repaired.push(i);
+    return { jiangbeiId: i, isWanCheng: 0, isLingQu: paid === 1 || (paid === null && i < reached) ? 1 : 0 };
   });
+  return { list: entries, repaired };
+}
+
+/** A record's paid flag, 0 or 1; null when the record cannot be read. */
+function paidFlag(e: unknown): 0 | 1 | null {
+  if (typeof e !== 'object' || e === null || Array.isArray(e)) return null;
+  const v = (e as Partial<JiangBeiEntry>).isLingQu;
+  if (v === undefined || v === null || String(v).trim() === '') return null;
+  const f = Number(v);
+  return f === 0 || f === 1 ? f : null;
 }
