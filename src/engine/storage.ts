@@ -160,6 +160,21 @@ export function readNumber(key: string, fallback: number, store: KeyValueStore =
   return v;
 }
 
+/**
+ * Reads a stored moment (milliseconds since 1970) that lies in the past by nature: the start of
+ * a wait, the last refresh. One after `now` (the device clock was set back since) is logged,
+ * stored as `now` and taken as now, so that no wait runs longer than its duration. Absent or
+ * unreadable (logged and kept, as by `readNumber`) gives null.
+ */
+export function readPastTime(key: string, now: number, store: KeyValueStore = storage): number | null {
+  const t = readNumber(key, NaN, store, { min: 0 });
+  if (!Number.isFinite(t)) return null;
+  if (t <= now) return t;
+  log.warn(`存储时间晚于现在, 按现在处理: ${key}=${store.getItem(key)}, 现在 ${now}`);
+  store.setItem(key, String(now));
+  return now;
+}
+
 /** `readNumber` on the shared store, within a range. */
 export function readNumberIn(key: string, fallback: number, range: NumberRange): number {
   return readNumber(key, fallback, storage, range);
