@@ -65,6 +65,16 @@ describe('shop stock', () => {
     expect(labelOf(h, `${P}/wupinshuaxinshijian/fen`)).toBe('14');
   });
 
+  it('a refresh time stored a day ahead counts from now: new stock 900 s later, not a day', () => {
+    const h = shopWith({ [REFRESH_TIME_KEY]: String(T0 + 86_400_000) });
+    openShop(h);
+    expect(h.logText()).toContain(REFRESH_TIME_KEY);
+    h.advance(880);
+    expect(stockIds()).toEqual([1]);
+    h.advance(25);
+    expect(stockIds()).toHaveLength(5);
+  });
+
   it('a watched video renews the stock and restarts the clock; a video that fails changes nothing', () => {
     const h = shopWith();
     openShop(h);
