@@ -239,6 +239,25 @@ describe('top bar and stamina', () => {
     expect(h.store.getItem('lastLogoutDate')).toBe(refillDate);
   });
 
+  it.each([
+    ['an hour', T0 + 60 * MIN],
+    ['a day', T0 + 24 * 60 * MIN],
+  ])('a count stored %s ahead (the clock set back since) runs from now: no refill, a point 10 minutes on', (_l, last) => {
+    const h = lobby({ store: { TiLiNum: '20', lastLogoutTime: String(last) } });
+    expect(tili(h)).toBe('20');
+    expect(h.logText()).toContain('lastLogoutTime');
+    h.advance(10 * 60 + 3);
+    expect(tili(h)).toBe('21');
+  });
+
+  it('the clock set back an hour while the lobby is open: a point 10 minutes on', () => {
+    const h = lobby({ store: { TiLiNum: '20', lastLogoutTime: String(T0) } });
+    h.advance(5 * 60);
+    h.clock.set(h.clock.now() - 60 * MIN);
+    h.advance(10 * 60 + 3);
+    expect(tili(h)).toBe('21');
+  });
+
   it('refills at local midnight while open', () => {
     const h = lobby({ store: { TiLiNum: '4', lastLogoutTime: String(TZ.localToMs(2027, 1, 5, 23, 59, 50)) }, startMs: TZ.localToMs(2027, 1, 5, 23, 59, 55) });
     expect(tili(h)).toBe('4');
