@@ -24,6 +24,14 @@ export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
 }
 
 /**
+ * Whether the day of a claim is today or later. A day's claims count against the stored day even
+ * when the clock was set back behind it, so a claim's day never goes backwards.
+ */
+export function claimDayCovers(stored: CalendarDay, today: CalendarDay): boolean {
+  return dateText(stored) >= dateText(today);
+}
+
+/**
  * Points regained after `elapsedMs` since the last counted moment: none under 10 minutes, one
  * from 10 up to 20 minutes, and above 20 minutes ceil(E / 10 min) - 2 (25 min: 1, 31 min: 2,
  * 60 min: 4).

@@ -177,6 +177,15 @@ describe('recruiting with a damaged count or a clock set back', () => {
     expect(h.store.getItem('AdBtncishu')).toBe(shown === '0' ? '0' : String(Number(shown) - 1));
   });
 
+  it('the clock set back a day after the last video draw restores no draws', () => {
+    const tomorrow = String(T0 + 24 * 3_600_000);
+    const h = recruiting({ AdTime: tomorrow, AdBtncishu: '0', chouJiangTime: tomorrow });
+    expect(labelOf(h, `${P}/cishu/shengyucishu`)).toBe('0');
+    expect(h.store.getItem('AdTime')).toBe(tomorrow);
+    h.tap(`${P}/guanggaozhaomuBtn`);
+    expect(toastOf(h)).toBe(RECRUIT_TOASTS.noVideoLeft);
+  });
+
   it('a video draw, then the clock set back two hours: the cooldown is at most its 10 minutes', () => {
     const later = String(T0 + 2 * 3_600_000);
     const h = recruiting({ AdTime: later, AdBtncishu: '2', chouJiangTime: later });

@@ -37,7 +37,7 @@ import { CHARACTER_TABLE, PORTRAIT_ATLAS, bigAtlasPath } from './jiaoserongqi';
 import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
 import { afterAchievements, reachAchievements } from './reachAchievements';
 import { countdownParts, cooldownLeft, drawConstants, resolveDraw, resultText, videoSetup, type DrawConstants, type DrawResult } from './recruitDraw';
-import { sameDay } from './stamina';
+import { claimDayCovers, sameDay } from './stamina';
 import { loadPanelTable } from './tabStrip';
 
 export const DRAW_TABLE = 'Excel/抽卡表格json';
@@ -129,7 +129,8 @@ export class zhaomurongqi extends Component {
       now,
       { AdTime: stored('AdTime'), chouJiangTime: readPastTime('chouJiangTime', now), AdBtncishu: Number.isFinite(left) ? left : null },
       k,
-      (a, b) => sameDay(clock.local(a), clock.local(b)),
+      // The allowance's day never goes backwards (the cooldown's start is never after now).
+      (a, b) => claimDayCovers(clock.local(a), clock.local(b)),
     );
     for (const [key, value] of setup.writes) storage.setItem(key, value);
     // A count brought into its range is the one shown, so it is the one stored.
