@@ -509,6 +509,19 @@ describe('run start', () => {
     expect(h.logText()).toContain('广告未加载, 不再等待');
   });
 
+  it.each([
+    ['every level locked', [[-5, -5], [1e21]]],
+    ['an empty list', []],
+  ])('a level list with %s still starts chapter 1: its first level is always open', (_l, flags: number[][]) => {
+    const raw = JSON.stringify(flags.map((l) => l.map((f) => ({ data: [], metadata: { isjiesuo: f } }))));
+    const h = ready({ guankaDate: raw });
+    start(h);
+    h.advance(0.5);
+    expect(director.sceneName).toBe('scene2');
+    expect(h.store.getItem('guankaDate.bad')).toBe(raw);
+    expect(h.logText()).toContain('guankaDate');
+  });
+
   it('refuses a locked chapter with the toast, and the next press works again', () => {
     const lists = JSON.stringify([[{ data: [], metadata: { isjiesuo: 1 } }], [{ data: [], metadata: { isjiesuo: 0 } }]]);
     const h = ready({ guankaDate: lists });
