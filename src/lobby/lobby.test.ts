@@ -402,6 +402,27 @@ describe('continue dialog', () => {
     expect(JSON.parse(h.store.getItem('SafeGridData')!)[0][0].metadata.itemID).toBe(54);
   });
 
+  const endless = { zhangjie: 1000, guanka: 1 };
+  it.each([
+    ['whole, is continued', {}, true],
+    // Four survivors alive in the records, three in the run record: not one save.
+    ['whose keys disagree, is refused', { [SAVE_KEYS.gameDate]: saved(4, endless) }, false],
+    ['with a key that cannot be read, is refused', { [SAVE_KEYS.jiaoSeDongHuaID]: '[1,1' }, false],
+  ])('a save written without the mark, %s', (_l, change: Record<string, string>, continued) => {
+    const { runSaveMark: _mark, ...unmarked } = wholeSave(4, endless);
+    const h = lobby({ store: { ...AGREED, ...unmarked, ...change, TiLiNum: '30' } });
+    h.advance(0.5);
+    h.tap('Canvas/jixugame/shiBtn');
+    h.advance(1);
+    h.flushLoads();
+    h.frames(5);
+    expect(director.sceneName).toBe(continued ? 'scene2' : 'scene1');
+    if (continued) {
+      expect(quanjubianliang.day).toBe(4);
+      expect(h.find('Canvas/loadFail')?.active ?? false).toBe(false);
+    } else expect(toast(h)).toBe(TORN_SAVE_TOAST);
+  });
+
   it.each([
     [4, 'scene1'],
     [5, 'scene2'],
