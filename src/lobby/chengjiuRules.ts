@@ -71,17 +71,17 @@ export function createJiangBeiGrid(n: number): JiangBeiEntry[] {
  * Stored trophy records brought to n entries, `reached` of them open by the claimed points. A
  * record that cannot be read (the whole list, or its own entry) of a reached trophy is taken as
  * paid: whether it was cannot be known, and a reward is never paid twice. A trophy the points do
- * not reach was never paid. `repaired` names the trophies so taken.
+ * not reach was never paid. `unreadable` names the trophies whose record could not be read.
  */
-export function normaliseJiangBei(stored: unknown, n: number, reached: number): { list: JiangBeiEntry[]; repaired: number[] } {
+export function normaliseJiangBei(stored: unknown, n: number, reached: number): { list: JiangBeiEntry[]; unreadable: number[] } {
   const list = Array.isArray(stored) ? stored : [];
-  const repaired: number[] = [];
+  const unreadable: number[] = [];
   const entries = Array.from({ length: n }, (_, i) => {
     const paid = paidFlag(list[i]);
-    if (paid === null && i < reached) repaired.push(i);
+    if (paid === null) unreadable.push(i);
     return { jiangbeiId: i, isWanCheng: 0, isLingQu: paid === 1 || (paid === null && i < reached) ? 1 : 0 };
   });
-  return { list: entries, repaired };
+  return { list: entries, unreadable };
 }
 
 /** A record's paid flag, 0 or 1; null when the record cannot be read. */

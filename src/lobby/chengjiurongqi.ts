@@ -85,11 +85,14 @@ function loadJiangBei(n: number): JiangBeiEntry[] {
   if (raw === null || raw === '') return createJiangBeiGrid(n);
   const stored = readJson<unknown[] | null>(JIANGBEI_KEY, null, (v): v is unknown[] => Array.isArray(v));
   const reached = trophiesReached(trophyPoints(quanjubianliang.loadedChengJiu ?? []), n);
-  const { list, repaired } = normaliseJiangBei(stored, n, reached);
-  if (repaired.length > 0) {
+  const { list, unreadable } = normaliseJiangBei(stored, n, reached);
+  if (unreadable.length > 0) {
     // A readable list with a bad entry is not kept by the reader: keep it here.
     const kept = stored !== null ? keepBadText(JIANGBEI_KEY, raw) : null;
-    log.warn(`奖杯记录无法读出, 按已领取修复: ${JIANGBEI_KEY} 奖杯 ${repaired.join(',')}${kept ? `, 原文已备份到 ${kept}` : ''}`);
+    const paid = unreadable.filter((k) => k < reached);
+    log.warn(
+      `奖杯记录无法读出: ${JIANGBEI_KEY} 奖杯 ${unreadable.join(',')}${paid.length > 0 ? `, 已达到的 ${paid.join(',')} 按已领取修复` : ''}${kept ? `, 原文已备份到 ${kept}` : ''}`,
+    );
   }
   return list;
 }
