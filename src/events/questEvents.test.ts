@@ -11,12 +11,14 @@ import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { AnyThinkAdsManager, type ShowScript } from '../platform';
 import { GUANKA_KEY, isGuanKaOpen } from '../run/guankaDate';
 import { SAVE_KEYS, patchGameDate, runFieldsFromRecord, runSaveState } from '../run/survivors';
+import { days } from '../run/days';
+import { DEATH_TEXTS } from '../run/vitals';
 import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
 import { meta, openEventPage, setMeta, startRunScene, type RunSceneOptions } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
 import type { CheckOutcome } from './eventTable';
-import { COLD_YES, FIRST_GOOD_ENDING, SHORT_OF_ITEMS, SUPPLIES_NO, SUPPLIES_YES, coldNoText } from './questEvents';
+import { COLD_YES, FIRST_GOOD_ENDING, SHORT_OF_ITEMS, SUPPLIES_NO, SUPPLIES_YES, coldNoText, coldText } from './questEvents';
 import { LINSHI_KEY, shijianyemian } from './shijianyemian';
 
 const ITEMS = readTable('物品表').Sheet1;
@@ -301,21 +303,40 @@ describe('the special events', () => {
     expect(h.node('Canvas/jieshuyouxiyemian').active).toBe(true);
   });
 
-  it('at most one special event a night: a continued run at a high day meets one, the others wait', () => {
-    // The schedules start again at 0 on a continued run; on day 30 all three are due at once.
-    const h = specialNight({ overGameDay: 0, addWuZiDay: 0, chaZhuangTaiDay: 0 });
-    quanjubianliang.day = 30;
-    // First due day 7, the next drawn from 12 to 40 (20: still before tonight), then the row.
-    scriptRandom(7, 20, 0);
+  it('the events due on one night come one after another: game over, then the cold night', () => {
+    const h = specialNight({ overGameDay: 12, chaZhuangTaiDay: 12 });
+    quanjubianliang.day = 12;
+    // Game over: its next day drawn from 17 to 22, then the level's row.
+    scriptRandom(17, 0);
     tap(h);
     expect(label(h)).toBe(GAME_OVER[0]!['开头']);
-    expect(page(h).overGameDay).toBe(20);
     no(h);
     expect(label(h)).toBe(GAME_OVER[0]!['按钮2游戏继续']);
+    // The tap after the answer passes through the end of the night again: the cold night is due.
+    scriptRandom(22, 1);
+    tap(h);
+    expect(quanjubianliang.day).toBe(12);
+    expect(label(h)).toBe(coldText(NAMES[1]!));
+    expect([page(h).overGameDay, page(h).chaZhuangTaiDay]).toEqual([17, 22]);
+    no(h);
+    tap(h);
+    expect(quanjubianliang.day).toBe(13);
+  });
+
+  it('a continued run at a high day meets game over again while each new due day is still behind it', () => {
+    const h = specialNight({ overGameDay: 0 });
+    quanjubianliang.day = 30;
+    // First due day 7; then 20 (still behind day 30), then 35.
+    scriptRandom(7, 20, 0);
+    tap(h);
+    no(h);
+    scriptRandom(35, 0);
+    tap(h);
+    expect(label(h)).toBe(GAME_OVER[0]!['开头']);
+    no(h);
     tap(h);
     expect(quanjubianliang.day).toBe(31);
-    // Untouched tonight: their first due days are drawn on a later night.
-    expect([page(h).addWuZiDay, page(h).chaZhuangTaiDay]).toEqual([0, 0]);
+    expect(page(h).overGameDay).toBe(35);
   });
 
   it('a due game over with nobody at home moves on unseen', () => {
