@@ -54,6 +54,8 @@ export interface EventHost {
   weakestFor(wordCell: unknown): number;
   change(position: number, mode: 1 | 2, field: VitalField, amount: unknown): void;
   changeAll(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void;
+  /** The fate "dies at the next daily check": hunger -1, kept whatever is added to it later. */
+  doom(position: number): void;
 
   /** Shows a text on the page, placeholders filled. */
   showText(text: string, values?: PlaceholderValues): void;

@@ -373,6 +373,24 @@ describe('the special events', () => {
     expect(h.node('Canvas/linshikoudairongqi').active).toBe(true);
   });
 
+  it('supplies after a night that left hunger below 0: the gain counts, and only a doomed survivor still dies', () => {
+    const h = specialNight({ addWuZiDay: 2 });
+    // Tonight's event left survivor 2 at -1 and doomed survivor 3 to die at the next check.
+    setMeta(2, { jiE: -1 });
+    page(h).doom(3);
+    tap(h);
+    services().sdk.scriptShow(watch);
+    yes(h);
+    h.advance(1);
+    expect(label(h)).toBe(SUPPLIES_YES);
+    expect([meta(2).jiE, meta(3).jiE]).toEqual([19, 19]);
+    endNight(h);
+    // Day 3's check: 19 less a human's 13 keeps survivor 2; survivor 3 dies of hunger.
+    expect([meta(2).siWangZhuangTai, meta(2).jiE]).toEqual([0, 6]);
+    expect([meta(3).siWangZhuangTai, meta(3).jiE]).toEqual([1, -1]);
+    expect(days.jiaoSeDieData[3]!.metadata.dieTxt).toContain(DEATH_TEXTS.jiE!);
+  });
+
   it('supplies declined; plenty of everything keeps the event away', () => {
     const h = specialNight({ addWuZiDay: 2 });
     tap(h);

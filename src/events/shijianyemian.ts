@@ -51,7 +51,7 @@ import {
   type ReservedGrids,
 } from './eventItems';
 import { fillPlaceholders, pickEventRow, readCheckWord, type AttributeKey, type CheckOutcome, type PlaceholderValues } from './eventTable';
-import { runState } from '../run/runState';
+import { markDiesAtNextCheck, runState } from '../run/runState';
 import { LEVEL_TABLE } from '../run/AllZhangJie';
 import { radioQuest } from './questEvents';
 
@@ -645,6 +645,11 @@ export class shijianyemian extends Component implements EventHost {
   change(position: number, mode: 1 | 2, field: VitalField, amount: unknown): void {
     const m = this.survivor(position);
     if (m) changeVital(m, mode, field, num(amount));
+  }
+
+  doom(position: number): void {
+    const m = this.survivor(position);
+    if (m) markDiesAtNextCheck(m);
   }
 
   changeAll(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void {
