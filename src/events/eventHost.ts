@@ -105,8 +105,11 @@ export interface EventHost {
   spendReserved(): void;
   openMerchant(): void;
   openMiniGame(game: number): void;
-  /** Asks for the revival's video; `onWatched` runs only for a video watched to the end. */
-  playRevivalVideo(onWatched: () => void): void;
+  /**
+   * Asks for the video of the question on the page (`AdPosition`); `onWatched` runs only for a
+   * video watched to the end while that question still waits.
+   */
+  playOfferVideo(position: number, onWatched: () => void): void;
   /** `fuHuoJiaoSe`: brings a dead or gone survivor back. */
   revive(position: number): void;
 }

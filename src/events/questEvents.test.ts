@@ -391,6 +391,26 @@ describe('the special events', () => {
     expect(days.jiaoSeDieData[3]!.metadata.dieTxt).toContain(DEATH_TEXTS.jiE!);
   });
 
+  it.each([
+    ['supplies', { addWuZiDay: 2 }, SUPPLIES_NO],
+    ['the cold night', { chaZhuangTaiDay: 2 }, coldNoText(NAMES[0]!)],
+  ] as const)('%s: "否" while the video plays is the one answer; yes asks once', (_n, due, refused) => {
+    const h = specialNight(due);
+    scriptRandom(12, 0);
+    tap(h);
+    services().sdk.scriptShow(watch);
+    yes(h);
+    yes(h);
+    no(h);
+    const answered = [0, 1, 2, 3].map((p) => meta(p).jiE);
+    h.advance(1);
+    // The second yes asked for no second video (which would fail with a toast).
+    expect(toast(h)).toBe('');
+    expect(label(h)).toBe(refused);
+    expect([0, 1, 2, 3].map((p) => meta(p).jiE)).toEqual(answered);
+    expect(h.node('Canvas/linshikoudairongqi').active).toBe(false);
+  });
+
   it('supplies declined; plenty of everything keeps the event away', () => {
     const h = specialNight({ addWuZiDay: 2 });
     tap(h);

@@ -7,7 +7,6 @@ import { AdPosition } from '../platform/ads/positions';
 import { playEffect } from '../kit/audio';
 import { chengJiuEntry } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
-import { playRewardedVideo } from '../kit/rewardedVideo';
 import { WRITE_REFUSED_TOAST } from '../kit/TiShiNeiRong';
 import { writeTogether } from '../kit/writeTogether';
 import { GUANKA_KEY, readGuanKa } from '../run/guankaDate';
@@ -339,19 +338,15 @@ function specialYes(page: Page, kind: number): void {
     return;
   }
   const supplies = kind === 6;
-  playRewardedVideo(page, {
-    position: supplies ? AdPosition.adSupplies : AdPosition.adColdNight,
-    clickSound: '',
-    onWatched: () => {
-      page.isHide = true;
-      page.showAnswers(false);
-      if (page.adIcon) page.adIcon.active = false;
-      if (!supplies) return page.setLabel(COLD_YES);
-      page.getWuZi('大量物资');
-      page.allJiaoSeJiaJianDate(1, 'jiE', 20, -1);
-      page.allJiaoSeJiaJianDate(1, 'kouKe', 20, -1);
-      page.setLabel(SUPPLIES_YES);
-    },
+  page.playOfferVideo(supplies ? AdPosition.adSupplies : AdPosition.adColdNight, () => {
+    page.isHide = true;
+    page.showAnswers(false);
+    if (page.adIcon) page.adIcon.active = false;
+    if (!supplies) return page.setLabel(COLD_YES);
+    page.getWuZi('大量物资');
+    page.allJiaoSeJiaJianDate(1, 'jiE', 20, -1);
+    page.allJiaoSeJiaJianDate(1, 'kouKe', 20, -1);
+    page.setLabel(SUPPLIES_YES);
   });
 }
 

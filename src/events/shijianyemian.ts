@@ -6,9 +6,8 @@ import { Button, Color, Component, Label, Sprite, SpriteAtlas, TextAsset, direct
 import { num, rowById, text as cellText, type DataTable, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
 import { GRIDS, clearItem, readGrid, saveGrid, type ItemGrid } from '../grids/core';
-import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
-import { playRewardedVideo } from '../kit/rewardedVideo';
+import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { onRunStart } from '../kit/sceneSwitch';
 import { showToast } from '../kit/TiShiNeiRong';
@@ -247,7 +246,7 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   onEnable(): void {
-    this.revivalOffer++;
+    this.videoOffer++;
     this.loadedWarehouseGrid = this.loadWarehouseFromLocalStorage();
     this.loadedsafeBoxGrid = this.loadSafeBoxFromLocalStorage();
     this.setYesBtnColor(true);
@@ -437,17 +436,17 @@ export class shijianyemian extends Component implements EventHost {
     const q = shijianyemian.quest;
     const someoneHome = this.getHomePlayerNum() > 0;
     if (q.overGameDue(this) && someoneHome && !quanjubianliang.isWuJinmoshi) {
-      this.isHide = false;
+      this.newQuestion();
       q.overGameEvent(this);
       return;
     }
     if (q.addWuZiDue(this) && someoneHome) {
-      this.isHide = false;
+      this.newQuestion();
       q.addWuZiEvent(this);
       return;
     }
     if (q.chaZhuangTaiDue(this) && someoneHome) {
-      this.isHide = false;
+      this.newQuestion();
       q.chaZhuangTaiEvent(this);
       return;
     }
@@ -460,6 +459,12 @@ export class shijianyemian extends Component implements EventHost {
     if (book) book.active = true;
     this.node.active = false;
     this.isHide = false;
+  }
+
+  /** A special event's question: unresolved, and no earlier video answers it. */
+  private newQuestion(): void {
+    this.isHide = false;
+    this.videoOffer++;
   }
 
   /**
@@ -887,21 +892,26 @@ export class shijianyemian extends Component implements EventHost {
     panel.children.forEach((c, i) => (c.active = i === game - 1));
   }
 
-  /** The revival's video; a "否" given while it plays withdraws the offer. */
-  playRevivalVideo(onWatched: () => void): void {
-    const offer = ++this.revivalOffer;
+  /**
+   * The rewarded video of the question on the page (the revival, the supplies, the cold night).
+   * Its answer counts only while that question still waits: a "否" given while it plays, a later
+   * question or a new opening makes it stale, so one question takes one answer.
+   */
+  playOfferVideo(position: number, onWatched: () => void): void {
+    if (isVideoPending(this)) return;
+    const offer = ++this.videoOffer;
     playRewardedVideo(this, {
-      position: AdPosition.revival,
+      position,
       clickSound: '',
       onWatched: () => {
-        if (offer !== this.revivalOffer || this.isHide || !this.node.active) return;
+        if (offer !== this.videoOffer || this.isHide || !this.node.active) return;
         onWatched();
       },
     });
   }
 
-  /** Counts revival offers; a refusal or a new opening makes a pending video's answer stale. */
-  revivalOffer = 0;
+  /** Counts the questions a video may answer; a pending video of an earlier one is stale. */
+  videoOffer = 0;
 
   /** `fuHuoJiaoSe`: birth vitals and current attributes, seated again, memorial dropped. */
   fuHuoJiaoSe(position: number): void {
