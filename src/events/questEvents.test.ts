@@ -33,6 +33,7 @@ const WATER = 25;
 const page = (h: Harness) => h.component(PAGE, shijianyemian);
 const label = (h: Harness) => h.component(`${PAGE}/wenbenkuang/eventLabel`, Label).string;
 const answersShown = (h: Harness) => h.node(`${PAGE}/YesOrNoBtn`).active;
+const tapHint = (h: Harness) => h.node(`${PAGE}/wenbenkuang/tishi`).active;
 const toast = (h: Harness) => (h.node('Canvas/TiShiNeiRong').active ? h.component('Canvas/TiShiNeiRong/neirong', Label).string : '');
 const stored = (h: Harness) => JSON.parse(h.store.getItem(SAVE_KEYS.gameDate) ?? 'null');
 /** Items of that id in the two run grids, each counted once. */
@@ -98,11 +99,15 @@ describe('the offer', () => {
     questNight(h);
     expect(label(h)).toBe(ROW['阶段1开头']);
     expect(answersShown(h)).toBe(true);
-    // A tap instead of an answer shows the same offer again.
+    // A tap instead of an answer shows the same offer again, so no "点击继续" is offered.
+    h.frames(1);
+    expect(tapHint(h)).toBe(false);
     tap(h);
     expect(label(h)).toBe(ROW['阶段1开头']);
     no(h);
     expect(label(h)).toBe(ROW['阶段1开头否']);
+    h.frames(1);
+    expect(tapHint(h)).toBe(true);
     expect([quanjubianliang.jieJuJieDduan, quanjubianliang.shouyinjiDay]).toEqual([0, 0]);
     endNight(h);
     expect(stored(h).jieJuJieDduan).toBe(0);

@@ -353,9 +353,19 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   update(): void {
-    // "Tap to continue" only while a tap does something.
-    const goesOn = this.isHide || this.yesBtnShuaXin || this.noBtnShuaXin || this.tanshuoHide || this.jieJuJieDuan === 5 || this.jieJuJieDuan === 999;
+    // "Tap to continue" only while a tap goes on.
+    const goesOn = this.tapGoesOn();
     if (this.tapHint && this.tapHint.active !== goesOn) this.tapHint.active = goesOn;
+  }
+
+  /**
+   * Whether a tap on the page goes on, as `hide` reads the flags. A quest's question shown after
+   * the night's event was resolved waits for its answer: a tap there only asks it again.
+   */
+  tapGoesOn(): boolean {
+    if (this.jieJuJieDuan === 999 || this.jieJuJieDuan === 5 || this.tanshuoHide) return true;
+    if (this.isHide) return this.isjiejuHide || this.yesBtnShuaXin || !this.yesOrNo?.active;
+    return this.yesBtnShuaXin || this.noBtnShuaXin;
   }
 
   // ---- answers and taps ----
