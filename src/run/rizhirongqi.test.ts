@@ -407,6 +407,29 @@ describe('feeding, medicine and memo pages', () => {
     expect(fromSafe!.isValid).toBe(false);
   });
 
+  it('the open popup covers the diary\'s tabs, arrows and close, and closes with the diary', () => {
+    const h = diaryOnDay2((hh) => store(hh, GRIDS.warehouseGridData, ['血清']));
+    turnTo(h, 'rizhi3');
+    h.tap(entries(h)[0]!);
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(true);
+    for (const control of ['lanzuojiantou', 'lanyoujiantou', 'guanbi', 'BjTiao/rizhiBtn', 'BjTiao/beiwangluBtn']) {
+      const at = h.centreOf(h.node(`${DIARY}/${control}`));
+      expect(h.hit(at)?.name).toBe('mengban');
+      h.tap(at);
+    }
+    expect([visiblePage(h), shown(h, DIARY), shown(h, `${LIST}/AngelRongQi`)]).toEqual(['rizhi3', true, true]);
+    // Closed some other way while the popup is open: the next opening, a later day too, starts clean.
+    diary(h).hideRizhi();
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
+    quanjubianliang.day = 3;
+    runRoot()!.setActive('rizhironqqi');
+    h.frames(2);
+    turnTo(h, 'rizhi3');
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
+    expect(h.node(`${LIST}/AngelRongQi/BG-minor-background`).children.filter((c) => c.getComponent(wupinyidongYaoPin))).toHaveLength(0);
+    expect(entries(h).map((e) => e.getComponent(wupinyidongYaoPin)!.ItmeName)).toEqual(['血清']);
+  });
+
   it.each([
     ['a medicine listed: the hand points at the survivors', ['绷带'], { x: -192, y: 320 }],
     ['nothing listed: the hand points on to the memo', [], { x: 187, y: -368 }],
