@@ -8,7 +8,7 @@ import { shaziyemian } from '../expedition/shaziyemian';
 import { tigongwupinrongqi } from '../expedition/tigongwupinrongqi';
 import { Canvas2, runRoot } from './Canvas2';
 import { days } from './days';
-import { rizhirongqi, wupinyidongYaoPin } from './rizhirongqi';
+import { MEDICINE_MOVED_TEXT, rizhirongqi, wupinyidongYaoPin } from './rizhirongqi';
 import { cangkurongqi } from '../runstorage/cangkurongqi';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { gridHolding } from '../../test/support/gridHolding';
@@ -428,6 +428,21 @@ describe('feeding, medicine and memo pages', () => {
     expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
     expect(h.node(`${LIST}/AngelRongQi/BG-minor-background`).children.filter((c) => c.getComponent(wupinyidongYaoPin))).toHaveLength(0);
     expect(entries(h).map((e) => e.getComponent(wupinyidongYaoPin)!.ItmeName)).toEqual(['血清']);
+  });
+
+  it('a medicine taken from its cell since the list was built says so on "使用" and treats nobody', () => {
+    const h = diaryOnDay2((hh) => {
+      store(hh, GRIDS.warehouseGridData, ['血清']);
+      meta(0).ganRan = 35;
+    });
+    turnTo(h, 'rizhi3');
+    h.tap(entries(h)[0]!);
+    store(h, GRIDS.warehouseGridData, ['面包', '血清']);
+    h.tap(`${LIST}/AngelRongQi/huangseBtn`);
+    expect(h.component('Canvas/TiShiNeiRong/neirong', Label).string).toBe(MEDICINE_MOVED_TEXT);
+    expect(meta(0).ganRan).toBe(35);
+    expect(holds(GRIDS.warehouseGridData, '血清')).toBe(true);
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
   });
 
   it.each([

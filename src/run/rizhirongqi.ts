@@ -102,6 +102,7 @@ const LOG_PAGE_AWAY = { x: 3000, y: 0 };
 const LOG_ENTRY_NAMES = ['riZhiMiaoShu', 'riZhiWuPin'];
 export const CHOOSE_SOMEONE_TEXT = '请至少选择一个角色状态框';
 export const USE_NOT_SAVED_TEXT = '存储失败，物品未使用';
+export const MEDICINE_MOVED_TEXT = '该药品已不在原处，无法使用';
 const MEDICINE_LIST = 'Canvas/rizhironqqi/rizhiyemian/rizhi3/yaopinliebiaokuang';
 
 /** What the diary asks of the warehouse panel while feeding (its grey-out and its hand). */
@@ -1128,8 +1129,9 @@ export class wupinyidongYaoPin extends Component {
     const root = runRoot();
     if (!records || !record || !root) return;
     if (!this.stillStored()) {
-      // Taken elsewhere since the list was built: nothing to use.
+      // Taken elsewhere since the list was built: nothing to use, and the player is told why.
       log.warn(`药品已不在原处: ${this.ItmeName}`);
+      showToast(MEDICINE_MOVED_TEXT);
       return this.gone();
     }
     const m = record.metadata;
