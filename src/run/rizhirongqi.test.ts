@@ -456,6 +456,19 @@ describe('feeding, medicine and memo pages', () => {
     expect(diary(h).isYouYaoPin()).toBe(names.length > 0);
   });
 
+  it('the page the memo tab covered is kept for the scene: the log tab shows it at a later showing', () => {
+    const h = diaryOnDay2();
+    turnTo(h, 'rizhi2');
+    h.tap(`${DIARY}/BjTiao/beiwangluBtn`);
+    expect(visiblePage(h)).toBe('rizhi4');
+    diary(h).hideRizhi();
+    runRoot()!.setActive('rizhironqqi');
+    h.frames(2);
+    expect(visiblePage(h)).toBe('chushiText');
+    h.tap(`${DIARY}/BjTiao/rizhiBtn`);
+    expect(visiblePage(h)).toBe('rizhi2');
+  });
+
   it('the memo page at stage 2 shows three task rows; endless mode none', () => {
     const h = diaryOnDay2(() => {
       quanjubianliang.jieJuJieDduan = 2;

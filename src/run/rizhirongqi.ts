@@ -158,7 +158,7 @@ export class rizhirongqi extends Component {
   WuPin3: Prefab = WuPinPrefabs[2]!;
   WuPin4: Prefab = WuPinPrefabs[3]!;
 
-  /** The page shown when the memo tab was pressed during this show; null: follow the cursor. */
+  /** The page shown when the memo tab was last pressed in this scene; null: follow the cursor. */
   riZhiXianShiJieDian: Node | null = null;
   jindutiao_shangUITMax = 0;
   riZhi3ZhiYinJiCi = 0;
@@ -186,7 +186,6 @@ export class rizhirongqi extends Component {
     this.changeBtnZhuangTai(1);
     this.show('rizhiyemian/rizhi4', false);
     this.tintFeedButtons(this.huiseColor);
-    this.riZhiXianShiJieDian = null;
     if (day >= 1) this.firstPageLabelShrinks();
     if (day < 1) {
       this.show('lanzuojiantou', false);
