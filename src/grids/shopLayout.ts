@@ -93,7 +93,9 @@ export class shangdianrongqi extends UpgradableStorePanel {
   }
 
   chushihua(): void {
-    if (this.isSetUp()) return;
+    // Not on tables still on their way (an upgrade completing at the lobby's start calls this):
+    // the set-up would show or draw a stock from no item table. The panel's showing sets it up.
+    if (this.isSetUp() || !this.tablesIn()) return;
     this.content = this.node.getChildByPath(SHOP_STOCK.frame);
     this.stash = this.node.getChildByPath(SHOP_STASH.frame);
     this.KeLongShopGezi();

@@ -3,7 +3,7 @@
 // another, and the poll that completes timed upgrades.
 import { AudioSource, clock, Component, find, instantiate, JsonAsset, Prefab, readNumber, readPastTime, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
-import { num, type DataTable } from '../content/table';
+import { type DataTable } from '../content/table';
 import { AnyThinkAdsManager } from '../platform';
 import { isSwitchOn, readVolume } from '../kit/audio';
 import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone } from '../kit/chengjiu';
@@ -14,6 +14,7 @@ import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, PANEL_FAILED, quanjubianliang } from '../kit/quanjubianliang';
 import { keepTopLayer } from '../kit/topLayer';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
+import { claimWaiting } from './chengjiuRules';
 import { registerItemTableHolder } from '../grids/itemTable';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
 
@@ -138,7 +139,7 @@ export class canvas extends Component {
       const list = loadChengJiuFromLocalStorage(t.Sheet1, t.Sheet1.length);
       quanjubianliang.loadedChengJiu = list;
       saveChengJiuList(list);
-      if (list.some((e) => num(e.jinDuMin) === num(e.jinDuMax) && num(e.isLingQu) === 0)) this.showAchievementDot();
+      if (claimWaiting(list)) this.showAchievementDot();
     });
   }
 

@@ -41,6 +41,11 @@ export function progressShare(e: ChengJiuEntry): number {
 
 export const isClaimable = (e: ChengJiuEntry): boolean => num(e.isWanCheng) === 1 && num(e.isLingQu) === 0;
 
+/** Some entry the panel would show claimable: the lobby's red dot asks the panel's own rule. */
+export function claimWaiting(list: readonly ChengJiuEntry[]): boolean {
+  return list.some((e) => rowLook(e).look === 'claimable');
+}
+
 /** Row indexes in display order: claimable, then open, then claimed, each in index order. */
 export function sortedRows(list: readonly ChengJiuEntry[]): number[] {
   const group = (e: ChengJiuEntry) => (isClaimable(e) ? 0 : num(e.isWanCheng) === 1 ? 2 : 1);

@@ -28,7 +28,8 @@ import {
 } from './adRewardRules';
 import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from './dingburongqi';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
-import { claimDayCovers, MAX_TILI } from './stamina';
+import { MAX_TILI } from './stamina';
+import { countsAreToday } from '../kit/adClaims';
 
 const GOLD = '#D9A93A';
 const BLUE = '#4F86B8';
@@ -93,10 +94,8 @@ export class jiahaorongqi extends AdRewardPopup {
    * counts stay those of the stored day); a new day is stored at once.
    */
   istongtian(): boolean {
-    const now = clock.now();
-    const stored = readNumber(DAY_KEY, NaN);
-    if (Number.isFinite(stored) && claimDayCovers(clock.local(stored), clock.local(now))) return true;
-    storage.setItem(DAY_KEY, String(now));
+    if (countsAreToday()) return true;
+    storage.setItem(DAY_KEY, String(clock.now()));
     return false;
   }
 

@@ -126,6 +126,20 @@ describe('lobby root', () => {
     expect(panelsIn(h)).toBe(true);
   });
 
+  it.each([
+    ['at its maximum', { jinDuMin: 30, jinDuMax: 30 }, true],
+    // The panel completes an entry pushed past its maximum too: the dot agrees.
+    ['above its maximum', { jinDuMin: 31, jinDuMax: 30 }, true],
+    ['completed in a run', { isWanCheng: 1, jinDuMin: 30, jinDuMax: 30 }, true],
+    ['claimed', { isWanCheng: 1, isLingQu: 1, jinDuMin: 30, jinDuMax: 30 }, false],
+    ['below its maximum', { jinDuMin: 29, jinDuMax: 30 }, false],
+  ])('at the lobby\'s start an entry %s lights the achievements dot: %s', (_n, entry, lit) => {
+    const entries = Array.from({ length: 52 }, (_, i) => ({ chengJuId: i, isWanCheng: 0, isLingQu: 0, jinDuMin: 0, jinDuMax: 1, zuanShiNum: 5, chengJiuZhi: 1, zhangJie: null, guanKa: null, ...(i === 33 ? entry : {}) }));
+    const h = lobby({ store: { chengJiuDate: JSON.stringify(entries) } });
+    h.flushLoads();
+    expect(h.node('Canvas/UiButton/chengjiu/hongdian').active).toBe(lit);
+  });
+
   it('lights the achievements dot when an entry waits to be claimed, and when one is advanced', () => {
     const entries = Array.from({ length: 52 }, (_, i) => ({ chengJuId: i, isWanCheng: 0, isLingQu: 0, jinDuMin: i === 3 ? 1 : 0, jinDuMax: 1, zuanShiNum: 5, chengJiuZhi: 1, zhangJie: null, guanKa: null }));
     const h = lobby({ store: { chengJiuDate: JSON.stringify(entries) } });
