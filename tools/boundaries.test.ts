@@ -30,7 +30,7 @@ describe('import boundaries', () => {
     ['engine', 'platform', 'engine/ stands below platform/'],
     ['run', 'run', null],
     ['extra', 'kit', "extra/ has no place in the order of src/'s folders"],
-  ])('%s/ importing %s/: %s', (a, b, why) => {
+  ])('%s/ importing %s/', (a, b, why) => {
     expect(orderBreak(a, b)).toBe(why);
   });
 
