@@ -98,14 +98,12 @@ export type VitalField = 'jiE' | 'kouKe' | 'jingLi' | 'xinQing' | 'jianKang' | '
 
 /**
  * Adds (mode 1) or subtracts (mode 2) an amount on one record, with no cap or floor: the next
- * daily check deals with values out of range. Hunger below 0 marks a survivor who dies at the
- * next check; a later gain the same night must not undo that, so gains skip such a record.
+ * daily check deals with values out of range (a fate dealt tonight holds by its own mark).
  */
 export function changeVital(meta: SurvivorMeta, mode: 1 | 2, field: VitalField, amount: number): void {
   const a = num(amount);
   if (a === 0) return;
   const current = num(meta[field]);
-  if (mode === 1 && field === 'jiE' && current < 0) return;
   meta[field] = mode === 1 ? current + a : current - a;
 }
 

@@ -54,6 +54,8 @@ export interface EventHost {
   weakestFor(wordCell: unknown): number;
   change(position: number, mode: 1 | 2, field: VitalField, amount: unknown): void;
   changeAll(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void;
+  /** The fate "dies at the next daily check": hunger -1, kept whatever is added to it later. */
+  doom(position: number): void;
 
   /** Shows a text on the page, placeholders filled. */
   showText(text: string, values?: PlaceholderValues): void;
@@ -103,8 +105,11 @@ export interface EventHost {
   spendReserved(): void;
   openMerchant(): void;
   openMiniGame(game: number): void;
-  /** Asks for the revival's video; `onWatched` runs only for a video watched to the end. */
-  playRevivalVideo(onWatched: () => void): void;
+  /**
+   * Asks for the video of the question on the page (`AdPosition`); `onWatched` runs only for a
+   * video watched to the end while that question still waits.
+   */
+  playOfferVideo(position: number, onWatched: () => void): void;
   /** `fuHuoJiaoSe`: brings a dead or gone survivor back. */
   revive(position: number): void;
 }

@@ -164,10 +164,9 @@ export function nightWatchNo(host: EventHost): void {
   }
 }
 
-/** Dies at the next daily check: hunger below 0, which later gains tonight leave alone. */
+/** Dies at the next daily check: hunger -1, marked so that later gains tonight cannot undo it. */
 export function dieAtNextCheck(host: EventHost, position: number): void {
-  const m = host.survivor(position);
-  if (m) m.jiE = -1;
+  host.doom(position);
 }
 
 /** Dies at once (while away too). */

@@ -7,7 +7,6 @@ import { AdPosition } from '../platform/ads/positions';
 import { playEffect } from '../kit/audio';
 import { chengJiuEntry } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
-import { playRewardedVideo } from '../kit/rewardedVideo';
 import { WRITE_REFUSED_TOAST } from '../kit/TiShiNeiRong';
 import { writeTogether } from '../kit/writeTogether';
 import { GUANKA_KEY, readGuanKa } from '../run/guankaDate';
@@ -50,8 +49,6 @@ type Page = shijianyemian;
 
 /** The stage-2 check, rolled at the yes and shown on the later taps. */
 const stage2Pending = new WeakMap<Page, Stage2Result>();
-/** The day of the night a special event was shown on: one per night. */
-const specialNight = new WeakMap<Page, number>();
 
 function row(page: Page): Row | undefined {
   return endingRow(page.jiejuDate.Sheet1, quanjubianliang.zhangjie, quanjubianliang.guanka);
@@ -281,24 +278,17 @@ export function jieSuoGuanKa(page: Page, good: number): void {
 
 // ---- the schedules ----
 
-function shownTonight(page: Page): boolean {
-  return specialNight.get(page) === quanjubianliang.day;
-}
-
-function markShown(page: Page): void {
-  specialNight.set(page, quanjubianliang.day);
-}
-
+/**
+ * A schedule's test, run by every pass through the end of the night: an answered special event
+ * leads back there, so the events due on one night come one after another.
+ */
 function schedule(page: Page, field: 'overGameDay' | 'addWuZiDay' | 'chaZhuangTaiDay', key: keyof typeof SCHEDULES, extra = true): boolean {
-  // One special event a night: after one, the others wait for a later night.
-  if (shownTonight(page)) return false;
   const r = runSchedule(page[field], quanjubianliang.day, SCHEDULES[key], (a, b) => page.getRandomNumber(a, b), extra);
   page[field] = r.due;
   return r.fires;
 }
 
 function overGameEvent(page: Page): void {
-  markShown(page);
   quanjubianliang.eventType = 5;
   prepare(page, false, false);
   page.value = pickEventRow(page.jieshuGameDate.Sheet1, quanjubianliang.zhangjie, quanjubianliang.guanka, (a, b) => page.getRandomNumber(a, b));
@@ -311,7 +301,6 @@ function overGameEvent(page: Page): void {
 }
 
 function adWuZiEvent(page: Page): void {
-  markShown(page);
   quanjubianliang.eventType = 6;
   prepare(page, true);
   page.setLabel(SUPPLIES_TEXT);
@@ -326,7 +315,6 @@ function adWuZiEvent(page: Page): void {
 function adChaZhuangTaiEvent(page: Page): void {
   const home = page.homePositions();
   if (home.length === 0) return;
-  markShown(page);
   quanjubianliang.eventType = 7;
   page.chaZhuangTaiEventWeizhi = home[page.getRandomNumber(0, home.length - 1)]!;
   page.chaZhuangTaiEventName = page.nameOf(page.chaZhuangTaiEventWeizhi);
@@ -350,19 +338,15 @@ function specialYes(page: Page, kind: number): void {
     return;
   }
   const supplies = kind === 6;
-  playRewardedVideo(page, {
-    position: supplies ? AdPosition.adSupplies : AdPosition.adColdNight,
-    clickSound: '',
-    onWatched: () => {
-      page.isHide = true;
-      page.showAnswers(false);
-      if (page.adIcon) page.adIcon.active = false;
-      if (!supplies) return page.setLabel(COLD_YES);
-      page.getWuZi('大量物资');
-      page.allJiaoSeJiaJianDate(1, 'jiE', 20, -1);
-      page.allJiaoSeJiaJianDate(1, 'kouKe', 20, -1);
-      page.setLabel(SUPPLIES_YES);
-    },
+  page.playOfferVideo(supplies ? AdPosition.adSupplies : AdPosition.adColdNight, () => {
+    page.isHide = true;
+    page.showAnswers(false);
+    if (page.adIcon) page.adIcon.active = false;
+    if (!supplies) return page.setLabel(COLD_YES);
+    page.getWuZi('大量物资');
+    page.allJiaoSeJiaJianDate(1, 'jiE', 20, -1);
+    page.allJiaoSeJiaJianDate(1, 'kouKe', 20, -1);
+    page.setLabel(SUPPLIES_YES);
   });
 }
 
@@ -383,7 +367,6 @@ export const radioQuest: QuestHooks = {
   jieJuChuLi,
   overGameDue: (page) => schedule(page, 'overGameDay', 'overGame'),
   addWuZiDue: (page) => {
-    if (shownTonight(page)) return false;
     page.bianLiItemtype();
     return schedule(page, 'addWuZiDay', 'addWuZi', suppliesLow(page));
   },

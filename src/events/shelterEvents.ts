@@ -2,6 +2,7 @@
 // stranger's mini-game, a quarrel and the revival ritual. The draw and every step rule, written
 // against the event page's host.
 import { num, text } from '../content/table';
+import { AdPosition } from '../platform/ads/positions';
 import type { EventHost } from './eventHost';
 import { eventText, isHardOrBetter, outcomeColumn, type CheckOutcome } from './eventTable';
 import { dieAtNextCheck } from './nightWatchEvents';
@@ -141,7 +142,7 @@ export function shelterYes(host: EventHost): void {
     host.isHide = true;
     host.openMiniGame(host.GameID);
   } else if (s === REVIVAL && !host.isHide) {
-    host.playRevivalVideo(() => {
+    host.playOfferVideo(AdPosition.revival, () => {
       host.showAnswers(false);
       host.showAdIcon(false);
       host.isHide = true;

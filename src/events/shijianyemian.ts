@@ -6,9 +6,8 @@ import { Button, Color, Component, Label, Sprite, SpriteAtlas, TextAsset, direct
 import { num, rowById, text as cellText, type DataTable, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
 import { GRIDS, clearItem, readGrid, saveGrid, type ItemGrid } from '../grids/core';
-import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
-import { playRewardedVideo } from '../kit/rewardedVideo';
+import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { onRunStart } from '../kit/sceneSwitch';
 import { showToast } from '../kit/TiShiNeiRong';
@@ -51,7 +50,7 @@ import {
   type ReservedGrids,
 } from './eventItems';
 import { fillPlaceholders, pickEventRow, readCheckWord, type AttributeKey, type CheckOutcome, type PlaceholderValues } from './eventTable';
-import { runState } from '../run/runState';
+import { markDiesAtNextCheck, runState } from '../run/runState';
 import { LEVEL_TABLE } from '../run/AllZhangJie';
 import { radioQuest } from './questEvents';
 
@@ -247,7 +246,7 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   onEnable(): void {
-    this.revivalOffer++;
+    this.videoOffer++;
     this.loadedWarehouseGrid = this.loadWarehouseFromLocalStorage();
     this.loadedsafeBoxGrid = this.loadSafeBoxFromLocalStorage();
     this.setYesBtnColor(true);
@@ -354,9 +353,19 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   update(): void {
-    // "Tap to continue" only while a tap does something.
-    const goesOn = this.isHide || this.yesBtnShuaXin || this.noBtnShuaXin || this.tanshuoHide || this.jieJuJieDuan === 5 || this.jieJuJieDuan === 999;
+    // "Tap to continue" only while a tap goes on.
+    const goesOn = this.tapGoesOn();
     if (this.tapHint && this.tapHint.active !== goesOn) this.tapHint.active = goesOn;
+  }
+
+  /**
+   * Whether a tap on the page goes on, as `hide` reads the flags. A quest's question shown after
+   * the night's event was resolved waits for its answer: a tap there only asks it again.
+   */
+  tapGoesOn(): boolean {
+    if (this.jieJuJieDuan === 999 || this.jieJuJieDuan === 5 || this.tanshuoHide) return true;
+    if (this.isHide) return this.isjiejuHide || this.yesBtnShuaXin || !this.yesOrNo?.active;
+    return this.yesBtnShuaXin || this.noBtnShuaXin;
   }
 
   // ---- answers and taps ----
@@ -437,17 +446,17 @@ export class shijianyemian extends Component implements EventHost {
     const q = shijianyemian.quest;
     const someoneHome = this.getHomePlayerNum() > 0;
     if (q.overGameDue(this) && someoneHome && !quanjubianliang.isWuJinmoshi) {
-      this.isHide = false;
+      this.newQuestion();
       q.overGameEvent(this);
       return;
     }
     if (q.addWuZiDue(this) && someoneHome) {
-      this.isHide = false;
+      this.newQuestion();
       q.addWuZiEvent(this);
       return;
     }
     if (q.chaZhuangTaiDue(this) && someoneHome) {
-      this.isHide = false;
+      this.newQuestion();
       q.chaZhuangTaiEvent(this);
       return;
     }
@@ -460,6 +469,12 @@ export class shijianyemian extends Component implements EventHost {
     if (book) book.active = true;
     this.node.active = false;
     this.isHide = false;
+  }
+
+  /** A special event's question: unresolved, and no earlier video answers it. */
+  private newQuestion(): void {
+    this.isHide = false;
+    this.videoOffer++;
   }
 
   /**
@@ -645,6 +660,11 @@ export class shijianyemian extends Component implements EventHost {
   change(position: number, mode: 1 | 2, field: VitalField, amount: unknown): void {
     const m = this.survivor(position);
     if (m) changeVital(m, mode, field, num(amount));
+  }
+
+  doom(position: number): void {
+    const m = this.survivor(position);
+    if (m) markDiesAtNextCheck(m);
   }
 
   changeAll(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void {
@@ -882,21 +902,26 @@ export class shijianyemian extends Component implements EventHost {
     panel.children.forEach((c, i) => (c.active = i === game - 1));
   }
 
-  /** The revival's video; a "否" given while it plays withdraws the offer. */
-  playRevivalVideo(onWatched: () => void): void {
-    const offer = ++this.revivalOffer;
+  /**
+   * The rewarded video of the question on the page (the revival, the supplies, the cold night).
+   * Its answer counts only while that question still waits: a "否" given while it plays, a later
+   * question or a new opening makes it stale, so one question takes one answer.
+   */
+  playOfferVideo(position: number, onWatched: () => void): void {
+    if (isVideoPending(this)) return;
+    const offer = ++this.videoOffer;
     playRewardedVideo(this, {
-      position: AdPosition.revival,
+      position,
       clickSound: '',
       onWatched: () => {
-        if (offer !== this.revivalOffer || this.isHide || !this.node.active) return;
+        if (offer !== this.videoOffer || this.isHide || !this.node.active) return;
         onWatched();
       },
     });
   }
 
-  /** Counts revival offers; a refusal or a new opening makes a pending video's answer stale. */
-  revivalOffer = 0;
+  /** Counts the questions a video may answer; a pending video of an earlier one is stale. */
+  videoOffer = 0;
 
   /** `fuHuoJiaoSe`: birth vitals and current attributes, seated again, memorial dropped. */
   fuHuoJiaoSe(position: number): void {

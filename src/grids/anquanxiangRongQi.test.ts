@@ -228,6 +228,17 @@ describe('safe box upgrades', () => {
     expect(locksShown(panel)).toBe(5);
   });
 
+  it('an upgrade paid with the clock a day ahead, then the clock put right, takes its own 30 minutes', () => {
+    const h = lobby({ SafeLevel: '1', SafeTime: String(T0 + 86_400_000) });
+    h.advance(1);
+    expect(h.logText()).toContain('SafeTime');
+    expect(Number(h.store.getItem('SafeTime'))).toBeLessThanOrEqual(h.clock.now());
+    h.advance(1790);
+    expect(h.store.getItem('SafeLevel')).toBe('1');
+    h.advance(15);
+    expect(h.store.getItem('SafeLevel')).toBe('2');
+  });
+
   it('a diamond finish completes at once, and a kill during its animation still completes it', () => {
     const h = lobby({ SafeLevel: '1', SafeTime: ranFor(1800 - 61), ZuanshiNum: '10' });
     openSafe(h);

@@ -3,6 +3,7 @@
 import { BlockInputEvents, find, resources, type Node } from '../engine';
 import type { Row } from '../content/table';
 import { ShowHide } from '../kit/ShowHide';
+import { waitBehindCover } from '../kit/waitBehindCover';
 import { button, box, PALETTE, text } from '../kit/widgets';
 import { canvas } from '../lobby/canvas';
 import { CELL, GRIDS, backpackDefault, createGrid as newGrid, gridRules, loadGrid, saveGrid, type ItemGrid } from './core';
@@ -118,6 +119,11 @@ export class beibaorongqi extends UpgradableStorePanel {
   }
 
   onEnable(): void {
+    if (!itemTable()) {
+      // The lobby's item table may come after the panel is asked for: wait behind the cover.
+      waitBehindCover(this, () => !!itemTable(), () => this.onEnable());
+      return;
+    }
     this.loadBagGirdDate();
     this.showUpgrade();
   }

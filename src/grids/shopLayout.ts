@@ -1,7 +1,7 @@
 // The shop panel "Canvas/shangdianrongqi": its node tree (the stock's scroll view and content, the
 // stash frame "BG-square", the item popup "AngelRongQi", the four drop shadows) and its controller
 // `shangdianrongqi`: the stock that renews itself every 900 s or for a video, and the upgrades.
-import { BlockInputEvents, Button, clock, find, getRandomNumber, Mask, makeNode, readNumber, resources, storage, type ComponentClass, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
+import { BlockInputEvents, Button, clock, find, getRandomNumber, Mask, makeNode, readPastTime, resources, storage, type ComponentClass, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
 import { log } from '../engine/log';
 import { num, type Row } from '../content/table';
 import { AdPosition } from '../platform';
@@ -93,7 +93,9 @@ export class shangdianrongqi extends UpgradableStorePanel {
   }
 
   chushihua(): void {
-    if (this.isSetUp()) return;
+    // Not on tables still on their way (an upgrade completing at the lobby's start calls this):
+    // the set-up would show or draw a stock from no item table. The panel's showing sets it up.
+    if (this.isSetUp() || !this.tablesIn()) return;
     this.content = this.node.getChildByPath(SHOP_STOCK.frame);
     this.stash = this.node.getChildByPath(SHOP_STASH.frame);
     this.KeLongShopGezi();
@@ -141,9 +143,9 @@ export class shangdianrongqi extends UpgradableStorePanel {
     rebuildItems({ spec: STASH, frame: this.stash, component: wupinyidong, rows: this.rows(), upper: false });
   }
 
+  /** The last refresh; one ahead of now (a clock set back since) counts from now. */
   private storedRefreshTime(): number | null {
-    const t = readNumber(REFRESH_TIME_KEY, NaN);
-    return Number.isFinite(t) ? t : null;
+    return readPastTime(REFRESH_TIME_KEY, clock.now());
   }
 
   /** Whether the stock is due: never refreshed, or 900 s past its last refresh. */

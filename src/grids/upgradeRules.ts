@@ -66,8 +66,8 @@ export type UpgradeState =
 
 /**
  * The state of a store's upgrade from its stored start time (null when absent or unreadable)
- * and the current level's duration. A start in the future (a clock set back) counts from now, so
- * the time left never exceeds the duration.
+ * and the current level's duration. The time left never exceeds the duration; callers read the
+ * start with `readPastTime`, so one ahead of now (a clock set back) counts from now.
  */
 export function upgradeState(nowMs: number, startMs: number | null, seconds: number): UpgradeState {
   if (startMs === null || !Number.isFinite(startMs) || !(seconds > 0)) return { kind: 'idle' };

@@ -1,6 +1,7 @@
 // Process-wide game state: lives as long as the app, survives scene switches.
-import { Component, director, find, readNumber, storage, type Node, type SpriteFrame } from '../engine';
+import { Component, director, find, storage, type Node, type SpriteFrame } from '../engine';
 import { log } from '../engine/log';
+import { DAILY_CLAIMS, todaysClaims } from './adClaims';
 
 export interface ChengJiuEntry {
   chengJuId: number;
@@ -18,8 +19,6 @@ export interface ZhiYinEntry {
   zhiyinId: number;
   isWanCheng: number;
 }
-
-const COUNT_RANGE = { min: 0, integer: true };
 
 export interface Scene1PrefabFlag {
   name: string;
@@ -114,13 +113,9 @@ export class quanjubianliang {
       quanjubianliang.jiahaorongqiNode = node;
       quanjubianliang.jiahaorongqiScript = node.getComponent(AdRewardPopup);
     }
-    const count =
-      type === 'jinbi'
-        ? readNumber('huancunMoneyCishu', 0, storage, COUNT_RANGE)
-        : type === 'zuanshi'
-          ? readNumber('huancunZuanshiCishu', 0, storage, COUNT_RANGE)
-          : 0;
-    if (count >= 10) return;
+    // Yesterday's claims do not count against today, whoever opened the popup last.
+    const count = type === 'jinbi' || type === 'zuanshi' ? todaysClaims(type) : 0;
+    if (count >= DAILY_CLAIMS) return;
     quanjubianliang.jiahaorongqiScript?.show(null, type);
     node.active = true;
   }

@@ -1,9 +1,9 @@
 // The lobby's root on "Canvas": the agreement gate or the ad start, the lobby's tables, the sound
 // settings, the continue offer, the achievement and tutorial lists, the 13 panels loaded one after
 // another, and the poll that completes timed upgrades.
-import { AudioSource, clock, Component, find, instantiate, JsonAsset, Prefab, readNumber, resources, storage, type Node } from '../engine';
+import { AudioSource, clock, Component, find, instantiate, JsonAsset, Prefab, readNumber, readPastTime, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
-import { num, type DataTable } from '../content/table';
+import { type DataTable } from '../content/table';
 import { AnyThinkAdsManager } from '../platform';
 import { isSwitchOn, readVolume } from '../kit/audio';
 import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone } from '../kit/chengjiu';
@@ -14,6 +14,7 @@ import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, PANEL_FAILED, quanjubianliang } from '../kit/quanjubianliang';
 import { keepTopLayer } from '../kit/topLayer';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
+import { claimWaiting } from './chengjiuRules';
 import { registerItemTableHolder } from '../grids/itemTable';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
 
@@ -43,9 +44,8 @@ export const LOBBY_TOP_LAYER = [
   'TiShiNeiRong',
 ] as const;
 
-/** Store levels and upgrade start times as the poll may take them. */
+/** Store levels as the poll may take them. */
 const LEVEL_RANGE = { min: 0, max: 99, integer: true };
-const TIME_RANGE = { min: 0 };
 
 const emptyTable = (): DataTable => ({ Sheet1: [] });
 
@@ -139,7 +139,7 @@ export class canvas extends Component {
       const list = loadChengJiuFromLocalStorage(t.Sheet1, t.Sheet1.length);
       quanjubianliang.loadedChengJiu = list;
       saveChengJiuList(list);
-      if (list.some((e) => num(e.jinDuMin) === num(e.jinDuMax) && num(e.isLingQu) === 0)) this.showAchievementDot();
+      if (claimWaiting(list)) this.showAchievementDot();
     });
   }
 
@@ -247,13 +247,16 @@ export class canvas extends Component {
     const popup = popupNode?.getComponent(shengjirongqi) ?? null;
     if (!popup) return;
     const read = (key: string) => storage.getItem(key);
+    const now = clock.now();
     const number = (key: string): number | null => {
-      const v = readNumber(key, NaN, storage, key.endsWith('Level') ? LEVEL_RANGE : TIME_RANGE);
+      // A start ahead of now (a clock set back since) counts from now.
+      if (!key.endsWith('Level')) return readPastTime(key, now);
+      const v = readNumber(key, NaN, storage, LEVEL_RANGE);
       return Number.isFinite(v) ? v : null;
     };
     for (const kind of finishedCompletions({ read, completing: this.completing })) this.completing.delete(kind);
     const due = dueUpgrade({
-      now: clock.now(),
+      now,
       rows: this.shengjijsonData.Sheet1,
       read,
       number,

@@ -1,6 +1,6 @@
 // The lobby's top bar: gold, diamonds and stamina. Its labels hold the live amounts: code that
 // spends or grants in the lobby reads the label, computes, and writes the label and the store.
-import { clock, Component, find, Label, readNumber, storage } from '../engine';
+import { clock, Component, find, Label, readNumber, readPastTime, storage } from '../engine';
 import { appEvents } from '../engine/app';
 import { log } from '../engine/log';
 import { num } from '../content/table';
@@ -106,18 +106,26 @@ export class dingburongqi extends Component {
     storage.setItem('lastLogoutTime', String(this.lastLogoutTime));
   };
 
+  /** A moment ahead of now (the clock set back since) is taken as now: the count runs from now. */
   loadLastLogoutTime(): void {
-    const stored = readNumber('lastLogoutTime', NaN, storage, { min: 0 });
-    if (Number.isFinite(stored)) {
+    const now = clock.now();
+    const stored = readPastTime('lastLogoutTime', now);
+    if (stored !== null) {
       this.lastLogoutTime = stored;
       return;
     }
-    this.lastLogoutTime = clock.now();
+    this.lastLogoutTime = now;
     this.saveLastLogoutTime();
   }
 
   updateTiLi = (): void => {
     const now = clock.now();
+    if (now < this.lastLogoutTime) {
+      // The clock was set back while the lobby is open: the count runs from now.
+      log.warn(`体力计时晚于现在, 按现在处理: lastLogoutTime=${this.lastLogoutTime}, 现在 ${now}`);
+      this.lastLogoutTime = now;
+      this.saveLastLogoutTime();
+    }
     const label = labelOf('tili');
     const shown = label ? num(label.string) : this.TiLi;
     const step = staminaStep(now, this.lastLogoutTime, shown, this.isNewDay(now));

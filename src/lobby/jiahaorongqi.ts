@@ -28,7 +28,8 @@ import {
 } from './adRewardRules';
 import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from './dingburongqi';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
-import { MAX_TILI, sameDay } from './stamina';
+import { MAX_TILI } from './stamina';
+import { countsAreToday } from '../kit/adClaims';
 
 const GOLD = '#D9A93A';
 const BLUE = '#4F86B8';
@@ -88,12 +89,13 @@ export class jiahaorongqi extends AdRewardPopup {
     });
   }
 
-  /** Whether the stored day of the counts is today; a new day is stored at once. */
+  /**
+   * Whether the stored day of the counts is today (or later: the clock was set back, and the
+   * counts stay those of the stored day); a new day is stored at once.
+   */
   istongtian(): boolean {
-    const now = clock.now();
-    const stored = readNumber(DAY_KEY, NaN);
-    if (Number.isFinite(stored) && sameDay(clock.local(stored), clock.local(now))) return true;
-    storage.setItem(DAY_KEY, String(now));
+    if (countsAreToday()) return true;
+    storage.setItem(DAY_KEY, String(clock.now()));
     return false;
   }
 

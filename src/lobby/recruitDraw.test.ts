@@ -101,7 +101,7 @@ describe('the video draw on a virtual clock', () => {
     ['the next day, during a cooldown begun before midnight', at(6, 0, 1), '0', true, '3'],
   ])('%s', (_l, now, left, available, shown) => {
     const video = at(5, 10) + (now > at(6, 0) ? at(5, 23, 58) - at(5, 10) : 0);
-    const s = videoSetup(now, { AdTime: at(5, 9), chouJiangTime: video, AdBtncishu: left }, K, sameDate);
+    const s = videoSetup(now, { AdTime: at(5, 9), chouJiangTime: video, AdBtncishu: Number(left) }, K, sameDate);
     expect([s.available, s.drawsLeft]).toEqual([available, shown]);
     expect(s.writes.some(([k]) => k === 'chouJiangTime')).toBe(false);
   });

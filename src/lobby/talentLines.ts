@@ -222,12 +222,18 @@ export function treeText(tree: TalentTree, c: number): string {
   return JSON.stringify(list);
 }
 
+/** Whether a parsed stored text holds a tree at position c: a list of lines, each null or a list. */
+export function holdsTree(v: unknown, c: number): boolean {
+  const tree: unknown = Array.isArray(v) ? v[c] : undefined;
+  return Array.isArray(tree) && tree.every((l) => l === null || Array.isArray(l));
+}
+
 /** The tree at position c of a stored text; null when absent or not a list of lines. */
 export function parseTreeText(raw: string | null, c: number): TalentTree | null {
   if (raw === null || raw === '') return null;
   try {
-    const tree = (JSON.parse(raw) as unknown[])?.[c];
-    if (Array.isArray(tree) && tree.every((l) => l === null || Array.isArray(l))) return tree as TalentTree;
+    const v: unknown = JSON.parse(raw);
+    if (holdsTree(v, c)) return (v as TalentTree[])[c]!;
   } catch {
     // below
   }

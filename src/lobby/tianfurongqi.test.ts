@@ -55,6 +55,19 @@ describe('talent panel', () => {
   });
 
   it.each([
+    ['an object', '{"a":1}'],
+    ['cut JSON', treeText(buildTree(rows[0]!, 0), 0).slice(0, 40)],
+  ])('a stored tree holding %s is logged, kept and built again, and its talents can be bought', (_l, raw) => {
+    const h = talents({ Money: '7500', 角色0: raw });
+    expect(h.store.getItem('角色0.bad')).toBe(raw);
+    expect(h.logText()).toContain('角色0');
+    expect(tree(h, 0)).toEqual(JSON.parse(treeText(buildTree(rows[0]!, 0), 0))[0]);
+    expect(buy(h, 0, 0, 0)).not.toBe(TALENT_TOASTS.noSelection);
+    expect(tree(h, 0)[0][0].isjiesuo).toBe(true);
+    expect(h.store.getItem('Money')).toBe('0');
+  });
+
+  it.each([
     ['the price', 7500, true],
     ['one below it', 7499, false],
   ])('a root node with %s in gold', (_l, gold, bought) => {

@@ -2,8 +2,9 @@
 // A node bought with "解锁" adds its points to the character's attribute record, from which every
 // new run takes the survivors' attributes and skill. The price, the tree and the record are
 // written as one action, so a kill leaves the purchase whole or undone.
-import { BlockInputEvents, Button, Component, director, Label, makeNode, Prefab, Sprite, TouchType, instantiate, resources, storage, type Node } from '../engine';
-import { num, text as cellText, type DataTable } from '../content/table';
+import { BlockInputEvents, Button, Component, director, Label, makeNode, Prefab, Sprite, TouchType, instantiate, readJson, resources, storage, type Node } from '../engine';
+import { log } from '../engine/log';
+import { num, text as cellText, type DataTable, type Row } from '../content/table';
 import { playEffect } from '../kit/audio';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { ShowHide } from '../kit/ShowHide';
@@ -18,6 +19,7 @@ import {
   applyTalentNode,
   buildTree,
   defaultJiaoSeTypes,
+  holdsTree,
   JIAOSE_TYPE_KEY,
   loadJiaoSeTypes,
   parseTreeText,
@@ -149,7 +151,7 @@ export class tianfurongqi extends TabStripPanel {
     const row = this.table?.Sheet1[c];
     const box = this.container(c);
     if (!row || !box) return;
-    const stored = parseTreeText(storage.getItem(treeKey(c)), c);
+    const stored = this.storedTree(row, c);
     const lines = talentLines(row);
     box.addChild(linkLayer(lines, stored));
     for (const line of lines) {
@@ -161,6 +163,22 @@ export class tianfurongqi extends TabStripPanel {
       });
     }
     if (storage.getItem(treeKey(c)) === null) storage.setItem(treeKey(c), treeText(buildTree(row, c), c));
+  }
+
+  /**
+   * Character c's stored tree, null when absent. One that cannot be read is logged, kept under
+   * the backup key and built again from the table with every node locked, so that its talents
+   * can be bought: which were bought cannot be known.
+   */
+  private storedTree(row: Row, c: number): TalentTree | null {
+    const key = treeKey(c);
+    if (storage.getItem(key) === null) return null;
+    const v = readJson<unknown>(key, null, (x): x is unknown => holdsTree(x, c));
+    if (v !== null) return (v as TalentTree[])[c]!;
+    const tree = buildTree(row, c);
+    storage.setItem(key, treeText(tree, c));
+    log.warn(`天赋树无法读出, 已按表格重建: ${key}`);
+    return tree;
   }
 
   static clearStatic(): void {

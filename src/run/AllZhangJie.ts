@@ -1,9 +1,8 @@
 // The level map of the chosen chapter: where a new run picks its level. It builds itself once per
 // run scene, also unseen for a continued run, whose event page and expeditions read its table.
-import { Component, find, instantiate, Label, makeNode, Prefab, resources, Sprite, SpriteAtlas, SpriteFrame, storage, TextAsset, TouchType, type Node } from '../engine';
+import { Component, find, instantiate, keepBadText, Label, makeNode, Prefab, resources, Sprite, SpriteAtlas, SpriteFrame, storage, TextAsset, TouchType, type Node } from '../engine';
 import { log } from '../engine/log';
 import { parsePosition, type DataTable, type Row } from '../content/table';
-import { backupKey } from '../grids/core';
 import { playEffect } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
@@ -126,10 +125,10 @@ export class AllZhangJie extends Component {
   getGuanKalocalStorageDate(): GuanKaLists {
     const raw = storage.getItem(GUANKA_KEY);
     const read = readGuanKa(raw, landmarkCounts(this.ZhangJieJsonData.Sheet1));
-    if (read.kind === 'created' && read.corrupt && raw !== null) {
-      // The unreadable text is kept once; the map stores a new record over it.
-      log.warn(`存储数据损坏, 重新建立: ${GUANKA_KEY}, 已备份到 ${backupKey(GUANKA_KEY)}`);
-      if (storage.getItem(backupKey(GUANKA_KEY)) === null) storage.setItem(backupKey(GUANKA_KEY), raw);
+    if (read.corrupt && raw !== null) {
+      // The map stores the record over the unreadable text: it is kept first.
+      const kept = keepBadText(GUANKA_KEY, raw);
+      log.warn(`存储数据损坏, ${read.kind === 'created' ? '重新建立' : '已打开第一关'}: ${GUANKA_KEY}${kept ? `, 原文已备份到 ${kept}` : ''}`);
     }
     return read.lists;
   }

@@ -30,7 +30,7 @@ import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
-import { runState } from './runState';
+import { runState, takeDiesAtNextCheck } from './runState';
 import { expeditionState, storeWithRunSave } from '../expedition/expeditionState';
 import {
   STOOL_ATLAS,
@@ -344,6 +344,8 @@ export class days extends Component {
     if (!records || !record) return;
     const squad = xuanzerenwurongqi.duiwu;
     const c = num(squad[position]);
+    // A fate dealt last night holds whatever was added to the hunger since.
+    if (takeDiesAtNextCheck(record.metadata) && isAtHome(record.metadata)) record.metadata.jiE = -1;
     const result = checkVitals({
       meta: record.metadata,
       characterId: c,

@@ -8,7 +8,7 @@ import { shaziyemian } from '../expedition/shaziyemian';
 import { tigongwupinrongqi } from '../expedition/tigongwupinrongqi';
 import { Canvas2, runRoot } from './Canvas2';
 import { days } from './days';
-import { rizhirongqi, wupinyidongYaoPin } from './rizhirongqi';
+import { MEDICINE_MOVED_TEXT, rizhirongqi, wupinyidongYaoPin } from './rizhirongqi';
 import { cangkurongqi } from '../runstorage/cangkurongqi';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { gridHolding } from '../../test/support/gridHolding';
@@ -407,6 +407,44 @@ describe('feeding, medicine and memo pages', () => {
     expect(fromSafe!.isValid).toBe(false);
   });
 
+  it('the open popup covers the diary\'s tabs, arrows and close, and closes with the diary', () => {
+    const h = diaryOnDay2((hh) => store(hh, GRIDS.warehouseGridData, ['血清']));
+    turnTo(h, 'rizhi3');
+    h.tap(entries(h)[0]!);
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(true);
+    for (const control of ['lanzuojiantou', 'lanyoujiantou', 'guanbi', 'BjTiao/rizhiBtn', 'BjTiao/beiwangluBtn']) {
+      const at = h.centreOf(h.node(`${DIARY}/${control}`));
+      expect(h.hit(at)?.name).toBe('mengban');
+      h.tap(at);
+    }
+    expect([visiblePage(h), shown(h, DIARY), shown(h, `${LIST}/AngelRongQi`)]).toEqual(['rizhi3', true, true]);
+    // Closed some other way while the popup is open: the next opening, a later day too, starts clean.
+    diary(h).hideRizhi();
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
+    quanjubianliang.day = 3;
+    runRoot()!.setActive('rizhironqqi');
+    h.frames(2);
+    turnTo(h, 'rizhi3');
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
+    expect(h.node(`${LIST}/AngelRongQi/BG-minor-background`).children.filter((c) => c.getComponent(wupinyidongYaoPin))).toHaveLength(0);
+    expect(entries(h).map((e) => e.getComponent(wupinyidongYaoPin)!.ItmeName)).toEqual(['血清']);
+  });
+
+  it('a medicine taken from its cell since the list was built says so on "使用" and treats nobody', () => {
+    const h = diaryOnDay2((hh) => {
+      store(hh, GRIDS.warehouseGridData, ['血清']);
+      meta(0).ganRan = 35;
+    });
+    turnTo(h, 'rizhi3');
+    h.tap(entries(h)[0]!);
+    store(h, GRIDS.warehouseGridData, ['面包', '血清']);
+    h.tap(`${LIST}/AngelRongQi/huangseBtn`);
+    expect(h.component('Canvas/TiShiNeiRong/neirong', Label).string).toBe(MEDICINE_MOVED_TEXT);
+    expect(meta(0).ganRan).toBe(35);
+    expect(holds(GRIDS.warehouseGridData, '血清')).toBe(true);
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
+  });
+
   it.each([
     ['a medicine listed: the hand points at the survivors', ['绷带'], { x: -192, y: 320 }],
     ['nothing listed: the hand points on to the memo', [], { x: 187, y: -368 }],
@@ -416,6 +454,19 @@ describe('feeding, medicine and memo pages', () => {
     const hand = h.node(`${DIARY}/shouzhikuang`);
     expect([hand.active, hand.x, hand.y]).toEqual([true, at.x, at.y]);
     expect(diary(h).isYouYaoPin()).toBe(names.length > 0);
+  });
+
+  it('the page the memo tab covered is kept for the scene: the log tab shows it at a later showing', () => {
+    const h = diaryOnDay2();
+    turnTo(h, 'rizhi2');
+    h.tap(`${DIARY}/BjTiao/beiwangluBtn`);
+    expect(visiblePage(h)).toBe('rizhi4');
+    diary(h).hideRizhi();
+    runRoot()!.setActive('rizhironqqi');
+    h.frames(2);
+    expect(visiblePage(h)).toBe('chushiText');
+    h.tap(`${DIARY}/BjTiao/rizhiBtn`);
+    expect(visiblePage(h)).toBe('rizhi2');
   });
 
   it('the memo page at stage 2 shows three task rows; endless mode none', () => {

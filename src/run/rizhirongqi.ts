@@ -102,6 +102,7 @@ const LOG_PAGE_AWAY = { x: 3000, y: 0 };
 const LOG_ENTRY_NAMES = ['riZhiMiaoShu', 'riZhiWuPin'];
 export const CHOOSE_SOMEONE_TEXT = '请至少选择一个角色状态框';
 export const USE_NOT_SAVED_TEXT = '存储失败，物品未使用';
+export const MEDICINE_MOVED_TEXT = '该药品已不在原处，无法使用';
 const MEDICINE_LIST = 'Canvas/rizhironqqi/rizhiyemian/rizhi3/yaopinliebiaokuang';
 
 /** What the diary asks of the warehouse panel while feeding (its grey-out and its hand). */
@@ -157,7 +158,7 @@ export class rizhirongqi extends Component {
   WuPin3: Prefab = WuPinPrefabs[2]!;
   WuPin4: Prefab = WuPinPrefabs[3]!;
 
-  /** The page shown when the memo tab was pressed during this show; null: follow the cursor. */
+  /** The page shown when the memo tab was last pressed in this scene; null: follow the cursor. */
   riZhiXianShiJieDian: Node | null = null;
   jindutiao_shangUITMax = 0;
   riZhi3ZhiYinJiCi = 0;
@@ -185,7 +186,6 @@ export class rizhirongqi extends Component {
     this.changeBtnZhuangTai(1);
     this.show('rizhiyemian/rizhi4', false);
     this.tintFeedButtons(this.huiseColor);
-    this.riZhiXianShiJieDian = null;
     if (day >= 1) this.firstPageLabelShrinks();
     if (day < 1) {
       this.show('lanzuojiantou', false);
@@ -197,6 +197,11 @@ export class rizhirongqi extends Component {
       this.shownOnce = true;
       if (day < 1) this.show('guanbi', false);
     }
+  }
+
+  onDisable(): void {
+    // The medicine popup does not outlive the diary: no entry waits in it at the next opening.
+    this.node.getChildByPath('rizhiyemian/rizhi3/yaopinliebiaokuang/AngelRongQi')?.getComponent(AngelRongQiYaoPin)?.closeWithDiary();
   }
 
   private openDay(day: number): void {
@@ -1132,8 +1137,9 @@ export class wupinyidongYaoPin extends Component {
     const root = runRoot();
     if (!records || !record || !root) return;
     if (!this.stillStored()) {
-      // Taken elsewhere since the list was built: nothing to use.
+      // Taken elsewhere since the list was built: nothing to use, and the player is told why.
       log.warn(`药品已不在原处: ${this.ItmeName}`);
+      showToast(MEDICINE_MOVED_TEXT);
       return this.gone();
     }
     const m = record.metadata;
@@ -1189,6 +1195,9 @@ export class AngelRongQiYaoPin extends Component {
   }
 
   onEnable(): void {
+    const cover = this.node.getChildByName('mengban');
+    const diary = find('Canvas/rizhironqqi');
+    if (cover && diary) cover.setWorldPosition(diary.getWorldPosition());
     const hand = find('Canvas/rizhironqqi/shouzhikuang');
     if (hand && isZhiYinDone(25)) hand.active = false;
     markZhiYinDone(24);
@@ -1222,6 +1231,13 @@ export class AngelRongQiYaoPin extends Component {
   }
 
   hide(): void {
+    this.node.active = false;
+  }
+
+  /** Closes with the diary: the entry it holds goes back to the list, which the next opening rebuilds. */
+  closeWithDiary(): void {
+    if (!this.node.active) return;
+    this.shown()?.ReturnPos();
     this.node.active = false;
   }
 }
@@ -1293,10 +1309,12 @@ function feedingPage(diary: rizhirongqi): Node {
 
 /** The medicine popup: the entry's place, name, description, effect slots and its three controls. */
 function medicinePopup(): Node {
-  // Modal over the whole screen: a second medicine cannot be tapped while one is open.
+  // Modal over the whole diary: its cover is laid over the diary when the popup opens, so
+  // neither a second medicine nor the diary's tabs, arrows and close take a tap meanwhile.
   const popup = makeNode('AngelRongQi', { y: 60, w: 720, h: 1280, active: false });
   popup.addComponent(BlockInputEvents);
   const relay = popup.addComponent(AngelRongQiYaoPin);
+  popup.addChild(modalLayer('mengban', 110));
   popup.addChild(box('kuang', { w: 500, h: 420, fill: PALETTE.panel }));
   popup.addChild(box('BG-minor-background', { x: -160, y: 110, w: 140, h: 140, fill: PALETTE.wall }));
   const title = makeNode('itemRichTextMoney', { x: -70, y: 150, w: 300, h: 40, anchorX: 0 });
@@ -1401,16 +1419,17 @@ export function buildDiaryPanel(): Node {
   tabs.addChild(tab('rizhiBtn', '日记', -110, 'hei', '#000000', diary, 'riZhiBTN'));
   tabs.addChild(tab('beiwangluBtn', '备忘录', 110, 'bai', '#FFFFFF', diary, 'beiWangLuBTN'));
   root.addChild(tabs);
+  root.addChild(button('lanzuojiantou', '◀', { x: -240, y: -440, w: 96, h: 72, fill: PALETTE.wall, active: false }, [diary, 'leftclick']));
+  root.addChild(button('lanyoujiantou', '▶', { x: 240, y: -440, w: 96, h: 72, fill: PALETTE.wall }, [diary, 'rightclick']));
+  root.addChild(button('guanbi', '合上日记', { y: -570, w: 220, h: 72 }, [diary, 'hideRizhi']));
+  root.addChild(button('fanhuiBtn', '返回', { x: -250, y: -570, w: 140, h: 64, active: false }));
+  // The pages lie above the tabs, the arrows and the close, so the medicine popup covers them.
   const pages = makeNode('rizhiyemian', { y: 20, w: PAGE_W, h: PAGE_H });
   pages.addChild(text('chushiText', '', { y: PAGE_H / 2 - 10, w: PAGE_W - 20, size: 28, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 }));
   pages.addChild(feedingPage(diary));
   pages.addChild(medicinePage());
   pages.addChild(memoPage());
   root.addChild(pages);
-  root.addChild(button('lanzuojiantou', '◀', { x: -240, y: -440, w: 96, h: 72, fill: PALETTE.wall, active: false }, [diary, 'leftclick']));
-  root.addChild(button('lanyoujiantou', '▶', { x: 240, y: -440, w: 96, h: 72, fill: PALETTE.wall }, [diary, 'rightclick']));
-  root.addChild(button('guanbi', '合上日记', { y: -570, w: 220, h: 72 }, [diary, 'hideRizhi']));
-  root.addChild(button('fanhuiBtn', '返回', { x: -250, y: -570, w: 140, h: 64, active: false }));
   // The hand's places are up and left of their targets; the finger inside may stand off further.
   const hand = makeNode('shouzhikuang', { w: 100, h: 100, active: false }, [tutorialHand('shouzhi', { active: true })]);
   root.addChild(hand);

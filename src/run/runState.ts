@@ -5,7 +5,7 @@
 // here are these same values. The expedition's own are in `expedition/expeditionState.ts`.
 import { director } from '../engine';
 import type { ItemLogEntry } from '../content/rewards';
-import { blankDieEntries, type JiaoSeDieEntry, type SurvivorRecord } from './survivors';
+import { blankDieEntries, type JiaoSeDieEntry, type SurvivorMeta, type SurvivorRecord } from './survivors';
 import type { TimedBuff } from './timedBuffs';
 
 export const runState = {
@@ -27,7 +27,25 @@ export const runState = {
   wupinShuzu: [] as ItemLogEntry[],
 };
 
+/**
+ * Survivors an event doomed to die at the next daily check. Their hunger is set to -1, and this
+ * mark keeps the fate whatever the night adds to it afterwards (a supplies event's +20, a party).
+ * It lives in memory as the night does: a night cut short is played again from the morning's save.
+ */
+let doomed = new WeakSet<SurvivorMeta>();
+
+export function markDiesAtNextCheck(meta: SurvivorMeta): void {
+  meta.jiE = -1;
+  doomed.add(meta);
+}
+
+/** Whether the survivor was doomed; the mark is used up. */
+export function takeDiesAtNextCheck(meta: SurvivorMeta): boolean {
+  return doomed.delete(meta);
+}
+
 director.onProcessReset(() => {
+  doomed = new WeakSet();
   runState.shuxingxianshikuangItemID = -1;
   runState.jiagongdushuText = '';
   runState.isShouYe = false;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, RichText, find, type Node } from '../engine';
 import { AnyThinkAdsManager } from '../platform';
-import { GRIDS, gridFromPicture, loadGrid, metaAt, safeBoxDefault, warehouseDefault, choosePreview } from '../grids/core';
+import { GRIDS, gridFromPicture, loadGrid, metaAt, safeBoxDefault, warehouseDefault, chooseDrop, choosePreview } from '../grids/core';
 import { cellPoint, gridWith, itemAt, storedPicture } from '../../test/support/gridFixture';
 import { bootRun, settleRun, type StoredGrids } from '../../test/support/runFixture';
 import type { Harness } from '../../test/support/harness';
@@ -195,13 +195,17 @@ describe('moving items between the warehouse and the safe box', () => {
   });
 
   it.each([
-    ['warehouse', WAREHOUSE_GRID, 6, 1],
-    ['safe box', WAREHOUSE_SAFE, 3, 1],
-  ])('a 2 x 2 over the bottom-left cell of the %s previews a block inside the grid', (_n, place, row, col) => {
+    ['warehouse', WAREHOUSE_GRID, 6],
+    ['safe box', WAREHOUSE_SAFE, 3],
+  ])('a 2 x 2 over the %s\'s last row previews no up-right block; the drop there still takes it', (_n, place, last) => {
     const grid = place === WAREHOUSE_GRID ? gridWith(WH, []) : gridWith(SAFE, []);
-    const p = choosePreview(grid, 6, { row, col }, place.rules)!;
-    expect(p.cells.every((c) => c.row >= 1 && c.row <= row && c.col >= 1 && c.col <= (place === WAREHOUSE_GRID ? 7 : 5))).toBe(true);
-    expect([p.dir, p.fits]).toEqual([4, true]);
+    // The bottom-left cell: no block is tried, the shadow stays as it was.
+    expect(choosePreview(grid, 6, { row: last, col: 1 }, place.rules)).toBeNull();
+    expect(chooseDrop(grid, 6, { row: last, col: 1 }, place.rules)?.dir).toBe(4);
+    // Further along the row the preview ends on the up-left block, red when it is taken.
+    grid[last - 2]![1]!.metadata.itemID = 1;
+    const p = choosePreview(grid, 6, { row: last, col: 3 }, place.rules)!;
+    expect([p.dir, p.fits]).toEqual([1, false]);
   });
 
   it('an item moved into the safe box survives a kill right after the drop', () => {
