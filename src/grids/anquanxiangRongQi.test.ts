@@ -44,6 +44,7 @@ describe('safe box panel in the lobby', () => {
     const panel = openSafe(h);
     expect(storedPicture(GRIDS.SafeGridData)).toBe('...##/...##/...##');
     expect(locksShown(panel)).toBe(6);
+    expect(panel.getChildByName('BG-square')!.children.filter((c) => c.name === 'GeZi')).toHaveLength(28);
     expect(h.store.getItem('SafeLevel')).toBe('1');
     expect(labelOf(h, `${P}/anquanxiangdengji`)).toBe('1');
     expect(h.find(`${P}/kuang/neirong`)).toBeNull();
@@ -51,6 +52,8 @@ describe('safe box panel in the lobby', () => {
     openSafe(h);
     expect(itemNodes(panel.getChildByName('BG-square')!)).toBe(2);
     expect(itemNodes(panel.getChildByName('anquanxiangkuang')!)).toBe(0);
+    // Cells are made once, not again at each opening.
+    expect(panel.getChildByName('BG-square')!.children.filter((c) => c.name === 'GeZi')).toHaveLength(28);
   });
 
   it('moves items between box and stash within the open cells of level 1', () => {

@@ -37,6 +37,8 @@ describe('shop stock', () => {
     expect(new Set(stockIds()).size).toBe(5);
     expect(panel.getChildByPath(SHOP_STOCK.frame)!.children.filter((c) => c.name.startsWith('wupin'))).toHaveLength(5);
     expect(panel.getChildByPath(SHOP_STOCK.frame)!.children.filter((c) => c.name === 'ShopGeZi')).toHaveLength(42);
+    // The stash draws its cells as well.
+    expect(panel.getChildByName('BG-square')!.children.filter((c) => c.name === 'GeZi')).toHaveLength(28);
     expect(h.find(`${P}/kuang/neirong`)).toBeNull();
   });
 
