@@ -23,7 +23,7 @@ import { box, button, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
 import { canvas } from '../lobby/canvas';
 import { topBarAmount } from '../lobby/dingburongqi';
-import { canStartRun, RUN_TILI } from '../lobby/stamina';
+import { canStartRun, RUN_TILI } from '../kit/stamina';
 import { Canvas2 } from '../run/Canvas2';
 import {
   CELL,

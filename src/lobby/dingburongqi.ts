@@ -4,7 +4,8 @@ import { clock, Component, find, Label, readNumber, readPastTime, storage } from
 import { appEvents } from '../engine/app';
 import { log } from '../engine/log';
 import { num } from '../content/table';
-import { MAX_TILI, dateText, sameDay, staminaStep } from './stamina';
+import { sameDay } from '../kit/calendarDay';
+import { MAX_TILI, dateText, staminaStep } from '../kit/stamina';
 
 export type Currency = 'jinbi' | 'zuanshi' | 'tili';
 

@@ -28,7 +28,7 @@ import {
 } from './adRewardRules';
 import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from './dingburongqi';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
-import { MAX_TILI } from './stamina';
+import { MAX_TILI } from '../kit/stamina';
 import { countsAreToday } from '../kit/adClaims';
 
 const GOLD = '#D9A93A';

@@ -4,7 +4,7 @@ import { offersContinue, parseGameDate, restoredRun, safeBoxWithoutItems } from 
 import { documentUrl, safeLink } from '../kit/externalUrl';
 import { ProgressMark } from './progressMark';
 import { chapterUnlock, tipsFromTable } from './runStart';
-import { canStartRun, regainedPoints, staminaStep } from './stamina';
+import { canStartRun, regainedPoints, staminaStep } from '../kit/stamina';
 import { dueUpgrade, type PollView, type UpgradeKind } from './upgradePoll';
 
 const MIN = 60_000;

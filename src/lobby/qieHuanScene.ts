@@ -15,7 +15,7 @@ import { ProgressMark } from './progressMark';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { AD_WAIT_LIMIT_S, chapterUnlock, GUANKA_KEY, tipsFromTable, type Tip } from './runStart';
 import { preloadAndSwitch, runRunStartResets } from '../kit/sceneSwitch';
-import { canStartRun, RUN_TILI } from './stamina';
+import { canStartRun, RUN_TILI } from '../kit/stamina';
 import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getRandomNumber, scriptRandom, seedRandom, VirtualClock } from '../engine';
 import { readTable } from '../../test/support/tables';
-import { sameDay } from './stamina';
+import { sameDay } from '../kit/calendarDay';
 import { countdownParts, drawConstants, resolveDraw, resultText, videoSetup, type DrawState } from './recruitDraw';
 
 const K = drawConstants(readTable('抽卡表格').Sheet1[0]);

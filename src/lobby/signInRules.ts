@@ -1,6 +1,7 @@
 // The seven-day sign-in's rules: which day a button may claim today, and how the day of the last
 // claim is kept. Pure: the caller brings the stored values and today's date.
-import { dateText, type CalendarDay } from './stamina';
+import type { CalendarDay } from '../kit/calendarDay';
+import { dateText } from '../kit/stamina';
 
 export const SIGN_IN_TABLE = 'Excel/7日领奖json';
 export const DAYS_KEY = '7RiDays';

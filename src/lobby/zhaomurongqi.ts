@@ -37,7 +37,7 @@ import { CHARACTER_TABLE, PORTRAIT_ATLAS, bigAtlasPath } from './jiaoserongqi';
 import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
 import { afterAchievements, reachAchievements } from './reachAchievements';
 import { countdownParts, cooldownLeft, drawConstants, resolveDraw, resultText, videoSetup, type DrawConstants, type DrawResult } from './recruitDraw';
-import { claimDayCovers, sameDay } from './stamina';
+import { claimDayCovers, sameDay } from '../kit/calendarDay';
 import { loadPanelTable } from './tabStrip';
 
 export const DRAW_TABLE = 'Excel/抽卡表格json';

@@ -1,6 +1,6 @@
 // Stamina: one point per 10 minutes up to 30, a count for the time spent away, and a full refill
 // on each new calendar day. Pure: the caller brings the clock and the label.
-import type { CalendarDay } from '../kit/calendarDay';
+import type { CalendarDay } from './calendarDay';
 
 export const MAX_TILI = 30;
 /** Milliseconds per regained point. */
@@ -8,7 +8,7 @@ export const TILI_STEP_MS = 600_000;
 /** Points a run start needs. */
 export const RUN_TILI = 5;
 
-export { claimDayCovers, sameDay, type CalendarDay } from '../kit/calendarDay';
+export { claimDayCovers, sameDay, type CalendarDay } from './calendarDay';
 
 /** "2025-03-07" */
 export function dateText(d: CalendarDay): string {
