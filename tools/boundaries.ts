@@ -38,18 +38,14 @@ export const ORDER: readonly (readonly string[])[] = [
 export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/events/shijianyemian.ts -> src/expedition/expeditionState.ts',
   'src/grids/anquanxiangRongQi.ts -> src/lobby/canvas.ts',
-  'src/grids/anquanxiangRongQi.ts -> src/lobby/dingburongqi.ts',
   'src/grids/anquanxiangRongQi.ts -> src/run/Canvas2.ts',
   'src/grids/beibaorongqi.ts -> src/lobby/canvas.ts',
-  'src/grids/shengjirongqi.ts -> src/lobby/dingburongqi.ts',
   'src/grids/shopLayout.ts -> src/lobby/canvas.ts',
   'src/grids/upgradeRules.ts -> src/lobby/upgradePoll.ts',
-  'src/grids/wupinyidong.ts -> src/lobby/dingburongqi.ts',
   'src/run/Canvas2.ts -> src/lobby/talentLines.ts',
   'src/run/days.ts -> src/expedition/expeditionState.ts',
   'src/run/days.ts -> src/lobby/bigShipin.ts',
   'src/run/fubenrongqi.ts -> src/runstorage/cangkurongqi.ts',
-  'src/run/jieshuyouxiyemian.ts -> src/lobby/dingburongqi.ts',
   'src/run/levelMap.ts -> src/lobby/continueOffer.ts',
   'src/run/rizhirongqi.ts -> src/events/eventItems.ts',
   'src/run/rizhirongqi.ts -> src/expedition/expeditionState.ts',
@@ -60,7 +56,6 @@ export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/runstorage/cangkurongqi.ts -> src/events/eventItems.ts',
   'src/runstorage/eventShop.ts -> src/events/nightVisitorPanel.ts',
   'src/startup/DadAzu.ts -> src/lobby/canvas.ts',
-  'src/startup/DadAzu.ts -> src/lobby/dingburongqi.ts',
   'src/startup/scene0.ts -> src/lobby/progressMark.ts',
 ];
 

@@ -22,7 +22,7 @@ import { waitBehindCover } from '../kit/waitBehindCover';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
 import { canvas } from '../lobby/canvas';
-import { topBarAmount } from '../lobby/dingburongqi';
+import { topBarAmount } from '../kit/topBar';
 import { canStartRun, RUN_TILI } from '../kit/stamina';
 import { Canvas2 } from '../run/Canvas2';
 import {

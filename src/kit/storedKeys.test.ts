@@ -57,7 +57,7 @@ describe('the catalogue of stored keys', () => {
   });
 
   it.each([
-    ['Money', 'lobby/dingburongqi.ts'],
+    ['Money', 'kit/topBar.ts'],
     ['角色2', 'lobby/talentLines.ts'],
     ['gridData.bad3', 'engine/storage.ts'],
     ['Moneyx', null],

@@ -30,7 +30,7 @@ function k(key: string, owner: string, format: string, write: WriteWay, actions?
 
 export const STORED_KEYS = {
   // ---- the top bar's amounts and their clocks ----
-  Money: k('Money', 'lobby/dingburongqi.ts', 'gold, integer text', 'alone, and together', [
+  Money: k('Money', 'kit/topBar.ts', 'gold, integer text', 'alone, and together', [
     TRADE,
     '升级付款 <kind> UNDO',
     '结算 金币 <purse> FINISH',
@@ -41,7 +41,7 @@ export const STORED_KEYS = {
     '广告领取 OWED',
     '兑换码奖励 OWED',
   ]),
-  ZuanshiNum: k('ZuanshiNum', 'lobby/dingburongqi.ts', 'diamonds, integer text', 'alone, and together', [
+  ZuanshiNum: k('ZuanshiNum', 'kit/topBar.ts', 'diamonds, integer text', 'alone, and together', [
     '升级付款 <kind> UNDO',
     '招募 FINISH',
     '七日签到 OWED',
@@ -49,7 +49,7 @@ export const STORED_KEYS = {
     '广告领取 OWED',
     '兑换码奖励 OWED',
   ]),
-  TiLiNum: k('TiLiNum', 'lobby/dingburongqi.ts', 'stamina, integer text', 'alone, and together', ['广告领取 OWED']),
+  TiLiNum: k('TiLiNum', 'kit/topBar.ts', 'stamina, integer text', 'alone, and together', ['广告领取 OWED']),
   lastLogoutTime: k('lastLogoutTime', 'lobby/dingburongqi.ts', 'ms timestamp the stamina count runs from', 'alone'),
   lastLogoutDate: k('lastLogoutDate', 'lobby/dingburongqi.ts', 'local date text of the last full refill', 'alone'),
 

@@ -50,7 +50,7 @@ import {
   trophyPoints,
   type JiangBeiEntry,
 } from './chengjiuRules';
-import { TOP_BAR_LABELS } from './dingburongqi';
+import { TOP_BAR_LABELS } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 
 const PANEL = 'Canvas/chengjiurongqi';

@@ -1,44 +1,12 @@
-// The lobby's top bar: gold, diamonds and stamina. Its labels hold the live amounts: code that
-// spends or grants in the lobby reads the label, computes, and writes the label and the store.
-import { clock, Component, find, Label, readNumber, readPastTime, storage } from '../engine';
+// The lobby's top bar: gold, diamonds and stamina on its labels (the amounts' rules are in
+// kit/topBar.ts), and the stamina's count over time.
+import { clock, Component, readNumber, readPastTime, storage } from '../engine';
 import { appEvents } from '../engine/app';
 import { log } from '../engine/log';
 import { num } from '../content/table';
 import { sameDay } from '../kit/calendarDay';
 import { MAX_TILI, dateText, staminaStep } from '../kit/stamina';
-
-export type Currency = 'jinbi' | 'zuanshi' | 'tili';
-
-export const TOP_BAR_LABELS: Record<Currency, string> = {
-  jinbi: 'Canvas/dingburongqi/jinbirongqi/jinbishu',
-  zuanshi: 'Canvas/dingburongqi/zuanshirongqi/zuanshishu',
-  tili: 'Canvas/dingburongqi/tilirongqi/tilishu',
-};
-
-export const CURRENCY_KEYS: Record<Currency, string> = { jinbi: 'Money', zuanshi: 'ZuanshiNum', tili: 'TiLiNum' };
-
-const DEFAULTS: Record<Currency, number> = { jinbi: 0, zuanshi: 0, tili: MAX_TILI };
-
-/** Amounts are whole and never below zero; a stored value outside is clamped (and logged). */
-export const AMOUNT_RANGE = { min: 0, integer: true };
-
-function labelOf(kind: Currency): Label | null {
-  return find(TOP_BAR_LABELS[kind])?.getComponent(Label) ?? null;
-}
-
-/** The amount on the top bar; without a top bar (the run scene), the stored amount. */
-export function topBarAmount(kind: Currency): number {
-  const label = labelOf(kind);
-  if (label) return num(label.string);
-  return readNumber(CURRENCY_KEYS[kind], DEFAULTS[kind], storage, AMOUNT_RANGE);
-}
-
-/** Writes an amount to the top bar's label (when there is one) and to the store. */
-export function setTopBarAmount(kind: Currency, value: number): void {
-  const label = labelOf(kind);
-  if (label) label.string = String(value);
-  storage.setItem(CURRENCY_KEYS[kind], String(value));
-}
+import { AMOUNT_RANGE, topBarLabel, type Currency } from '../kit/topBar';
 
 export class dingburongqi extends Component {
   HuanCunMoney = 'Money';
@@ -90,7 +58,7 @@ export class dingburongqi extends Component {
   }
 
   private setLabel(kind: Currency, value: string): void {
-    const label = labelOf(kind);
+    const label = topBarLabel(kind);
     if (label) label.string = value;
   }
 
@@ -127,7 +95,7 @@ export class dingburongqi extends Component {
       this.lastLogoutTime = now;
       this.saveLastLogoutTime();
     }
-    const label = labelOf('tili');
+    const label = topBarLabel('tili');
     const shown = label ? num(label.string) : this.TiLi;
     const step = staminaStep(now, this.lastLogoutTime, shown, this.isNewDay(now));
     if (step.kind === 'none') return;

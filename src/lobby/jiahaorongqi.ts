@@ -26,7 +26,7 @@ import {
   LIMIT_TOAST,
   type AdRewardKind,
 } from './adRewardRules';
-import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from './dingburongqi';
+import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import { MAX_TILI } from '../kit/stamina';
 import { countsAreToday } from '../kit/adClaims';

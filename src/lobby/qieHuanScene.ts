@@ -10,7 +10,7 @@ import { AD_STATUS, AnyThinkAdsManager } from '../platform';
 import { playEffect } from '../kit/audio';
 import { markZhiYinDone } from '../kit/chengjiu';
 import { ENDLESS_CHAPTER } from './continueOffer';
-import { topBarAmount } from './dingburongqi';
+import { topBarAmount } from '../kit/topBar';
 import { ProgressMark } from './progressMark';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { AD_WAIT_LIMIT_S, chapterUnlock, GUANKA_KEY, tipsFromTable, type Tip } from './runStart';

@@ -11,7 +11,7 @@ import { ShowHide } from '../kit/ShowHide';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, frame, PALETTE, text } from '../kit/widgets';
 import { createGrid1, readUnlockList } from '../run/squad';
-import { CURRENCY_KEYS, setTopBarAmount, topBarAmount, type Currency } from './dingburongqi';
+import { CURRENCY_KEYS, setTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
 import { arrowNodes, pickFrame, showTabPortrait, tabStripNode } from './jiaoserongqi';
 import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
 import { afterAchievements, reachAchievements } from './reachAchievements';

@@ -32,7 +32,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { returnToLobby } from '../kit/sceneSwitch';
 import { box, button, PALETTE, text } from '../kit/widgets';
-import { topBarAmount } from '../lobby/dingburongqi';
+import { topBarAmount } from '../kit/topBar';
 import { runRoot } from './Canvas2';
 import { infectionState } from './vitals';
 import {

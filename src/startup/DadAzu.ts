@@ -5,7 +5,7 @@ import { Button, Component, director, EditBox, find, Label, readNumber, storage 
 import { log } from '../engine/log';
 import { AnyThinkAdsManager, getSettings, nativeBridge } from '../platform';
 import { playEffect } from '../kit/audio';
-import { AMOUNT_RANGE, setTopBarAmount } from '../lobby/dingburongqi';
+import { AMOUNT_RANGE, setTopBarAmount } from '../kit/topBar';
 import { DOCUMENTS, documentUrl, safeLink } from '../kit/externalUrl';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
