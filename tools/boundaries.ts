@@ -41,7 +41,6 @@ export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/grids/anquanxiangRongQi.ts -> src/run/Canvas2.ts',
   'src/grids/beibaorongqi.ts -> src/lobby/canvas.ts',
   'src/grids/shopLayout.ts -> src/lobby/canvas.ts',
-  'src/grids/upgradeRules.ts -> src/lobby/upgradePoll.ts',
   'src/run/Canvas2.ts -> src/lobby/talentLines.ts',
   'src/run/days.ts -> src/expedition/expeditionState.ts',
   'src/run/days.ts -> src/lobby/bigShipin.ts',

@@ -3,9 +3,9 @@
 // Pure: callers bring the clock, the stored texts and the grid.
 import { num, type Row } from '../content/table';
 import { type CellRef, type ItemGrid, gridCols, gridRows, isLocked, metaAt } from './core';
-import type { UpgradeKind } from '../lobby/upgradePoll';
 
-export type { UpgradeKind };
+/** The three stores that upgrade: the safe box, the backpack and the shop. */
+export type UpgradeKind = 'anquanxiang' | 'beibao' | 'shangdian';
 
 /** The highest level; six upgrades lead there. */
 export const TOP_LEVEL = 7;

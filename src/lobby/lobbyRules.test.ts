@@ -5,7 +5,8 @@ import { documentUrl, safeLink } from '../kit/externalUrl';
 import { ProgressMark } from './progressMark';
 import { chapterUnlock, tipsFromTable } from './runStart';
 import { canStartRun, regainedPoints, staminaStep } from '../kit/stamina';
-import { dueUpgrade, type PollView, type UpgradeKind } from './upgradePoll';
+import type { UpgradeKind } from '../grids/upgradeRules';
+import { dueUpgrade, type PollView } from './upgradePoll';
 
 const MIN = 60_000;
 
