@@ -1,5 +1,6 @@
 // Every screen at the two sizes the game is played at, photographed for review and read from the
-// drawn rectangles: no two visible text boxes overlap and no text runs outside its parent's frame.
+// drawn rectangles: no two visible text boxes overlap and no text runs outside its parent's frame,
+// and no visible text is the name of an asset, a frame, a node or an animation.
 // The screens are reached as a player reaches them: the launcher's first launch, the lobby and
 // its panels on a seeded save, the run from the lobby's start or from a saved run it continues.
 // The item search alone, which no screen opens, is shown through its test entry.
@@ -15,6 +16,7 @@ import { readTable } from '../test/support/tables';
 import { buildSettings } from '../tools/buildSettings';
 import { browserSuite, PHONE, routeToStandIn } from './support/game';
 import { layoutProblems } from './support/layout';
+import { manifestNames, namesShown } from './support/names';
 import { toNightPage } from './support/night';
 import { frames, scene, sel, shown, tap, visible } from './support/page';
 import { afterSquad, continueRun, depart, SQUAD_CARDS, takeLootHome, toDeparture, toNight, toSquad } from './support/road';
@@ -33,6 +35,8 @@ const SIZES: Array<[string, BrowserContextOptions]> = [
   ['720x1280', { viewport: { width: 720, height: 1280 }, deviceScaleFactor: 1 }],
 ];
 
+const NAMES = manifestNames();
+
 /** Photographs a screen and notes what is wrong on it. */
 class Tour {
   readonly problems: string[] = [];
@@ -50,6 +54,7 @@ class Tour {
       const what = p.kind === 'overlap' ? 'overlaps' : p.kind === 'covered' ? 'covers' : 'runs outside';
       this.problems.push(`${name}: ${p.a} ${what} ${p.b} (${p.text})`);
     }
+    for (const shown of await namesShown(this.page, NAMES)) this.problems.push(`${name}: a name on screen: ${shown}`);
   }
 }
 
@@ -101,6 +106,29 @@ function lostRun(): Record<string, string> {
 }
 
 browserSuite('every screen, looked at', (session) => {
+  it('reads a name shown on a screen, and none in the game\'s own texts', async () => {
+    const page = await open(session(), PHONE, '?scene=scene1', LOBBY_SAVE);
+    await scene(page, 'scene1');
+    await frames(page, 5);
+    expect(await namesShown(page, NAMES)).toEqual([]);
+    // A caption that leaks a skeleton's name, a label that is a node's, beside the game's texts.
+    await page.evaluate(() => {
+      const host = document.querySelector('[data-path="Canvas/UiButton/kaishiyouxi"]')!;
+      const line = (cls: string, text: string) => {
+        const el = Object.assign(document.createElement('div'), { className: cls });
+        el.appendChild(Object.assign(document.createElement('div'), { textContent: text }));
+        host.appendChild(el);
+        return el;
+      };
+      line('s lb', 'Lv.1→Lv.2 x450 1-1');
+      line('s lb', 'kaishiyouxi');
+      host.querySelector(':scope > .s.sp')!.appendChild(Object.assign(document.createElement('div'), { className: 'cap', textContent: 'FanPai' }));
+    });
+    const shown = await namesShown(page, NAMES);
+    expect(shown.map((s) => s.split(': ')[1]).sort()).toEqual(['FanPai', 'kaishiyouxi']);
+    await page.context().close();
+  });
+
   for (const [size, options] of SIZES) {
     it(`has no overlapping or spilling text at ${size}`, async () => {
       const dir = join(session().shotsDir, 'look', size);
