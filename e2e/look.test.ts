@@ -45,12 +45,13 @@ class Tour {
     readonly dir: string,
   ) {}
 
-  async look(name: string): Promise<void> {
+  async look(name: string, { handMoves = false } = {}): Promise<void> {
     await frames(this.page, 3);
     // Tweens that bring a panel in last a fraction of a second.
     await this.page.waitForTimeout(350);
     await this.page.screenshot({ path: join(this.dir, `${name}.png`) });
     for (const p of await layoutProblems(this.page)) {
+      if (handMoves && p.kind === 'covered') continue;
       const what = p.kind === 'overlap' ? 'overlaps' : p.kind === 'covered' ? 'covers' : 'runs outside';
       this.problems.push(`${name}: ${p.a} ${what} ${p.b} (${p.text})`);
     }
@@ -310,8 +311,69 @@ browserSuite('every screen, looked at', (session) => {
         await shown(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
         await t.look('run-card-flip-rules');
         await tap(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
+        await t.look('run-card-flip-deal');
         await shown(page, 'Canvas/fanPaiGame/allPai/paiNode11');
         await t.look('run-card-flip');
+        for (const n of [0, 5, 10]) await tap(page, `Canvas/fanPaiGame/allPai/paiNode${n}`);
+        await page.waitForTimeout(900);
+        await t.look('run-card-flip-turned');
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
+      // The shelter's games, each offered on the night its seed draws: the dice thrown and read,
+      // the digging game under way, the fishing float waiting and then at a bite.
+      {
+        const game = async (n: 1 | 2 | 3) => {
+          const page = await open(session(), options, `?seed=${{ 1: 8, 2: 18, 3: 28 }[n]}`, { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([2]) });
+          await toNight(page);
+          await tap(page, 'Canvas/shouyerongqi/quedingBtn/fou');
+          await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
+          await tap(page, 'Canvas/shijianyemian/YesOrNoBtn/yesBtn');
+          await shown(page, `Canvas/xiaoGame/xiaoGame${n}`);
+          return { page, t: new Tour(page, dir) };
+        };
+        const G = 'Canvas/xiaoGame';
+        const dice = await game(1);
+        await tap(dice.page, `${G}/xiaoGame1/startBtn`);
+        await dice.t.look('run-dice-game-throw');
+        await tap(dice.page, `${G}/xiaoGame1/wenbenkuang/da`);
+        await shown(dice.page, `${G}/xiaoGame1/lanBG/Label2`);
+        await dice.t.look('run-dice-game-result');
+        const digging = await game(2);
+        await tap(digging.page, `${G}/xiaoGame2/startGameBtn`);
+        await digging.t.look('run-digging-game');
+        const fishing = await game(3);
+        await tap(fishing.page, `${G}/xiaoGame3/mengban/kuang/startGameBtn`);
+        await fishing.page.locator('.f-float-wait').first().waitFor({ state: 'visible', timeout: 10000 });
+        await fishing.t.look('run-fishing-wait');
+        await fishing.page.locator('.f-float-rise, .f-float-dip, .f-float-shake, .f-float-left, .f-float-right').first().waitFor({ state: 'visible', timeout: 10000 });
+        await fishing.t.look('run-fishing-bite');
+        for (const g of [dice, digging, fishing]) {
+          problems.push(...g.t.problems);
+          await g.page.context().close();
+        }
+      }
+
+      // An expedition's supplies, their tutorial's hand showing how to pack.
+      {
+        const page = await open(session(), options, '?seed=3', { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([1, 2, 25, 37, 102]) });
+        const t = new Tour(page, dir);
+        await continueRun(page);
+        await tap(page, 'Canvas/days/anniu');
+        await tap(page, 'Canvas/fubenrongqi1/bookAni');
+        for (let i = 0; i < 12 && !(await visible(page, 'Canvas/tansuorongqi')); i++) {
+          await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+          await page.waitForTimeout(150);
+        }
+        await tap(page, 'Canvas/tansuorongqi/touxiangyemian/jiaosetuxiang0');
+        await tap(page, 'Canvas/tansuorongqi/quedingBtn/shi');
+        await tap(page, 'Canvas/tansuoditurongqi/map/dibiao2');
+        await tap(page, 'Canvas/tansuoditurongqi/zhunbeiBtn');
+        await shown(page, 'Canvas/tigongwupinrongqi/chufaBtn');
+        await page.waitForTimeout(600);
+        // The demonstration's hand crosses the screen: what it passes over it does not hide.
+        await t.look('run-supplies', { handMoves: true });
         problems.push(...t.problems);
         await page.context().close();
       }

@@ -207,8 +207,9 @@ const FIGURE_PARTS: Readonly<Record<string, readonly string[]>> = {
   deal: ['back b1', 'back b2', 'back b3', 'back b4'],
   card: ['face'],
   'card-plain': ['face'],
-  'dice-shake': ['die d1', 'die d2', 'cup'],
-  'dice-reveal': ['die d1', 'die d2', 'cup'],
+  // The cup alone: the faces it lifts off are the ones the game then lays out.
+  'dice-shake': ['cup'],
+  'dice-reveal': ['cup'],
   'dig-find': ['burst', 'chest', 'lid'],
   'dig-critical': ['burst', 'burst b2', 'chest', 'lid'],
   'dig-fail': ['shovel', 'cross'],
