@@ -86,12 +86,21 @@ export class SpriteAtlas extends Asset {
   }
 }
 
+/**
+ * How a skeleton's placeholder figure is drawn: `shape` names the figure (a card, the dice, a
+ * float...), `caption` is what it says in the game's words (none: it says nothing), and a skin
+ * may say something of its own (the fish on the line).
+ */
+export interface SkeletonLook extends FrameLook {
+  skinCaptions?: Record<string, string>;
+}
+
 export class SkeletonData extends Asset {
   constructor(
     /** Animation name to duration in seconds. */
     readonly animations: Record<string, number> = {},
     readonly skins: string[] = ['default'],
-    readonly look: FrameLook = { width: 100, height: 200 },
+    readonly look: SkeletonLook = { width: 100, height: 200 },
   ) {
     super();
   }

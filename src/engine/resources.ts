@@ -11,6 +11,7 @@ import {
   TextAsset,
   type AssetClass,
   type FrameLook,
+  type SkeletonLook,
   type SynthSpec,
 } from './assets';
 import type { Node } from './node';
@@ -25,7 +26,7 @@ export interface ManifestFrame extends FrameLook {
 export interface Manifest {
   atlases?: Record<string, { frames: ManifestFrame[] }>;
   frames?: Record<string, ManifestFrame>;
-  skeletons?: Record<string, FrameLook & { animations: Record<string, number>; skins?: string[] }>;
+  skeletons?: Record<string, SkeletonLook & { animations: Record<string, number>; skins?: string[] }>;
   audio?: Record<string, { kind?: 'music' | 'effect'; duration?: number; synth?: SynthSpec }>;
 }
 

@@ -443,11 +443,11 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
 // ---- the node tree ----
 
-function hand(name: string): Node {
+function hand(name: string, shape: 'press' | 'release'): Node {
   const n = makeNode(name, { w: 90, h: 110, active: false });
   const sk = n.addComponent(Skeleton);
-  // The hands' pictures are outside the code: a figure with one short animation "ani".
-  sk.skeletonData = new SkeletonData({ ani: 0.6 }, ['default'], { width: 90, height: 110, color: '#E8C9A0', caption: '手' });
+  // The hands' pictures are outside the code: a hand that presses or lets go, one short "ani".
+  sk.skeletonData = new SkeletonData({ ani: 0.6 }, ['default'], { width: 90, height: 110, color: '#E8C9A0', shape });
   return n;
 }
 
@@ -478,8 +478,8 @@ export function buildSafeBoxPanel(scene: 'lobby' | 'run'): Node {
     root.addChild(button('chufa', '出发', { x: 170, y: -560, w: 220, h: 88, size: 36 }, [panel, 'chufaBtn']));
     // The mask dims the screen but takes no touch: items and "出发" stay reachable beneath it.
     root.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: '#00000066', active: false }));
-    root.addChild(hand('anZhu'));
-    root.addChild(hand('songKai'));
+    root.addChild(hand('anZhu', 'press'));
+    root.addChild(hand('songKai', 'release'));
     root.addChild(box('shouzhi', { w: 90, h: 90, anchorY: 0, fill: PALETTE.warn, caption: '点这里', active: false }));
   }
   for (const s of makeShadows()) root.addChild(s);
