@@ -37,10 +37,7 @@ export const ORDER: readonly (readonly string[])[] = [
  */
 export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/events/shijianyemian.ts -> src/expedition/expeditionState.ts',
-  'src/grids/anquanxiangRongQi.ts -> src/lobby/canvas.ts',
   'src/grids/anquanxiangRongQi.ts -> src/run/Canvas2.ts',
-  'src/grids/beibaorongqi.ts -> src/lobby/canvas.ts',
-  'src/grids/shopLayout.ts -> src/lobby/canvas.ts',
   'src/run/Canvas2.ts -> src/lobby/talentLines.ts',
   'src/run/days.ts -> src/expedition/expeditionState.ts',
   'src/run/days.ts -> src/lobby/bigShipin.ts',

@@ -3,6 +3,7 @@
 // where "出发" spends the run's stamina and opens the diary, with the drag tutorial on a first run.
 import {
   BlockInputEvents,
+  director,
   find,
   Skeleton,
   SkeletonData,
@@ -21,7 +22,6 @@ import { ShowHide } from '../kit/ShowHide';
 import { waitBehindCover } from '../kit/waitBehindCover';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
-import { canvas } from '../lobby/canvas';
 import { topBarAmount } from '../kit/topBar';
 import { canStartRun, RUN_TILI } from '../kit/stamina';
 import { Canvas2 } from '../run/Canvas2';
@@ -40,7 +40,7 @@ import {
 import { AngelRongQi } from './AngelRongQi';
 import { GridItem } from './item/GridItem';
 import type { GridItemPolicy, GridPlace } from './item/policy';
-import { itemTable } from './itemTable';
+import { itemTable, upgradeTable } from './itemTable';
 import { buildCells, destroyItemNodes, rebuildItems, showCellLocks } from './prefabs';
 import { makeItemPopup, makeShadows } from './shopLayout';
 import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode, type LockGrid } from './upgradableStore';
@@ -185,7 +185,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
   }
 
   protected upgradeRow(): Row | undefined {
-    return find('Canvas')?.getComponent(canvas)?.shengjijsonData.Sheet1[this.info.row];
+    return upgradeTable()?.Sheet1[this.info.row];
   }
 
   protected isSetUp(): boolean {
@@ -199,7 +199,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
   /** Set-up, once: the scene, the stored default grid, the cell nodes with their locks. */
   chushihua(): void {
     const root = find('Canvas');
-    if (root?.getComponent(canvas)) this.sceneID = 1;
+    if (director.sceneName === 'scene1') this.sceneID = 1;
     else if (root?.getComponent(Canvas2)) this.sceneID = 2;
     const grid = this.loadSafeBoxFromLocalStorage();
     this.safeFrame = this.node.getChildByName('anquanxiangkuang');

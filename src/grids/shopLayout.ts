@@ -1,7 +1,7 @@
 // The shop panel "Canvas/shangdianrongqi": its node tree (the stock's scroll view and content, the
 // stash frame "BG-square", the item popup "AngelRongQi", the four drop shadows) and its controller
 // `shangdianrongqi`: the stock that renews itself every 900 s or for a video, and the upgrades.
-import { BlockInputEvents, Button, clock, find, getRandomNumber, makeNode, readPastTime, resources, storage, type ComponentClass, type Node, Label, Overflow, RichText } from '../engine';
+import { BlockInputEvents, Button, clock, getRandomNumber, makeNode, readPastTime, resources, storage, type ComponentClass, type Node, Label, Overflow, RichText } from '../engine';
 import { log } from '../engine/log';
 import { num, type Row } from '../content/table';
 import { AdPosition } from '../platform';
@@ -10,11 +10,10 @@ import { ShowHide } from '../kit/ShowHide';
 import { waitBehindCover } from '../kit/waitBehindCover';
 import { button as textButton, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
-import { canvas } from '../lobby/canvas';
 import { CELL, GRIDS, createGrid, loadGrid, saveGrid } from './core';
 import { AngelRongQi, EFFECT_SLOTS } from './AngelRongQi';
 import { heldItem } from './item/held';
-import { itemTable } from './itemTable';
+import { itemTable, upgradeTable } from './itemTable';
 import { ITEM_SIZE, buildCells, destroyItemNodes, gridContentTop, gridScrollView, makeCellNode, plainFrame, rebuildItems, withLabel, withSprite } from './prefabs';
 import { REFRESH_S, drawStock, parseWeights, placeStock, rarityOf, refreshLeft } from './shopStock';
 import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode } from './upgradableStore';
@@ -61,12 +60,8 @@ export class shangdianrongqi extends UpgradableStorePanel {
     return quanjuJiLuTimeOf('shangdian');
   }
 
-  private root(): canvas | null {
-    return find('Canvas')?.getComponent(canvas) ?? null;
-  }
-
   protected upgradeRow(): Row | undefined {
-    return this.root()?.shengjijsonData.Sheet1[this.info.row];
+    return upgradeTable()?.Sheet1[this.info.row];
   }
 
   private tablesIn(): boolean {
