@@ -51,7 +51,6 @@ export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/run/shouyerongqi.ts -> src/runstorage/cangkurongqi.ts',
   'src/runstorage/cangkurongqi.ts -> src/events/eventItems.ts',
   'src/runstorage/eventShop.ts -> src/events/nightVisitorPanel.ts',
-  'src/startup/DadAzu.ts -> src/lobby/canvas.ts',
   'src/startup/scene0.ts -> src/lobby/progressMark.ts',
 ];
 

@@ -18,11 +18,11 @@ import { dueUpgrade, finishedCompletions } from './upgradePoll';
 import { claimWaiting } from './chengjiuRules';
 import { registerItemTableHolder } from '../grids/itemTable';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
+import { AGREEMENT_KEY } from '../startup/DadAzu';
 
 export const ITEM_TABLE = 'Excel/物品表json';
 export const UPGRADE_TABLE = 'Excel/升级弹窗json';
 export const ACHIEVEMENT_TABLE = 'Excel/成就及奖励json';
-export const AGREEMENT_KEY = 'dadazuXieYiChuShiHua';
 
 /** Panels placed low, under the top bar and the dialogs of the scene. */
 const LOW_PANELS = new Set(['anquanxiangrongqi', 'beibaorongqi', 'shangdianrongqi', 'zhaomurongqi', 'chengjiurongqi', 'tianfurongqi']);

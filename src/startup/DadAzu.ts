@@ -11,7 +11,9 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
 import { showToast } from '../kit/TiShiNeiRong';
 import { OWED, writeTogether } from '../kit/writeTogether';
-import { AGREEMENT_KEY } from '../lobby/canvas';
+
+/** Stored "saveData" once the agreement and the real name passed. */
+export const AGREEMENT_KEY = 'dadazuXieYiChuShiHua';
 
 /** Every accepted gift code grants this. */
 export const GIFT_GOLD = 2000;
