@@ -51,7 +51,6 @@ export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/run/shouyerongqi.ts -> src/runstorage/cangkurongqi.ts',
   'src/runstorage/cangkurongqi.ts -> src/events/eventItems.ts',
   'src/runstorage/eventShop.ts -> src/events/nightVisitorPanel.ts',
-  'src/startup/scene0.ts -> src/lobby/progressMark.ts',
 ];
 
 const IMPORT_RE = /(?:^|[\s;])(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;

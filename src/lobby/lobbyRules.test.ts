@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createGrid, gridFromPicture, type ItemGrid } from '../grids/core';
 import { offersContinue, parseGameDate, restoredRun, safeBoxWithoutItems } from './continueOffer';
 import { documentUrl, safeLink } from '../kit/externalUrl';
-import { ProgressMark } from './progressMark';
+import { ProgressMark } from '../kit/progressMark';
 import { chapterUnlock, tipsFromTable } from './runStart';
 import { canStartRun, regainedPoints, staminaStep } from '../kit/stamina';
 import type { UpgradeKind } from '../grids/upgradeRules';

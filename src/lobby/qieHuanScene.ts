@@ -11,7 +11,7 @@ import { playEffect } from '../kit/audio';
 import { markZhiYinDone } from '../kit/chengjiu';
 import { ENDLESS_CHAPTER } from './continueOffer';
 import { topBarAmount } from '../kit/topBar';
-import { ProgressMark } from './progressMark';
+import { ProgressMark } from '../kit/progressMark';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { AD_WAIT_LIMIT_S, chapterUnlock, GUANKA_KEY, tipsFromTable, type Tip } from './runStart';
 import { preloadAndSwitch, runRunStartResets } from '../kit/sceneSwitch';

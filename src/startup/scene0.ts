@@ -4,7 +4,7 @@
 import { Component, director, find, makeNode, resources, storage, type Node, type SpriteFrame } from '../engine';
 import { log } from '../engine/log';
 import { getSettings, PLATFORM_TYPE, type ActivityItem, type Callback, type PlatformReply, type PlatformResult } from '../platform';
-import { ProgressMark } from '../lobby/progressMark';
+import { ProgressMark } from '../kit/progressMark';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
 import { box, PALETTE, sceneCanvas, text } from '../kit/widgets';
