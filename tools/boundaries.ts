@@ -38,7 +38,6 @@ export const ORDER: readonly (readonly string[])[] = [
 export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/events/shijianyemian.ts -> src/expedition/expeditionState.ts',
   'src/grids/anquanxiangRongQi.ts -> src/run/Canvas2.ts',
-  'src/run/Canvas2.ts -> src/lobby/talentLines.ts',
   'src/run/days.ts -> src/expedition/expeditionState.ts',
   'src/run/days.ts -> src/lobby/bigShipin.ts',
   'src/run/fubenrongqi.ts -> src/runstorage/cangkurongqi.ts',

@@ -76,7 +76,7 @@ export const STORED_KEYS = {
   huancunMoneyCishu: k('huancunMoneyCishu', 'lobby/adRewardRules.ts', "today's gold videos, integer text; removed on a new day", 'alone, and together', ['广告领取 OWED']),
   huancunZuanshiCishu: k('huancunZuanshiCishu', 'lobby/adRewardRules.ts', "today's diamond videos, integer text; removed on a new day", 'alone, and together', ['广告领取 OWED']),
   jiaoSeJieSuo: k('jiaoSeJieSuo', 'run/squad.ts', 'JSON list of the characters unlocked', 'alone, and together', ['招募 FINISH']),
-  jiaoseType: k('jiaoseType', 'lobby/talentLines.ts', "JSON list of each character's talent bonuses", 'alone, and together', ['天赋 FINISH']),
+  jiaoseType: k('jiaoseType', 'run/talentBonuses.ts', "JSON list of each character's talent bonuses", 'alone, and together', ['天赋 FINISH']),
   choukacishu: k('choukacishu', 'lobby/zhaomurongqi.ts', 'draws left in the stage, integer text', 'together', ['招募 FINISH']),
   choukacijieduan: k('choukacijieduan', 'lobby/zhaomurongqi.ts', 'draw stage, integer text from 1', 'together', ['招募 FINISH']),
   chouJiangTime: k('chouJiangTime', 'lobby/recruitDraw.ts', 'ms timestamp of the last video draw', 'together', ['招募 FINISH']),

@@ -27,7 +27,8 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { createGrid1, PLACEHOLDER_NAME, readUnlockList } from '../run/squad';
 import { NO_PLACEMENT, placeAccessory, type AccessoryPlacement } from './accessoryPlacement';
-import { attributesOf, JIAOSE_TYPE_KEY, TALENT_TABLE } from './talentLines';
+import { JIAOSE_TYPE_KEY } from '../run/talentBonuses';
+import { attributesOf, TALENT_TABLE } from './talentLines';
 import { defaultBigShipin, BIG_SHIPIN_KEY, ownsAccessory, readBigShipin, readShipin, wearAccessory, wornAccessory, defaultShipin, SHIPIN_KEY, type BigShipinEntry, type ShipinEntry } from './bigShipin';
 import { STRIP_VIEW_WIDTH, TAB_SIZE, TabStrip, TabStripPanel, loadPanelTable } from './tabStrip';
 

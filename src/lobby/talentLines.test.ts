@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyTalentNode, buildTree, defaultJiaoSeTypes, parseStartAttributes, parseTalentLine, parseTalentNode, parseTreeText, talentLines, talentLinks, treeComplete, treeText, unlockVerdict, type TalentTree } from './talentLines';
+import { defaultJiaoSeTypes, parseStartAttributes } from '../run/talentBonuses';
+import { applyTalentNode, buildTree, parseTalentLine, parseTalentNode, parseTreeText, talentLines, talentLinks, treeComplete, treeText, unlockVerdict, type TalentTree } from './talentLines';
 
 describe('talent lines', () => {
   const node = '2,1,0,1,1,7500,-70,140,力量+1，永久提升1点';

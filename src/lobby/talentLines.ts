@@ -1,9 +1,9 @@
-// Talent table cells: the start attributes ("力=3,智=1,敏=1") and the tree lines, whose nodes
-// are joined by "|" and hold nine fields joined by "," (a node's text uses the full-width "，").
+// Talent table cells: the tree lines, whose nodes are joined by "|" and hold nine fields joined by
+// "," (a node's text uses the full-width "，"). The start attributes and the records a run reads
+// are in run/talentBonuses.ts.
 
 import { num, text, type Row } from '../content/table';
-import { log } from '../engine/log';
-import { keepBadText, type KeyValueStore } from '../engine/storage';
+import { parseStartAttributes, type JiaoSeTypeEntry, type StartAttributes } from '../run/talentBonuses';
 
 export const MAX_TALENT_LINES = 10;
 export const TALENT_TABLE = 'Excel/天赋表格json';
@@ -31,12 +31,6 @@ export interface TalentLine {
   /** The line's index in the tree: `线路` number - 1. */
   index: number;
   nodes: TalentNode[];
-}
-
-export interface StartAttributes {
-  li: number;
-  zhi: number;
-  min: number;
 }
 
 /** Nine fields joined by ","; anything else is no node. */
@@ -109,50 +103,7 @@ export function talentLinks(lines: readonly TalentLine[]): Array<{ from: TalentP
   return links;
 }
 
-/** "力=3,智=1,敏=1": a missing key gives 0, other keys are ignored. */
-export function parseStartAttributes(cell: unknown): StartAttributes {
-  const out: StartAttributes = { li: 0, zhi: 0, min: 0 };
-  const keys: Record<string, keyof StartAttributes> = { 力: 'li', 智: 'zhi', 敏: 'min' };
-  for (const pair of text(cell).split(',')) {
-    const eq = pair.indexOf('=');
-    if (eq < 0) continue;
-    const key = keys[pair.slice(0, eq).trim()];
-    if (key) out[key] = num(pair.slice(eq + 1));
-  }
-  return out;
-}
-
-// ---- attribute records ("jiaoseType"): one per character, start values plus bought nodes ----
-
-export const JIAOSE_TYPE_KEY = 'jiaoseType';
-
-export interface JiaoSeTypeEntry {
-  data: unknown[];
-  metadata: { li: number; zhi: number; min: number; shijian: number; mySkill: number };
-}
-
-/** The records before any purchase: the start values of `初始属性`, no flag, no skill. */
-export function defaultJiaoSeTypes(rows: readonly Row[], n = rows.length): JiaoSeTypeEntry[] {
-  return Array.from({ length: n }, (_, i) => ({ data: [], metadata: { ...parseStartAttributes(rows[i]?.['初始属性']), shijian: 0, mySkill: 0 } }));
-}
-
-/** The stored records; absent (or unreadable, which is logged) the default, stored at once. */
-export function loadJiaoSeTypes(store: KeyValueStore, rows: readonly Row[]): JiaoSeTypeEntry[] {
-  const raw = store.getItem(JIAOSE_TYPE_KEY);
-  if (raw) {
-    try {
-      const v = JSON.parse(raw);
-      if (Array.isArray(v)) return v as JiaoSeTypeEntry[];
-    } catch {
-      // rebuilt below
-    }
-    const kept = keepBadText(JIAOSE_TYPE_KEY, raw, store);
-    log.warn(`存储数据损坏, 重新建立: ${JIAOSE_TYPE_KEY}${kept ? `, 原文已备份到 ${kept}` : ''}`);
-  }
-  const list = defaultJiaoSeTypes(rows);
-  store.setItem(JIAOSE_TYPE_KEY, JSON.stringify(list));
-  return list;
-}
+// ---- attribute records ("jiaoseType", run/talentBonuses.ts): what a purchase adds ----
 
 /**
  * A character's attributes as a new run would give them: its stored record, or the table's start

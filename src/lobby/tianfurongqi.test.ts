@@ -7,7 +7,8 @@ import type { Harness } from '../../test/support/harness';
 import { readTable } from '../../test/support/tables';
 import { ADS, lobby, labelOf, open, settle, toastOf } from '../../test/support/lobby';
 import { UNFINISHED_KEY } from '../kit/writeTogether';
-import { buildTree, defaultJiaoSeTypes, treeText } from './talentLines';
+import { defaultJiaoSeTypes } from '../run/talentBonuses';
+import { buildTree, treeText } from './talentLines';
 import { TALENT_TOASTS, tianfu_renwukuang, tianfurongqi } from './tianfurongqi';
 
 const P = 'Canvas/tianfurongqi';

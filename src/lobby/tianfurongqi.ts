@@ -15,13 +15,11 @@ import { CURRENCY_KEYS, setTopBarAmount, topBarAmount, type Currency } from '../
 import { arrowNodes, pickFrame, showTabPortrait, tabStripNode } from './jiaoserongqi';
 import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
 import { afterAchievements, reachAchievements } from './reachAchievements';
+import { defaultJiaoSeTypes, JIAOSE_TYPE_KEY, loadJiaoSeTypes, type JiaoSeTypeEntry } from '../run/talentBonuses';
 import {
   applyTalentNode,
   buildTree,
-  defaultJiaoSeTypes,
   holdsTree,
-  JIAOSE_TYPE_KEY,
-  loadJiaoSeTypes,
   parseTreeText,
   talentLines,
   talentLinks,
@@ -31,7 +29,6 @@ import {
   treeNode,
   treeText,
   unlockVerdict,
-  type JiaoSeTypeEntry,
   type TalentPlace,
   type TalentTree,
 } from './talentLines';

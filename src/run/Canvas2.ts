@@ -3,7 +3,7 @@
 import { Component, Prefab, TextAsset, find, instantiate, resources, storage } from '../engine';
 import { log } from '../engine/log';
 import { type DataTable } from '../content/table';
-import { defaultJiaoSeTypes as defaultTalentRecords, loadJiaoSeTypes, type JiaoSeTypeEntry } from '../lobby/talentLines';
+import { defaultJiaoSeTypes as defaultTalentRecords, loadJiaoSeTypes, type JiaoSeTypeEntry } from './talentBonuses';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { attachPanel, keepTopLayer } from '../kit/topLayer';
 import { showToast } from '../kit/TiShiNeiRong';
