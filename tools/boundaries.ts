@@ -39,7 +39,6 @@ export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/events/shijianyemian.ts -> src/expedition/expeditionState.ts',
   'src/grids/anquanxiangRongQi.ts -> src/run/Canvas2.ts',
   'src/run/days.ts -> src/expedition/expeditionState.ts',
-  'src/run/days.ts -> src/lobby/bigShipin.ts',
   'src/run/fubenrongqi.ts -> src/runstorage/cangkurongqi.ts',
   'src/run/levelMap.ts -> src/lobby/continueOffer.ts',
   'src/run/rizhirongqi.ts -> src/events/eventItems.ts',

@@ -82,8 +82,8 @@ export const STORED_KEYS = {
   chouJiangTime: k('chouJiangTime', 'lobby/recruitDraw.ts', 'ms timestamp of the last video draw', 'together', ['招募 FINISH']),
   AdTime: k('AdTime', 'lobby/recruitDraw.ts', 'ms timestamp the video draws are counted from', 'alone'),
   AdBtncishu: k('AdBtncishu', 'lobby/recruitDraw.ts', 'video draws left, integer text', 'alone, and together', ['招募 FINISH']),
-  shipinGridData: k('shipinGridData', 'lobby/bigShipin.ts', 'JSON list of the accessories owned', 'alone, and together', ['招募 FINISH']),
-  bigShipinGridData: k('bigShipinGridData', 'lobby/bigShipin.ts', 'JSON list, per character the accessory worn', 'alone'),
+  shipinGridData: k('shipinGridData', 'run/bigShipin.ts', 'JSON list of the accessories owned', 'alone, and together', ['招募 FINISH']),
+  bigShipinGridData: k('bigShipinGridData', 'run/bigShipin.ts', 'JSON list, per character the accessory worn', 'alone'),
   guankaDate: k('guankaDate', 'run/guankaDate.ts', 'JSON lists, per chapter one unlock cell per landmark', 'alone'),
 
   // ---- grids ----

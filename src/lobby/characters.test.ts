@@ -4,7 +4,7 @@ import { ScrollView, type Node } from '../engine';
 import type { Harness } from '../../test/support/harness';
 import { frameName, labelOf, lobby, open, toastOf } from '../../test/support/lobby';
 import { readTable } from '../../test/support/tables';
-import { defaultShipin } from './bigShipin';
+import { defaultShipin } from '../run/bigShipin';
 import { placeAccessory } from './accessoryPlacement';
 import { jiaoserongqi, NOT_OWNED_TOAST } from './jiaoserongqi';
 import { TabStrip } from './tabStrip';

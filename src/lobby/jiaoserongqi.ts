@@ -29,7 +29,7 @@ import { createGrid1, PLACEHOLDER_NAME, readUnlockList } from '../run/squad';
 import { NO_PLACEMENT, placeAccessory, type AccessoryPlacement } from './accessoryPlacement';
 import { JIAOSE_TYPE_KEY } from '../run/talentBonuses';
 import { attributesOf, TALENT_TABLE } from './talentLines';
-import { defaultBigShipin, BIG_SHIPIN_KEY, ownsAccessory, readBigShipin, readShipin, wearAccessory, wornAccessory, defaultShipin, SHIPIN_KEY, type BigShipinEntry, type ShipinEntry } from './bigShipin';
+import { defaultBigShipin, BIG_SHIPIN_KEY, ownsAccessory, readBigShipin, readShipin, wearAccessory, wornAccessory, defaultShipin, SHIPIN_KEY, type BigShipinEntry, type ShipinEntry } from '../run/bigShipin';
 import { STRIP_VIEW_WIDTH, TAB_SIZE, TabStrip, TabStripPanel, loadPanelTable } from './tabStrip';
 
 export const CHARACTER_TABLE = 'Excel/角色表格json';

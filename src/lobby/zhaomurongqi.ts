@@ -31,7 +31,7 @@ import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { createGrid1, defaultUnlockList, readUnlockList, UNLOCK_KEY } from '../run/squad';
-import { defaultShipin, readShipin, SHIPIN_KEY, type ShipinEntry } from './bigShipin';
+import { defaultShipin, readShipin, SHIPIN_KEY, type ShipinEntry } from '../run/bigShipin';
 import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from '../kit/topBar';
 import { CHARACTER_TABLE, PORTRAIT_ATLAS, bigAtlasPath } from './jiaoserongqi';
 import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';

@@ -21,7 +21,7 @@ import {
 import { log } from '../engine/log';
 import { num, levelRow, rowById, type DataTable, type Row } from '../content/table';
 import { GRIDS, readGrid } from '../grids/core';
-import { loadbigshipinFromLocalStorage, figureSkin, type BigShipinEntry } from '../lobby/bigShipin';
+import { loadbigshipinFromLocalStorage, figureSkin, type BigShipinEntry } from './bigShipin';
 import { sound } from '../kit/audio';
 import { chengJiuEntry, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
