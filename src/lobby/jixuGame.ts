@@ -4,7 +4,8 @@ import { Component, find, Label, Sprite, SpriteAtlas, resources, storage, type S
 import { log } from '../engine/log';
 import { GRIDS, saveGrid } from '../grids/core';
 import { playEffect } from '../kit/audio';
-import { continueLines, ENDLESS_CHAPTER, GAME_DATE_KEY, parseGameDate, safeBoxWithoutItems, type GameDateRecord } from './continueOffer';
+import { ENDLESS_CHAPTER } from '../run/levelMap';
+import { continueLines, GAME_DATE_KEY, parseGameDate, safeBoxWithoutItems, type GameDateRecord } from './continueOffer';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { runFieldsFromRecord, runSaveState } from '../run/survivors';

@@ -9,7 +9,7 @@ import type { DataTable } from '../content/table';
 import { AD_STATUS, AnyThinkAdsManager } from '../platform';
 import { playEffect } from '../kit/audio';
 import { markZhiYinDone } from '../kit/chengjiu';
-import { ENDLESS_CHAPTER } from './continueOffer';
+import { ENDLESS_CHAPTER } from '../run/levelMap';
 import { topBarAmount } from '../kit/topBar';
 import { ProgressMark } from '../kit/progressMark';
 import { quanjubianliang } from '../kit/quanjubianliang';
