@@ -206,16 +206,29 @@ describe("an explorer's return", () => {
     expect(again.store.getItem(LINSHI_KEY)).toBeNull();
   });
 
+  it('a kill while the return shows: the continued night\'s next grant adds to the loot, and the pocket takes both', () => {
+    const h = onDay2();
+    setMeta(1, { isTanSuo: 1, tanSuoBackDay: 2 });
+    shaziyemian.storedData = [...loot];
+    night(h, 3);
+    expect(label(h)).toBe(NAMES[1] + RETURN_TEXT);
+    const again = startRunScene({ store: h.kill().store, continueOn: 2 });
+    night(again, 0);
+    page(again).getWuZi('水x1');
+    expect(inPocket()).toEqual(['水', '罐头', '罐头']);
+    expect(again.store.getItem(LINSHI_KEY)).toBeNull();
+  });
+
   it('a refused loot write keeps the loot pending in the run save rather than losing it', () => {
     const h = onDay2();
     setMeta(1, { isTanSuo: 1, tanSuoBackDay: 2 });
     shaziyemian.storedData = [...loot];
     h.store.failWrites(LINSHI_KEY);
-    const saves = h.store.writes.filter((w) => w.key === SAVE_KEYS.JiaoSeAllDate).length;
+    const save = h.store.getItem(SAVE_KEYS.JiaoSeAllDate);
     night(h, 1);
     expect(label(h)).toBe(NAMES[1] + RETURN_TEXT);
     expect(shaziyemian.storedData).toEqual(loot);
-    expect(h.store.writes.filter((w) => w.key === SAVE_KEYS.JiaoSeAllDate).length).toBe(saves);
+    expect(h.store.getItem(SAVE_KEYS.JiaoSeAllDate)).toBe(save);
     expect(h.logText()).toContain(LINSHI_KEY);
   });
 

@@ -150,8 +150,10 @@ describe('unreadable found lists', () => {
     ['an object', '{"name":"饼干","quantity":1}', [], true],
     ['a number', '42', [], true],
     ['empty text', '', [], false],
-    ['entries without a name, a count in text', '[{"quantity":3},{"name":"饼干","quantity":"2"},null]', [1, 1], false],
-    ['a huge count: no more pieces than the pocket has cells', '[{"name":"饼干","quantity":1e9}]', Array(70).fill(1), false],
+    ['a count in text is read; entries without a name are dropped', '[{"quantity":3},{"name":"饼干","quantity":"2"},null]', [1, 1], true],
+    ['a huge count is dropped, not 70 pieces', '[{"name":"饼干","quantity":1e21},{"name":"罐头","quantity":1}]', [2], true],
+    ['negative, fractional, non-numeric and empty counts are dropped', '[{"name":"饼干","quantity":-5},{"name":"饼干","quantity":1.5},{"name":"饼干","quantity":"abc"},{"name":"饼干","quantity":""},{"name":"饼干"}]', [], true],
+    ['70 of one is still a small count', '[{"name":"饼干","quantity":70}]', Array(70).fill(1), false],
   ])('%s: no crash, the pocket opens with what can be read', (_n, raw, ids, bad) => {
     const h = bootRun({ [FOUND_KEY]: raw }, { day: 2 });
     const panel = h.node(POCKET_PATH);

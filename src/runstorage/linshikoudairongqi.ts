@@ -4,10 +4,8 @@
 // away after a confirmation.
 import { Component, Mask, ScrollView, find, makeNode, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
-import type { FoundItem } from '../content/rewards';
 import {
   GRIDS,
-  backupKey,
   clearItem as clearCells,
   loadGrid,
   loadOrStoreGrid,
@@ -32,7 +30,8 @@ import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
 import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
-import { FOUND_KEY, OVERFLOW_KEY, POCKET_RULES, foundOf, parseFound, piecesOf, piecesText, placePieces } from './pocketRules';
+import { readWaiting } from './foundItems';
+import { FOUND_KEY, OVERFLOW_KEY, POCKET_RULES, foundOf, piecesOf, piecesText, placePieces } from './pocketRules';
 import {
   SAFE_CELL,
   WAREHOUSE_CELL,
@@ -130,7 +129,7 @@ export class linshikoudairongqi extends Component {
    * the next opening and named to the player, as are names no item carries.
    */
   loadItemsFromStorage(): void {
-    const found = [...this.readFound(OVERFLOW_KEY), ...this.readFound(this.itemHuanCunName)];
+    const found = [...readWaiting(OVERFLOW_KEY), ...readWaiting(this.itemHuanCunName)];
     if (found.length === 0) {
       storage.removeItem(this.itemHuanCunName);
       return;
@@ -151,17 +150,6 @@ export class linshikoudairongqi extends Component {
     if (left.length > 0) notes.push(`口袋放不下，先留着：${piecesText(left)}`);
     if (unknown.length > 0) notes.push(`未知物品：${unknown.join('、')}`);
     if (notes.length > 0) this.tishineirong(notes.join('；'));
-  }
-
-  /** A stored found list; unreadable text is logged, kept under the backup key and read as empty. */
-  private readFound(key: string): FoundItem[] {
-    const raw = storage.getItem(key);
-    const list = parseFound(raw);
-    if (list !== null) return list;
-    log.warn(`找到的物品数据损坏, 原文已备份到 ${backupKey(key)}: ${key}`);
-    storage.setItem(backupKey(key), raw ?? '');
-    storage.removeItem(key);
-    return [];
   }
 
   private rebuild(place: GridPlace, frame: Node | null): wupinyidonglinshiBag[] {
