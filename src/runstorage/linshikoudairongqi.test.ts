@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, find, type Node } from '../engine';
-import { GRIDS, gridPicture, loadGrid, metaAt, warehouseDefault } from '../grids/core';
+import { GRIDS, gridPicture, loadGrid, metaAt, readItems, warehouseDefault } from '../grids/core';
+import { CutStore } from '../../test/support/cutStore';
 import { cellPoint, gridWith, storedPicture } from '../../test/support/gridFixture';
 import { readTable } from '../../test/support/tables';
 import { bootRun, settleRun, type StoredGrids } from '../../test/support/runFixture';
@@ -251,7 +252,85 @@ describe('the one-click transfer', () => {
   });
 });
 
+describe('the opening and the transfer killed at any of their writes', () => {
+  const FOUND: Found = [{ name: '十字弩', quantity: 1 }, { name: '饼干', quantity: 2 }];
+  /** Every stored piece the player has in the pocket's reach: pocket, warehouse, safe box and what waits. */
+  function pieces(store: Harness['store']): string[] {
+    const grids = [BAG, WH, SAFE].flatMap((spec) => {
+      const raw = store.getItem(spec.key);
+      return raw ? readItemsOf(JSON.parse(raw)).map((id) => String(id)) : [];
+    });
+    const waiting = [FOUND_KEY, OVERFLOW_KEY].flatMap((k) => (JSON.parse(store.getItem(k) ?? '[]') as Found).flatMap((f) => Array<string>(Number(f.quantity)).fill(f.name)));
+    return [...grids, ...waiting].sort();
+  }
+  const readItemsOf = (grid: ReturnType<typeof loadGrid>) => readItems(grid).map((i) => i.itemID);
+  const PLACED = ['1', '1', '102'].sort();
+
+  /** Runs `act` on a store that keeps only its first `cut` writes, kills, and shows the pocket again. */
+  function killedAt(cut: number, grids: StoredGrids, act: (h: Harness, panel: Node, pocket: linshikoudairongqi) => void): { h: Harness; panel: Node } {
+    const seed = bootRun({ ...grids }, { day: 2 }).store.snapshot();
+    const store = new CutStore();
+    store.restore(seed);
+    const h = bootRun({}, { day: 2, store });
+    const panel = h.node(POCKET_PATH);
+    store.cutAfter(cut);
+    act(h, panel, panel.getComponent(linshikoudairongqi)!);
+    const after = bootRun({}, { day: 2, store: h.kill().store });
+    const again = after.node(POCKET_PATH);
+    again.active = true;
+    settleRun(after);
+    return { h: after, panel: again };
+  }
+
+  it('the opening: the found items lie once, in the pocket or still waiting, wherever the kill falls', () => {
+    const counted = openPocket(FOUND, { [WH.key]: gridWith(WH, []) }, 2);
+    const writes = counted.h.store.writes.length;
+    reopen(counted.h, counted.panel);
+    const all = counted.h.store.writes.length - writes;
+    let seen = 0;
+    for (let cut = 0; cut <= all + 2; cut++) {
+      const { h, panel } = killedAt(cut, { [FOUND_KEY]: JSON.stringify(FOUND), [WH.key]: gridWith(WH, []) }, (_h, p) => {
+        p.active = true;
+        settleRun(_h);
+      });
+      expect([cut, pieces(h.store)]).toEqual([cut, PLACED]);
+      expect(pocketItems(panel)).toHaveLength(3);
+      seen++;
+    }
+    expect(seen).toBeGreaterThan(3);
+  });
+
+  it('the one-click transfer: every item lies once, in the pocket or moved, wherever the kill falls', () => {
+    const start: StoredGrids = { [FOUND_KEY]: JSON.stringify(FOUND), [WH.key]: gridWith(WH, []) };
+    for (let cut = 0; cut <= 8; cut++) {
+      const { h } = killedAt(cut, start, (_h, p, pocket) => {
+        p.active = true;
+        settleRun(_h);
+        (_h.store as CutStore).cutAfter(cut);
+        pocket.yiJianZhuanYi();
+      });
+      const stored = pieces(h.store);
+      expect([cut, stored]).toEqual([cut, PLACED]);
+    }
+  });
+});
+
 describe('refused writes and videos', () => {
+  it('a refused write of what did not fit keeps the found list: the sixteenth 十字弩 is not lost', () => {
+    const h = bootRun({ [FOUND_KEY]: JSON.stringify([{ name: '十字弩', quantity: 16 }]) }, { day: 2 });
+    h.store.failWrites(OVERFLOW_KEY);
+    const panel = h.node(POCKET_PATH);
+    panel.active = true;
+    settleRun(h);
+    h.store.healWrites();
+    expect(JSON.parse(h.store.getItem(FOUND_KEY)!)).toEqual([{ name: '十字弩', quantity: 16 }]);
+    expect(readItems(loadGrid(BAG))).toHaveLength(0);
+    reopen(h, panel);
+    expect(pocketItems(panel)).toHaveLength(15);
+    expect(JSON.parse(h.store.getItem(OVERFLOW_KEY)!)).toEqual([{ name: '十字弩', quantity: 1 }]);
+    expect(h.store.getItem(FOUND_KEY)).toBeNull();
+  });
+
   it('a transfer whose pocket write is refused leaves the item in the pocket only', () => {
     const { h, pocket } = openPocket([{ name: '饼干', quantity: 1 }], { warehouseGridData: gridWith(WH, []) });
     h.store.failWrites(BAG.key);
