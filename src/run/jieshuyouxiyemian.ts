@@ -50,6 +50,7 @@ import {
   WIPE_OUT_ACHIEVEMENT,
 } from './settlement';
 import { runState } from './runState';
+import { pendingWearStored, writePendingWear } from '../expedition/expeditionState';
 
 export const ROW_START_X = -566;
 export const ROW_END_X = -270;
@@ -279,7 +280,8 @@ export class jieshuyouxiyemian extends Component {
     // A watched video stays earned when the store refused the first try.
     this.doubleEarned ||= doubled;
     const amount = this.doubleEarned ? this.jieSuanMoney * 2 : this.jieSuanMoney;
-    if (paySettlement(topBarAmount('jinbi'), amount) === null) {
+    // The run ends here: a departure's wear still waiting is stored with the payment.
+    if (paySettlement(topBarAmount('jinbi'), amount, writePendingWear) === null) {
       // Not paid and not closed: the page stays, armed, for another try.
       log.error(`结算未能保存: 金币 ${amount}`);
       this.paid = false;
@@ -287,6 +289,7 @@ export class jieshuyouxiyemian extends Component {
       showToast(SETTLEMENT_REFUSED_TEXT);
       return;
     }
+    pendingWearStored();
     this.localStorageGameDate = reducedGameDate();
     quanjubianliang.serverDay = quanjubianliang.day;
     quanjubianliang.day = 0;
