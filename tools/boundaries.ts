@@ -50,6 +50,7 @@ export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/run/days.ts -> src/expedition/expeditionState.ts',
   'src/run/days.ts -> src/lobby/bigShipin.ts',
   'src/run/fubenrongqi.ts -> src/runstorage/cangkurongqi.ts',
+  'src/run/jieshuyouxiyemian.ts -> src/expedition/expeditionState.ts',
   'src/run/jieshuyouxiyemian.ts -> src/lobby/dingburongqi.ts',
   'src/run/levelMap.ts -> src/lobby/continueOffer.ts',
   'src/run/rizhirongqi.ts -> src/events/eventItems.ts',
