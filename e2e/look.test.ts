@@ -164,7 +164,8 @@ browserSuite('every screen, looked at', (session) => {
         await t.look('run-map-chosen');
         await tap(page, 'Canvas/AllZhangJie/zhunbeiwupin');
         await shown(page, 'Canvas/anquanxiangrongqi');
-        await t.look('run-departure');
+        // The tutorial's hand travels from the stash to the backpack: what it passes over it does not hide.
+        await t.look('run-departure', { handMoves: true });
         problems.push(...t.problems);
         await page.context().close();
       }

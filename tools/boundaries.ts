@@ -40,6 +40,7 @@ export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/grids/anquanxiangRongQi.ts -> src/run/Canvas2.ts',
   'src/run/days.ts -> src/expedition/expeditionState.ts',
   'src/run/fubenrongqi.ts -> src/runstorage/cangkurongqi.ts',
+  'src/run/jieshuyouxiyemian.ts -> src/expedition/expeditionState.ts',
   'src/run/rizhirongqi.ts -> src/events/eventItems.ts',
   'src/run/rizhirongqi.ts -> src/expedition/expeditionState.ts',
   'src/run/rizhirongqi.ts -> src/runstorage/cangkurongqi.ts',

@@ -201,6 +201,7 @@ export class fanPaiGame extends Component {
   nextYeMian(): void {
     if (this.finished) return;
     this.finished = true;
+    // The run's first grant: whatever still waits belongs to a run that has ended.
     storage.setItem(this.itemHuanCunName, JSON.stringify(fanPaiGame.storedData));
     this.scheduleOnce(() => {
       this.node.active = false;

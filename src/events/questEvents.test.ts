@@ -3,7 +3,7 @@
 // stage 4, both endings and the settlement, and the three schedules with their answers.
 import { describe, expect, it } from 'vitest';
 import { Label, scriptRandom } from '../engine';
-import { GRIDS, readGrid, saveGrid } from '../grids/core';
+import { GRIDS, loadGrid, readGrid, readItems, saveGrid } from '../grids/core';
 import { chengJiuEntry } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
@@ -20,6 +20,7 @@ import { readTable } from '../../test/support/tables';
 import type { CheckOutcome } from './eventTable';
 import { COLD_YES, FIRST_GOOD_ENDING, SHORT_OF_ITEMS, SUPPLIES_NO, SUPPLIES_YES, coldNoText, coldText } from './questEvents';
 import { LINSHI_KEY, shijianyemian } from './shijianyemian';
+import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 
 const ITEMS = readTable('物品表').Sheet1;
 const ROW = readTable('结局事件').Sheet1[0]!;
@@ -200,6 +201,59 @@ describe('stage 2', () => {
     // Tonight the quest has nothing due: stage 3 comes on day 5.
     questNight(again);
     expect(quanjubianliang.day).toBe(3);
+  });
+
+  it('a kill before the result taps: the reward waits, and the continued night\'s next grant adds to it', () => {
+    const h = questRun();
+    setStage(h, 1, 2);
+    questNight(h);
+    page(h).check = () => 'daChengGong';
+    yes(h);
+    const reward = JSON.parse(h.store.getItem(LINSHI_KEY)!) as Array<{ name: string; quantity: number }>;
+    expect(reward.length).toBeGreaterThan(0);
+    const k = h.kill();
+    const again = startRunScene({ store: k.store, continueOn: 2, before: (r) => void runFieldsFromRecord(stored(r), quanjubianliang) });
+    openEventPage(again, 0);
+    quietSchedules(again);
+    page(again).getWuZi('水x1');
+    const inPocket = readItems(loadGrid(GRIDS.linShiBagGridData)).map((i) => String(ITEMS[i.itemID - 1]!['名称']));
+    const want = [...reward.flatMap((f) => Array<string>(f.quantity).fill(f.name)), '水'];
+    expect(inPocket.sort()).toEqual(want.sort());
+  });
+
+  it('the result taps show the stored reward; they do not grant it a second time', () => {
+    const h = questRun();
+    setStage(h, 1, 2);
+    questNight(h);
+    page(h).check = () => 'daChengGong';
+    yes(h);
+    const reward = h.store.getItem(LINSHI_KEY);
+    // The pocket is not opened yet: the reward waits through both taps.
+    tap(h);
+    tap(h);
+    expect(h.node('Canvas/linshikoudairongqi').active).toBe(true);
+    const pieces = readItems(loadGrid(GRIDS.linShiBagGridData)).length;
+    expect(pieces).toBe((JSON.parse(reward!) as Array<{ quantity: number }>).reduce((n, f) => n + f.quantity, 0));
+  });
+
+  it('a find put away earlier that night, the hand-over, a kill: the continued day keeps the hand-over, the find goes back', () => {
+    const h = questRun();
+    setStage(h, 1, 2);
+    openEventPage(h, 0);
+    quietSchedules(h);
+    page(h).getWuZi('水x1');
+    h.component('Canvas/linshikoudairongqi', linshikoudairongqi).yiJianZhuanYi();
+    h.node('Canvas/linshikoudairongqi').active = false;
+    expect(count(h, WATER)).toBe(4);
+    tap(h);
+    page(h).check = () => 'chengGong';
+    yes(h);
+    expect(count(h, AXE)).toBe(0);
+    const k = h.kill();
+    settleUnfinishedWrites();
+    const again = startRunScene({ store: k.store, continueOn: 2, before: (r) => void runFieldsFromRecord(stored(r), quanjubianliang) });
+    expect([count(again, AXE), count(again, WATER)]).toEqual([0, 3]);
+    expect([stored(again).jieJuJieDduan, stored(again).shouyinjiDay]).toEqual([2, 5]);
   });
 
   it('a hand-over the store refuses half-way is undone at the next start: the axe back, the stage as before', () => {

@@ -12,15 +12,17 @@ import { writeTogether } from '../kit/writeTogether';
 import { GUANKA_KEY, readGuanKa } from '../run/guankaDate';
 import { landmarkCounts } from '../run/levelMap';
 import { runState } from '../run/runState';
+import { applyToCopy } from '../run/runItems';
 import { parseGameDate, patchGameDate } from '../run/survivors';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
+import { addFound } from '../runstorage/foundItems';
+import type { FoundItem } from '../content/rewards';
 import { rewardItems } from './eventItems';
 import { pickEventRow } from './eventTable';
 import {
   SCHEDULES,
   dueStage,
   endingRow,
-  rewardCell,
   runSchedule,
   squadHasZombie,
   stage2Result,
@@ -48,7 +50,7 @@ export const coldNoText = (name: string): string => `${name}觉得可以凭借�
 type Page = shijianyemian;
 
 /** The stage-2 check, rolled at the yes and shown on the later taps. */
-const stage2Pending = new WeakMap<Page, Stage2Result>();
+const stage2Pending = new WeakMap<Page, Stage2Result & { found: FoundItem[] }>();
 
 function row(page: Page): Row | undefined {
   return endingRow(page.jiejuDate.Sheet1, quanjubianliang.zhangjie, quanjubianliang.guanka);
@@ -96,8 +98,13 @@ function deliver(name: string, count: number, page: Page, stage: number, due: nu
   const lines = runState.wupinShuzu.length;
   const done = writeTogether(`电台任务交付 ${name}`, () => {
     page.clearItem(count, name);
-    patchGameDate(storage, { jieJuJieDduan: stage, shouyinjiDay: due });
     also?.();
+    patchGameDate(storage, { jieJuJieDduan: stage, shouyinjiDay: due });
+    // The night may be played again from the day's save: its copy of the items hands them over too.
+    applyToCopy(() => {
+      page.clearItem(count, name, []);
+      also?.();
+    });
   });
   if (!done) {
     runState.wupinShuzu.length = lines;
@@ -198,15 +205,13 @@ function questYes(page: Page): void {
     const result = stage2Result(page.check(r['阶段2确定后属性判断'], -1), r);
     const reward = result.reward ? rewardItems(result.reward, page.wuZiDate.Sheet1, (a, b) => page.getRandomNumber(a, b)) : [];
     const due = day + result.days;
-    const ok = deliver(name, num(r['阶段2需求物品数量']), page, result.stage, due, () => {
-      if (reward.length > 0) storage.setItem(page.itemLinShiBDataHuanCunName, JSON.stringify(reward));
-    });
+    const ok = deliver(name, num(r['阶段2需求物品数量']), page, result.stage, due, () => addFound(reward));
     if (!ok) return;
     saveJieDuan(page, result.stage);
     page.jieJuJieDuan = 2;
     saveshouyinjiDay(due);
     if (result.infection !== 0) page.allJiaoSeJiaJianDate(1, 'ganRan', result.infection, -1);
-    stage2Pending.set(page, { ...result, reward: reward.length > 0 ? rewardCell(reward) : null });
+    stage2Pending.set(page, { ...result, found: reward });
     page.currentStep = 3;
     page.yesBtnShuaXin = true;
     page.showAnswers(false);
@@ -224,7 +229,8 @@ function questYes(page: Page): void {
     stage2Pending.delete(page);
     if (!result) return;
     page.setLabel(text(r[result.textColumn]));
-    if (result.reward) page.getWuZi(result.reward);
+    // Stored with the hand-over: the pocket only shows it now.
+    if (result.found.length > 0) page.revealFound(result.found);
   } else if (copy === 3) {
     if (!page.isYesBtn) return page.tishineirong(SHORT_OF_ITEMS);
     const due = day + num(r['阶段4天数']);

@@ -169,6 +169,22 @@ describe('the close and its priorities', () => {
     expect(order.slice(-2)).toEqual(['preLoad', 'TiShiNeiRong']);
     expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual(['获得,抑制剂,x1']);
   });
+
+  it('an inhibitor the store refuses is not named as granted', () => {
+    const h = startRunScene({ squad: [4, 2, 3, 1] });
+    night(h, 0);
+    tapPage(h);
+    setMeta(0, { addDay: 5, mySkillLevel: 1 });
+    shijianyemian.wupinShuzu = [];
+    night(h, 0);
+    tapPage(h);
+    h.store.failWrites(LINSHI_KEY);
+    tapPage(h);
+    h.store.healWrites();
+    expect(quanjubianliang.day).toBe(3);
+    expect(h.store.getItem(LINSHI_KEY)).toBeNull();
+    expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual([]);
+  });
 });
 
 function find(h: Harness, path: string) {
@@ -195,14 +211,29 @@ describe("an explorer's return", () => {
     const pocket = h.component('Canvas/linshikoudairongqi', linshikoudairongqi);
     expect([pocket.node.active, pocket.isShiJian, h.node(PAGE).active]).toEqual([true, true, false]);
 
-    // The app dies here and the run is continued: the explorer is home, no second delivery.
+    // The pocket took the loot, then the app dies and the run is continued: the explorer is home
+    // and the loot waits once more, as the return's save left it; no second delivery.
     const k = h.kill();
     k.store.removeItem(LINSHI_KEY);
     const again = startRunScene({ store: k.store, continueOn: 2 });
     expect(meta(1).isTanSuo).toBe(0);
     expect(shaziyemian.storedData).toEqual([]);
+    expect(saved(again, LINSHI_KEY)).toEqual(loot);
     night(again, 1);
     expect(label(again)).not.toContain(RETURN_TEXT);
+    expect(saved(again, LINSHI_KEY)).toEqual(loot);
+  });
+
+  it('a kill while the return shows: the continued night\'s next grant adds to the loot, and the pocket takes both', () => {
+    const h = onDay2();
+    setMeta(1, { isTanSuo: 1, tanSuoBackDay: 2 });
+    shaziyemian.storedData = [...loot];
+    night(h, 3);
+    expect(label(h)).toBe(NAMES[1] + RETURN_TEXT);
+    const again = startRunScene({ store: h.kill().store, continueOn: 2 });
+    night(again, 0);
+    page(again).getWuZi('水x1');
+    expect(inPocket()).toEqual(['水', '罐头', '罐头']);
     expect(again.store.getItem(LINSHI_KEY)).toBeNull();
   });
 
@@ -211,11 +242,11 @@ describe("an explorer's return", () => {
     setMeta(1, { isTanSuo: 1, tanSuoBackDay: 2 });
     shaziyemian.storedData = [...loot];
     h.store.failWrites(LINSHI_KEY);
-    const saves = h.store.writes.filter((w) => w.key === SAVE_KEYS.JiaoSeAllDate).length;
+    const save = h.store.getItem(SAVE_KEYS.JiaoSeAllDate);
     night(h, 1);
     expect(label(h)).toBe(NAMES[1] + RETURN_TEXT);
     expect(shaziyemian.storedData).toEqual(loot);
-    expect(h.store.writes.filter((w) => w.key === SAVE_KEYS.JiaoSeAllDate).length).toBe(saves);
+    expect(h.store.getItem(SAVE_KEYS.JiaoSeAllDate)).toBe(save);
     expect(h.logText()).toContain(LINSHI_KEY);
   });
 

@@ -2,7 +2,7 @@
 // handles an explorer who comes back today, then sets up tonight's event by its kind; the answer
 // buttons resolve it and a tap on the page continues or closes it. The close runs the end of the
 // night (special events, the inhibitor) and moves the run to the next day.
-import { Button, Color, Component, Label, Sprite, SpriteAtlas, TextAsset, director, find, getRandomNumber, makeNode, resources, shuffle, storage, type Node } from '../engine';
+import { Button, Color, Component, Label, Sprite, SpriteAtlas, TextAsset, director, find, getRandomNumber, makeNode, resources, shuffle, type Node } from '../engine';
 import { num, rowById, text as cellText, type DataTable, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
 import { GRIDS, clearItem, readGrid, saveGrid, type ItemGrid } from '../grids/core';
@@ -20,6 +20,8 @@ import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { expeditionState } from '../expedition/expeditionState';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
+import { addFound } from '../runstorage/foundItems';
+import { UNDO, writeTogether } from '../kit/writeTogether';
 import {
   allJiaoSeJiaJianDate,
   changeVital,
@@ -277,9 +279,9 @@ export class shijianyemian extends Component implements EventHost {
   /**
    * The explorer's return: the first survivor flagged as exploring either died or left while away
    * (cleared, nobody comes back) or, when due today, comes home with the expedition's loot. The
-   * loot is written for the pocket first, then, from day 2, the run save with the explorer home
-   * and no loot pending, so a resumed day never delivers it twice; a kill between the two writes
-   * replays the return and writes the same loot again in place.
+   * loot is added to what waits for the pocket and, from day 2, the run save is made with the
+   * explorer home and no loot pending, both as one action: a resumed day never delivers it twice,
+   * and a kill before it replays the return.
    */
   tanSuoHuiLai(): boolean {
     const records = runState.jiaoseAllDate ?? [];
@@ -304,10 +306,17 @@ export class shijianyemian extends Component implements EventHost {
       dayPage?.getRiZhiDate(0, 0);
       dayPage?.chushihua();
       // Only a loot the store holds may leave the run save; a refused write keeps it pending there.
-      if (this.writeFound(expeditionState.storedData)) {
-        expeditionState.storedData = [];
-        if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
-      }
+      const loot = expeditionState.storedData;
+      const done = writeTogether(
+        '探索归来',
+        () => {
+          if (!this.writeFound(loot)) return;
+          expeditionState.storedData = [];
+          if (quanjubianliang.day >= 2) dayPage?.saveGameDatetoLocalStorage();
+        },
+        UNDO,
+      );
+      if (!done) expeditionState.storedData = loot;
       return true;
     }
     return false;
@@ -496,7 +505,8 @@ export class shijianyemian extends Component implements EventHost {
       return true;
     }
     if (this.storedData.length > 0) {
-      this.writeFound(this.storedData);
+      // Not stored, not granted: the diary does not name what the store refused.
+      if (!this.writeFound(this.storedData)) this.dropGainLines(this.storedData);
       this.showPocket();
       this.storedData = [];
       this.isHide = true;
@@ -740,8 +750,9 @@ export class shijianyemian extends Component implements EventHost {
     clearReserved(this.itemContext(), this.clearItemDate, this.reservedGrids, shijianyemian.wupinShuzu);
   }
 
-  clearItem(count: number, name: string): void {
-    clearItemsByName(this.itemContext(), count, name, shijianyemian.wupinShuzu);
+  /** Takes up to `count` of that name, warehouse first; each loss goes to `lines`. */
+  clearItem(count: number, name: string, lines: ItemLogEntry[] = shijianyemian.wupinShuzu): void {
+    clearItemsByName(this.itemContext(), count, name, lines);
   }
 
   RandomClearItem(count: number, kind: string): void {
@@ -770,11 +781,26 @@ export class shijianyemian extends Component implements EventHost {
     this.storedData = [];
   }
 
-  /** Writes found items for the pocket; false when the store refused them. */
+  /** Adds found items to what waits for the pocket; false when the store refused them. */
   writeFound(items: readonly FoundItem[]): boolean {
-    const text = JSON.stringify(items);
-    storage.setItem(this.itemLinShiBDataHuanCunName, text);
-    return storage.getItem(this.itemLinShiBDataHuanCunName) === text;
+    return addFound(items);
+  }
+
+  /** Takes back the item-change line of each of these found items, the latest first. */
+  private dropGainLines(items: readonly FoundItem[]): void {
+    const lines = shijianyemian.wupinShuzu;
+    for (const f of items) {
+      const txt = gainLine(f.name, num(f.quantity)).txt;
+      const at = lines.map((l) => l.txt).lastIndexOf(txt);
+      if (at >= 0) lines.splice(at, 1);
+    }
+  }
+
+  /** Found items already stored for the pocket: their lines in the diary, and the pocket on top. */
+  revealFound(items: readonly FoundItem[]): void {
+    for (const f of items) shijianyemian.wupinShuzu.push(gainLine(f.name, num(f.quantity)));
+    this.showPocket();
+    this.isHide = true;
   }
 
   grant(cell: unknown): void {

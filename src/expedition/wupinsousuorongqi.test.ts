@@ -4,7 +4,7 @@ import { Harness } from '../../test/support/harness';
 import { readTable } from '../../test/support/tables';
 import { ITEM_SEARCH_DEMO } from '../../test/scenes/itemSearchDemo';
 import { isZhiYinDone } from '../kit/chengjiu';
-import { appendFoundItems, placesShown, SEARCH_TABLE, wupinsousuorongqi } from './wupinsousuorongqi';
+import { placesShown, SEARCH_TABLE, wupinsousuorongqi } from './wupinsousuorongqi';
 import { searchPlaces } from './searchCells';
 
 const PANEL = 'Canvas/wupinsousuorongqi';
@@ -154,12 +154,4 @@ describe('item search', () => {
     ]);
   });
 
-  it('adds to a stored list of any shape without losing it', () => {
-    expect(appendFoundItems([{ name: 'a', quantity: 1 }], [{ name: 'b', quantity: '2' }])).toEqual([
-      { name: 'a', quantity: 1 },
-      { name: 'b', quantity: '2' },
-    ]);
-    expect(appendFoundItems({ not: 'a list' }, [{ name: 'b', quantity: '2' }])).toEqual([{ name: 'b', quantity: '2' }]);
-    expect(appendFoundItems(null, [])).toEqual([]);
-  });
 });

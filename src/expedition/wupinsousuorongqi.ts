@@ -13,10 +13,8 @@ import {
   getRandomNumber,
   instantiate,
   makeNode,
-  readJson,
   resources,
   shuffle,
-  storage,
   tween,
   type Node,
 } from '../engine';
@@ -30,17 +28,12 @@ import { box, modalLayer, PALETTE, text } from '../kit/widgets';
 import { burstPicture } from '../grids/item/flyingPicture';
 import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
+import { addFound } from '../runstorage/foundItems';
 import { parseSearchCell, searchGrants, searchPlaceRow, searchPlaces } from './searchCells';
 
 export const SEARCH_TABLE = 'Excel/搜索小地图json';
 export const FOUND_ITEMS_KEY = 'itemLinShiBData';
 const PLACES_DRAWN = 8;
-
-/** The found items already waiting for the pocket, then these: nothing found earlier is lost. */
-export function appendFoundItems(stored: unknown, found: readonly FoundItem[]): FoundItem[] {
-  const before = Array.isArray(stored) ? (stored as FoundItem[]) : [];
-  return [...before, ...found];
-}
 
 /** How many places a game shows: eight, or the even number below the candidates when fewer. */
 export function placesShown(candidates: number): number {
@@ -304,7 +297,7 @@ export class wupinsousuorongqi extends Component {
     this.isSuo = 1;
     this.btn1?.off(TouchType.START, this.onBtn1TouchSTART, this);
     this.btn2?.off(TouchType.START, this.onBtn2TouchSTART, this);
-    storage.setItem(this.itemHuanCunName, JSON.stringify(appendFoundItems(readJson<unknown>(this.itemHuanCunName, null), this.storedData)));
+    addFound(this.storedData);
     // No piece carries the panel away: it closes as a piece would have arrived.
     if (closeLater) this.scheduleOnce(() => this.close(), 1.5);
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, find, type Node } from '../engine';
-import { GRIDS, gridPicture, loadGrid, metaAt, warehouseDefault } from '../grids/core';
+import { GRIDS, gridPicture, loadGrid, metaAt, readItems, warehouseDefault } from '../grids/core';
+import { CutStore } from '../../test/support/cutStore';
 import { cellPoint, gridWith, storedPicture } from '../../test/support/gridFixture';
 import { readTable } from '../../test/support/tables';
 import { bootRun, settleRun, type StoredGrids } from '../../test/support/runFixture';
@@ -150,8 +151,10 @@ describe('unreadable found lists', () => {
     ['an object', '{"name":"饼干","quantity":1}', [], true],
     ['a number', '42', [], true],
     ['empty text', '', [], false],
-    ['entries without a name, a count in text', '[{"quantity":3},{"name":"饼干","quantity":"2"},null]', [1, 1], false],
-    ['a huge count: no more pieces than the pocket has cells', '[{"name":"饼干","quantity":1e9}]', Array(70).fill(1), false],
+    ['a count in text is read; entries without a name are dropped', '[{"quantity":3},{"name":"饼干","quantity":"2"},null]', [1, 1], true],
+    ['a huge count is dropped, not 70 pieces', '[{"name":"饼干","quantity":1e21},{"name":"罐头","quantity":1}]', [2], true],
+    ['negative, fractional, non-numeric and empty counts are dropped', '[{"name":"饼干","quantity":-5},{"name":"饼干","quantity":1.5},{"name":"饼干","quantity":"abc"},{"name":"饼干","quantity":""},{"name":"饼干"}]', [], true],
+    ['70 of one is still a small count', '[{"name":"饼干","quantity":70}]', Array(70).fill(1), false],
   ])('%s: no crash, the pocket opens with what can be read', (_n, raw, ids, bad) => {
     const h = bootRun({ [FOUND_KEY]: raw }, { day: 2 });
     const panel = h.node(POCKET_PATH);
@@ -162,6 +165,17 @@ describe('unreadable found lists', () => {
     expect(h.store.getItem(`${FOUND_KEY}.bad`)).toBe(bad ? raw : null);
     if (bad) expect(h.logText()).toContain(FOUND_KEY);
   });
+});
+
+it('a huge count kept over from an earlier opening is dropped and logged too', () => {
+  const raw = '[{"name":"饼干","quantity":1e21}]';
+  const h = bootRun({ [OVERFLOW_KEY]: raw, [FOUND_KEY]: JSON.stringify([{ name: '罐头', quantity: 1 }]) }, { day: 2 });
+  const panel = h.node(POCKET_PATH);
+  panel.active = true;
+  settleRun(h);
+  expect(pocketItems(panel).map((i) => i.itemID)).toEqual([2]);
+  expect([h.store.getItem(OVERFLOW_KEY), h.store.getItem(`${OVERFLOW_KEY}.bad`)]).toEqual([null, raw]);
+  expect(h.logText()).toContain(OVERFLOW_KEY);
 });
 
 describe('leaving the pocket', () => {
@@ -249,7 +263,79 @@ describe('the one-click transfer', () => {
   });
 });
 
+describe('the opening and the transfer killed at any of their writes', () => {
+  const FOUND: Found = [{ name: '十字弩', quantity: 1 }, { name: '饼干', quantity: 2 }];
+  /** Every stored piece the player has in the pocket's reach: pocket, warehouse, safe box and what waits. */
+  function pieces(store: Harness['store']): string[] {
+    const grids = [BAG, WH, SAFE].flatMap((spec) => {
+      const raw = store.getItem(spec.key);
+      return raw ? readItemsOf(JSON.parse(raw)).map((id) => String(id)) : [];
+    });
+    const waiting = [FOUND_KEY, OVERFLOW_KEY].flatMap((k) => (JSON.parse(store.getItem(k) ?? '[]') as Found).flatMap((f) => Array<string>(Number(f.quantity)).fill(f.name)));
+    return [...grids, ...waiting].sort();
+  }
+  const readItemsOf = (grid: ReturnType<typeof loadGrid>) => readItems(grid).map((i) => i.itemID);
+  const PLACED = ['1', '1', '102'].sort();
+
+  /** Runs `act` on a store that keeps only its first `cut` writes, kills, and shows the pocket again. */
+  function killedAt(cut: number, grids: StoredGrids, act: (h: Harness, panel: Node, pocket: linshikoudairongqi) => void): { h: Harness; panel: Node } {
+    const seed = bootRun({ ...grids }, { day: 2 }).store.snapshot();
+    const store = new CutStore();
+    store.restore(seed);
+    const h = bootRun({}, { day: 2, store });
+    const panel = h.node(POCKET_PATH);
+    store.cutAfter(cut);
+    act(h, panel, panel.getComponent(linshikoudairongqi)!);
+    const after = bootRun({}, { day: 2, store: h.kill().store });
+    const again = after.node(POCKET_PATH);
+    again.active = true;
+    settleRun(after);
+    return { h: after, panel: again };
+  }
+
+  it('the opening: the found items lie once, in the pocket or still waiting, wherever the kill falls', () => {
+    // Past the opening's last write (its record, the pocket, the leftovers, the list, the record).
+    for (let cut = 0; cut <= 12; cut++) {
+      const { h, panel } = killedAt(cut, { [FOUND_KEY]: JSON.stringify(FOUND), [WH.key]: gridWith(WH, []) }, (_h, p) => {
+        p.active = true;
+        settleRun(_h);
+      });
+      expect([cut, pieces(h.store)]).toEqual([cut, PLACED]);
+      expect(pocketItems(panel)).toHaveLength(3);
+    }
+  });
+
+  it('the one-click transfer: every item lies once, in the pocket or moved, wherever the kill falls', () => {
+    const start: StoredGrids = { [FOUND_KEY]: JSON.stringify(FOUND), [WH.key]: gridWith(WH, []) };
+    for (let cut = 0; cut <= 8; cut++) {
+      const { h } = killedAt(cut, start, (_h, p, pocket) => {
+        p.active = true;
+        settleRun(_h);
+        (_h.store as CutStore).cutAfter(cut);
+        pocket.yiJianZhuanYi();
+      });
+      const stored = pieces(h.store);
+      expect([cut, stored]).toEqual([cut, PLACED]);
+    }
+  });
+});
+
 describe('refused writes and videos', () => {
+  it('a refused write of what did not fit keeps the found list: the sixteenth 十字弩 is not lost', () => {
+    const h = bootRun({ [FOUND_KEY]: JSON.stringify([{ name: '十字弩', quantity: 16 }]) }, { day: 2 });
+    h.store.failWrites(OVERFLOW_KEY);
+    const panel = h.node(POCKET_PATH);
+    panel.active = true;
+    settleRun(h);
+    h.store.healWrites();
+    expect(JSON.parse(h.store.getItem(FOUND_KEY)!)).toEqual([{ name: '十字弩', quantity: 16 }]);
+    expect(readItems(loadGrid(BAG))).toHaveLength(0);
+    reopen(h, panel);
+    expect(pocketItems(panel)).toHaveLength(15);
+    expect(JSON.parse(h.store.getItem(OVERFLOW_KEY)!)).toEqual([{ name: '十字弩', quantity: 1 }]);
+    expect(h.store.getItem(FOUND_KEY)).toBeNull();
+  });
+
   it('a transfer whose pocket write is refused leaves the item in the pocket only', () => {
     const { h, pocket } = openPocket([{ name: '饼干', quantity: 1 }], { warehouseGridData: gridWith(WH, []) });
     h.store.failWrites(BAG.key);

@@ -4,10 +4,8 @@
 // away after a confirmation.
 import { Component, ScrollView, find, makeNode, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
-import type { FoundItem } from '../content/rewards';
 import {
   GRIDS,
-  backupKey,
   clearItem as clearCells,
   loadGrid,
   loadOrStoreGrid,
@@ -25,6 +23,7 @@ import { itemRows } from '../grids/itemTable';
 import { gridContentTop, gridScrollView, rebuildItems } from '../grids/prefabs';
 import { makeItemPopup, makeShadows, SHOP_POPUP_NAMES } from '../grids/shopLayout';
 import { playEffect } from '../kit/audio';
+import { writeTogether } from '../kit/writeTogether';
 import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
@@ -32,7 +31,8 @@ import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
 import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
-import { FOUND_KEY, OVERFLOW_KEY, POCKET_RULES, foundOf, parseFound, piecesOf, piecesText, placePieces } from './pocketRules';
+import { readWaiting } from './foundItems';
+import { FOUND_KEY, OVERFLOW_KEY, POCKET_RULES, foundOf, piecesOf, type PocketPiece, piecesText, placePieces } from './pocketRules';
 import {
   SAFE_CELL,
   WAREHOUSE_CELL,
@@ -131,38 +131,35 @@ export class linshikoudairongqi extends Component {
    * the next opening and named to the player, as are names no item carries.
    */
   loadItemsFromStorage(): void {
-    const found = [...this.readFound(OVERFLOW_KEY), ...this.readFound(this.itemHuanCunName)];
-    if (found.length === 0) {
+    let grid: ItemGrid | null = null;
+    let left: PocketPiece[] = [];
+    let unknown: string[] = [];
+    // The pocket, what it left over and the emptied list are one action: a kill or a refused
+    // write leaves the list waiting and the pocket as it was, never the items in both. All is
+    // read inside it, after an earlier action a kill cut short is settled.
+    const done = writeTogether('临时口袋收取物品', () => {
+      const found = [...readWaiting(OVERFLOW_KEY), ...readWaiting(this.itemHuanCunName)];
       storage.removeItem(this.itemHuanCunName);
-      return;
-    }
-    const { pieces, unknown } = piecesOf(found, itemRows());
-    const grid = this.loadShopGridFromLocalStorage();
-    const left = placePieces(grid, pieces);
-    if (!this.saveBagGridToLocalStorage(grid)) {
+      if (found.length === 0) return;
+      const read = piecesOf(found, itemRows());
+      unknown = read.unknown;
+      grid = this.loadShopGridFromLocalStorage();
+      left = placePieces(grid, read.pieces);
+      this.saveBagGridToLocalStorage(grid);
+      if (left.length > 0) storage.setItem(OVERFLOW_KEY, JSON.stringify(foundOf(left)));
+      else storage.removeItem(OVERFLOW_KEY);
+    });
+    if (!done) {
       log.error('临时口袋未能保存, 找到的物品留待下次');
       return;
     }
+    if (!grid) return;
     this.loadedBagGrid = grid;
-    if (left.length > 0) storage.setItem(OVERFLOW_KEY, JSON.stringify(foundOf(left)));
-    else storage.removeItem(OVERFLOW_KEY);
-    storage.removeItem(this.itemHuanCunName);
     if (unknown.length > 0) log.warn(`物品表中没有这些物品: ${unknown.join('、')}`);
     const notes: string[] = [];
     if (left.length > 0) notes.push(`口袋放不下，先留着：${piecesText(left)}`);
     if (unknown.length > 0) notes.push(`未知物品：${unknown.join('、')}`);
     if (notes.length > 0) this.tishineirong(notes.join('；'));
-  }
-
-  /** A stored found list; unreadable text is logged, kept under the backup key and read as empty. */
-  private readFound(key: string): FoundItem[] {
-    const raw = storage.getItem(key);
-    const list = parseFound(raw);
-    if (list !== null) return list;
-    log.warn(`找到的物品数据损坏, 原文已备份到 ${backupKey(key)}: ${key}`);
-    storage.setItem(backupKey(key), raw ?? '');
-    storage.removeItem(key);
-    return [];
   }
 
   private rebuild(place: GridPlace, frame: Node | null): wupinyidonglinshiBag[] {
@@ -373,34 +370,34 @@ export class linshikoudairongqi extends Component {
 
   /**
    * One pass: the pocket's items in the reading order of their first cells, each to the first
-   * place where all its cells are free and open, turned where only the other way fits. Each move
-   * stores the target and then the pocket; should the pocket's write be refused, the target is
-   * written back without the item, so it is never in both. Returns the items moved.
+   * place where all its cells are free and open, turned where only the other way fits. The target
+   * and the pocket are stored as one action, so after a kill or a refused write every item lies
+   * where it was or where it went, never in both. Returns the items moved.
    */
   private transferTo(place: GridPlace, fallback: () => ItemGrid): number {
-    const pocket = this.loadShopGridFromLocalStorage();
-    const target = loadGrid(place.spec, { fallback });
-    let moved = 0;
-    for (const item of readItems(pocket)) {
-      const placed = placeFirstFit(target, { itemID: item.itemID, sizeClass: item.sizeClass, durability: item.durability, shape: item.shape }, place.rules, true);
-      if (!placed) continue;
-      if (!saveGrid(place.spec, target)) {
-        clearCells(target, { row: placed.row, col: placed.col }, place.rules, item.itemID);
-        break;
+    let pocket: ItemGrid = [];
+    const moves: Array<{ item: ReturnType<typeof readItems>[number]; placed: NonNullable<ReturnType<typeof placeFirstFit>> }> = [];
+    const done = writeTogether(`一键转移 ${place.spec.key}`, () => {
+      pocket = this.loadShopGridFromLocalStorage();
+      const target = loadGrid(place.spec, { fallback });
+      for (const item of readItems(pocket)) {
+        const placed = placeFirstFit(target, { itemID: item.itemID, sizeClass: item.sizeClass, durability: item.durability, shape: item.shape }, place.rules, true);
+        if (!placed) continue;
+        clearCells(pocket, { row: item.row, col: item.col }, POCKET_RULES, item.itemID);
+        moves.push({ item, placed });
       }
-      clearCells(pocket, { row: item.row, col: item.col }, POCKET_RULES, item.itemID);
-      if (!this.saveBagGridToLocalStorage(pocket)) {
-        clearCells(target, { row: placed.row, col: placed.col }, place.rules, item.itemID);
-        saveGrid(place.spec, target);
-        log.error('临时口袋未能保存, 一键转移停止');
-        break;
-      }
-      moved++;
-      this.sendDate(place.word!, item.row, item.col, `wupin${item.sizeClass}`, placed.shape !== item.shape, placed);
+      if (moves.length === 0) return;
+      saveGrid(place.spec, target);
+      this.saveBagGridToLocalStorage(pocket);
+    });
+    if (!done) {
+      log.error('临时口袋未能保存, 一键转移停止');
+      return 0;
     }
+    for (const { item, placed } of moves) this.sendDate(place.word!, item.row, item.col, `wupin${item.sizeClass}`, placed.shape !== item.shape, placed);
     log.info(`一键转移后临时口袋剩余物品: ${readItems(pocket).length}`);
     this.loadedBagGrid = pocket;
-    return moved;
+    return moves.length;
   }
 
   /** Moves the node of the pocket item anchored at (row, col) to where the transfer put it. */

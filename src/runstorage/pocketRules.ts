@@ -29,11 +29,21 @@ export interface PocketPiece {
 export const MAX_PIECES_PER_ENTRY = 70;
 
 /**
- * Reads a stored found list: an array of { name, quantity }. Null when the text is not such a
- * list (the caller keeps it aside); entries without a name are left out.
+ * A found entry's quantity as a count of pieces: a whole number from 0 to the pocket's cells, as a
+ * number or its text; null for anything else (the entry is not to be trusted).
  */
-export function parseFound(raw: string | null): FoundItem[] | null {
-  if (raw === null || raw === '') return [];
+export function quantityOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 0 && n <= MAX_PIECES_PER_ENTRY ? n : null;
+}
+
+/**
+ * Reads a stored found list: an array of { name, quantity }. Null when the text is not such a
+ * list (the caller keeps it aside). Entries without a name or with a quantity that is not a small
+ * whole number are left out and returned apart, for the caller to report.
+ */
+export function parseFound(raw: string | null): { items: FoundItem[]; dropped: unknown[] } | null {
+  if (raw === null || raw === '') return { items: [], dropped: [] };
   let v: unknown;
   try {
     v = JSON.parse(raw);
@@ -41,12 +51,19 @@ export function parseFound(raw: string | null): FoundItem[] | null {
     return null;
   }
   if (!Array.isArray(v)) return null;
-  return v.filter((e): e is FoundItem => typeof e === 'object' && e !== null && typeof (e as { name?: unknown }).name === 'string');
+  const items: FoundItem[] = [];
+  const dropped: unknown[] = [];
+  for (const e of v) {
+    const entry = e as { name?: unknown; quantity?: unknown } | null;
+    if (typeof entry === 'object' && entry !== null && typeof entry.name === 'string' && quantityOf(entry.quantity) !== null) items.push(entry as FoundItem);
+    else dropped.push(e);
+  }
+  return { items, dropped };
 }
 
 /**
  * One piece per unit of every found entry whose name is an item's (the first row of that name),
- * largest first, list order kept among equal sizes. A count that is not a positive number gives
+ * largest first, list order kept among equal sizes. A count that is not a small whole number gives
  * nothing; names that are no item's are returned apart.
  */
 export function piecesOf(found: readonly FoundItem[], rows: readonly Row[]): { pieces: PocketPiece[]; unknown: string[] } {
@@ -59,7 +76,7 @@ export function piecesOf(found: readonly FoundItem[], rows: readonly Row[]): { p
       if (!unknown.includes(name)) unknown.push(name);
       continue;
     }
-    const count = Math.min(Math.floor(num(entry.quantity)), MAX_PIECES_PER_ENTRY);
+    const count = quantityOf(entry.quantity) ?? 0;
     const row = rows[index]!;
     const id = num(row['索引'], index + 1) || index + 1;
     for (let i = 0; i < count; i++) pieces.push({ Id: id, name, type: num(row['类型'], 1) || 1 });

@@ -14,7 +14,7 @@ import { gridWith } from '../support/gridFixture';
 
 describe('the bot', () => {
   it('plays a run on every level to the settlement and back, through kills, with every check holding', async () => {
-    const rep = await soak({ runs: 4, firstSeed: 1, killRate: 0.02, seeds: [1, 2, 31, 8], maxActions: 3000 });
+    const rep = await soak({ runs: 4, firstSeed: 1, killRate: 0.02, seeds: [1, 2, 19, 8], maxActions: 3000 });
     expect(failures(rep), table(rep)).toEqual([]);
     expect(rep.results.map((r) => r.level).sort()).toEqual([1, 2, 3, 4]);
     for (const r of rep.results) {

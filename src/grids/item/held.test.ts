@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../engine';
-import { GRIDS, backupKey, gridRules } from '../core';
+import { GRIDS, backupKey, gridRules, type GridSpec } from '../core';
 import { gridWith, storedPicture } from '../../../test/support/gridFixture';
 import { HELD_KEY, type HeldRecord, restoreHeldItem } from './held';
 import { Harness } from '../../../test/support/harness';
@@ -51,10 +51,8 @@ describe('putting back an item held when the process ended', () => {
     const stash = () => JSON.stringify(gridWith(STASH, [[1, 1, 1], [61, 4, 6, 2, 1]]));
     const rec = (over: object) => JSON.stringify({ ...recordOf(61, 2, 2, 2, 1), ...over });
     it.each<[string, string]>([
-      ['its own size for a known grid', rec({ spec: { key: 'gridData', rows: 2, cols: 2 } })],
       ['a key that is no grid', rec({ spec: { key: 'Money', rows: 4, cols: 7 } })],
       ['an item id outside the table', rec({ item: { ...recordOf(500, 1, 1).item } })],
-      ['an item outside its grid', rec({ item: { ...recordOf(61, 4, 7, 2, 1).item } })],
       ['a shape of another size class', rec({ item: { ...recordOf(61, 1, 1, 2, 1).item, sizeClass: 4 } })],
       ['not an object', '7'],
     ])('%s: the grids and the gold stay, the record is kept apart', (_n, raw) => {
@@ -67,6 +65,37 @@ describe('putting back an item held when the process ended', () => {
       expect(h.store.getItem('Money')).toBe('350');
       expect(h.store.getItem(backupKey(HELD_KEY))).toBe(raw);
       expect(h.logText()).toContain(HELD_KEY);
+    });
+
+    it.each<[string, string, string]>([
+      ['a grid size that is not its grid\'s: the game\'s size counts, the item goes back on its cells', rec({ spec: { key: 'gridData', rows: 2, cols: 2 } }), 'A....../.BB..../......./.....CC'],
+      ['a place outside its grid: the first free place there', rec({ item: { ...recordOf(61, 4, 7, 2, 1).item } }), 'ABB..../......./......./.....CC'],
+    ])('%s', (_n, raw, after) => {
+      const h = Harness.boot();
+      h.store.setItem(STASH.key, stash());
+      h.store.setItem(HELD_KEY, raw);
+      expect(restoreHeldItem({ itemCount: 102 })).toBe(true);
+      expect(h.store.getItem(HELD_KEY)).toBeNull();
+      expect(h.store.getItem(backupKey(HELD_KEY))).toBeNull();
+      expect(storedPicture(STASH)).toBe(after);
+    });
+
+    it('a full grid sends the player\'s item to the stash; a seller\'s goods stay out of it', () => {
+      const h = Harness.boot();
+      const full = (spec: GridSpec) => {
+        const taken: Array<[number, number, number]> = [];
+        for (let r = 1; r <= spec.rows; r++) for (let c = 1; c <= spec.cols; c++) taken.push([1, r, c]);
+        return JSON.stringify(gridWith(spec, taken));
+      };
+      const held = (spec: GridSpec) => JSON.stringify({ ...recordOf(61, 1, 1, 2, 1), spec });
+      h.store.setItem(GRIDS.SafeGridData.key, full(GRIDS.SafeGridData));
+      h.store.setItem(HELD_KEY, held(GRIDS.SafeGridData));
+      expect(restoreHeldItem({ itemCount: 102 })).toBe(true);
+      expect(storedPicture(STASH).split('/')[0]).toBe('AA.....');
+      h.store.setItem(GRIDS.ShopGridData.key, full(GRIDS.ShopGridData));
+      h.store.setItem(HELD_KEY, held(GRIDS.ShopGridData));
+      expect(restoreHeldItem({ itemCount: 102 })).toBe(false);
+      expect(storedPicture(STASH).split('/')[0]).toBe('AA.....');
     });
 
     it('a second bad record in the same boot never overwrites the first one\'s backup', () => {

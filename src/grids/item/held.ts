@@ -13,6 +13,7 @@ import {
   type PlacedItem,
   GRIDS,
   backpackDefault,
+  gridRules,
   itemCells,
   loadGrid,
   metaAt,
@@ -108,13 +109,20 @@ const LOCKED_DEFAULTS: Record<string, () => ItemGrid> = {
   [GRIDS.warehouseGridData.key]: warehouseDefault,
 };
 
+/** Grids whose items are a seller's goods, not the player's: never put into the stash. */
+const NOT_OWNED: readonly string[] = [GRIDS.ShopGridData.key, GRIDS.eventShopGridData.key];
+const STASH_RULES = gridRules();
+
 /** Shape 1 to 6 and the size class it belongs to. */
 const SIZE_OF_SHAPE = [0, 1, 2, 2, 3, 3, 4];
 
 const isWhole = (v: number, lo: number, hi: number) => Number.isInteger(v) && v >= lo && v <= hi;
 
-/** A placed item that fits the grid it names, with an id of the table (when its size is known). */
-function parseItem(v: unknown, spec: GridSpec, itemCount: number | undefined): PlacedItem | null {
+/**
+ * A placed item with an id of the table (when its size is known) and a shape of its size class.
+ * With `inside`, it must also lie inside the grid; otherwise its place is only a wish.
+ */
+function parseItem(v: unknown, spec: GridSpec, itemCount: number | undefined, inside = true): PlacedItem | null {
   if (typeof v !== 'object' || v === null) return null;
   const item = v as Partial<Record<keyof PlacedItem, unknown>>;
   const id = num(item.itemID, NaN);
@@ -130,13 +138,14 @@ function parseItem(v: unknown, spec: GridSpec, itemCount: number | undefined): P
   };
   if (!isWhole(id, 1, itemCount ?? Number.MAX_SAFE_INTEGER) || !isWhole(shape, 1, 6)) return null;
   if (placed.sizeClass !== SIZE_OF_SHAPE[shape] || !Number.isFinite(placed.dir)) return null;
-  const inside = itemCells(placed).every((c) => isWhole(c.row, 1, spec.rows) && isWhole(c.col, 1, spec.cols));
-  return inside ? placed : null;
+  if (!inside) return placed;
+  return itemCells(placed).every((c) => isWhole(c.row, 1, spec.rows) && isWhole(c.col, 1, spec.cols)) ? placed : null;
 }
 
 /**
- * The record, checked against what it names: a grid of the game (its size is the game's, not
- * the record's), an item of the table lying inside that grid. Null when anything is off.
+ * The record, checked against what it names: a grid of the game (its size is the game's, whatever
+ * the record says), an item of the table. Null when anything is off. An item whose place does not
+ * lie inside that grid keeps its grid and goes to the first free place there.
  */
 function parseRecord(raw: string, itemCount: number | undefined): HeldRecord | null {
   let r: Partial<HeldRecord>;
@@ -148,8 +157,8 @@ function parseRecord(raw: string, itemCount: number | undefined): HeldRecord | n
   if (typeof r !== 'object' || r === null) return null;
   const key = r.spec?.key;
   const spec = Object.values(GRIDS).find((g) => g.key === key);
-  if (!spec || num(r.spec?.rows) !== spec.rows || num(r.spec?.cols) !== spec.cols) return null;
-  const item = parseItem(r.item, spec, itemCount);
+  if (!spec) return null;
+  const item = parseItem(r.item, spec, itemCount) ?? parseItem(r.item, spec, itemCount, false);
   if (!item) return null;
   const record: HeldRecord = { spec: { ...spec }, rules: { locks: !!r.rules?.locks, zeroLock: !!r.rules?.zeroLock }, item };
   const landingSpec = Object.values(GRIDS).find((g) => g.key === r.landing?.key);
@@ -191,13 +200,22 @@ export function restoreHeldItem(options: { store?: KeyValueStore; itemCount?: nu
     }
   }
   const grid = load(record.spec);
-  // Written back first, the record goes only once the grid holds the item again.
+  // Written back first, the record goes only once a grid holds the item again.
   let how = '';
-  if (writeItem(grid, record.item, record.rules)) how = '放回';
+  let spec = record.spec;
+  let into = grid;
+  const fits = itemCells(record.item).every((c) => isWhole(c.row, 1, spec.rows) && isWhole(c.col, 1, spec.cols));
+  if (fits && writeItem(grid, record.item, record.rules)) how = '放回';
   else if (placeFirstFit(grid, record.item, record.rules, true)) how = '原位置已被占用, 放到空位';
-  if (how && saveGrid(record.spec, grid, { store })) {
+  else if (!NOT_OWNED.includes(spec.key) && spec.key !== GRIDS.gridData.key) {
+    // Its grid is full: the player's item goes to the stash rather than nowhere.
+    spec = GRIDS.gridData;
+    into = load(spec);
+    if (placeFirstFit(into, record.item, STASH_RULES, true)) how = '原容器已满, 放进仓库';
+  }
+  if (how && saveGrid(spec, into, { store })) {
     store.removeItem(HELD_KEY);
-    log.info(`上次拿起的物品 ${String(record.item.itemID)} ${how}: ${record.spec.key}`);
+    log.info(`上次拿起的物品 ${String(record.item.itemID)} ${how}: ${spec.key}`);
     return true;
   }
   const kept = keepBadText(HELD_KEY, raw, store);
