@@ -7,7 +7,7 @@ import { Component, Label, Skeleton, SkeletonData, find, makeNode, resources, tw
 import { log } from '../engine/log';
 import { num, type DataTable, type Row } from '../content/table';
 import type { ItemLogEntry } from '../content/rewards';
-import { GRIDS, backpackDefault, gridRules, loadGrid, safeBoxDefault, saveGrid, warehouseDefault, type ItemGrid } from '../grids/core';
+import { CELL, GRIDS, backpackDefault, gridRules, loadGrid, safeBoxDefault, saveGrid, warehouseDefault, type ItemGrid } from '../grids/core';
 import { AngelRongQi } from '../grids/AngelRongQi';
 import { GridItem, ITEM_NODE_NAMES } from '../grids/item/GridItem';
 import type { GridItemPolicy, GridPlace } from '../grids/item/policy';
@@ -142,7 +142,7 @@ export class wupinyidongTiGongWuPin extends GridItem {
   BagHeight = GRIDS.BagGridData.cols;
   Safewidth = GRIDS.SafeGridData.rows;
   Safeheight = GRIDS.SafeGridData.cols;
-  BianChang = 94;
+  BianChang = CELL;
 
   /** The departure wear: a weapon or tool loses one use, or breaks and leaves the backpack. */
   jieSuanChiJiu(): void {
@@ -196,7 +196,7 @@ export class tigongwupinrongqi extends Component {
   safeBoxHeight = GRIDS.SafeGridData.cols;
   warehouseGeZiH = GRIDS.warehouseGridData.rows;
   warehouseGeZiL = GRIDS.warehouseGridData.cols;
-  GeZiBianChang = 94;
+  GeZiBianChang = CELL;
   loadedBagGrid: ItemGrid | null = null;
   loadedsafeBoxGrid: ItemGrid | null = null;
   loadedWarehouseGrid: ItemGrid | null = null;
@@ -591,7 +591,7 @@ export function buildSuppliesPanel(): Node {
   const panel = root.addComponent(tigongwupinrongqi);
   root.addChild(box('bj', { w: 700, h: 1260, fill: PALETTE.night }));
   root.addChild(text('beibao', '背包', { y: L.bag.y + 3 * 47 + 30, size: 32 }));
-  root.addChild(box('beibaokuang', { y: L.bag.y, w: 6 * 94 + 8, h: 3 * 94 + 8, fill: PALETTE.wall }));
+  root.addChild(box('beibaokuang', { y: L.bag.y, w: 6 * CELL + 8, h: 3 * CELL + 8, fill: PALETTE.wall }));
   // The share-based unlock has no service behind it; the backpack's own upgrades open its cells.
   root.addChild(button('BagJieSuoBtn', '解锁', { x: 300, y: L.bag.y, w: 90, h: 60, size: 24, active: false }));
   for (const n of bonusBox()) root.addChild(n);

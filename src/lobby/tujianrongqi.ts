@@ -18,6 +18,7 @@ import {
   type Node,
 } from '../engine';
 import type { DataTable } from '../content/table';
+import { CELL } from '../grids/core';
 import { fillXiaoGuoSlots, EFFECT_SLOTS } from '../grids/AngelRongQi';
 import { NAME_COLOUR } from '../grids/item/GridItem';
 import { ItemLook, frameAtlasOf } from '../grids/item/look';
@@ -194,7 +195,7 @@ function popup(): Node {
   const slots = Array.from({ length: EFFECT_SLOTS }, (_, i) =>
     box(`xiaoguo${i + 1}`, { x: -210 + i * 70, w: 44, h: 44, fill: '#777777', active: false }, [text('Label', '', { y: -38, size: 22 })]),
   );
-  const frame = box('tujiankuang', { y: 190, w: 94, h: 94, fill: PALETTE.wall }, [makeNode('icon', { w: 80, h: 80 })]);
+  const frame = box('tujiankuang', { y: 190, w: CELL, h: CELL, fill: PALETTE.wall }, [makeNode('icon', { w: 80, h: 80 })]);
   frame.addComponent(ItemLook);
   const title = makeNode('itemRichTextMoney', { y: 40 });
   title.addComponent(RichText).fontSize = 34;

@@ -1,7 +1,7 @@
 // The diary's medicine page without the panel: which stored medicines the list shows and where,
 // what a medicine does to a survivor, and the floor on everyone's vitals after a use. No engine.
 import { num, parseRange, text, type Row } from '../content/table';
-import { createGrid, firstFit, holdsItem, metaAt, readItems, type CellRef, type ItemGrid } from '../grids/core';
+import { CELL, createGrid, firstFit, holdsItem, metaAt, readItems, type CellRef, type ItemGrid } from '../grids/core';
 import { HEROINE, isAlive, type SurvivorMeta, type SurvivorRecord } from './survivors';
 import { makeTimedBuff, type TimedBuff } from './timedBuffs';
 import type { RandomInt } from './vitals';
@@ -67,9 +67,9 @@ export function holdsAt(grid: ItemGrid | null, anchor: CellRef, itemID: number):
   return !!m && holdsItem(m) && num(m.itemID) === itemID && num(m.itemH) === anchor.row && num(m.itemL) === anchor.col;
 }
 
-/** Centre of list cell (row, col) from the list content's centre: 94-unit cells, 8 rows by 5. */
+/** Centre of list cell (row, col) from the list content's centre: cells of CELL, 8 rows by 5. */
 export function listCellCentre(row: number, col: number): { x: number; y: number } {
-  return { x: -188 + (col - 1) * 94, y: 329 - (row - 1) * 94 };
+  return { x: -188 + (col - 1) * CELL, y: 329 - (row - 1) * CELL };
 }
 
 /** A node's place for an item on its anchor: half a cell towards the other cells of wide items. */

@@ -5,6 +5,7 @@
 import { Component, ScrollView, find, makeNode, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import {
+  CELL,
   GRIDS,
   clearItem as clearCells,
   loadGrid,
@@ -69,8 +70,8 @@ export class linshikoudairongqi extends Component {
   warehouseGeZiL = GRIDS.warehouseGridData.cols;
   safeBoxWidth = GRIDS.SafeGridData.rows;
   safeBoxHeight = GRIDS.SafeGridData.cols;
-  GeZiBianChang = 94;
-  bagBianChang = 94;
+  GeZiBianChang = CELL;
+  bagBianChang = CELL;
   /** Set when a returning explorer's loot opened the pocket: leaving shows the event page again. */
   isShiJian = false;
   loadedBagGrid: ItemGrid | null = null;

@@ -4,7 +4,7 @@
 // merchant, supplies).
 import { type Component, instantiate, Label, type Node } from '../engine';
 import { log } from '../engine/log';
-import { type GridSpec, type ItemGrid, type CellRef, loadGrid, saveGrid } from '../grids/core';
+import { CELL, type GridSpec, type ItemGrid, type CellRef, loadGrid, saveGrid } from '../grids/core';
 import { GeZiPrefab, buildCells, showCellLocks } from '../grids/prefabs';
 import { playEffect } from '../kit/audio';
 import { playRewardedVideo } from '../kit/rewardedVideo';
@@ -177,9 +177,9 @@ export interface LowerAreaLayout {
 export function buildLowerArea(layout: LowerAreaLayout): Node[] {
   const { y } = layout;
   const [owner, right, left] = layout.handlers;
-  const warehouse = box('cangkukuang', { y, w: 7 * 94, h: 6 * 94, fill: PALETTE.wall });
-  const safeBase = box('anquanxiangdi', { y, w: 7 * 94, h: 6 * 94, fill: PALETTE.night, active: false }, [
-    box('anquanxiangkuang', { y: 0, w: 5 * 94, h: 3 * 94, fill: PALETTE.wall }),
+  const warehouse = box('cangkukuang', { y, w: 7 * CELL, h: 6 * CELL, fill: PALETTE.wall });
+  const safeBase = box('anquanxiangdi', { y, w: 7 * CELL, h: 6 * CELL, fill: PALETTE.night, active: false }, [
+    box('anquanxiangkuang', { y: 0, w: 5 * CELL, h: 3 * CELL, fill: PALETTE.wall }),
   ]);
   const below = box('BG-big-below', { y: y + 6 * 47 + 30, w: 260, h: 48, fill: PALETTE.panel }, [text('cangku', '仓库', { size: 28 })]);
   const nodes = [

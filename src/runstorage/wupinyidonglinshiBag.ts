@@ -3,7 +3,7 @@
 // place word names the grid the item lies in; after a drop into the pocket or a return, the
 // pocket's item nodes are put back in grid order among its cells.
 import { find, type Node } from '../engine';
-import { GRIDS, gridRules, loadGrid, safeBoxDefault, warehouseDefault, type PlaceWord } from '../grids/core';
+import { CELL, GRIDS, gridRules, loadGrid, safeBoxDefault, warehouseDefault, type PlaceWord } from '../grids/core';
 import { AngelRongQi } from '../grids/AngelRongQi';
 import { GridItem, ITEM_NODE_NAMES } from '../grids/item/GridItem';
 import type { GridItemPolicy, GridPlace } from '../grids/item/policy';
@@ -87,9 +87,9 @@ export class wupinyidonglinshiBag extends GridItem {
   Safeheight = GRIDS.SafeGridData.cols;
   Shopwidth = GRIDS.linShiBagGridData.rows;
   Shopheight = GRIDS.linShiBagGridData.cols;
-  BianChang = 94;
-  SafeBianChang = 94;
-  ShopBianChang = 94;
+  BianChang = CELL;
+  SafeBianChang = CELL;
+  ShopBianChang = CELL;
 
   private content(): Node | null {
     return find(POCKET_PATH)?.getChildByPath(POCKET_CONTENT) ?? null;
