@@ -22,7 +22,7 @@ import { num, rowById, text as cellText, type DataTable } from '../content/table
 import type { FoundItem } from '../content/rewards';
 import type { CheckOutcome } from '../events/eventTable';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { playRewardedVideo } from '../kit/rewardedVideo';
 import { showToast } from '../kit/TiShiNeiRong';
@@ -103,7 +103,7 @@ export class shaziyemian extends Component {
     this.anim1?.on(AnimationEvent.FINISHED, this.onShaiZiAni1, this);
     this.anim2?.on(AnimationEvent.FINISHED, this.onShaiZiAni2, this);
     this.setChongTouCiShu();
-    this.isShowZhiYin(34);
+    this.isShowZhiYin(ZHIYIN.diceFirst);
   }
 
   onEnable(): void {
@@ -152,7 +152,7 @@ export class shaziyemian extends Component {
   touzhiBtn(): boolean {
     playEffect('button');
     if (this.isAni || this.aniweizhi >= 2) return false;
-    this.zhiYinData(34);
+    this.zhiYinData(ZHIYIN.diceFirst);
     this.show('shaZi', false);
     this.setLabel('tianshu', '');
     this.tianshuzhi = 0;
@@ -166,7 +166,7 @@ export class shaziyemian extends Component {
       anim?.play(DICE_CLIP);
     }
     if (this.aniweizhi === 2) {
-      this.zhiYinData(35);
+      this.zhiYinData(ZHIYIN.diceSecond);
       this.show('touzhiBtn', false);
     }
     return true;
@@ -177,7 +177,7 @@ export class shaziyemian extends Component {
     const d1 = this.getRandomNumber(1, 6);
     this.tianshuzhi += d1;
     this.showFace('shaZi/shi', d1);
-    this.isShowZhiYin(35);
+    this.isShowZhiYin(ZHIYIN.diceSecond);
     this.dieStopped();
   }
 
@@ -336,7 +336,7 @@ export class shaziyemian extends Component {
   }
 
   isShowZhiYin(step: number): void {
-    if ((step === 34 || step === 35) && !isZhiYinDone(step)) this.show('shouzhi', true);
+    if ((step === ZHIYIN.diceFirst || step === ZHIYIN.diceSecond) && !isZhiYinDone(step)) this.show('shouzhi', true);
   }
 
   tishineirong(t: string): void {

@@ -6,6 +6,7 @@ import { Component, Label, Sprite, SpriteAtlas, SpriteFrame, TextAsset, TouchTyp
 import { log } from '../engine/log';
 import { levelRow, tablePath, type DataTable, type Row } from '../content/table';
 import { playEffect } from '../kit/audio';
+import { ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
@@ -61,8 +62,8 @@ export class tansuoditurongqi_dibiao extends Component {
 
   onTouchEnd(): void {
     playEffect('button');
-    this.zhiYinData(29);
-    this.isShowZhiYin(30);
+    this.zhiYinData(ZHIYIN.mapLandmark);
+    this.isShowZhiYin(ZHIYIN.mapPrepare);
     mapPanel()?.showChoice(this);
     tansuoditurongqi.diBiaoId = this.ID;
   }
@@ -185,7 +186,7 @@ export class tansuoditurongqi extends Component {
     if (!this.mapNode) return made;
     for (const mark of landmarks(this.levelRow())) {
       made.push(this.placeLandmark(mark));
-      this.isShowZhiYin(29);
+      this.isShowZhiYin(ZHIYIN.mapLandmark);
     }
     if (this.hand) this.hand.setSiblingIndex(this.node.childrenCount - 1);
     return made;
@@ -220,7 +221,7 @@ export class tansuoditurongqi extends Component {
 
   zhunbeiBtn(): void {
     playEffect('button');
-    this.zhiYinData(30);
+    this.zhiYinData(ZHIYIN.mapPrepare);
     if (tansuoditurongqi.diBiaoId === -1) {
       this.tishineirong(CHOOSE_TEXT);
       return;

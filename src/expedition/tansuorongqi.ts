@@ -6,6 +6,7 @@ import { Component, Label, Prefab, Sprite, TouchType, find, instantiate, makeNod
 import { num, rowById, text as cellText, type DataTable } from '../content/table';
 import { shijianyemian } from '../events/shijianyemian';
 import { withAtlas } from '../grids/item/look';
+import { ZHIYIN } from '../kit/chengjiu';
 import { playEffect } from '../kit/audio';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { runRoot } from '../run/Canvas2';
@@ -119,7 +120,7 @@ export class tansuorongqi extends Component {
       p.addComponent(tansuorongqi_jiaoseBtn).SetDate(slot);
       this.row?.addChild(p);
     }
-    this.isShowZhiYin(27);
+    this.isShowZhiYin(ZHIYIN.dispatchSlot);
   }
 
   onEnable(): void {
@@ -186,8 +187,8 @@ export class tansuorongqi extends Component {
   }
 
   settansuoID(slot: number): void {
-    this.zhiYinData(27);
-    this.isShowZhiYin(28);
+    this.zhiYinData(ZHIYIN.dispatchSlot);
+    this.isShowZhiYin(ZHIYIN.dispatchGo);
     tansuorongqi.tanSuoJieDianId = slot;
     const name = cellText(rowById(this.jiaosejsonData.Sheet1, this.characterOf(slot))?.['名字']);
     find('Canvas/shijianyemian')?.getComponent(shijianyemian)?.setTanSuojiaosSeDate(name, slot);
@@ -195,7 +196,7 @@ export class tansuorongqi extends Component {
 
   shiBTn(): void {
     playEffect('button');
-    this.zhiYinData(28);
+    this.zhiYinData(ZHIYIN.dispatchGo);
     this.node.active = false;
     const shelter = find('Canvas/fubenrongqi1');
     if (shelter) shelter.active = false;

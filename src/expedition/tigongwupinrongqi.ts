@@ -15,7 +15,7 @@ import { itemTable } from '../grids/itemTable';
 import { rebuildItems } from '../grids/prefabs';
 import { makeItemPopup, makeShadows, SHOP_POPUP_NAMES } from '../grids/shopLayout';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { onRunStart } from '../kit/sceneSwitch';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
@@ -35,7 +35,7 @@ export const CARRIED_ACHIEVEMENT = 21;
 export const DEMO_TARGET = { x: -223, y: 296 };
 export const DEMO_RELEASE = { x: -136, y: 248 };
 export const DEMO_MOVE_SECONDS = 1;
-/** The hand over the departure button (step 33). */
+/** The hand over the departure button (ZHIYIN.suppliesGo). */
 export const DEPART_HAND = { x: 222, y: -627 };
 
 const PRESS_SKELETON = 'spine/ui/anZhu/anZhu';
@@ -122,7 +122,7 @@ export const suppliesPolicy: GridItemPolicy = {
     refuseTouch: (item) => (item as wupinyidongTiGongWuPin).isGreyed(),
     touchStart: () => suppliesPanel()?.endDragHint(),
     touchEnd: (item, isDrag) => {
-      suppliesPanel()?.isShowZhiYin(33);
+      suppliesPanel()?.isShowZhiYin(ZHIYIN.suppliesGo);
       if (isDrag) carriedToBackpack(item);
     },
     afterDrop: () => suppliesPanel()?.recomputeNextFrame(),
@@ -257,7 +257,7 @@ export class tigongwupinrongqi extends Component {
     this.LoadSafeDate();
     this.loadBagGirdDate();
     this.xianShiWuPinHeiDi('', 1);
-    this.isShowZhiYin(31);
+    this.isShowZhiYin(ZHIYIN.suppliesDrag);
     this.recomputeNextFrame();
   }
 
@@ -357,8 +357,8 @@ export class tigongwupinrongqi extends Component {
 
   youjiantouBtn(): void {
     if (this.anQuanXiangZhiYin === 1) {
-      this.zhiYinData(31);
-      this.isShowZhiYin(32);
+      this.zhiYinData(ZHIYIN.suppliesDrag);
+      this.isShowZhiYin(ZHIYIN.suppliesDragMore);
     }
     arrowPress(this.node, 'safeBox', SUPPLIES_LOWER);
   }
@@ -415,7 +415,7 @@ export class tigongwupinrongqi extends Component {
    */
   chufaBtn(): void {
     playEffect('button');
-    this.zhiYinData(33);
+    this.zhiYinData(ZHIYIN.suppliesGo);
     this.stopAnimationCycle();
     this.jiSuanWuPinTypeZhi(true);
     quanjubianliang.tanSuoEvent = 0;
@@ -436,22 +436,22 @@ export class tigongwupinrongqi extends Component {
     if (markZhiYinDone(step) && this.hand) this.hand.active = false;
   }
 
-  /** Steps 31 and 32 end at the first touch on any item: the demonstration stops. */
+  /** The two drag steps end at the first touch on any item: the demonstration stops. */
   endDragHint(): void {
-    if (isZhiYinDone(31) && isZhiYinDone(32)) return;
-    markZhiYinDone(31);
-    markZhiYinDone(32);
+    if (isZhiYinDone(ZHIYIN.suppliesDrag) && isZhiYinDone(ZHIYIN.suppliesDragMore)) return;
+    markZhiYinDone(ZHIYIN.suppliesDrag);
+    markZhiYinDone(ZHIYIN.suppliesDragMore);
     this.stopAnimationCycle();
   }
 
   isShowZhiYin(step: number): void {
     if (isZhiYinDone(step) || !this.hand) return;
-    if (step === 31 || step === 32) {
+    if (step === ZHIYIN.suppliesDrag || step === ZHIYIN.suppliesDragMore) {
       // The item nodes built by this showing stand in place one frame later.
       this.scheduleOnce(() => this.pointAtWeapon(step), 0);
       return;
     }
-    if (step === 33) {
+    if (step === ZHIYIN.suppliesGo) {
       if (this.press) this.press.active = false;
       if (this.release) this.release.active = false;
       this.hand.setPosition(DEPART_HAND.x, DEPART_HAND.y);
@@ -469,7 +469,7 @@ export class tigongwupinrongqi extends Component {
     if (!this.node.activeInHierarchy || isZhiYinDone(step)) return;
     this.wuQiWorldX = -1;
     this.wuQiWorldY = -1;
-    const inWarehouse = step === 31 ? this.firstWeapon(this.warehouseFrame) : null;
+    const inWarehouse = step === ZHIYIN.suppliesDrag ? this.firstWeapon(this.warehouseFrame) : null;
     const weapon = inWarehouse ?? this.firstWeapon(this.safeFrame);
     if (!weapon) {
       log.info('没有找到武器');
@@ -478,7 +478,7 @@ export class tigongwupinrongqi extends Component {
     const at = weapon.getWorldPosition();
     this.wuQiWorldX = at.x;
     this.wuQiWorldY = at.y;
-    if (step === 31 && !inWarehouse) {
+    if (step === ZHIYIN.suppliesDrag && !inWarehouse) {
       // The weapon lies in the safe box: first the arrow that shows it.
       this.anQuanXiangZhiYin = 1;
       const arrow = this.node.getChildByName('lanyoujiantou');

@@ -22,7 +22,7 @@ import { log } from '../engine/log';
 import { num, text as cellText, type DataTable, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, modalLayer, PALETTE, text } from '../kit/widgets';
 import { burstPicture } from '../grids/item/flyingPicture';
@@ -293,7 +293,7 @@ export class wupinsousuorongqi extends Component {
   /** The game is over: the tutorial step, no more touches, the finds added to the stored list. */
   private finish(closeLater: boolean): void {
     if (this.isSuo === 1) return;
-    if (markZhiYinDone(9)) this.setHands(false);
+    if (markZhiYinDone(ZHIYIN.search)) this.setHands(false);
     this.isSuo = 1;
     this.btn1?.off(TouchType.START, this.onBtn1TouchSTART, this);
     this.btn2?.off(TouchType.START, this.onBtn2TouchSTART, this);
@@ -318,7 +318,7 @@ export class wupinsousuorongqi extends Component {
   }
 
   isShowZhiYin(): void {
-    if (!isZhiYinDone(9)) this.setHands(true);
+    if (!isZhiYinDone(ZHIYIN.search)) this.setHands(true);
   }
 
   private setHands(on: boolean): void {

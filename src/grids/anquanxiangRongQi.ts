@@ -16,7 +16,7 @@ import {
 import { log } from '../engine/log';
 import type { Row } from '../content/table';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone, saveZhiYinList } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone, saveZhiYinList, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { ShowHide } from '../kit/ShowHide';
 import { waitBehindCover } from '../kit/waitBehindCover';
@@ -93,21 +93,21 @@ function setActiveAt(path: string, on: boolean): Node | null {
   return n;
 }
 
-/** Tutorial step 3 ends at the first touch on an item in the run scene, stored at once. */
+/** The departure's item step ends at the first touch on an item in the run scene, stored at once. */
 function tutorialTouchStart(): void {
-  if (!inRunScene() || isZhiYinDone(3)) return;
-  markZhiYinDone(3);
+  if (!inRunScene() || isZhiYinDone(ZHIYIN.departureItem)) return;
+  markZhiYinDone(ZHIYIN.departureItem);
   find(SAFE_PANEL_PATH)?.getComponent(anquanxiangRongQi)?.stopAnimationCycle();
   for (const n of ['anZhu', 'songKai', 'zhiyinmengban']) setActiveAt(n, false);
 }
 
 /**
- * Step 4 ends at the first touch end, in the live list only (the departure stores it), and the
+ * The "出发" step ends at the first touch end, in the live list only (the departure stores it), and the
  * hand points at "出发".
  */
 function tutorialTouchEnd(): void {
-  if (!inRunScene() || isZhiYinDone(4)) return;
-  const entry = quanjubianliang.loadedZhiYin?.[4];
+  if (!inRunScene() || isZhiYinDone(ZHIYIN.departureGo)) return;
+  const entry = quanjubianliang.loadedZhiYin?.[ZHIYIN.departureGo];
   if (entry) entry.isWanCheng = 1;
   for (const n of ['anZhu', 'songKai', 'zhiyinmengban']) setActiveAt(n, false);
   const hand = find(`${SAFE_PANEL_PATH}/shouzhi`);
@@ -259,7 +259,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
     this.loadedBagGrid = this.loadBagFromLocalStorage();
     this.loadGirdDate();
     this.showUpgrade();
-    if (this.sceneID === 2 && first && !isZhiYinDone(3) && !this.isItemInSafeBox) this.isShowZhiYin();
+    if (this.sceneID === 2 && first && !isZhiYinDone(ZHIYIN.departureItem) && !this.isItemInSafeBox) this.isShowZhiYin();
   }
 
   private rows(): Row[] {
@@ -285,7 +285,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
   /** On a first run the serum lies in stash cell (1, 1) for the drag tutorial, once. */
   private giveTutorialItem(): void {
-    if (isZhiYinDone(3) || storage.getItem(TUTORIAL_ITEM_KEY) !== null) return;
+    if (isZhiYinDone(ZHIYIN.departureItem) || storage.getItem(TUTORIAL_ITEM_KEY) !== null) return;
     const grid = this.loadedBagGrid ?? this.loadBagFromLocalStorage();
     const cell = metaAt(grid, 1, 1)!;
     if (holdsItem(cell)) return;
@@ -312,8 +312,8 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
   chufaBtn(): void {
     playEffect('button');
-    // Step 4 may be done in the live list only: the whole list is stored here.
-    isZhiYinDone(3);
+    // The "出发" step may be done in the live list only: the whole list is stored here.
+    isZhiYinDone(ZHIYIN.departureItem);
     const steps = quanjubianliang.loadedZhiYin ?? [];
     for (const i of [3, 4]) if (steps[i]) steps[i].isWanCheng = 1;
     saveZhiYinList(steps);
@@ -344,14 +344,14 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
       .start();
   }
 
-  // ---- the drag demonstration (run scene, tutorial step 3) ----
+  // ---- the drag demonstration (run scene, the departure's item step) ----
 
   private part(name: string): Node | null {
     return this.node.getChildByName(name);
   }
 
   isShowZhiYin(): void {
-    if (isZhiYinDone(3)) return;
+    if (isZhiYinDone(ZHIYIN.departureItem)) return;
     for (const n of ['zhiyinmengban', 'anZhu', 'songKai']) {
       const node = this.part(n);
       if (node) node.active = true;

@@ -9,6 +9,78 @@ export const CHENGJIU_KEY = 'chengJiuDate';
 export const ZHIYIN_KEY = 'zhiYinDate';
 export const ZHIYIN_COUNT = 50;
 
+/**
+ * The tutorial's steps, named by what the hand points at; the value is the step's index in the
+ * stored list, so it never changes. Most steps are shown by one screen and ended by the next.
+ */
+export const ZHIYIN = {
+  /** The lobby's start button; ends when a run starts. */
+  lobbyStart: 0,
+  /** The level map: a landmark. */
+  levelLandmark: 1,
+  /** The level map's "准备物品". */
+  levelPrepare: 2,
+  /** The departure: the first touch on an item. */
+  departureItem: 3,
+  /** The departure's "出发". */
+  departureGo: 4,
+  /** The prologue's arrows: on to the squad, the search, the pocket. */
+  prologueSquad: 5,
+  squadCard: 6,
+  squadGo: 7,
+  prologueSearch: 8,
+  search: 9,
+  prologuePocket: 10,
+  /** The pocket's one-click transfer. */
+  pocketTransfer: 11,
+  pocketLeave: 12,
+  /** The day page's button. */
+  dayNext: 13,
+  /** The shelter's book. */
+  shelterBook: 14,
+  /** The diary's arrows: first page to the logs, logs to the feeding page. */
+  diaryToLogs: 15,
+  diaryToFeeding: 16,
+  /** The feeding page: a status box, then "eat". */
+  feedingChoose: 17,
+  feedingEat: 18,
+  /** The warehouse's item popup, its "使用", its close button. */
+  warehouseItem: 19,
+  warehouseUse: 20,
+  warehouseClose: 21,
+  diaryToMedicine: 22,
+  /** The medicine page: a portrait, a medicine, the popup's button. */
+  medicinePortrait: 23,
+  medicineItem: 24,
+  medicineUse: 25,
+  diaryToMemo: 26,
+  /** The memo's arrow to the dispatch, ended by choosing the explorer's slot. */
+  dispatchSlot: 27,
+  dispatchGo: 28,
+  /** The exploration map: a landmark, then its button. */
+  mapLandmark: 29,
+  mapPrepare: 30,
+  /** The supplies: the dragged demonstration (two steps), then the departure. */
+  suppliesDrag: 31,
+  suppliesDragMore: 32,
+  suppliesGo: 33,
+  /** The dice: the first and the second roll. */
+  diceFirst: 34,
+  diceSecond: 35,
+  /** The night: a portrait, one of the three action boxes (nightBox + index), "是". */
+  nightPortrait: 36,
+  nightBox: 37,
+  nightYes: 40,
+  /** The warehouse at night: the first item to process, the processing button, the first book, "读书". */
+  processItem: 41,
+  processGo: 42,
+  readItem: 43,
+  readGo: 44,
+  /** The progress page after processing and after reading. */
+  processDone: 45,
+  readDone: 46,
+} as const;
+
 function optionalNumber(v: unknown): number | null {
   if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return null;
   const n = num(v, NaN);

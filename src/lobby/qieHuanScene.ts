@@ -8,7 +8,7 @@ import { log } from '../engine/log';
 import type { DataTable } from '../content/table';
 import { AD_STATUS, AnyThinkAdsManager } from '../platform';
 import { playEffect } from '../kit/audio';
-import { markZhiYinDone } from '../kit/chengjiu';
+import { markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { ENDLESS_CHAPTER } from '../run/levelMap';
 import { topBarAmount } from '../kit/topBar';
 import { ProgressMark } from '../kit/progressMark';
@@ -84,7 +84,7 @@ export class qieHuanScene extends Component {
       this.refuse();
       return;
     }
-    markZhiYinDone(0);
+    markZhiYinDone(ZHIYIN.lobbyStart);
     for (const path of ['Canvas/shouzhi', 'Canvas/jixugame']) {
       const n = find(path);
       if (n) n.active = false;

@@ -25,7 +25,7 @@ import {
 import { num, type DataTable } from '../content/table';
 import { AdPosition } from '../platform';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { showToast } from '../kit/TiShiNeiRong';
@@ -424,7 +424,7 @@ export class zhaomurongqi extends Component {
     }
     this.node.active = false;
     const hand = this.node.parent?.getChildByName('shouzhi');
-    if (hand && !isZhiYinDone(0)) hand.active = true;
+    if (hand && !isZhiYinDone(ZHIYIN.lobbyStart)) hand.active = true;
   }
 
   createGrid(n: number): ReturnType<typeof createGrid1> {

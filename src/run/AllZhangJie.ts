@@ -4,7 +4,7 @@ import { Component, find, instantiate, keepBadText, Label, makeNode, Prefab, res
 import { log } from '../engine/log';
 import { parsePosition, type DataTable, type Row } from '../content/table';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { returnToLobby } from '../kit/sceneSwitch';
 import { showToast } from '../kit/TiShiNeiRong';
@@ -203,7 +203,7 @@ export class AllZhangJie extends Component {
   BtnShowBule(n: number): void {
     playEffect('button');
     if (this.endless) return this.choose(n);
-    if (!isZhiYinDone(2)) this.showHand(this.handOnButton());
+    if (!isZhiYinDone(ZHIYIN.levelPrepare)) this.showHand(this.handOnButton());
     const layer = this.node.getChildByName('AllGuanka');
     for (const child of layer?.children ?? []) {
       const k = child.getComponent(AllZhangJie_dibiao)?.itemId ?? 0;
@@ -222,9 +222,9 @@ export class AllZhangJie extends Component {
   zhunbeiwupin(): void {
     playEffect('button');
     if (this.dibianID <= 0) return showToast(NO_CHOICE_TOAST);
-    if (!isZhiYinDone(2)) {
-      markZhiYinDone(1);
-      markZhiYinDone(2);
+    if (!isZhiYinDone(ZHIYIN.levelPrepare)) {
+      markZhiYinDone(ZHIYIN.levelLandmark);
+      markZhiYinDone(ZHIYIN.levelPrepare);
       this.setTutorial(false);
     }
     const departure = find('Canvas/anquanxiangrongqi');
@@ -238,7 +238,7 @@ export class AllZhangJie extends Component {
   }
 
   isShowZhiYin(): void {
-    if (this.endless || isZhiYinDone(1)) return;
+    if (this.endless || isZhiYinDone(ZHIYIN.levelLandmark)) return;
     const layer = this.node.getChildByName('AllGuanka');
     if (layer) layer.setSiblingIndex(this.node.childrenCount - 2);
     const veil = this.node.getChildByName('zhiyinmengban');

@@ -23,7 +23,7 @@ import { num, levelRow, rowById, type DataTable, type Row } from '../content/tab
 import { GRIDS, readGrid } from '../grids/core';
 import { loadbigshipinFromLocalStorage, figureSkin, type BigShipinEntry } from './bigShipin';
 import { sound } from '../kit/audio';
-import { chengJiuEntry, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { chengJiuEntry, isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
@@ -333,7 +333,7 @@ export class days extends Component {
   }
 
   isShowZhiYin(): void {
-    if (this.hand) this.hand.active = !isZhiYinDone(13);
+    if (this.hand) this.hand.active = !isZhiYinDone(ZHIYIN.dayNext);
   }
 
   // ---- the vitals check ----
@@ -450,7 +450,7 @@ export class days extends Component {
       this.isBiNanSuoYinYue = true;
       sound()?.yinyuePlay(this.biNanSuoYinYue);
     }
-    if (markZhiYinDone(13) && this.hand) this.hand.active = false;
+    if (markZhiYinDone(ZHIYIN.dayNext) && this.hand) this.hand.active = false;
     if (!this.isInFuBen() && !this.isTanSuoGuiLai()) {
       this.isNextDay = 1;
       quanjubianliang.day += 1;

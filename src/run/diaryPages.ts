@@ -1,6 +1,7 @@
 // The diary's rules without the panel: the prologue's texts and steps, the first page, the
 // status words and paragraph of a survivor, where the next log entry goes, and where the arrows
 // lead. No engine.
+import { ZHIYIN } from '../kit/chengjiu';
 import { num, type Row } from '../content/table';
 import { HEROINE, type SurvivorRecord } from './survivors';
 import { classify, HALF_ZOMBIE, MOOD_NORMAL, type Vital } from './vitals';
@@ -25,12 +26,12 @@ export type PrologueStep =
   | { kind: 'leave'; done: number; to: 'xuanzerenwurongqi' | 'fanPaiGame' | 'linshikoudairongqi' };
 
 export const PROLOGUE: Readonly<Record<number, PrologueStep>> = {
-  1: { kind: 'page', page: 1, hint: 5 },
-  2: { kind: 'leave', done: 5, to: 'xuanzerenwurongqi' },
-  3: { kind: 'page', page: 2, hint: 8 },
-  4: { kind: 'leave', done: 8, to: 'fanPaiGame' },
-  5: { kind: 'page', page: 3, hint: 10 },
-  6: { kind: 'leave', done: 10, to: 'linshikoudairongqi' },
+  1: { kind: 'page', page: 1, hint: ZHIYIN.prologueSquad },
+  2: { kind: 'leave', done: ZHIYIN.prologueSquad, to: 'xuanzerenwurongqi' },
+  3: { kind: 'page', page: 2, hint: ZHIYIN.prologueSearch },
+  4: { kind: 'leave', done: ZHIYIN.prologueSearch, to: 'fanPaiGame' },
+  5: { kind: 'page', page: 3, hint: ZHIYIN.prologuePocket },
+  6: { kind: 'leave', done: ZHIYIN.prologuePocket, to: 'linshikoudairongqi' },
 };
 
 // ---- day 1 on ----

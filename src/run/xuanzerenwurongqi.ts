@@ -19,7 +19,7 @@ import {
 } from '../engine';
 import { rowById, text as cellText } from '../content/table';
 import { playEffect, sound } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { runRoot } from './Canvas2';
@@ -104,7 +104,7 @@ export class xuanzerenwurongqi extends Component {
     const full = xuanzerenwurongqi.duiwu.length === SQUAD_SIZE;
     const go = this.node.getChildByName('button-exiit');
     if (go) go.active = full;
-    if (full && !isZhiYinDone(7)) {
+    if (full && !isZhiYinDone(ZHIYIN.squadGo)) {
       this.setTutorial(true);
       this.hideScrollViewcontentChirenShouZhi();
     }
@@ -120,9 +120,9 @@ export class xuanzerenwurongqi extends Component {
   /** The continue button: back to the diary with the squad formed. */
   exit(): void {
     playEffect(this.audioButton);
-    if (!isZhiYinDone(7)) {
-      markZhiYinDone(6);
-      markZhiYinDone(7);
+    if (!isZhiYinDone(ZHIYIN.squadGo)) {
+      markZhiYinDone(ZHIYIN.squadCard);
+      markZhiYinDone(ZHIYIN.squadGo);
       this.setTutorial(false);
     }
     const diary = find('Canvas/rizhironqqi');
@@ -143,7 +143,7 @@ export class xuanzerenwurongqi_item extends Component {
 
   onLoad(): void {
     const hand = this.node.getChildByName('shouzhi');
-    if (hand) hand.active = !isZhiYinDone(6);
+    if (hand) hand.active = !isZhiYinDone(ZHIYIN.squadCard);
   }
 
   SetDate(id: number, description: string): void {

@@ -25,7 +25,7 @@ import { gridContentTop, gridScrollView, rebuildItems } from '../grids/prefabs';
 import { makeItemPopup, makeShadows, SHOP_POPUP_NAMES } from '../grids/shopLayout';
 import { playEffect } from '../kit/audio';
 import { writeTogether } from '../kit/writeTogether';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
@@ -233,7 +233,7 @@ export class linshikoudairongqi extends Component {
 
   /** Mask and hand while the one-click transfer's step is open. */
   isShowZhiYin(): void {
-    const on = !isZhiYinDone(11);
+    const on = !isZhiYinDone(ZHIYIN.pocketTransfer);
     const mask = this.child('zhiyinmengban');
     const hand = this.child('shouzhi');
     if (mask) mask.active = on;
@@ -273,7 +273,7 @@ export class linshikoudairongqi extends Component {
       return;
     }
     if (quanjubianliang.day === 0) {
-      markZhiYinDone(12);
+      markZhiYinDone(ZHIYIN.pocketLeave);
       this.hideTutorial();
       this.node.active = false;
       this.toDayOne();
@@ -350,7 +350,7 @@ export class linshikoudairongqi extends Component {
   /** Every pocket item that fits goes to the warehouse, then what is left to the safe box. */
   yiJianZhuanYi(): void {
     playEffect('button');
-    if (markZhiYinDone(11)) {
+    if (markZhiYinDone(ZHIYIN.pocketTransfer)) {
       const mask = this.child('zhiyinmengban');
       if (mask) mask.active = false;
       const hand = this.child('shouzhi');
