@@ -82,7 +82,6 @@ export class shaziyemian extends Component {
   diBiaoDate: DataTable = { Sheet1: [] };
   jiaosejsonData: DataTable = { Sheet1: [] };
   fuBenJiaoSeDate: DataTable = { Sheet1: [] };
-  zhiYinHuanCunName = 'zhiYinDate';
 
   /** Dice still rolling in the current roll; it is scored once both have stopped. */
   private rolling = 0;

@@ -132,10 +132,8 @@ export const suppliesPolicy: GridItemPolicy = {
 /** The supplies panel's grid item: the backpack above the warehouse or the safe box. */
 export class wupinyidongTiGongWuPin extends GridItem {
   readonly policy = suppliesPolicy;
-  BagHuanCunName = GRIDS.BagGridData.key;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
   SafeHuanCunName = GRIDS.SafeGridData.key;
-  zhiYinHuanCunName = 'zhiYinDate';
   width = GRIDS.warehouseGridData.rows;
   height = GRIDS.warehouseGridData.cols;
   BagWidth = GRIDS.BagGridData.rows;
@@ -186,10 +184,8 @@ export class tigongwupinrongqi extends Component {
     expeditionState.wuPinMin = v;
   }
 
-  BagHuanCunName = GRIDS.BagGridData.key;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
   SafeHuanCunName = GRIDS.SafeGridData.key;
-  zhiYinHuanCunName = 'zhiYinDate';
   BagWidth = GRIDS.BagGridData.rows;
   BagHeight = GRIDS.BagGridData.cols;
   safeBoxWidth = GRIDS.SafeGridData.rows;

@@ -59,7 +59,6 @@ export class wupinsousuorongqi extends Component {
   jsonData: DataTable = { Sheet1: [] };
   jsonDataMaxH = -1;
   itemHuanCunName = FOUND_ITEMS_KEY;
-  zhiYinHuanCunName = 'zhiYinDate';
   audioButton = 'button';
 
   private btn1: Node | null = null;

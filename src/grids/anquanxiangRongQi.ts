@@ -142,8 +142,6 @@ export const safePolicy: GridItemPolicy = {
 export class wupinyidongSafe extends GridItem {
   readonly policy = safePolicy;
   SafeHuanCunName = SAFE.key;
-  ZhanLiPinHuanCunName = STASH.key;
-  zhiYinHuanCunName = 'zhiYinDate';
 }
 
 /** The safe box's popup relay: the one popup of the family that sounds when it is hidden. */
@@ -157,9 +155,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
   readonly upgradeKind = 'anquanxiang' as const;
   SafeHuanCunName = SAFE.key;
   SafeLevelHuanCunName = 'SafeLevel';
-  SafeTimeHuanCunName = 'SafeTime';
   HuanCunTiLi = 'TiLiNum';
-  zhiYinHuanCunName = 'zhiYinDate';
   DelTiLi = RUN_TILI;
   safeBoxWidth = SAFE.rows;
   safeBoxHeight = SAFE.cols;

@@ -48,7 +48,6 @@ export const bagPolicy: GridItemPolicy = {
 
 export class wupinyidongBeiBao extends GridItem {
   readonly policy = bagPolicy;
-  BagHuanCunName = BAG.key;
   BagWidth = BAG.rows;
   BagHeight = BAG.cols;
   BianChang = CELL;
@@ -60,9 +59,6 @@ export class AngelRongQiWaiBag extends AngelRongQi {}
 export class beibaorongqi extends UpgradableStorePanel {
   readonly upgradeKind = 'beibao' as const;
   protected readonly levelLabel = 'bagLevel';
-  BagHuanCunName = BAG.key;
-  BagLevelHuanCunName = 'BagLevel';
-  BagTimeHuanCunName = 'BagTime';
   BagWidth = BAG.rows;
   BagHeight = BAG.cols;
   GeZiBianChang = CELL;

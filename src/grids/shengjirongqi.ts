@@ -37,9 +37,6 @@ export class shengjirongqi extends Component implements UpgradePopupApi {
   shengjigezishuliang = 0;
   /** True while the level animation plays: the popup cannot be closed, the poll waits. */
   isAni = false;
-  SafeTimeHuanCunName = 'SafeTime';
-  BagTimeHuanCunName = 'BagTime';
-  ShopTimeHuanCunName = 'ShopTime';
   HuanCunMoney = 'Money';
   HuanCunZuanshi = 'ZuanshiNum';
   private setUp = false;

@@ -39,10 +39,6 @@ const STASH = GRIDS.gridData;
 export class shangdianrongqi extends UpgradableStorePanel {
   readonly upgradeKind = 'shangdian' as const;
   protected readonly levelLabel = 'Shoplevel';
-  ShopHuanCunName = STOCK.key;
-  ShopLevelHuanCunName = 'ShopLevel';
-  ShopTimeHuanCunName = 'ShopTime';
-  ShopShuaXinHuanCunName = REFRESH_TIME_KEY;
   Shopwidth = STOCK.rows;
   Shopheight = STOCK.cols;
   width = STASH.rows;

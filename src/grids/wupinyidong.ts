@@ -92,8 +92,6 @@ export const shopPolicy: GridItemPolicy = {
 
 export class wupinyidong extends GridItem {
   readonly policy = shopPolicy;
-  ShopHuanCunName = GRIDS.ShopGridData.key;
-  ZhanLiPinHuanCunName = GRIDS.gridData.key;
   HuanCunMoney = 'Money';
   audioShouChuTouchEnd = 'wuPingShouChu';
 }

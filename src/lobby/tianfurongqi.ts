@@ -75,9 +75,6 @@ export class tianfurongqi extends TabStripPanel {
   static xianluIndex = -1;
   static isjiesuo = false;
 
-  MoneyHuanCunName = 'Money';
-  ZuanshiHuanCunName = 'ZuanshiNum';
-  jiaoseJieSuoHuanCunName = 'jiaoSeJieSuo';
   jiaoseTypeHuanCunName = JIAOSE_TYPE_KEY;
   jiaoSeTypeDate: JiaoSeTypeEntry[] = [];
   ShuZuShuLiang = 0;

@@ -52,7 +52,6 @@ export class AllZhangJie extends Component {
   guankaJsonData: GuanKaLists = [];
   /** The chosen landmark, 0 for none. */
   dibianID = 0;
-  zhiYinHuanCunName = 'zhiYinDate';
   DibiaoPre: Prefab = new Prefab(() => makeNode('dibiao', { w: 120, h: 120 }));
   XianLuPre: Prefab = new Prefab(() => makeNode('xianlu', { w: 160, h: 40 }));
   private dibiaoAtlas: SpriteAtlas | null = null;

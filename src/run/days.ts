@@ -162,18 +162,12 @@ export class days extends Component {
   }
 
   gameDateHuanCunName = SAVE_KEYS.gameDate;
-  JiaoSeAllDateHuanCunName = SAVE_KEYS.JiaoSeAllDate;
-  jiaoSeDongHuaIDHuanCunName = SAVE_KEYS.jiaoSeDongHuaID;
-  everyDayDateHuanCunName = SAVE_KEYS.everyDayDate;
-  storedDataHuanCunName = SAVE_KEYS.storedData;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
   warehouseGeZiH = GRIDS.warehouseGridData.rows;
   warehouseGeZiL = GRIDS.warehouseGridData.cols;
   SafeHuanCunName = GRIDS.SafeGridData.key;
   safeBoxWidth = GRIDS.SafeGridData.rows;
   safeBoxHeight = GRIDS.SafeGridData.cols;
-  bigShipinCunName = 'bigShipinGridData';
-  zhiYinHuanCunName = 'zhiYinDate';
   biNanSuoYinYue = 'biNanSuo';
   audioDiJiTianTiShi = 'diJiTianTiShi';
 

@@ -23,7 +23,7 @@ import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { runRoot } from './Canvas2';
-import { SQUAD_SIZE, TOO_MANY_TEXT, UNLOCK_KEY, contentHeight, createGrid1, offeredCharacters, pickCharacter, readUnlockList, type JiaoSeJieSuoEntry } from './squad';
+import { SQUAD_SIZE, TOO_MANY_TEXT, contentHeight, createGrid1, offeredCharacters, pickCharacter, readUnlockList, type JiaoSeJieSuoEntry } from './squad';
 import { tutorialHand } from './tutorialHand';
 
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
@@ -36,8 +36,6 @@ export class xuanzerenwurongqi extends Component {
   /** The squad: character ids in team-position order. */
   static duiwu: number[] = [];
 
-  jiaoseJieSuoHuanCunName = UNLOCK_KEY;
-  zhiYinHuanCunName = 'zhiYinDate';
   audioButton = 'button';
   ShuZuShuLiang = 0;
   jiesuojiaoseDate: JiaoSeJieSuoEntry[] | null = null;

@@ -63,7 +63,6 @@ export class linshikoudairongqi extends Component {
   linshikoudaiHuanCunName = GRIDS.linShiBagGridData.key;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
   SafeHuanCunName = GRIDS.SafeGridData.key;
-  zhiYinHuanCunName = 'zhiYinDate';
   bagwidth = GRIDS.linShiBagGridData.rows;
   bagheight = GRIDS.linShiBagGridData.cols;
   warehouseGeZiH = GRIDS.warehouseGridData.rows;

@@ -92,7 +92,6 @@ export const eventShopPolicy: GridItemPolicy = {
 
 export class wupinyidongeventShop extends GridItem {
   readonly policy = eventShopPolicy;
-  ShopHuanCunName = GRIDS.eventShopGridData.key;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
   SafeHuanCunName = GRIDS.SafeGridData.key;
   HuanCunMoney = MONEY_KEY;
