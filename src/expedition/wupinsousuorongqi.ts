@@ -30,9 +30,10 @@ import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
 import { addFound } from '../runstorage/foundItems';
 import { parseSearchCell, searchGrants, searchPlaceRow, searchPlaces } from './searchCells';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export const SEARCH_TABLE = 'Excel/搜索小地图json';
-export const FOUND_ITEMS_KEY = 'itemLinShiBData';
+export const FOUND_ITEMS_KEY = STORED_KEYS.itemLinShiBData.key;
 const PLACES_DRAWN = 8;
 
 /** How many places a game shows: eight, or the even number below the candidates when fewer. */

@@ -44,13 +44,14 @@ import { itemTable, upgradeTable } from './itemTable';
 import { buildCells, destroyItemNodes, rebuildItems, showCellLocks } from './prefabs';
 import { makeItemPopup, makeShadows } from './shopLayout';
 import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode, type LockGrid } from './upgradableStore';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export const SAFE_PANEL_PATH = 'Canvas/anquanxiangrongqi';
 export const SAFE_PANEL_PREFAB = 'GuiPre/anquanxiangrongqi';
 /** The tutorial item put into the stash on a first run: "血清". */
 export const TUTORIAL_ITEM_ID = 53;
 /** Stored once the tutorial item was given, so it is given once. */
-export const TUTORIAL_ITEM_KEY = 'anquanxiangXueQing';
+export const TUTORIAL_ITEM_KEY = STORED_KEYS.anquanxiangXueQing.key;
 export const LOW_STAMINA_TOAST = '体力不足，请返回在主页面增加体力';
 
 const SAFE = GRIDS.SafeGridData;
@@ -154,8 +155,8 @@ export class AngelRongQiSafe extends AngelRongQi {
 export class anquanxiangRongQi extends UpgradableStorePanel {
   readonly upgradeKind = 'anquanxiang' as const;
   SafeHuanCunName = SAFE.key;
-  SafeLevelHuanCunName = 'SafeLevel';
-  HuanCunTiLi = 'TiLiNum';
+  SafeLevelHuanCunName = STORED_KEYS.SafeLevel.key;
+  HuanCunTiLi = STORED_KEYS.TiLiNum.key;
   DelTiLi = RUN_TILI;
   safeBoxWidth = SAFE.rows;
   safeBoxHeight = SAFE.cols;

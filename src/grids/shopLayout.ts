@@ -19,6 +19,7 @@ import { REFRESH_S, drawStock, parseWeights, placeStock, rarityOf, refreshLeft }
 import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode } from './upgradableStore';
 import { countdownParts } from './upgradeRules';
 import { SHOP_STASH, SHOP_STOCK, wupinyidong } from './wupinyidong';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export const SHOP_PANEL_PATH = 'Canvas/shangdianrongqi';
 export const SHOP_PANEL_PREFAB = 'GuiPre/shangdianrongqi';
@@ -32,7 +33,7 @@ export const SHOP_LAYOUT = {
   stash: { x: 0, y: -330, w: 7 * CELL, h: 4 * CELL },
 } as const;
 
-export const REFRESH_TIME_KEY = 'ShopshuaxinTime';
+export const REFRESH_TIME_KEY = STORED_KEYS.ShopshuaxinTime.key;
 const STOCK = GRIDS.ShopGridData;
 const STASH = GRIDS.gridData;
 

@@ -3,6 +3,7 @@
 // Pure: callers bring the clock, the stored texts and the grid.
 import { num, type Row } from '../content/table';
 import { type CellRef, type ItemGrid, gridCols, gridRows, isLocked, metaAt } from './core';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 /** The three stores that upgrade: the safe box, the backpack and the shop. */
 export type UpgradeKind = 'anquanxiang' | 'beibao' | 'shangdian';
@@ -24,9 +25,9 @@ export interface KindInfo {
 }
 
 export const KINDS: Record<UpgradeKind, KindInfo> = {
-  anquanxiang: { kind: 'anquanxiang', row: 0, levelKey: 'SafeLevel', timeKey: 'SafeTime', firstEntry: 5, topEntry: 8, panel: 'anquanxiangrongqi' },
-  beibao: { kind: 'beibao', row: 1, levelKey: 'BagLevel', timeKey: 'BagTime', firstEntry: 3, topEntry: 6, panel: 'beibaorongqi' },
-  shangdian: { kind: 'shangdian', row: 2, levelKey: 'ShopLevel', timeKey: 'ShopTime', firstEntry: 4, topEntry: 7, panel: 'shangdianrongqi' },
+  anquanxiang: { kind: 'anquanxiang', row: 0, levelKey: STORED_KEYS.SafeLevel.key, timeKey: STORED_KEYS.SafeTime.key, firstEntry: 5, topEntry: 8, panel: 'anquanxiangrongqi' },
+  beibao: { kind: 'beibao', row: 1, levelKey: STORED_KEYS.BagLevel.key, timeKey: STORED_KEYS.BagTime.key, firstEntry: 3, topEntry: 6, panel: 'beibaorongqi' },
+  shangdian: { kind: 'shangdian', row: 2, levelKey: STORED_KEYS.ShopLevel.key, timeKey: STORED_KEYS.ShopTime.key, firstEntry: 4, topEntry: 7, panel: 'shangdianrongqi' },
 };
 
 /** What a level of a store's row says: price (gold), duration (s), cells opened. */

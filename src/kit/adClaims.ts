@@ -2,12 +2,13 @@
 // is opened from: a count belongs to the calendar day stored beside it, so on a new day it is 0.
 import { clock, readNumber, storage, type KeyValueStore } from '../engine';
 import { claimDayCovers } from './calendarDay';
+import { STORED_KEYS } from './storedKeys';
 
 /** Claims of each currency per calendar day. */
 export const DAILY_CLAIMS = 10;
-export const COUNT_KEYS = { jinbi: 'huancunMoneyCishu', zuanshi: 'huancunZuanshiCishu' } as const;
+export const COUNT_KEYS = { jinbi: STORED_KEYS.huancunMoneyCishu.key, zuanshi: STORED_KEYS.huancunZuanshiCishu.key } as const;
 /** A moment on the day the two counts belong to. */
-export const DAY_KEY = 'AddayS';
+export const DAY_KEY = STORED_KEYS.AddayS.key;
 const COUNT_RANGE = { min: 0, integer: true };
 
 /** A stored count as a whole number 0..10 (anything unreadable counts as none made). */

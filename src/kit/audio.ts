@@ -1,6 +1,7 @@
 // Music and sound effects by name, honouring the on/off and volume settings in the store.
 import { AudioClip, AudioSource, Component, find, readNumber, resources, storage } from '../engine';
 import { log } from '../engine/log';
+import { STORED_KEYS } from './storedKeys';
 
 export const MUSIC_NAMES = ['startMusic', 'biNanSuo', 'xiaoYouXi', 'zhunBei', 'touZiGame', 'waBaoGame', 'diaoYuGame', 'fanPaiGame'] as const;
 
@@ -22,10 +23,10 @@ export function readVolume(key: string): number {
 }
 
 export class audio extends Component {
-  localstorgMusicOnOff = 'MusicOnOff';
-  localstorgMusiVolume = 'MusiVolume';
-  localstorgYinXiaoOnOff = 'YinXiaoOnOff';
-  localstorgYinXiaoVolume = 'YinXiaoVolume';
+  localstorgMusicOnOff = STORED_KEYS.MusicOnOff.key;
+  localstorgMusiVolume = STORED_KEYS.MusiVolume.key;
+  localstorgYinXiaoOnOff = STORED_KEYS.YinXiaoOnOff.key;
+  localstorgYinXiaoVolume = STORED_KEYS.YinXiaoVolume.key;
   private music: AudioSource | null = null;
   private effects: AudioSource | null = null;
   private musicClips = new Map<string, AudioClip>();

@@ -4,9 +4,10 @@ import { keepBadText, storage } from '../engine';
 import { log } from '../engine/log';
 import { num, type Row } from '../content/table';
 import { quanjubianliang, type ChengJiuEntry, type ZhiYinEntry } from './quanjubianliang';
+import { STORED_KEYS } from './storedKeys';
 
-export const CHENGJIU_KEY = 'chengJiuDate';
-export const ZHIYIN_KEY = 'zhiYinDate';
+export const CHENGJIU_KEY = STORED_KEYS.chengJiuDate.key;
+export const ZHIYIN_KEY = STORED_KEYS.zhiYinDate.key;
 export const ZHIYIN_COUNT = 50;
 
 /**

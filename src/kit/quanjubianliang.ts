@@ -2,6 +2,7 @@
 import { Component, director, find, storage, type Node, type SpriteFrame } from '../engine';
 import { log } from '../engine/log';
 import { DAILY_CLAIMS, todaysClaims } from './adClaims';
+import { STORED_KEYS } from './storedKeys';
 
 export interface ChengJiuEntry {
   chengJuId: number;
@@ -91,7 +92,7 @@ export class quanjubianliang {
   static eventType = -1;
   static isQieHuanScene = false;
   static scene1prefab: Scene1PrefabFlag[] = defaultScene1prefab();
-  static chengJiuHuanCunName = 'chengJiuDate';
+  static chengJiuHuanCunName = STORED_KEYS.chengJiuDate.key;
 
   /** Writes the live achievement list and replaces it by a fresh copy read back. */
   static saveChengJiuDateToLocalStorage(): void {

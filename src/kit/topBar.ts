@@ -4,6 +4,7 @@
 import { find, Label, readNumber, storage } from '../engine';
 import { num } from '../content/table';
 import { MAX_TILI } from './stamina';
+import { STORED_KEYS } from './storedKeys';
 
 export type Currency = 'jinbi' | 'zuanshi' | 'tili';
 
@@ -13,7 +14,7 @@ export const TOP_BAR_LABELS: Record<Currency, string> = {
   tili: 'Canvas/dingburongqi/tilirongqi/tilishu',
 };
 
-export const CURRENCY_KEYS: Record<Currency, string> = { jinbi: 'Money', zuanshi: 'ZuanshiNum', tili: 'TiLiNum' };
+export const CURRENCY_KEYS: Record<Currency, string> = { jinbi: STORED_KEYS.Money.key, zuanshi: STORED_KEYS.ZuanshiNum.key, tili: STORED_KEYS.TiLiNum.key };
 
 const DEFAULTS: Record<Currency, number> = { jinbi: 0, zuanshi: 0, tili: MAX_TILI };
 

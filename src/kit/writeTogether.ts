@@ -12,8 +12,9 @@
 //   refuses the record; the game goes on with what it holds in memory.
 import { getStore, keepBadText, setStore, storage, type KeyValueStore } from '../engine';
 import { log } from '../engine/log';
+import { STORED_KEYS } from './storedKeys';
 
-export const UNFINISHED_KEY = 'unfinishedWrites';
+export const UNFINISHED_KEY = STORED_KEYS.unfinishedWrites.key;
 
 export interface WritePolicy {
   atStart: 'undo' | 'finish';

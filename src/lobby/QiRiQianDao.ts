@@ -23,6 +23,7 @@ import {
   TOAST_BOOSTER,
   TOAST_NO_ROOM,
 } from './signInRules';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 const LOBBY_DOT = 'Canvas/UiButton/qiandao/hongdian';
 const GOLD = '#D9A93A';
@@ -44,9 +45,9 @@ export class QiRiQianDao extends Component {
   days7jsonData: DataTable | null = null;
   TianShuName = DAYS_KEY;
   HuanCunRiQi = LAST_DAY_KEY;
-  HuanCunMoney = 'Money';
-  HuanCunZuanshi = 'ZuanshiNum';
-  SafeHuanCunName = 'SafeGridData';
+  HuanCunMoney = STORED_KEYS.Money.key;
+  HuanCunZuanshi = STORED_KEYS.ZuanshiNum.key;
+  SafeHuanCunName = STORED_KEYS.SafeGridData.key;
   audioButton = 'button';
 
   private today() {

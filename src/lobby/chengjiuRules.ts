@@ -2,6 +2,7 @@
 // trophy points and which trophies they reach. Pure: entries in, answers out.
 import { num } from '../content/table';
 import type { ChengJiuEntry } from '../kit/quanjubianliang';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export type RowLook = 'open' | 'claimable' | 'claimed';
 
@@ -11,7 +12,7 @@ export interface JiangBeiEntry {
   isLingQu: number;
 }
 
-export const JIANGBEI_KEY = 'jiangBeiDate';
+export const JIANGBEI_KEY = STORED_KEYS.jiangBeiDate.key;
 /** Points per trophy. */
 export const POINTS_PER_TROPHY = 10;
 export const NOTHING_TO_CLAIM = '当前没有可领取得成就';

@@ -52,6 +52,7 @@ import {
 } from './chengjiuRules';
 import { TOP_BAR_LABELS } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 const PANEL = 'Canvas/chengjiurongqi';
 const GOLD = '#D9A93A';
@@ -330,8 +331,8 @@ export class chengjiurongqi_gongxihuode extends Component {
   jinBiNum = 0;
   zuanshiNum = 0;
   isHide = false;
-  HuanCunMoney = 'Money';
-  HuanCunZuanshi = 'ZuanshiNum';
+  HuanCunMoney = STORED_KEYS.Money.key;
+  HuanCunZuanshi = STORED_KEYS.ZuanshiNum.key;
   jiangBeiHuanCunName = JIANGBEI_KEY;
   audioButton = 'button';
   /** The entries claim-all pays for, claimed only when paid. */

@@ -7,11 +7,12 @@ import { num } from '../content/table';
 import { sameDay } from '../kit/calendarDay';
 import { MAX_TILI, dateText, staminaStep } from '../kit/stamina';
 import { AMOUNT_RANGE, topBarLabel, type Currency } from '../kit/topBar';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export class dingburongqi extends Component {
-  HuanCunMoney = 'Money';
-  HuanCunZuanshi = 'ZuanshiNum';
-  HuanCunTiLi = 'TiLiNum';
+  HuanCunMoney = STORED_KEYS.Money.key;
+  HuanCunZuanshi = STORED_KEYS.ZuanshiNum.key;
+  HuanCunTiLi = STORED_KEYS.TiLiNum.key;
   Money = '0';
   ZuanShi = '0';
   TiLi = 0;
@@ -72,13 +73,13 @@ export class dingburongqi extends Component {
 
   /** Keeps the moment the stamina count runs from; going to the background loses no part of it. */
   saveLastLogoutTime = (): void => {
-    storage.setItem('lastLogoutTime', String(this.lastLogoutTime));
+    storage.setItem(STORED_KEYS.lastLogoutTime.key, String(this.lastLogoutTime));
   };
 
   /** A moment ahead of now (the clock set back since) is taken as now: the count runs from now. */
   loadLastLogoutTime(): void {
     const now = clock.now();
-    const stored = readPastTime('lastLogoutTime', now);
+    const stored = readPastTime(STORED_KEYS.lastLogoutTime.key, now);
     if (stored !== null) {
       this.lastLogoutTime = stored;
       return;
@@ -103,7 +104,7 @@ export class dingburongqi extends Component {
     this.setLabel('tili', String(step.value));
     storage.setItem(this.HuanCunTiLi, String(step.value));
     if (step.kind === 'refill') {
-      storage.setItem('lastLogoutDate', this.getCurrentDate(now));
+      storage.setItem(STORED_KEYS.lastLogoutDate.key, this.getCurrentDate(now));
       log.info('新的一天, 体力回满');
     }
     this.lastLogoutTime = now;

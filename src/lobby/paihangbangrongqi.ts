@@ -10,6 +10,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, frame as plainFrame, PALETTE, text } from '../kit/widgets';
 import { leaderboardPlatform, type ConsentButton, type LeaderboardPlatform, type UserInfo } from './leaderboardPlatform';
 import { dayText, ownPlace, recordsOf, rowCount, rowStyle, sortRecords, type BoardMode, type LeaderboardRecord } from './leaderboardRules';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 const P = 'Canvas/paihangbangrongqi';
 const ROW_W = 600;
@@ -27,7 +28,7 @@ function setFrame(node: Node | null, name: string | null): void {
 }
 
 export class paihangbangrongqi extends Component {
-  huanCunOpenIdName = 'huanCunOpenId';
+  huanCunOpenIdName = STORED_KEYS.huanCunOpenId.key;
   openID = '';
   nickName = '';
   avatarUrl = '';

@@ -2,6 +2,7 @@
 // video draw's daily allowance and cooldown. Rolls come from the given roller (the game's one
 // `getRandomNumber`); nothing here touches the store.
 import { num, text, type Row } from '../content/table';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export interface DrawConstants {
   goldChance: number;
@@ -144,12 +145,12 @@ export function videoSetup(now: number, s: VideoStored, k: DrawConstants, sameDa
   const writes: Array<[string, string]> = [];
   let sameDay: boolean;
   if (s.AdTime === null) {
-    writes.push(['AdTime', String(now)]);
+    writes.push([STORED_KEYS.AdTime.key, String(now)]);
     sameDay = false;
   } else if (sameDate(s.AdTime, now)) {
     sameDay = true;
   } else {
-    writes.push(['AdTime', String(now)]);
+    writes.push([STORED_KEYS.AdTime.key, String(now)]);
     sameDay = false;
   }
   // A new day ends a running cooldown; one begun on an earlier day is over for good.
@@ -159,8 +160,8 @@ export function videoSetup(now: number, s: VideoStored, k: DrawConstants, sameDa
     drawsLeft = String(s.AdBtncishu);
   } else {
     drawsLeft = String(k.videoDrawsPerDay);
-    writes.push(['AdBtncishu', drawsLeft]);
-    if (s.AdBtncishu === null && s.AdTime !== null) writes.push(['AdTime', String(now)]);
+    writes.push([STORED_KEYS.AdBtncishu.key, drawsLeft]);
+    if (s.AdBtncishu === null && s.AdTime !== null) writes.push([STORED_KEYS.AdTime.key, String(now)]);
   }
   return { writes, sameDay, available, drawsLeft };
 }

@@ -5,14 +5,15 @@ import { isSwitchOn, readVolume, sound } from '../kit/audio';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { ShowHide } from '../kit/ShowHide';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 const SLIDER_W = 400;
 
 export class shezhirongqi extends Component {
-  localstorgMusicOnOff = 'MusicOnOff';
-  localstorgMusiVolume = 'MusiVolume';
-  localstorgYinXiaoOnOff = 'YinXiaoOnOff';
-  localstorgYinXiaoVolume = 'YinXiaoVolume';
+  localstorgMusicOnOff = STORED_KEYS.MusicOnOff.key;
+  localstorgMusiVolume = STORED_KEYS.MusiVolume.key;
+  localstorgYinXiaoOnOff = STORED_KEYS.YinXiaoOnOff.key;
+  localstorgYinXiaoVolume = STORED_KEYS.YinXiaoVolume.key;
   volumeScale = 1;
   yinxiaovolumeScale = 1;
   yinyueWidth = SLIDER_W;

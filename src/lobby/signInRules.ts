@@ -2,10 +2,11 @@
 // claim is kept. Pure: the caller brings the stored values and today's date.
 import type { CalendarDay } from '../kit/calendarDay';
 import { dateText } from '../kit/stamina';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export const SIGN_IN_TABLE = 'Excel/7日领奖json';
-export const DAYS_KEY = '7RiDays';
-export const LAST_DAY_KEY = 'HuanCunRiQi';
+export const DAYS_KEY = STORED_KEYS['7RiDays'].key;
+export const LAST_DAY_KEY = STORED_KEYS.HuanCunRiQi.key;
 export const SIGN_IN_DAYS = 7;
 /** The energy booster, day 7's item. */
 export const BOOSTER_ID = 54;

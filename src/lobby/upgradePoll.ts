@@ -3,6 +3,7 @@
 // upgrade cut short by a kill completes again at the next lobby start. Pure.
 import { num, type Row } from '../content/table';
 import type { UpgradeKind } from '../grids/upgradeRules';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export interface UpgradeSlot {
   kind: UpgradeKind;
@@ -16,9 +17,9 @@ export interface UpgradeSlot {
 
 /** In the order the poll tests them. */
 export const UPGRADE_SLOTS: readonly UpgradeSlot[] = [
-  { kind: 'anquanxiang', timeKey: 'SafeTime', levelKey: 'SafeLevel', row: 0, panel: 'anquanxiangrongqi' },
-  { kind: 'beibao', timeKey: 'BagTime', levelKey: 'BagLevel', row: 1, panel: 'beibaorongqi' },
-  { kind: 'shangdian', timeKey: 'ShopTime', levelKey: 'ShopLevel', row: 2, panel: 'shangdianrongqi' },
+  { kind: 'anquanxiang', timeKey: STORED_KEYS.SafeTime.key, levelKey: STORED_KEYS.SafeLevel.key, row: 0, panel: 'anquanxiangrongqi' },
+  { kind: 'beibao', timeKey: STORED_KEYS.BagTime.key, levelKey: STORED_KEYS.BagLevel.key, row: 1, panel: 'beibaorongqi' },
+  { kind: 'shangdian', timeKey: STORED_KEYS.ShopTime.key, levelKey: STORED_KEYS.ShopLevel.key, row: 2, panel: 'shangdianrongqi' },
 ];
 
 export interface PollView {

@@ -39,6 +39,7 @@ import { afterAchievements, reachAchievements } from './reachAchievements';
 import { countdownParts, cooldownLeft, drawConstants, resolveDraw, resultText, videoSetup, type DrawConstants, type DrawResult } from './recruitDraw';
 import { claimDayCovers, sameDay } from '../kit/calendarDay';
 import { loadPanelTable } from './tabStrip';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export const DRAW_TABLE = 'Excel/抽卡表格json';
 export const ACCESSORY_NAME_TABLE = 'Excel/饰品名字json';
@@ -124,17 +125,17 @@ export class zhaomurongqi extends Component {
       const v = readNumber(key, NaN);
       return Number.isFinite(v) ? v : null;
     };
-    const left = readNumber('AdBtncishu', NaN, storage, { min: 0, max: k.videoDrawsPerDay, integer: true });
+    const left = readNumber(STORED_KEYS.AdBtncishu.key, NaN, storage, { min: 0, max: k.videoDrawsPerDay, integer: true });
     const setup = videoSetup(
       now,
-      { AdTime: stored('AdTime'), chouJiangTime: readPastTime('chouJiangTime', now), AdBtncishu: Number.isFinite(left) ? left : null },
+      { AdTime: stored(STORED_KEYS.AdTime.key), chouJiangTime: readPastTime(STORED_KEYS.chouJiangTime.key, now), AdBtncishu: Number.isFinite(left) ? left : null },
       k,
       // The allowance's day never goes backwards (the cooldown's start is never after now).
       (a, b) => claimDayCovers(clock.local(a), clock.local(b)),
     );
     for (const [key, value] of setup.writes) storage.setItem(key, value);
     // A count brought into its range is the one shown, so it is the one stored.
-    if (setup.sameDay && Number.isFinite(left) && storage.getItem('AdBtncishu') !== setup.drawsLeft) storage.setItem('AdBtncishu', setup.drawsLeft);
+    if (setup.sameDay && Number.isFinite(left) && storage.getItem(STORED_KEYS.AdBtncishu.key) !== setup.drawsLeft) storage.setItem(STORED_KEYS.AdBtncishu.key, setup.drawsLeft);
     this.isTongTian = setup.sameDay;
     this.setLabel('cishu/shengyucishu', setup.drawsLeft);
     if (setup.available) {
@@ -151,9 +152,9 @@ export class zhaomurongqi extends Component {
       this.setButtonColour(UNAVAILABLE);
     }
 
-    if (storage.getItem('choukacishu') !== null) {
-      this.choukacishu = Math.max(1, readNumber('choukacishu', k.stageCounts[0]));
-      const stage = readNumber('choukacijieduan', 1);
+    if (storage.getItem(STORED_KEYS.choukacishu.key) !== null) {
+      this.choukacishu = Math.max(1, readNumber(STORED_KEYS.choukacishu.key, k.stageCounts[0]));
+      const stage = readNumber(STORED_KEYS.choukacijieduan.key, 1);
       this.choukajieduan = stage === 2 || stage === 3 ? stage : 1;
     } else {
       this.choukacishu = k.stageCounts[0];
@@ -187,7 +188,7 @@ export class zhaomurongqi extends Component {
     const k = this.constants;
     if (!k) return;
     const now = clock.now();
-    const start = readPastTime('chouJiangTime', now);
+    const start = readPastTime(STORED_KEYS.chouJiangTime.key, now);
     // No cooldown on record, or one from an earlier day: none is running (a tick never starts one).
     this.JiLuTime = start !== null && sameDay(clock.local(start), clock.local(now)) ? cooldownLeft(now, start, k) : 0;
     const p = countdownParts(this.JiLuTime);
@@ -256,8 +257,8 @@ export class zhaomurongqi extends Component {
     const now = clock.now();
     const result = this.draw(
       [
-        ['AdBtncishu', String(left)],
-        ['chouJiangTime', String(now)],
+        [STORED_KEYS.AdBtncishu.key, String(left)],
+        [STORED_KEYS.chouJiangTime.key, String(now)],
       ],
       [VIDEO_DRAW],
     );
@@ -309,7 +310,7 @@ export class zhaomurongqi extends Component {
       writes.push([SHIPIN_KEY, JSON.stringify(list)]);
       achievements.push(ACCESSORY_DRAWN);
     }
-    writes.push(['choukacishu', String(outcome.counter)], ['choukacijieduan', String(outcome.stage)]);
+    writes.push([STORED_KEYS.choukacishu.key, String(outcome.counter)], [STORED_KEYS.choukacijieduan.key, String(outcome.stage)]);
     const reached = reachAchievements(achievements);
     if (reached) writes.push(reached.write);
     // Shown as done once stored: a refused write is finished at the next start.

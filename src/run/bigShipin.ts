@@ -4,8 +4,9 @@
 import { num } from '../content/table';
 import { log } from '../engine/log';
 import { keepBadText, type KeyValueStore } from '../engine/storage';
+import { STORED_KEYS } from '../kit/storedKeys';
 
-export const BIG_SHIPIN_KEY = 'bigShipinGridData';
+export const BIG_SHIPIN_KEY = STORED_KEYS.bigShipinGridData.key;
 
 export interface BigShipinEntry {
   data: unknown[];
@@ -64,7 +65,7 @@ export function wearAccessory(store: KeyValueStore, n: number, characterId: numb
 
 // ---- owned accessories ----
 
-export const SHIPIN_KEY = 'shipinGridData';
+export const SHIPIN_KEY = STORED_KEYS.shipinGridData.key;
 export const ACCESSORIES_PER_CHARACTER = 10;
 
 export interface ShipinEntry {

@@ -1,8 +1,9 @@
 // The level unlocks "guankaDate": per chapter row of the level table, one cell per landmark.
 // Created with only chapter 1's first landmark open; the map stores it back whole each time it
 // builds; the run's ending unlocks the next landmark. Pure: callers read and write the store.
+import { STORED_KEYS } from '../kit/storedKeys';
 
-export const GUANKA_KEY = 'guankaDate';
+export const GUANKA_KEY = STORED_KEYS.guankaDate.key;
 
 export interface GuanKaCell {
   data: unknown[];

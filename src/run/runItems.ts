@@ -13,7 +13,7 @@ import { STORED_KEYS } from '../kit/storedKeys';
 
 /** The field of the run record that holds the copy. */
 export const RUN_ITEMS_FIELD = 'runItems';
-const MONEY_KEY = 'Money';
+const MONEY_KEY = STORED_KEYS.Money.key;
 
 /** The grids a night changes: the run's own and the lobby's two it uses in place. */
 const GRID_KEYS: readonly GridSpec[] = [GRIDS.warehouseGridData, GRIDS.SafeGridData, GRIDS.BagGridData, GRIDS.linShiBagGridData, GRIDS.eventShopGridData];

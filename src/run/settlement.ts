@@ -4,12 +4,13 @@ import { num, rowById, type Row } from '../content/table';
 import { FINISH, replay, writeTogether } from '../kit/writeTogether';
 import { HALF_ZOMBIE, HUMAN, infectionState, ZOMBIE } from './vitals';
 import { hasLeft, isDead, SAVE_KEYS, type SurvivorRecord } from './survivors';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export const SUCCESS_TEXT = '求生成功';
 export const FAILURE_TEXT = '求生失败';
 /** The first wipe-out: a failure raises its progress, the achievements panel completes it. */
 export const WIPE_OUT_ACHIEVEMENT = 22;
-export const MONEY_KEY = 'Money';
+export const MONEY_KEY = STORED_KEYS.Money.key;
 
 export const GOLD_ROWS = ['jichujiangli', 'cunhuotianshu', 'cunhuojiangli', 'teshujiangli', 'jiejujiesuan', 'ganranchengfa'] as const;
 export const GOLD_CAPTIONS = ['基础奖励:', '存活天数:', '存活奖励:', '特殊奖励:', '结局结算:', '感染惩罚:'] as const;

@@ -3,8 +3,9 @@
 import { num, text, type Row } from '../content/table';
 import { log } from '../engine/log';
 import { keepBadText, type KeyValueStore } from '../engine/storage';
+import { STORED_KEYS } from '../kit/storedKeys';
 
-export const UNLOCK_KEY = 'jiaoSeJieSuo';
+export const UNLOCK_KEY = STORED_KEYS.jiaoSeJieSuo.key;
 /** A character-table row of this name is a placeholder and gets no card. */
 export const PLACEHOLDER_NAME = '等待添加';
 export const SQUAD_SIZE = 4;

@@ -6,6 +6,7 @@ import type { FoundItem } from '../content/rewards';
 import { log } from '../engine/log';
 import { keepBadText, MemoryStore, type KeyValueStore } from '../engine/storage';
 import type { TimedBuff } from './timedBuffs';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export interface SurvivorMeta {
   jiaoseID: number;
@@ -80,11 +81,11 @@ export interface AttributeEntry {
 }
 
 export const SAVE_KEYS = {
-  gameDate: 'gameDate',
-  JiaoSeAllDate: 'JiaoSeAllDate',
-  jiaoSeDongHuaID: 'jiaoSeDongHuaID',
-  everyDayDate: 'everyDayDate',
-  storedData: 'storedData',
+  gameDate: STORED_KEYS.gameDate.key,
+  JiaoSeAllDate: STORED_KEYS.JiaoSeAllDate.key,
+  jiaoSeDongHuaID: STORED_KEYS.jiaoSeDongHuaID.key,
+  everyDayDate: STORED_KEYS.everyDayDate.key,
+  storedData: STORED_KEYS.storedData.key,
 } as const;
 
 export function blankMeta(): SurvivorMeta {
@@ -311,7 +312,7 @@ export function runFieldsFromRecord(record: Readonly<GameDateRecord>, state: Run
  * Written after the five keys of a run save: the day and a checksum of each key's text. Keys
  * that do not match it were not all written by one save (a refused write, a kill between two).
  */
-export const RUN_SAVE_MARK = 'runSaveMark';
+export const RUN_SAVE_MARK = STORED_KEYS.runSaveMark.key;
 
 const SAVE_ORDER = [SAVE_KEYS.gameDate, SAVE_KEYS.JiaoSeAllDate, SAVE_KEYS.jiaoSeDongHuaID, SAVE_KEYS.everyDayDate, SAVE_KEYS.storedData] as const;
 
@@ -397,7 +398,7 @@ export function runSaveState(store: KeyValueStore): RunSaveState {
 }
 
 /** The last whole run save, copied before a new one is written over it. */
-export const RUN_SAVE_PREVIOUS = 'runSavePrevious';
+export const RUN_SAVE_PREVIOUS = STORED_KEYS.runSavePrevious.key;
 
 /**
  * `saveGameDatetoLocalStorage`: updates the seven fields of the run record (other fields stay)

@@ -3,6 +3,7 @@
 import { num, text, type Row } from '../content/table';
 import { log } from '../engine/log';
 import { keepBadText, type KeyValueStore } from '../engine/storage';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export interface StartAttributes {
   li: number;
@@ -23,7 +24,7 @@ export function parseStartAttributes(cell: unknown): StartAttributes {
   return out;
 }
 
-export const JIAOSE_TYPE_KEY = 'jiaoseType';
+export const JIAOSE_TYPE_KEY = STORED_KEYS.jiaoseType.key;
 
 export interface JiaoSeTypeEntry {
   data: unknown[];

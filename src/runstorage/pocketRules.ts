@@ -10,10 +10,11 @@ import {
   readItems,
   shapeOf,
 } from '../grids/core';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 /** The key found items wait under, and the pocket's own key for what did not fit last time. */
-export const FOUND_KEY = 'itemLinShiBData';
-export const OVERFLOW_KEY = 'linShiBagOverflow';
+export const FOUND_KEY = STORED_KEYS.itemLinShiBData.key;
+export const OVERFLOW_KEY = STORED_KEYS.linShiBagOverflow.key;
 
 /** The pocket never has a locked cell; writing and clearing open the lock flag. */
 export const POCKET_RULES: GridRules = gridRules({ locks: true, zeroLock: true });

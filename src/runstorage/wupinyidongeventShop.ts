@@ -12,11 +12,12 @@ import { playEffect } from '../kit/audio';
 import { showToast } from '../kit/TiShiNeiRong';
 import { POCKET_RULES } from './pocketRules';
 import { POCKET_SAFE, POCKET_WAREHOUSE } from './wupinyidonglinshiBag';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export const EVENT_SHOP_PATH = 'Canvas/eventShop';
 export const GOODS_CONTENT = 'ScrollView/view/content';
 export const GOLD_LABEL = 'xiaojinbi/Label';
-export const MONEY_KEY = 'Money';
+export const MONEY_KEY = STORED_KEYS.Money.key;
 export const NOT_ENOUGH_GOLD = '您得金币不足，无法购买';
 
 /** The goods: no locks are stored, yet the free test asks for open cells and writes them open. */

@@ -11,9 +11,10 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
 import { showToast } from '../kit/TiShiNeiRong';
 import { OWED, writeTogether } from '../kit/writeTogether';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 /** Stored "saveData" once the agreement and the real name passed. */
-export const AGREEMENT_KEY = 'dadazuXieYiChuShiHua';
+export const AGREEMENT_KEY = STORED_KEYS.dadazuXieYiChuShiHua.key;
 
 /** Every accepted gift code grants this. */
 export const GIFT_GOLD = 2000;
@@ -197,8 +198,8 @@ export class DadAzu extends Component {
     writeTogether(
       '兑换码奖励',
       () => {
-        setTopBarAmount('jinbi', readNumber('Money', 0, storage, AMOUNT_RANGE) + gold);
-        setTopBarAmount('zuanshi', readNumber('ZuanshiNum', 0, storage, AMOUNT_RANGE) + diamonds);
+        setTopBarAmount('jinbi', readNumber(STORED_KEYS.Money.key, 0, storage, AMOUNT_RANGE) + gold);
+        setTopBarAmount('zuanshi', readNumber(STORED_KEYS.ZuanshiNum.key, 0, storage, AMOUNT_RANGE) + diamonds);
       },
       OWED,
     );

@@ -8,8 +8,9 @@ import { ProgressMark } from '../kit/progressMark';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
 import { box, PALETTE, sceneCanvas, text } from '../kit/widgets';
+import { STORED_KEYS } from '../kit/storedKeys';
 
-export const USER_ID_KEY = 'tapUserId';
+export const USER_ID_KEY = STORED_KEYS.tapUserId.key;
 /** Longest wait for one sign-in answer or one picture, in seconds. */
 export const SIGN_IN_LIMIT_S = 10;
 export const BAR_FILL_PATH = 'Canvas/jiazaiyemian/yinyuetiao';

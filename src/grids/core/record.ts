@@ -1,6 +1,7 @@
 // The stored item grid: rows of cells, each cell a placement record. Grids hold only the item's
 // id and placement; everything else about an item comes from the item table.
 import { num } from '../../content/table';
+import { STORED_KEYS } from '../../kit/storedKeys';
 
 /** A stored number: the item table hands some values over as numeric text, and text travels. */
 export type StoredNumber = number | string;
@@ -39,13 +40,13 @@ export interface GridSpec {
 
 /** The game's grids, one storage key each. */
 export const GRIDS = {
-  gridData: { key: 'gridData', rows: 4, cols: 7 },
-  ShopGridData: { key: 'ShopGridData', rows: 6, cols: 7 },
-  BagGridData: { key: 'BagGridData', rows: 3, cols: 6 },
-  SafeGridData: { key: 'SafeGridData', rows: 3, cols: 5 },
-  warehouseGridData: { key: 'warehouseGridData', rows: 6, cols: 7 },
-  linShiBagGridData: { key: 'linShiBagGridData', rows: 10, cols: 7 },
-  eventShopGridData: { key: 'eventShopGridData', rows: 10, cols: 7 },
+  gridData: { key: STORED_KEYS.gridData.key, rows: 4, cols: 7 },
+  ShopGridData: { key: STORED_KEYS.ShopGridData.key, rows: 6, cols: 7 },
+  BagGridData: { key: STORED_KEYS.BagGridData.key, rows: 3, cols: 6 },
+  SafeGridData: { key: STORED_KEYS.SafeGridData.key, rows: 3, cols: 5 },
+  warehouseGridData: { key: STORED_KEYS.warehouseGridData.key, rows: 6, cols: 7 },
+  linShiBagGridData: { key: STORED_KEYS.linShiBagGridData.key, rows: 10, cols: 7 },
+  eventShopGridData: { key: STORED_KEYS.eventShopGridData.key, rows: 10, cols: 7 },
 } as const satisfies Record<string, GridSpec>;
 
 export function emptyMeta(): ItemGridCellMeta {

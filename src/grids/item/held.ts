@@ -23,6 +23,7 @@ import {
   warehouseDefault,
   writeItem,
 } from '../core';
+import { STORED_KEYS } from '../../kit/storedKeys';
 
 /** What the mechanism needs of a held item to hand it back. */
 export interface HeldItem {
@@ -31,7 +32,7 @@ export interface HeldItem {
   readonly isValid: boolean;
 }
 
-export const HELD_KEY = 'gridHeldItem';
+export const HELD_KEY = STORED_KEYS.gridHeldItem.key;
 
 export interface HeldRecord {
   spec: GridSpec;
