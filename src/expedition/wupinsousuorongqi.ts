@@ -30,10 +30,9 @@ import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
 import { addFound } from '../runstorage/foundItems';
 import { parseSearchCell, searchGrants, searchPlaceRow, searchPlaces } from './searchCells';
-import { STORED_KEYS } from '../kit/storedKeys';
+import { FOUND_KEY } from '../runstorage/pocketRules';
 
 export const SEARCH_TABLE = 'Excel/搜索小地图json';
-export const FOUND_ITEMS_KEY = STORED_KEYS.itemLinShiBData.key;
 const PLACES_DRAWN = 8;
 
 /** How many places a game shows: eight, or the even number below the candidates when fewer. */
@@ -59,7 +58,7 @@ export class wupinsousuorongqi extends Component {
   sousuoMapJsonData: DataTable | null = null;
   jsonData: DataTable = { Sheet1: [] };
   jsonDataMaxH = -1;
-  itemHuanCunName = FOUND_ITEMS_KEY;
+  itemHuanCunName = FOUND_KEY;
   audioButton = 'button';
 
   private btn1: Node | null = null;

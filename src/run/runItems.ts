@@ -13,7 +13,6 @@ import { STORED_KEYS } from '../kit/storedKeys';
 
 /** The field of the run record that holds the copy. */
 export const RUN_ITEMS_FIELD = 'runItems';
-const MONEY_KEY = STORED_KEYS.Money.key;
 
 /** The grids a night changes: the run's own and the lobby's two it uses in place. */
 const GRID_KEYS: readonly GridSpec[] = [GRIDS.warehouseGridData, GRIDS.SafeGridData, GRIDS.BagGridData, GRIDS.linShiBagGridData, GRIDS.eventShopGridData];
@@ -71,8 +70,8 @@ export function restoreWrites(store: KeyValueStore, copy: RunItemsCopy): Write[]
   }
   for (const k of LIST_KEYS) if ((copy.keys[k] ?? null) !== store.getItem(k)) writes.push([k, copy.keys[k] ?? null]);
   if (copy.gold !== 0) {
-    const purse = num(store.getItem(MONEY_KEY), 0);
-    writes.push([MONEY_KEY, String(Math.max(0, purse - copy.gold))]);
+    const purse = num(store.getItem(STORED_KEYS.Money.key), 0);
+    writes.push([STORED_KEYS.Money.key, String(Math.max(0, purse - copy.gold))]);
   }
   return writes;
 }

@@ -10,7 +10,6 @@ export const SUCCESS_TEXT = '求生成功';
 export const FAILURE_TEXT = '求生失败';
 /** The first wipe-out: a failure raises its progress, the achievements panel completes it. */
 export const WIPE_OUT_ACHIEVEMENT = 22;
-export const MONEY_KEY = STORED_KEYS.Money.key;
 
 export const GOLD_ROWS = ['jichujiangli', 'cunhuotianshu', 'cunhuojiangli', 'teshujiangli', 'jiejujiesuan', 'ganranchengfa'] as const;
 export const GOLD_CAPTIONS = ['基础奖励:', '存活天数:', '存活奖励:', '特殊奖励:', '结局结算:', '感染惩罚:'] as const;
@@ -121,7 +120,7 @@ export function paySettlement(purse: number, amount: number, alongside?: () => v
     `结算 金币 ${money}`,
     () => {
       replay([
-        [MONEY_KEY, String(money)],
+        [STORED_KEYS.Money.key, String(money)],
         [SAVE_KEYS.gameDate, JSON.stringify(reducedGameDate())],
       ]);
       alongside?.();
