@@ -64,18 +64,15 @@ export const PANELS = {
 } as const;
 export type PanelPath = (typeof PANELS)[keyof typeof PANELS];
 
-/** Why the warehouse is open: browsing (the shelter), eating or drinking (the diary), the night's job. */
-export type WarehouseOpen = 'browse' | 'eat' | 'night';
+/**
+ * Why the warehouse is open: browsing (the shelter); eating or drinking (the diary's feeding page),
+ * with the kind left usable ("食物", "饮品"); the night's job (the night page), 0 processing, 1 reading.
+ */
+export type WarehouseOpening = { openType: 'browse' } | { openType: 'eat'; feed: string } | { openType: 'night'; job: 0 | 1 };
 
 /** What a panel is handed when it opens; a panel not listed takes nothing. */
 export interface PanelData {
-  'Canvas/cangkurongqi': {
-    openType: WarehouseOpen;
-    /** The night's job: 0 processing, 1 reading. */
-    job?: 0 | 1;
-    /** Eating or drinking: the kind the warehouse leaves usable. */
-    feed?: string;
-  };
+  'Canvas/cangkurongqi': WarehouseOpening;
 }
 type DataOf<P> = P extends keyof PanelData ? PanelData[P] : undefined;
 

@@ -37,7 +37,6 @@ import { ICON_ATLAS, withAtlas, ItemLook } from '../grids/item/look';
 import { GRIDS, clearItem as clearGridItem, createGrid, readGrid, saveGrid, type ItemGrid } from '../grids/core';
 import { effectValues, showXiaoGuoIcon } from '../grids/AngelRongQi';
 import { GeZiPrefab, WuPinPrefabs } from '../grids/prefabs';
-import { cangkurongqi, OPEN_EAT } from '../runstorage/cangkurongqi';
 import { showToast } from '../kit/TiShiNeiRong';
 import { expeditionState } from '../expedition/expeditionState';
 import { runRoot } from './Canvas2';
@@ -69,7 +68,8 @@ import { buildSurvivorRecords, getIsTanSuo, hasLeft, isAtHome, isDead, isExplori
 import { tutorialHand } from './tutorialHand';
 import { runState } from './runState';
 import { getItemNum } from '../events/eventItems';
-import { panelAt, registerPanelClass } from '../kit/panels';
+import { panelAt } from '../kit/panels';
+import { PANELS, openPanel } from '../kit/navigation';
 import { applyMedicine, floorVitals, holdsAt, listCellCentre, listItemCentre, listMedicines, LIST_COLS, LIST_ROWS, MEDICINE_KIND, type MedicineSource } from './medicine';
 import { useFromGrid } from './survivorSave';
 import { memoText, taskRows, type TaskRow } from './memo';
@@ -105,15 +105,8 @@ export const USE_NOT_SAVED_TEXT = '存储失败，物品未使用';
 export const MEDICINE_MOVED_TEXT = '该药品已不在原处，无法使用';
 const MEDICINE_LIST = 'Canvas/rizhironqqi/rizhiyemian/rizhi3/yaopinliebiaokuang';
 
-/** What the diary asks of the warehouse panel while feeding (its grey-out and its hand). */
-interface WarehouseFeeding {
-  xianShiWuPinHeiDi?(kind: string, mode: number): void;
-  isShowZhiYin?(step: number): void;
-}
-
-function warehouseOf(): WarehouseFeeding | null {
-  return (find('Canvas/cangkurongqi')?.getComponent(cangkurongqi) as WarehouseFeeding | null) ?? null;
-}
+/** The panel each prologue step hands over to. */
+const PROLOGUE_PANELS = { xuanzerenwurongqi: PANELS.squad, fanPaiGame: PANELS.cardFlip, linshikoudairongqi: PANELS.pocket } as const;
 
 function dayPage() {
   return panelAt('days', 'Canvas/days');
@@ -227,7 +220,7 @@ export class rizhirongqi extends Component {
       this.setLabel('BJKuang/dingbuText', `第${day}天`);
       if (!this.isInFuBen()) {
         quanjubianliang.eventType = -1;
-        runRoot()?.setActive('shijianyemian');
+        openPanel(PANELS.eventPage);
         this.node.active = false;
         return;
       }
@@ -336,13 +329,8 @@ export class rizhirongqi extends Component {
     this.zhiYinData(step.done);
     if (this.currentPage < 6) this.currentPage += 1;
     this.node.active = false;
-    if (step.to === 'linshikoudairongqi') {
-      const pocket = find('Canvas/linshikoudairongqi');
-      if (pocket) pocket.active = true;
-      return;
-    }
     if (step.to === 'fanPaiGame') sound()?.yinyuePlay(this.faPaiGameYinYue);
-    runRoot()?.setActive(step.to);
+    openPanel(PROLOGUE_PANELS[step.to]);
   }
 
   private prologueText(cursor: number): string {
@@ -361,7 +349,7 @@ export class rizhirongqi extends Component {
     this.node.active = false;
     runState.blskaiTouString = '';
     expeditionState.tanSuokaiTouString = '';
-    runRoot()?.setActive(this.getIsTanSuo() ? 'shouyerongqi' : 'tansuorongqi');
+    openPanel(this.getIsTanSuo() ? PANELS.night : PANELS.dispatch);
   }
 
   /** Steps through the log pages: 1 forwards, 2 backwards. */
@@ -600,7 +588,6 @@ export class rizhirongqi extends Component {
     if (rizhirongqi.shuxingxianshikuangItemID < 0) return showToast(CHOOSE_SOMEONE_TEXT);
     this.zhiYinData(18);
     this.openWarehouseFor('食物');
-    warehouseOf()?.isShowZhiYin?.(19);
   }
 
   /** Drink: as eat, on the warehouse's drinks; no tutorial step of the warehouse. */
@@ -611,15 +598,15 @@ export class rizhirongqi extends Component {
     this.openWarehouseFor('饮品');
   }
 
+  /** The warehouse on that kind only, its "使用" for the survivor chosen here. */
   private openWarehouseFor(kind: string): void {
-    cangkurongqi.openType = OPEN_EAT;
-    const w = find('Canvas/cangkurongqi');
-    if (w) w.active = true;
-    warehouseOf()?.xianShiWuPinHeiDi?.(kind, 0);
-    const use = find('Canvas/cangkurongqi/AngelRongQi/huangseBtn');
-    if (use) use.active = true;
-    const label = find('Canvas/cangkurongqi/AngelRongQi/huangseBtn/btnName')?.getComponent(Label);
-    if (label) label.string = '使用';
+    openPanel(PANELS.warehouse, { data: { openType: 'eat', feed: kind }, onClose: () => this.warehouseClosed() });
+  }
+
+  /** Back from the warehouse: the tutorial's hand on the page arrow, and the feeding page's survivors checked again. */
+  private warehouseClosed(): void {
+    if (isZhiYinDone(20)) this.isShowZhiYin(22);
+    if (this.isShown('rizhiyemian/rizhi2')) for (let p = 0; p < 4; p++) this.jiankangjiance(0, p);
   }
 
   /**
@@ -1437,10 +1424,3 @@ export function buildDiaryPanel(): Node {
 }
 
 resources.registerPrefab('GuiPre2/rizhironqqi', buildDiaryPanel);
-
-declare module '../kit/panels' {
-  interface PanelClasses {
-    rizhirongqi: typeof rizhirongqi;
-  }
-}
-registerPanelClass('rizhirongqi', rizhirongqi);
