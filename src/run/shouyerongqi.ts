@@ -452,9 +452,6 @@ director.onProcessReset(() => {
   shouyerongqi.isShouYe = false;
 });
 
-// The event page reads tonight's watch through this.
-shijianyemian.isShouYe = () => shouyerongqi.isShouYe;
-
 function hand(name: string, x: number, y: number, side = 56): Node {
   const n = box(name, { x, y, w: side, h: side, fill: PALETTE.warn, caption: '☝' });
   n.active = false;
