@@ -40,7 +40,6 @@ export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/grids/anquanxiangRongQi.ts -> src/lobby/canvas.ts',
   'src/grids/anquanxiangRongQi.ts -> src/lobby/dingburongqi.ts',
   'src/grids/anquanxiangRongQi.ts -> src/lobby/stamina.ts',
-  'src/grids/anquanxiangRongQi.ts -> src/run/Canvas2.ts',
   'src/grids/beibaorongqi.ts -> src/lobby/canvas.ts',
   'src/grids/shengjirongqi.ts -> src/lobby/dingburongqi.ts',
   'src/grids/shopLayout.ts -> src/lobby/canvas.ts',
