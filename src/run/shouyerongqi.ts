@@ -100,8 +100,7 @@ export class shouyerongqi extends Component {
   onEnable(): void {
     if (this.hand) this.hand.active = false;
     this.node.setPosition(0, 0, 0);
-    const shelter = find('Canvas/fubenrongqi1');
-    if (shelter) shelter.active = true;
+    openPanel(PANELS.shelter);
     this.refreshPortraits();
     if (this.actionRow) this.actionRow.active = false;
     if (this.portraitRow) this.portraitRow.active = true;
@@ -194,7 +193,7 @@ export class shouyerongqi extends Component {
     const c = num(xuanzerenwurongqi.duiwu[position]);
     this.jiaoseID = c - 1;
     this.jiaoSeName = survivorName(this.jiaosejsonData.Sheet1, c);
-    find('Canvas/shijianyemian')?.getComponent(shijianyemian)?.setEventjiaosSeDate(this.jiaoSeName, position);
+    find(PANELS.eventPage)?.getComponent(shijianyemian)?.setEventjiaosSeDate(this.jiaoSeName, position);
   }
 
   setshijianID(index: number): void {
@@ -233,8 +232,7 @@ export class shouyerongqi extends Component {
   }
 
   private openEventPage(): void {
-    const page = find('Canvas/shijianyemian');
-    if (page) page.active = true;
+    openPanel(PANELS.eventPage);
     this.node.active = false;
   }
 
@@ -253,8 +251,7 @@ export class shouyerongqi extends Component {
       this.openEventPage();
     } else {
       quanjubianliang.day += 1;
-      const dayPage = find('Canvas/days');
-      if (dayPage) dayPage.active = true;
+      openPanel(PANELS.days);
       this.node.active = false;
     }
   }
@@ -312,7 +309,7 @@ function setText(n: Node | null | undefined, s: string): void {
 }
 
 function page(): shouyerongqi | null {
-  return find('Canvas/shouyerongqi')?.getComponent(shouyerongqi) ?? null;
+  return find(PANELS.night)?.getComponent(shouyerongqi) ?? null;
 }
 
 /** A portrait of the night action page. */
