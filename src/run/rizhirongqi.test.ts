@@ -8,7 +8,8 @@ import { shaziyemian } from '../expedition/shaziyemian';
 import { tigongwupinrongqi } from '../expedition/tigongwupinrongqi';
 import { runRoot } from './Canvas2';
 import { days } from './days';
-import { MEDICINE_MOVED_TEXT, rizhirongqi, wupinyidongYaoPin } from './rizhirongqi';
+import { rizhirongqi } from './rizhirongqi';
+import { MEDICINE_MOVED_TEXT, rizhiyaopin, wupinyidongYaoPin } from './rizhiyaopin';
 import { PANELS, panelData } from '../kit/navigation';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { gridHolding } from '../../test/support/gridHolding';
@@ -351,9 +352,9 @@ describe('feeding, medicine and memo pages', () => {
       ['绷带', 'anquanxiang', 1, 1],
       ['血清', 'cangku', 1, 2],
     ]);
-    expect(rizhirongqi.ganranrenwuItemID).toBe(0);
+    expect(rizhiyaopin.ganranrenwuItemID).toBe(0);
     h.tap(`${PAGES}/rizhi3/shangrongqi/jiaose1`);
-    expect(rizhirongqi.ganranrenwuItemID).toBe(1);
+    expect(rizhiyaopin.ganranrenwuItemID).toBe(1);
     h.advance(0.6);
     expect(h.node(`${PAGES}/rizhi3/shangrongqi/jindutiao_shang`).width).toBeCloseTo(0.6 * 400);
     h.tap(listed[1]!.node);
@@ -444,7 +445,7 @@ describe('feeding, medicine and memo pages', () => {
     turnTo(h, 'rizhi3');
     const hand = h.node(`${DIARY}/shouzhikuang`);
     expect([hand.active, hand.x, hand.y]).toEqual([true, at.x, at.y]);
-    expect(diary(h).isYouYaoPin()).toBe(names.length > 0);
+    expect(diary(h).medicinePage()!.isYouYaoPin()).toBe(names.length > 0);
   });
 
   it('the page the memo tab covered is kept for the scene: the log tab shows it at a later showing', () => {
