@@ -3,7 +3,7 @@
 // survivor's vitals into the diary's words. On day 0 it tells the prologue that hands over to the
 // squad choice, the card flip and the pocket; from day 1 it turns pages: the first page, the log
 // of yesterday, feeding, medicine and the memo, and the last page leads into the night.
-import { Component, Color, Label, Prefab, RichText, Sprite, TouchType, director, find, instantiate, makeNode, resources, type Node } from '../engine';
+import { Component, Label, Prefab, RichText, Sprite, director, find, instantiate, makeNode, resources, type Node } from '../engine';
 import { HorizontalAlign, Overflow } from '../engine/ui/label';
 import { levelRow, num, rowById, text as cellText } from '../content/table';
 import type { ItemLogEntry } from '../content/rewards';
@@ -12,7 +12,6 @@ import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { ICON_ATLAS, withAtlas } from '../grids/item/look';
-import { showToast } from '../kit/TiShiNeiRong';
 import { expeditionState } from '../expedition/expeditionState';
 import { runRoot } from './Canvas2';
 import {
@@ -39,12 +38,13 @@ import {
   statusClasses,
   tagLine,
 } from './diaryPages';
-import { buildSurvivorRecords, getIsTanSuo, hasLeft, isAtHome, isDead, isExploring, isInFuBen, survivorName, type SurvivorRecord } from './survivors';
+import { buildSurvivorRecords, getIsTanSuo, isAtHome, isDead, isInFuBen, survivorName, type SurvivorRecord } from './survivors';
 import { tutorialHand } from './tutorialHand';
 import { runState } from './runState';
 import { getItemNum } from '../events/eventItems';
 import { PANELS, openPanel } from '../kit/navigation';
-import { AngelRongQiYaoPin, buildMedicinePage, rizhiyaopin, setPortrait } from './rizhiyaopin';
+import { AngelRongQiYaoPin, buildMedicinePage, rizhiyaopin } from './rizhiyaopin';
+import { buildFeedingPage, rizhiweishi } from './rizhiweishi';
 import { memoText, taskRows, type TaskRow } from './memo';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 
@@ -73,7 +73,6 @@ const LOG_PAGE_H = 780;
 const LOG_PAGE_SHOWN = { x: 0, y: PAGE_H / 2 - 10 };
 const LOG_PAGE_AWAY = { x: 3000, y: 0 };
 const LOG_ENTRY_NAMES = ['riZhiMiaoShu', 'riZhiWuPin'];
-export const CHOOSE_SOMEONE_TEXT = '请至少选择一个角色状态框';
 
 /** The panel each prologue step hands over to. */
 const PROLOGUE_PANELS = { xuanzerenwurongqi: PANELS.squad, fanPaiGame: PANELS.cardFlip, linshikoudairongqi: PANELS.pocket } as const;
@@ -101,13 +100,10 @@ export class rizhirongqi extends Component {
   audioButton = 'button';
   faPaiGameYinYue = 'fanPaiGame';
   RiZhi3LableID = -1;
-  huiseColor = '#4B4B4B';
-  chushiColor = '#FFFFFF';
 
   rizhiN: Prefab = new Prefab(buildLogPage);
   rizhimiaoshu: Prefab = new Prefab(buildParagraphEntry);
   rizhiwupin: Prefab = new Prefab(buildItemLineEntry);
-  shuxingxianshikuang: Prefab = new Prefab(buildStatusBox);
 
 
   /** The page shown when the memo tab was last pressed in this scene; null: follow the cursor. */
@@ -130,7 +126,7 @@ export class rizhirongqi extends Component {
     this.setHand(false);
     this.changeBtnZhuangTai(1);
     this.show('rizhiyemian/rizhi4', false);
-    this.tintFeedButtons(this.huiseColor);
+    this.feedingPage()?.greyFeedButtons();
     if (day >= 1) this.firstPageLabelShrinks();
     if (day < 1) {
       this.show('lanzuojiantou', false);
@@ -150,7 +146,8 @@ export class rizhirongqi extends Component {
   }
 
   private openDay(day: number): void {
-    if (!this.feedingPage()?.getChildByName('shuxing0')) this.cloneShuXingBtn();
+    const feeding = this.feedingPage();
+    if (!feeding?.node.getChildByName('shuxing0')) feeding?.cloneShuXingBtn();
     const medicine = this.medicinePage();
     if (!this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi/jiaose0')) medicine?.cloneTouXiangBtn();
     if (!rizhirongqi.jiaoseAllDate) {
@@ -241,7 +238,7 @@ export class rizhirongqi extends Component {
       case FEEDING_PAGE:
         this.hideRiZhiN();
         this.showOnly('rizhi2');
-        this.chushiRiZhi2XuanZhongKuang();
+        this.feedingPage()?.chushiRiZhi2XuanZhongKuang();
         this.zhiYinData(16);
         this.isShowZhiYin(17);
         break;
@@ -464,76 +461,6 @@ export class rizhirongqi extends Component {
 
   // ---- the feeding and medicine pages' survivors ----
 
-  /** The four status boxes of the feeding page, a column 112 apart. */
-  cloneShuXingBtn(): void {
-    const page = this.feedingPage();
-    if (!page) return;
-    for (let p = 0; p < 4; p++) {
-      const n = instantiate(this.shuxingxianshikuang);
-      n.name = `shuxing${p}`;
-      page.addChild(n);
-      n.setPosition(-7, 283 - 112 * p);
-      setPortrait(n.children[1], num(xuanzerenwurongqi.duiwu[p]));
-      n.addComponent(rizhirongqi_shuxingBtn).SetDate(p);
-    }
-  }
-
-  /** Entering the feeding page: covers for who cannot eat, nobody chosen, eat and drink greyed. */
-  chushiRiZhi2XuanZhongKuang(): void {
-    const records = rizhirongqi.jiaoseAllDate ?? [];
-    for (let p = 0; p < 4; p++) {
-      const b = this.feedingPage()?.getChildByName(`shuxing${p}`);
-      const m = records[p]?.metadata;
-      if (!b || !m) continue;
-      if (b.children[0]) b.children[0].active = false;
-      const why = isDead(m) ? '死亡' : hasLeft(m) ? '离队' : isExploring(m) ? '外出中' : '';
-      const cover = b.children[3];
-      if (cover) {
-        cover.active = why !== '';
-        const l = cover.getChildByName('Label')?.getComponent(Label);
-        if (l && why) l.string = why;
-      }
-      if (b.children[2]) b.children[2].active = why === '';
-    }
-    rizhirongqi.shuxingxianshikuangItemID = -1;
-    this.tintFeedButtons(this.huiseColor);
-  }
-
-  /** A status box chosen on the feeding page. */
-  rizhi2shuxingxianshikuangBtn(position: number): void {
-    this.zhiYinData(17);
-    this.isShowZhiYin(18);
-    rizhirongqi.shuxingxianshikuangItemID = position;
-    this.tintFeedButtons(this.chushiColor);
-  }
-
-  /** Eat: the warehouse opens on its food for the chosen survivor. */
-  eatFoodBtn(): void {
-    playEffect(this.audioButton);
-    if (rizhirongqi.shuxingxianshikuangItemID < 0) return showToast(CHOOSE_SOMEONE_TEXT);
-    this.zhiYinData(18);
-    this.openWarehouseFor('食物');
-  }
-
-  /** Drink: as eat, on the warehouse's drinks; no tutorial step of the warehouse. */
-  drinkWaterBtn(): void {
-    playEffect(this.audioButton);
-    this.isShowZhiYin(18);
-    if (rizhirongqi.shuxingxianshikuangItemID < 0) return showToast(CHOOSE_SOMEONE_TEXT);
-    this.openWarehouseFor('饮品');
-  }
-
-  /** The warehouse on that kind only, its "使用" for the survivor chosen here. */
-  private openWarehouseFor(kind: string): void {
-    openPanel(PANELS.warehouse, { data: { openType: 'eat', feed: kind }, onClose: () => this.warehouseClosed() });
-  }
-
-  /** Back from the warehouse: the tutorial's hand on the page arrow, and the feeding page's survivors checked again. */
-  private warehouseClosed(): void {
-    if (isZhiYinDone(20)) this.isShowZhiYin(22);
-    if (this.isShown('rizhiyemian/rizhi2')) for (let p = 0; p < 4; p++) this.jiankangjiance(0, p);
-  }
-
   // ---- the memo ----
 
   getzhangJieGanKaValue(): void {
@@ -667,8 +594,9 @@ export class rizhirongqi extends Component {
     return this.node.getChildByPath('rizhiyemian/rizhi3')?.getComponent(rizhiyaopin) ?? null;
   }
 
-  private feedingPage(): Node | null {
-    return this.node.getChildByPath('rizhiyemian/rizhi2');
+  /** The feeding page's component. */
+  feedingPage(): rizhiweishi | null {
+    return this.node.getChildByPath('rizhiyemian/rizhi2')?.getComponent(rizhiweishi) ?? null;
   }
 
   /** Shows one of the fixed pages (or none) and hides the other three. */
@@ -687,13 +615,6 @@ export class rizhirongqi extends Component {
     if (!n || !l || l.overflow === Overflow.SHRINK) return;
     n.height = PAGE_H - 20;
     l.overflow = Overflow.SHRINK;
-  }
-
-  private tintFeedButtons(hex: string): void {
-    for (const b of ['weishiBtn', 'heshuiBtn']) {
-      const n = this.node.getChildByPath(`rizhiyemian/rizhi2/${b}`);
-      if (n) n.color = Color.fromHex(hex);
-    }
   }
 
   private setHand(on: boolean): void {
@@ -738,46 +659,6 @@ function setIcon(node: Node, frameName: string, fit = 0): void {
   });
 }
 
-/** A status box of the feeding page. */
-export class rizhirongqi_shuxingBtn extends Component {
-  itemID = -1;
-
-  SetDate(position: number): void {
-    this.itemID = position;
-  }
-
-  start(): void {
-    this.node.on(TouchType.END, this.onTouchEnd, this);
-  }
-
-  onDestroy(): void {
-    this.node.off(TouchType.END, this.onTouchEnd, this);
-  }
-
-  /** Shown while its survivor is dead: the cover says so and the tag line goes. */
-  onEnable(): void {
-    const m = rizhirongqi.jiaoseAllDate?.[this.itemID]?.metadata;
-    if (!m || !isDead(m)) return;
-    const cover = this.node.children[3];
-    if (cover) {
-      cover.active = true;
-      const l = cover.getChildByName('Label')?.getComponent(Label);
-      if (l) l.string = '死亡';
-    }
-    if (this.node.children[2]) this.node.children[2].active = false;
-  }
-
-  onTouchEnd(): void {
-    playEffect('button');
-    if (this.node.children[3]?.active) return;
-    for (const sib of this.node.parent?.children ?? []) {
-      if (!sib.getComponent(rizhirongqi_shuxingBtn)) continue;
-      if (sib.children[0]) sib.children[0].active = sib === this.node;
-    }
-    find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.rizhi2shuxingxianshikuangBtn(this.itemID);
-  }
-}
-
 director.onProcessReset(() => {
   rizhirongqi.jiaoseAllDate = null;
   rizhirongqi.shuxingxianshikuangItemID = -1;
@@ -804,33 +685,10 @@ export function buildItemLineEntry(): Node {
   return n;
 }
 
-/** A status box: selection frame, portrait, the tag line, the cover with its word. */
-export function buildStatusBox(): Node {
-  const n = box('shuxingxianshikuang', { w: 520, h: 100, fill: PALETTE.paper });
-  n.addChild(box('xuanzhong', { w: 528, h: 108, fill: PALETTE.warn, opacity: 120, active: false }));
-  n.addChild(box('touxiang', { x: -205, w: 84, h: 84, fill: PALETTE.dim }));
-  const rich = makeNode('RichText', { x: -150, w: 400, h: 80, anchorX: 0 });
-  const r = rich.addComponent(RichText);
-  r.fontSize = 26;
-  r.lineHeight = 34;
-  r.maxWidth = 400;
-  n.addChild(rich);
-  n.addChild(box('zhezhao', { w: 520, h: 100, fill: '#000000', opacity: 150, active: false }, [text('Label', '', { size: 30 })]));
-  return n;
-}
-
 function tab(name: string, caption: string, x: number, overlay: string, overlayFill: string, diary: rizhirongqi, handler: string): Node {
   const b = button(name, caption, { x, y: 0, w: 200, h: 64, fill: PALETTE.paper, textColor: PALETTE.ink, size: 28 }, [diary, handler]);
   b.addChild(box(overlay, { w: 200, h: 64, fill: overlayFill, opacity: 110, active: false }));
   return b;
-}
-
-function feedingPage(diary: rizhirongqi): Node {
-  const page = makeNode('rizhi2', { w: PAGE_W, h: PAGE_H, active: false });
-  page.addChild(text('biaoti', '喂食', { y: 360, size: 32, textColor: PALETTE.ink }));
-  page.addChild(button('weishiBtn', '吃东西', { x: -130, y: -300, w: 200, h: 72 }, [diary, 'eatFoodBtn']));
-  page.addChild(button('heshuiBtn', '喝水', { x: 130, y: -300, w: 200, h: 72 }, [diary, 'drinkWaterBtn']));
-  return page;
 }
 
 /** A task row's item cell: one icon per size class, the status word and the count. */
@@ -894,7 +752,7 @@ export function buildDiaryPanel(): Node {
   // The pages lie above the tabs, the arrows and the close, so the medicine popup covers them.
   const pages = makeNode('rizhiyemian', { y: 20, w: PAGE_W, h: PAGE_H });
   pages.addChild(text('chushiText', '', { y: PAGE_H / 2 - 10, w: PAGE_W - 20, size: 28, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 }));
-  pages.addChild(feedingPage(diary));
+  pages.addChild(buildFeedingPage(diary, { w: PAGE_W, h: PAGE_H }));
   pages.addChild(buildMedicinePage(diary, { w: PAGE_W, h: PAGE_H }));
   pages.addChild(memoPage());
   root.addChild(pages);
