@@ -1,8 +1,9 @@
-// The survival diary "Canvas/rizhironqqi". It owns the run's four survivor records (the static
-// `jiaoseAllDate`, read and written by nearly every run panel) and the status check that turns a
-// survivor's vitals into the diary's words. On day 0 it tells the prologue that hands over to the
-// squad choice, the card flip and the pocket; from day 1 it turns pages: the first page, the log
-// of yesterday, feeding, medicine and the memo, and the last page leads into the night.
+// The survival diary "Canvas/rizhironqqi": the day's pages. On day 0 it tells the prologue that
+// hands over to the squad choice, the card flip and the pocket; from day 1 it turns pages: the first
+// page, the log of yesterday, feeding (`rizhiweishi.ts`), medicine (`rizhiyaopin.ts`) and the memo,
+// and the last page leads into the night. Its status check turns a survivor's vitals into the
+// diary's words. The survivor records it reads live in `runState.ts` (the static `jiaoseAllDate`
+// is the design's name for them).
 import { Component, Label, Prefab, RichText, Sprite, director, find, instantiate, makeNode, resources, type Node } from '../engine';
 import { HorizontalAlign, Overflow } from '../engine/ui/label';
 import { levelRow, num, rowById, text as cellText } from '../content/table';
