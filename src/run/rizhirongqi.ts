@@ -579,7 +579,7 @@ export class rizhirongqi extends Component {
     this.hideRiZhiN();
     this.currentPage = FIRST_PAGE;
     this.showOnly(null);
-    const book = find('Canvas/fubenrongqi1/bookAni');
+    const book = find(`${PANELS.shelter}/bookAni`);
     if (book) book.active = true;
     this.node.active = false;
   }

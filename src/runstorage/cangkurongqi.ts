@@ -98,7 +98,7 @@ function completeStep(step: number): void {
 
 /** The shelter's supplies picture and sentence, from the grids as stored now. */
 export function refreshShelterSupplies(): void {
-  panelAt('days', 'Canvas/days')?.changeBiNanSuoItem();
+  panelAt('days', PANELS.days)?.changeBiNanSuoItem();
 }
 
 export const warehousePolicy: GridItemPolicy = {
@@ -267,7 +267,7 @@ export class wupinyidongWareHouse extends GridItem {
     const stored = getItemNum({ itemRows: rows }, '', BOOSTER_NAME);
     applyEffects(who.meta, this.effects(), who.rules, boosterBonus(stored));
     setMinZhi(records);
-    const dayPage = panelAt('days', 'Canvas/days');
+    const dayPage = panelAt('days', PANELS.days);
     dayPage?.getRiZhiDate(0, 0);
     dayPage?.chushihua();
     const next = num(row['使用后索引']);
@@ -586,7 +586,7 @@ export class cangkurongqi extends Component {
   onEnable(): void {
     if (!this.warehouseFrame) this.takeNodes();
     if (this.hand) this.hand.active = false;
-    const book = find('Canvas/fubenrongqi1/bookAni');
+    const book = find(`${PANELS.shelter}/bookAni`);
     if (book) book.active = false;
     this.loadedWarehouseGrid = this.loadWarehouseFromLocalStorage();
     this.loadedsafeBoxGrid = this.loadSafeBoxFromLocalStorage();
@@ -768,11 +768,11 @@ export class cangkurongqi extends Component {
     if (this.hand?.active) this.hand.active = false;
     if (isZhiYinDone(20)) this.zhiYinData(21);
     if (!isZhiYinDone(14)) {
-      const bookHand = find('Canvas/fubenrongqi1/bookAni/shouzhi');
+      const bookHand = find(`${PANELS.shelter}/bookAni/shouzhi`);
       if (bookHand) bookHand.active = true;
     }
     if (!find(PANELS.diary)?.active) {
-      const book = find('Canvas/fubenrongqi1/bookAni');
+      const book = find(`${PANELS.shelter}/bookAni`);
       if (book) book.active = true;
     }
     closePanel(PANELS.warehouse);
