@@ -37,16 +37,12 @@ export const ORDER: readonly (readonly string[])[] = [
  */
 export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/events/shijianyemian.ts -> src/expedition/expeditionState.ts',
-  'src/grids/anquanxiangRongQi.ts -> src/run/Canvas2.ts',
   'src/run/days.ts -> src/expedition/expeditionState.ts',
-  'src/run/fubenrongqi.ts -> src/runstorage/cangkurongqi.ts',
   'src/run/jieshuyouxiyemian.ts -> src/expedition/expeditionState.ts',
   'src/run/rizhirongqi.ts -> src/events/eventItems.ts',
   'src/run/rizhirongqi.ts -> src/expedition/expeditionState.ts',
-  'src/run/rizhirongqi.ts -> src/runstorage/cangkurongqi.ts',
   'src/run/shouyerongqi.ts -> src/events/eventItems.ts',
   'src/run/shouyerongqi.ts -> src/events/shijianyemian.ts',
-  'src/run/shouyerongqi.ts -> src/runstorage/cangkurongqi.ts',
   'src/runstorage/cangkurongqi.ts -> src/events/eventItems.ts',
   'src/runstorage/eventShop.ts -> src/events/nightVisitorPanel.ts',
 ];

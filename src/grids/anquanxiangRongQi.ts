@@ -24,7 +24,7 @@ import { box, button, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
 import { topBarAmount } from '../kit/topBar';
 import { canStartRun, RUN_TILI } from '../kit/stamina';
-import { Canvas2 } from '../run/Canvas2';
+import { PANELS, SCENES, openPanel } from '../kit/navigation';
 import {
   CELL,
   GRIDS,
@@ -85,7 +85,7 @@ export const SAFE_STASH_PLACE: GridPlace = {
 };
 
 function inRunScene(): boolean {
-  return !!find('Canvas')?.getComponent(Canvas2);
+  return director.sceneName === SCENES.run;
 }
 
 function setActiveAt(path: string, on: boolean): Node | null {
@@ -195,9 +195,8 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
   /** Set-up, once: the scene, the stored default grid, the cell nodes with their locks. */
   chushihua(): void {
-    const root = find('Canvas');
-    if (director.sceneName === 'scene1') this.sceneID = 1;
-    else if (root?.getComponent(Canvas2)) this.sceneID = 2;
+    if (director.sceneName === SCENES.lobby) this.sceneID = 1;
+    else if (director.sceneName === SCENES.run) this.sceneID = 2;
     const grid = this.loadSafeBoxFromLocalStorage();
     this.safeFrame = this.node.getChildByName('anquanxiangkuang');
     this.stashFrame = this.node.getChildByName('BG-square');
@@ -323,7 +322,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
     }
     storage.setItem(this.HuanCunTiLi, String(stamina - this.DelTiLi));
     this.node.active = false;
-    find('Canvas')?.getComponent(Canvas2)?.setActive('rizhironqqi');
+    openPanel(PANELS.diary);
   }
 
   scene2Exit(): void {
