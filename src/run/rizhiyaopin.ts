@@ -13,7 +13,7 @@ import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { panelAt } from '../kit/panels';
 import { PANELS } from '../kit/navigation';
 import { ItemLook } from '../grids/item/look';
-import { GRIDS, clearItem as clearGridItem, createGrid, readGrid, saveGrid, type ItemGrid } from '../grids/core';
+import { CELL, GRIDS, clearItem as clearGridItem, createGrid, readGrid, saveGrid, type ItemGrid } from '../grids/core';
 import { effectValues, showXiaoGuoIcon } from '../grids/AngelRongQi';
 import { GeZiPrefab, WuPinPrefabs } from '../grids/prefabs';
 import { runRoot } from './Canvas2';
@@ -52,7 +52,7 @@ export class rizhiyaopin extends Component {
   loadedYaoPinGrid: ItemGrid | null = null;
   YaoPinwidth = LIST_ROWS;
   YaoPinheight = LIST_COLS;
-  GeZiBianChang = 94;
+  GeZiBianChang = CELL;
 
   /** The infection bar's full width, taken before any fill. */
   takeBarWidth(): void {
@@ -259,7 +259,7 @@ export class wupinyidongYaoPin extends Component {
   values: number[] = [];
   width = LIST_ROWS;
   height = LIST_COLS;
-  BianChang = 94;
+  BianChang = CELL;
 
   SetDate(
     from: MedicineSource, sourceRow: number, sourceCol: number, itemID: number, row: number, col: number, sizeClass: number,
@@ -540,7 +540,7 @@ export function buildMedicinePage(diary: rizhirongqi, size: { w: number; h: numb
   r.lineHeight = 34;
   r.maxWidth = 520;
   page.addChild(status);
-  const content = makeNode('content', { x: 0, y: -248.391, w: LIST_COLS * 94, h: LIST_ROWS * 94 });
+  const content = makeNode('content', { x: 0, y: -248.391, w: LIST_COLS * CELL, h: LIST_ROWS * CELL });
   const view = makeNode('view', { w: 480, h: 300 }, [content]);
   view.addComponent(Mask);
   const scroll = makeNode('ScrollView', { w: 480, h: 300 }, [view]);

@@ -6,6 +6,7 @@ import { Button, Component, director, find, getRandomNumber, instantiate, Label,
 import { log } from '../engine/log';
 import { num, rowById, type DataTable, type Row } from '../content/table';
 import {
+  CELL,
   GRIDS,
   clearItem as clearCells,
   gridRules,
@@ -132,8 +133,8 @@ export class wupinyidongWareHouse extends GridItem {
   height = GRIDS.warehouseGridData.cols;
   Safewidth = GRIDS.SafeGridData.rows;
   Safeheight = GRIDS.SafeGridData.cols;
-  BianChang = 94;
-  SafeBianChang = 94;
+  BianChang = CELL;
+  SafeBianChang = CELL;
   /** 1 while the processing filter is on. */
   jiaGong = 0;
   // The effect values last shown in the popup, which a use applies.
@@ -554,7 +555,7 @@ export class cangkurongqi extends Component {
   safeBoxHeight = GRIDS.SafeGridData.cols;
   warehouseGeZiH = GRIDS.warehouseGridData.rows;
   warehouseGeZiL = GRIDS.warehouseGridData.cols;
-  GeZiBianChang = 94;
+  GeZiBianChang = CELL;
   loadedWarehouseGrid: ItemGrid | null = null;
   loadedsafeBoxGrid: ItemGrid | null = null;
   /** Item prefabs by size class; the processing picture uses them too. */
@@ -806,8 +807,8 @@ director.onProcessReset(() => {
 
 /** Placement of the panel's parts, in its own space (y up, centre 0). */
 export const WAREHOUSE_LAYOUT = {
-  safeBox: { y: 400, w: 5 * 94, h: 3 * 94 },
-  warehouse: { y: -100, w: 7 * 94, h: 6 * 94 },
+  safeBox: { y: 400, w: 5 * CELL, h: 3 * CELL },
+  warehouse: { y: -100, w: 7 * CELL, h: 6 * CELL },
   buttons: { y: -480 },
 } as const;
 
