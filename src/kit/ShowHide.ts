@@ -1,7 +1,7 @@
 // Button handlers that open and close the lobby's panels by path (a `PANELS` value as the
 // button's custom data), waiting behind the loading cover while a panel is still being loaded.
 import { Component, find } from '../engine';
-import { isZhiYinDone } from './chengjiu';
+import { isZhiYinDone, ZHIYIN } from './chengjiu';
 import { PANEL_FAILED, quanjubianliang } from './quanjubianliang';
 import { showToast } from './TiShiNeiRong';
 import { playEffect } from './audio';
@@ -56,7 +56,7 @@ export class ShowHide extends Component {
   hide(_event: unknown, path: string): void {
     playEffect('button');
     closePanel(path as PanelPath);
-    if (isZhiYinDone(0)) return;
+    if (isZhiYinDone(ZHIYIN.lobbyStart)) return;
     const panels = HAND_PANELS.map((p) => find(p));
     if (panels.some((p) => !p)) return;
     const hand = find(PANELS.hand);

@@ -6,7 +6,7 @@ import { log } from '../engine/log';
 import { type DataTable } from '../content/table';
 import { AnyThinkAdsManager } from '../platform';
 import { isSwitchOn, readVolume } from '../kit/audio';
-import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone } from '../kit/chengjiu';
+import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
 import { recoverRunSave } from '../run/survivors';
 import { QiRiQianDao } from './QiRiQianDao';
@@ -100,7 +100,7 @@ export class canvas extends Component {
     quanjubianliang.loadedZhiYin = loadZhiYinFromLocalStorage(ZHIYIN_COUNT);
     saveZhiYinList(quanjubianliang.loadedZhiYin);
     const hand = find('Canvas/shouzhi');
-    if (hand) hand.active = !isZhiYinDone(0);
+    if (hand) hand.active = !isZhiYinDone(ZHIYIN.lobbyStart);
   }
 
   private stopListening: (() => void) | null = null;

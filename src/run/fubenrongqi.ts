@@ -3,7 +3,7 @@
 // drives the book, the warehouse button and the diary that opens by itself from day 2 on.
 import { Animation, AnimationClip, Button, Component, Skeleton, clock, makeNode, resources, type Node } from '../engine';
 import { playEffect, sound } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { PANELS, isOpen, openPanel } from '../kit/navigation';
@@ -35,7 +35,7 @@ export class fubenrongqi extends Component {
   }
 
   isShowZhiYin(): void {
-    if (this.bookHand) this.bookHand.active = !isZhiYinDone(14);
+    if (this.bookHand) this.bookHand.active = !isZhiYinDone(ZHIYIN.shelterBook);
   }
 
   /** After the day page: from day 2 the diary opens by itself once the shelter was seen for 5 s. */
@@ -62,7 +62,7 @@ export class fubenrongqi extends Component {
     playEffect(this.audioButton);
     if (this.isOpenRiZhi === 0 && quanjubianliang.day > 1) this.unschedule(this.watchDiary);
     this.isOpenRiZhi = 1;
-    if (markZhiYinDone(14) && this.bookHand) this.bookHand.active = false;
+    if (markZhiYinDone(ZHIYIN.shelterBook) && this.bookHand) this.bookHand.active = false;
     if (this.getAllDie()) {
       quanjubianliang.jieJuIsChengGong = false;
       sound()?.stopCurrentMusic();
@@ -76,7 +76,7 @@ export class fubenrongqi extends Component {
 
   showWarehouse(): void {
     playEffect(this.audioButton);
-    if (!isZhiYinDone(14) && this.bookHand) this.bookHand.active = false;
+    if (!isZhiYinDone(ZHIYIN.shelterBook) && this.bookHand) this.bookHand.active = false;
     openPanel(PANELS.warehouse, { data: { openType: 'browse' } });
   }
 

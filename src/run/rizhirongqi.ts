@@ -9,7 +9,7 @@ import { HorizontalAlign, Overflow } from '../engine/ui/label';
 import { levelRow, num, rowById, text as cellText } from '../content/table';
 import type { ItemLogEntry } from '../content/rewards';
 import { playEffect, sound } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { ICON_ATLAS, withAtlas } from '../grids/item/look';
@@ -53,18 +53,18 @@ export { FIRST_PAGE_OPENING, HEALTHY_SENTENCE, STATUS_SENTENCES, statusParagraph
 
 /** Where the hand points for each tutorial step the diary shows. */
 export const HAND_PLACES: Readonly<Record<number, { x: number; y: number }>> = {
-  5: { x: 187, y: -368 },
-  8: { x: 187, y: -368 },
-  10: { x: 187, y: -368 },
-  15: { x: 187, y: -368 },
-  16: { x: 187, y: -368 },
-  17: { x: 0, y: 327 },
-  18: { x: -143, y: -201 },
-  22: { x: 187, y: -368 },
-  23: { x: -192, y: 320 },
-  25: { x: 265, y: -280 },
-  26: { x: 187, y: -368 },
-  27: { x: 187, y: -368 },
+  [ZHIYIN.prologueSquad]: { x: 187, y: -368 },
+  [ZHIYIN.prologueSearch]: { x: 187, y: -368 },
+  [ZHIYIN.prologuePocket]: { x: 187, y: -368 },
+  [ZHIYIN.diaryToLogs]: { x: 187, y: -368 },
+  [ZHIYIN.diaryToFeeding]: { x: 187, y: -368 },
+  [ZHIYIN.feedingChoose]: { x: 0, y: 327 },
+  [ZHIYIN.feedingEat]: { x: -143, y: -201 },
+  [ZHIYIN.diaryToMedicine]: { x: 187, y: -368 },
+  [ZHIYIN.medicinePortrait]: { x: -192, y: 320 },
+  [ZHIYIN.medicineUse]: { x: 265, y: -280 },
+  [ZHIYIN.diaryToMemo]: { x: 187, y: -368 },
+  [ZHIYIN.dispatchSlot]: { x: 187, y: -368 },
 };
 
 const PAGE_W = 560;
@@ -202,7 +202,7 @@ export class rizhirongqi extends Component {
 
   leftclick(): void {
     playEffect(this.audioButton);
-    if (this.currentPage === MEDICINE_PAGE) this.zhiYinData(17);
+    if (this.currentPage === MEDICINE_PAGE) this.zhiYinData(ZHIYIN.feedingChoose);
     this.setHand(false);
     const shown = this.shownLogPage();
     const logs = this.logPages();
@@ -226,22 +226,22 @@ export class rizhirongqi extends Component {
         this.showOnly('chushiText');
         this.setPageNumber(1);
         this.hideRiZhiN();
-        this.isShowZhiYin(15);
+        this.isShowZhiYin(ZHIYIN.diaryToLogs);
         this.setLabel('rizhiyemian/chushiText', firstPageText(runState.blskaiTouString, expeditionState.tanSuokaiTouString, runState.wuZiNumTiShiText));
         break;
       case LOG_PAGES:
         this.setLabel('rizhiyemian/chushiText', '');
         this.showOnly(null);
         this.showRiZhiDate(direction === 2 ? 2 : 1);
-        this.zhiYinData(15);
-        this.isShowZhiYin(16);
+        this.zhiYinData(ZHIYIN.diaryToLogs);
+        this.isShowZhiYin(ZHIYIN.diaryToFeeding);
         break;
       case FEEDING_PAGE:
         this.hideRiZhiN();
         this.showOnly('rizhi2');
         this.feedingPage()?.chushiRiZhi2XuanZhongKuang();
-        this.zhiYinData(16);
-        this.isShowZhiYin(17);
+        this.zhiYinData(ZHIYIN.diaryToFeeding);
+        this.isShowZhiYin(ZHIYIN.feedingChoose);
         break;
       case MEDICINE_PAGE: {
         this.hideRiZhiN();
@@ -249,7 +249,7 @@ export class rizhirongqi extends Component {
         const content = this.node.getChildByPath('rizhiyemian/rizhi3/yaopinliebiaokuang/ScrollView/view/content');
         content?.setPosition(0, -248.391);
         this.setHand(false);
-        this.zhiYinData(22);
+        this.zhiYinData(ZHIYIN.diaryToMedicine);
         this.isShowZhiYin(this.medicinePage()?.isYouYaoPin() ? 23 : 26);
         this.medicinePage()?.chushiRiZhi3JiaoSeKuang();
         break;
@@ -260,8 +260,8 @@ export class rizhirongqi extends Component {
         this.changeBtnZhuangTai(2);
         this.showBeiWangLu();
         this.showBg2();
-        this.zhiYinData(26);
-        this.isShowZhiYin(27);
+        this.zhiYinData(ZHIYIN.diaryToMemo);
+        this.isShowZhiYin(ZHIYIN.dispatchSlot);
         break;
       default:
         this.leaveDiary();

@@ -4,7 +4,7 @@
 import { Color, Component, Label, Prefab, RichText, TouchType, instantiate, makeNode, type Node } from '../engine';
 import { num } from '../content/table';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { PANELS, openPanel } from '../kit/navigation';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
@@ -63,8 +63,8 @@ export class rizhiweishi extends Component {
 
   /** A status box chosen on the feeding page. */
   rizhi2shuxingxianshikuangBtn(position: number): void {
-    this.diary?.zhiYinData(17);
-    this.diary?.isShowZhiYin(18);
+    this.diary?.zhiYinData(ZHIYIN.feedingChoose);
+    this.diary?.isShowZhiYin(ZHIYIN.feedingEat);
     runState.shuxingxianshikuangItemID = position;
     this.tintFeedButtons(this.chushiColor);
   }
@@ -73,14 +73,14 @@ export class rizhiweishi extends Component {
   eatFoodBtn(): void {
     playEffect(this.audioButton);
     if (runState.shuxingxianshikuangItemID < 0) return showToast(CHOOSE_SOMEONE_TEXT);
-    this.diary?.zhiYinData(18);
+    this.diary?.zhiYinData(ZHIYIN.feedingEat);
     this.openWarehouseFor('食物');
   }
 
   /** Drink: as eat, on the warehouse's drinks; no tutorial step of the warehouse. */
   drinkWaterBtn(): void {
     playEffect(this.audioButton);
-    this.diary?.isShowZhiYin(18);
+    this.diary?.isShowZhiYin(ZHIYIN.feedingEat);
     if (runState.shuxingxianshikuangItemID < 0) return showToast(CHOOSE_SOMEONE_TEXT);
     this.openWarehouseFor('饮品');
   }
@@ -93,7 +93,7 @@ export class rizhiweishi extends Component {
   /** Back from the warehouse: the tutorial's hand on the page arrow, and the feeding page's survivors checked again. */
   private warehouseClosed(): void {
     const diary = this.diary;
-    if (isZhiYinDone(20)) diary?.isShowZhiYin(22);
+    if (isZhiYinDone(ZHIYIN.warehouseUse)) diary?.isShowZhiYin(ZHIYIN.diaryToMedicine);
     if (this.node.active) for (let p = 0; p < 4; p++) diary?.jiankangjiance(0, p);
   }
 

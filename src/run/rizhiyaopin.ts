@@ -6,7 +6,7 @@ import { BlockInputEvents, Button, Component, Label, Mask, Prefab, RichText, Scr
 import { log } from '../engine/log';
 import { num, rowById, text as cellText } from '../content/table';
 import { playEffect } from '../kit/audio';
-import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
@@ -98,8 +98,8 @@ export class rizhiyaopin extends Component {
   setRiZhi3jindutiao(position: number, mode: number): void {
     const diary = this.diary;
     this.riZhi3ZhiYinJiCi += 1;
-    if (diary?.currentPage === MEDICINE_PAGE && this.riZhi3ZhiYinJiCi === 3) diary.zhiYinData(23);
-    if (isZhiYinDone(23) && !isZhiYinDone(24) && this.node.active) diary?.scheduleOnce(() => this.handOnFirstMedicine(), 0);
+    if (diary?.currentPage === MEDICINE_PAGE && this.riZhi3ZhiYinJiCi === 3) diary.zhiYinData(ZHIYIN.medicinePortrait);
+    if (isZhiYinDone(ZHIYIN.medicinePortrait) && !isZhiYinDone(ZHIYIN.medicineItem) && this.node.active) diary?.scheduleOnce(() => this.handOnFirstMedicine(), 0);
     if (diary) {
       diary.RiZhi3LableID = position;
       diary.jiankangjiance(0, position);
@@ -113,7 +113,7 @@ export class rizhiyaopin extends Component {
     tween(bar).to(0.5, { width: fill }).start();
   }
 
-  /** Step 24: the hand on the first listed medicine. */
+  /** The medicine step: the hand on the first listed medicine. */
   private handOnFirstMedicine(): void {
     const rows = runRoot()?.jsonData.Sheet1 ?? [];
     const content = this.yaopincontent();
@@ -122,7 +122,7 @@ export class rizhiyaopin extends Component {
       return !!e && cellText(rows[e.itemID - 1]?.['物品类型']) === MEDICINE_KIND;
     });
     const hand = this.diary?.node.getChildByName('shouzhikuang');
-    if (!first || !hand || isZhiYinDone(24)) return;
+    if (!first || !hand || isZhiYinDone(ZHIYIN.medicineItem)) return;
     hand.setScale(1);
     hand.setWorldPosition(first.getWorldPosition());
     const finger = hand.getChildByName('shouzhi');
@@ -215,7 +215,7 @@ export class rizhirongqi_rizhi3jiaosekuang extends Component {
   onTouchEnd(): void {
     playEffect('button');
     if (this.node.children[2]?.active) {
-      this.page?.diary?.zhiYinData(23);
+      this.page?.diary?.zhiYinData(ZHIYIN.medicinePortrait);
       return;
     }
     this.choose();
@@ -429,14 +429,14 @@ export class AngelRongQiYaoPin extends Component {
     const diary = this.diary()?.node;
     if (cover && diary) cover.setWorldPosition(diary.getWorldPosition());
     const hand = diary?.getChildByName('shouzhikuang');
-    if (hand && isZhiYinDone(25)) hand.active = false;
-    markZhiYinDone(24);
-    this.diary()?.isShowZhiYin(25);
+    if (hand && isZhiYinDone(ZHIYIN.medicineUse)) hand.active = false;
+    markZhiYinDone(ZHIYIN.medicineItem);
+    this.diary()?.isShowZhiYin(ZHIYIN.medicineUse);
   }
 
   private stepDone(): void {
-    markZhiYinDone(25);
-    this.diary()?.isShowZhiYin(26);
+    markZhiYinDone(ZHIYIN.medicineUse);
+    this.diary()?.isShowZhiYin(ZHIYIN.diaryToMemo);
   }
 
   SendHuangseBtn(): void {

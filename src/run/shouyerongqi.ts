@@ -6,7 +6,7 @@ import { Button, Color, Component, Label, Sprite, SpriteAtlas, director, find, g
 import { num, rowById, type DataTable } from '../content/table';
 import { GRIDS, readGrid } from '../grids/core';
 import { playEffect } from '../kit/audio';
-import { advanceCount, advanceOneStep, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { advanceCount, advanceOneStep, isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
@@ -186,7 +186,7 @@ export class shouyerongqi extends Component {
   // ---- choices ----
 
   setTanSuoID(position: number): void {
-    if (markZhiYinDone(36)) for (const p of this.portraits()) p.hideZhiYin();
+    if (markZhiYinDone(ZHIYIN.nightPortrait)) for (const p of this.portraits()) p.hideZhiYin();
     this.weiZhiID = position;
     shouyerongqi.shiJianweizhi = position;
     this.showActionRow();
@@ -197,14 +197,14 @@ export class shouyerongqi extends Component {
   }
 
   setshijianID(index: number): void {
-    if (markZhiYinDone(37 + index)) for (const b of this.boxes()) b.hideZhiYin();
-    if (this.hand) this.hand.active = !isZhiYinDone(40);
+    if (markZhiYinDone(ZHIYIN.nightBox + index)) for (const b of this.boxes()) b.hideZhiYin();
+    if (this.hand) this.hand.active = !isZhiYinDone(ZHIYIN.nightYes);
     this.shiJianID = index;
   }
 
   shiBTn(): void {
     playEffect(this.audioButton);
-    if (markZhiYinDone(40) && this.hand) this.hand.active = false;
+    if (markZhiYinDone(ZHIYIN.nightYes) && this.hand) this.hand.active = false;
     if (this.messageText !== REST_TEXT) {
       this.openEventPage();
       return;
@@ -329,7 +329,7 @@ export class shouyerongqi_jiaoseBtn extends Component {
   start(): void {
     this.started = true;
     const hand = this.node.getChildByName('shouzhi');
-    if (hand) hand.active = !this.badgeShown() && !isZhiYinDone(36);
+    if (hand) hand.active = !this.badgeShown() && !isZhiYinDone(ZHIYIN.nightPortrait);
   }
 
   badgeShown(): boolean {
@@ -402,11 +402,11 @@ export class shouyerongqi_shijianBtn extends Component {
     const hand = this.node.getChildByName('shouzhi');
     if (!hand) return;
     hand.active = false;
-    if (isZhiYinDone(37 + this.index)) return;
+    if (isZhiYinDone(ZHIYIN.nightBox + this.index)) return;
     if (this.index === 2) hand.active = true;
     else
       this.scheduleOnce(() => {
-        if (hand.isValid && !isZhiYinDone(37 + this.index) && page()?.storedItemFor(this.index)) hand.active = true;
+        if (hand.isValid && !isZhiYinDone(ZHIYIN.nightBox + this.index) && page()?.storedItemFor(this.index)) hand.active = true;
       }, 0);
   }
 

@@ -26,7 +26,7 @@ import { itemTable } from '../grids/itemTable';
 import { WuPinPrefabs, rebuildItems } from '../grids/prefabs';
 import { makeItemPopup, makeShadows, SHOP_POPUP_NAMES } from '../grids/shopLayout';
 import { playEffect } from '../kit/audio';
-import { advanceCount, advanceOneStep, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
+import { advanceCount, advanceOneStep, isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
@@ -359,7 +359,7 @@ export class wupinyidongWareHouse extends GridItem {
       this.progressLabel(PROCESS_DONE);
       cangkurongqi.jiagongdushuText = `加工了一个${oldName},成功将他变成了${newName}`;
       cangkurongqi.isOver = true;
-      this.isShowZhiYin(45);
+      this.isShowZhiYin(ZHIYIN.processDone);
       advanceOneStep(24, true);
       cangkurongqi.jiaGongJiCi += 1;
       advanceCount([31, 32], cangkurongqi.jiaGongJiCi);
@@ -393,7 +393,7 @@ export class wupinyidongWareHouse extends GridItem {
           this.clearItem();
         }
       });
-      this.isShowZhiYin(46);
+      this.isShowZhiYin(ZHIYIN.readDone);
       advanceOneStep(23, true);
       cangkurongqi.duShuJiCi += 1;
       advanceCount([29, 30], cangkurongqi.duShuJiCi);
@@ -420,7 +420,7 @@ export class wupinyidongWareHouse extends GridItem {
     completeStep(step);
   }
 
-  /** The hand for steps 45 and 46 (the end of a night's work), while undone. */
+  /** The hand for the progress pages of processing and reading (the end of a night's work), while undone. */
   isShowZhiYin(step: number): void {
     if ((step !== 45 && step !== 46) || isZhiYinDone(step)) return;
     const hand = handNode();
@@ -438,11 +438,11 @@ export class AngelRongQiWareHouse extends AngelRongQi {
 
   onEnable(): void {
     hideHand();
-    this.zhiYinData(19);
+    this.zhiYinData(ZHIYIN.warehouseItem);
     // The hand points at the yellow button only while that button is there to press.
     if (this.yellowShown()) {
-      this.isShowZhiYin(20);
-      if (this.yellowLabel() === '读书') this.isShowZhiYin(44);
+      this.isShowZhiYin(ZHIYIN.warehouseUse);
+      if (this.yellowLabel() === '读书') this.isShowZhiYin(ZHIYIN.readGo);
     }
   }
 
@@ -469,11 +469,11 @@ export class AngelRongQiWareHouse extends AngelRongQi {
     const label = this.yellowLabel();
     if (label === '使用') {
       hideHand();
-      this.zhiYinData(20);
-      this.isShowZhiYin(21);
+      this.zhiYinData(ZHIYIN.warehouseUse);
+      this.isShowZhiYin(ZHIYIN.warehouseClose);
       item?.huangseBtn_shiyong();
     } else if (label === '读书') {
-      this.zhiYinData(44);
+      this.zhiYinData(ZHIYIN.readGo);
       item?.huangseBtn_dushu();
     }
   }
@@ -492,10 +492,10 @@ export class AngelRongQiWareHouse extends AngelRongQi {
     const hand = handNode();
     const panel = panelNode();
     if (!hand || !panel) return;
-    if (step === 20 || step === 44) {
+    if (step === ZHIYIN.warehouseUse || step === ZHIYIN.readGo) {
       const at = this.yellowButton()?.getWorldPosition();
       if (at) hand.setWorldPosition(at);
-    } else if (step === 21) {
+    } else if (step === ZHIYIN.warehouseClose) {
       // The hand points at the panel's close button.
       const close = panel.getChildByName('guanbi')?.getWorldPosition();
       if (close) hand.setWorldPosition(close);
@@ -512,7 +512,7 @@ export class AngelRongQiWareHouse_jiaGong extends Component {
   audioJiaGong = 'jiaGong';
 
   onLoad(): void {
-    if (isZhiYinDone(42)) return;
+    if (isZhiYinDone(ZHIYIN.processGo)) return;
     const hand = handNode();
     if (!hand) return;
     hand.setScale(-1, 1);
@@ -523,7 +523,7 @@ export class AngelRongQiWareHouse_jiaGong extends Component {
 
   SendHuangseBtn(): void {
     playEffect(this.audioJiaGong);
-    this.zhiYinData(42);
+    this.zhiYinData(ZHIYIN.processGo);
     const relay = find(`${WAREHOUSE_PATH}/AngelRongQi`)?.getComponent(AngelRongQiWareHouse);
     relay?.shownItem()?.huangseBtn_jiagong();
   }
@@ -616,7 +616,7 @@ export class cangkurongqi extends Component {
       if (use) use.active = true;
       if (useLabel) useLabel.string = '使用';
       // The tutorial points at the first food only.
-      if (data.feed === '食物') this.isShowZhiYin(19);
+      if (data.feed === '食物') this.isShowZhiYin(ZHIYIN.warehouseItem);
     } else {
       const reading = data.job === 1;
       if (use) use.active = reading;
@@ -627,10 +627,10 @@ export class cangkurongqi extends Component {
       if (fanShu) fanShu.active = reading;
       if (reading) {
         this.xianShiDuShuHeiDi();
-        this.isShowZhiYin(43);
+        this.isShowZhiYin(ZHIYIN.readItem);
       } else {
         this.xianShiJiaGongHeiDi();
-        this.isShowZhiYin(41);
+        this.isShowZhiYin(ZHIYIN.processItem);
       }
     }
   }
@@ -713,12 +713,12 @@ export class cangkurongqi extends Component {
   isShowZhiYin(step: number): void {
     if (isZhiYinDone(step)) return;
     const wanted = (row: Row | undefined): boolean =>
-      step === 19 ? String(row?.['物品类型'] ?? '') === '食物' : step === 41 ? num(row?.['加工ID']) > 0 : step === 43 ? num(row?.['是否读书']) > 0 : false;
+      step === ZHIYIN.warehouseItem ? String(row?.['物品类型'] ?? '') === '食物' : step === ZHIYIN.processItem ? num(row?.['加工ID']) > 0 : step === ZHIYIN.readItem ? num(row?.['是否读书']) > 0 : false;
     if (step !== 19 && step !== 41 && step !== 43) return;
     // The item nodes built by this showing take their place at the next frame.
     this.scheduleOnce(() => {
       const rows = itemTable()?.Sheet1 ?? [];
-      const frames = step === 19 ? [this.warehouseFrame] : [this.warehouseFrame, this.safeFrame];
+      const frames = step === ZHIYIN.warehouseItem ? [this.warehouseFrame] : [this.warehouseFrame, this.safeFrame];
       for (const frame of frames) {
         for (const child of frame?.children ?? []) {
           if (!(ITEM_NODE_NAMES as readonly string[]).includes(child.name)) continue;
@@ -733,7 +733,7 @@ export class cangkurongqi extends Component {
           return;
         }
       }
-      log.info(step === 19 ? '未找到食物' : step === 41 ? '未找到可加工的物品' : '未找到可读的书');
+      log.info(step === ZHIYIN.warehouseItem ? '未找到食物' : step === ZHIYIN.processItem ? '未找到可加工的物品' : '未找到可读的书');
     }, 0);
   }
 
@@ -767,8 +767,8 @@ export class cangkurongqi extends Component {
   hide(): void {
     playEffect(this.audioButton);
     if (this.hand?.active) this.hand.active = false;
-    if (isZhiYinDone(20)) this.zhiYinData(21);
-    if (!isZhiYinDone(14)) {
+    if (isZhiYinDone(ZHIYIN.warehouseUse)) this.zhiYinData(ZHIYIN.warehouseClose);
+    if (!isZhiYinDone(ZHIYIN.shelterBook)) {
       const bookHand = find(`${PANELS.shelter}/bookAni/shouzhi`);
       if (bookHand) bookHand.active = true;
     }
@@ -791,8 +791,8 @@ export class cangkurongqi extends Component {
     if (page) page.active = false;
     closePanel(PANELS.warehouse, 'done');
     const label = page?.getChildByName('Label')?.getComponent(Label)?.string;
-    if (label === PROCESS_DONE) this.zhiYinData(45);
-    else if (label === READ_DONE) this.zhiYinData(46);
+    if (label === PROCESS_DONE) this.zhiYinData(ZHIYIN.processDone);
+    else if (label === READ_DONE) this.zhiYinData(ZHIYIN.readDone);
   }
 }
 
