@@ -20,6 +20,7 @@ import { claimWaiting } from './chengjiuRules';
 import { registerItemTableHolder } from '../grids/itemTable';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { AGREEMENT_KEY } from '../startup/DadAzu';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export const ITEM_TABLE = 'Excel/物品表json';
 export const UPGRADE_TABLE = 'Excel/升级弹窗json';
@@ -61,18 +62,12 @@ export class canvas extends Component {
   chengjiujianglijsonData: DataTable = emptyTable();
   isJiaZai = false;
   gameDateHuanCunName = GAME_DATE_KEY;
-  localstorgMusicOnOff = 'MusicOnOff';
-  localstorgMusiVolume = 'MusiVolume';
-  localstorgYinXiaoOnOff = 'YinXiaoOnOff';
-  localstorgYinXiaoVolume = 'YinXiaoVolume';
-  SafeTimeHuanCunName = 'SafeTime';
-  SafeLevelHuanCunName = 'SafeLevel';
-  BagLevelHuanCunName = 'BagLevel';
-  BagTimeHuanCunName = 'BagTime';
-  ShopLevelHuanCunName = 'ShopLevel';
-  ShopTimeHuanCunName = 'ShopTime';
-  chengJiuHuanCunName = 'chengJiuDate';
-  zhiYinHuanCunName = 'zhiYinDate';
+  localstorgMusicOnOff = STORED_KEYS.MusicOnOff.key;
+  localstorgMusiVolume = STORED_KEYS.MusiVolume.key;
+  localstorgYinXiaoOnOff = STORED_KEYS.YinXiaoOnOff.key;
+  localstorgYinXiaoVolume = STORED_KEYS.YinXiaoVolume.key;
+  SafeLevelHuanCunName = STORED_KEYS.SafeLevel.key;
+  chengJiuHuanCunName = STORED_KEYS.chengJiuDate.key;
   tapXieYiHuanCunName = AGREEMENT_KEY;
   /** Panels attached in this visit, in order (a failed one is skipped). */
   readonly loadedPanels: string[] = [];

@@ -9,6 +9,7 @@ import { attachPanel, keepTopLayer } from '../kit/topLayer';
 import { showToast } from '../kit/TiShiNeiRong';
 import { PANELS, openPanel, setPanelWaiter, type PanelPath } from '../kit/navigation';
 import { registerItemTableHolder } from '../grids/itemTable';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 export type { JiaoSeTypeEntry };
 
@@ -103,7 +104,7 @@ export class Canvas2 extends Component {
   jieshuGameDate = emptyTable();
 
   jiaoSeTypeDate: JiaoSeTypeEntry[] = [];
-  jiaoseTypeHuanCunName = 'jiaoseType';
+  jiaoseTypeHuanCunName = STORED_KEYS.jiaoseType.key;
   tiaochu: string[] = [];
   startXunHuan = 1;
   /** Tables that could not be used: the run cannot go on, the player is offered the lobby. */

@@ -17,7 +17,6 @@ export const AUTO_DIARY_MS = 5000;
 export const AUTO_DIARY_CHECK = 0.5;
 
 export class fubenrongqi extends Component {
-  zhiYinHuanCunName = 'zhiYinDate';
   audioButton = 'button';
   timerInterval = 1.5;
   isOpenRiZhi = 0;

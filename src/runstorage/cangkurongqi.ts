@@ -434,7 +434,6 @@ export class wupinyidongWareHouse extends GridItem {
 
 /** The item popup's relay: the yellow action button and the tutorial steps of the popup. */
 export class AngelRongQiWareHouse extends AngelRongQi {
-  zhiYinHuanCunName = 'zhiYinDate';
 
   onEnable(): void {
     hideHand();
@@ -508,7 +507,6 @@ export class AngelRongQiWareHouse extends AngelRongQi {
 
 /** The processing sub-popup: shows the product and runs the processing. */
 export class AngelRongQiWareHouse_jiaGong extends Component {
-  zhiYinHuanCunName = 'zhiYinDate';
   audioJiaGong = 'jiaGong';
 
   onLoad(): void {
@@ -549,7 +547,6 @@ export class cangkurongqi extends Component {
 
   SafeHuanCunName = GRIDS.SafeGridData.key;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
-  zhiYinHuanCunName = 'zhiYinDate';
   audioButton = 'button';
   safeBoxWidth = GRIDS.SafeGridData.rows;
   safeBoxHeight = GRIDS.SafeGridData.cols;
