@@ -4,8 +4,9 @@
 // listed); "run save" is the run save's five keys and its mark, written by `saveRun` in one order
 // with the mark last. A key written both ways lists both. Keys keep the design's spelling.
 //
-// Nothing reads this at run time yet: the key constants of the screens still hold their own
-// copies. The test beside it checks that every key the code names or stores is listed here.
+// The code's key constants and key fields take their text from here (`STORED_KEYS.Money.key`),
+// so a key is written out once. The test beside it checks that every key the code names or
+// stores is listed here.
 
 export type WriteWay = 'alone' | 'together' | 'alone, and together' | 'run save' | 'run save, and together';
 
