@@ -67,6 +67,13 @@ export const HAND_PLACES: Readonly<Record<number, { x: number; y: number }>> = {
   [ZHIYIN.dispatchSlot]: { x: 187, y: -368 },
 };
 
+/** How a page is reached: shown on opening the diary, or by the right or the left arrow. */
+const TURN = { opened: 0, right: 1, left: 2 } as const;
+type Turn = (typeof TURN)[keyof typeof TURN];
+/** The two tabs above the pages. */
+const TAB = { log: 1, memo: 2 } as const;
+type Tab = (typeof TAB)[keyof typeof TAB];
+
 const PAGE_W = 560;
 const PAGE_H = 800;
 const LOG_PAGE_H = 780;
@@ -125,13 +132,13 @@ export class rizhirongqi extends Component {
   onEnable(): void {
     const day = quanjubianliang.day;
     this.setHand(false);
-    this.changeBtnZhuangTai(1);
+    this.changeBtnZhuangTai(TAB.log);
     this.show('rizhiyemian/rizhi4', false);
     this.feedingPage()?.greyFeedButtons();
     if (day >= 1) this.firstPageLabelShrinks();
     if (day < 1) {
       this.show('lanzuojiantou', false);
-      if (this.currentPage === 1 || this.currentPage === 3 || this.currentPage === 5) this.jianTouDiaoYong(0);
+      if (PROLOGUE[this.currentPage]?.kind === 'page') this.jianTouDiaoYong(TURN.opened);
     } else {
       this.openDay(day);
     }
@@ -166,7 +173,7 @@ export class rizhirongqi extends Component {
     this.show('guanbi', true);
     this.show('fanhuiBtn', false);
     this.currentPage = FIRST_PAGE;
-    this.jianTouDiaoYong(0);
+    this.jianTouDiaoYong(TURN.opened);
     this.show('rizhiyemian/chushiText', true);
     if (this.jiLuDay !== day) {
       this.jiLuDay = day;
@@ -187,7 +194,7 @@ export class rizhirongqi extends Component {
   rightclick(): void {
     if (quanjubianliang.day < 1) {
       this.setPageNumber(this.pageNumber + 1);
-      this.jianTouDiaoYong(1);
+      this.jianTouDiaoYong(TURN.right);
       return;
     }
     playEffect(this.audioButton);
@@ -196,7 +203,7 @@ export class rizhirongqi extends Component {
     if (shown && shown === logs[logs.length - 1]) shown.active = false;
     this.currentPage = cursorAfterRight(this.currentPage, !!shown, !!shown && shown === logs[logs.length - 1], logs.length);
     this.setPageNumber(this.pageNumber + 1);
-    this.jianTouDiaoYong(1);
+    this.jianTouDiaoYong(TURN.right);
     this.show('lanzuojiantou', true);
   }
 
@@ -209,14 +216,14 @@ export class rizhirongqi extends Component {
     if (shown && shown === logs[0]) shown.active = false;
     this.currentPage = cursorAfterLeft(this.currentPage, !!shown, !!shown && shown === logs[0], logs.length);
     this.setPageNumber(this.pageNumber - 1);
-    this.jianTouDiaoYong(2);
+    this.jianTouDiaoYong(TURN.left);
     if (this.currentPage === FIRST_PAGE) this.show('lanzuojiantou', false);
     else this.show('lanyoujiantou', true);
   }
 
   /** Shows the page the cursor names; on day 0 runs the prologue's step instead. */
-  jianTouDiaoYong(direction: number): void {
-    this.changeBtnZhuangTai(1);
+  jianTouDiaoYong(direction: Turn): void {
+    this.changeBtnZhuangTai(TAB.log);
     if (quanjubianliang.day < 1) {
       this.prologueStep();
       return;
@@ -232,7 +239,7 @@ export class rizhirongqi extends Component {
       case LOG_PAGES:
         this.setLabel('rizhiyemian/chushiText', '');
         this.showOnly(null);
-        this.showRiZhiDate(direction === 2 ? 2 : 1);
+        this.showRiZhiDate(direction === TURN.left ? TURN.left : TURN.right);
         this.zhiYinData(ZHIYIN.diaryToLogs);
         this.isShowZhiYin(ZHIYIN.diaryToFeeding);
         break;
@@ -257,7 +264,7 @@ export class rizhirongqi extends Component {
       case MEMO_PAGE:
         this.hideRiZhiN();
         this.showOnly('rizhi4');
-        this.changeBtnZhuangTai(2);
+        this.changeBtnZhuangTai(TAB.memo);
         this.showBeiWangLu();
         this.showBg2();
         this.zhiYinData(ZHIYIN.diaryToMemo);
@@ -306,7 +313,7 @@ export class rizhirongqi extends Component {
   }
 
   /** Steps through the log pages: 1 forwards, 2 backwards. */
-  showRiZhiDate(direction: number): void {
+  showRiZhiDate(direction: Turn): void {
     const logs = this.logPages();
     for (const p of logs) p.setPosition(LOG_PAGE_SHOWN.x, LOG_PAGE_SHOWN.y);
     if (logs.length === 0) return;
@@ -315,9 +322,9 @@ export class rizhirongqi extends Component {
     if (shown) {
       shown.active = false;
       const i = logs.indexOf(shown);
-      next = direction === 2 ? logs[i - 1] : logs[i + 1];
+      next = direction === TURN.left ? logs[i - 1] : logs[i + 1];
     } else {
-      next = direction === 2 ? logs[logs.length - 1] : logs[0];
+      next = direction === TURN.left ? logs[logs.length - 1] : logs[0];
     }
     if (next) {
       next.active = true;
@@ -513,9 +520,9 @@ export class rizhirongqi extends Component {
 
   // ---- tabs, hand and close ----
 
-  /** 1 the log tab looks chosen, 2 the memo tab. */
-  changeBtnZhuangTai(state: number): void {
-    const on = state === 2;
+  /** Which tab looks chosen. */
+  changeBtnZhuangTai(state: Tab): void {
+    const on = state === TAB.memo;
     this.show('BjTiao/beiwangluBtn/bai', on);
     this.show('BjTiao/rizhiBtn/hei', on);
   }
@@ -524,7 +531,7 @@ export class rizhirongqi extends Component {
   beiWangLuBTN(): void {
     playEffect(this.audioButton);
     this.setHand(false);
-    this.changeBtnZhuangTai(2);
+    this.changeBtnZhuangTai(TAB.memo);
     this.showBeiWangLu();
     this.showBg2();
     const shown = this.pages().children.find((c) => c.active && c.name !== 'rizhi4') ?? null;
@@ -538,7 +545,7 @@ export class rizhirongqi extends Component {
    */
   riZhiBTN(): void {
     playEffect(this.audioButton);
-    this.changeBtnZhuangTai(1);
+    this.changeBtnZhuangTai(TAB.log);
     for (const c of this.pages().children) c.active = false;
     const kept = this.riZhiXianShiJieDian;
     if (kept && kept.isValid && kept.parent === this.pages()) {
@@ -550,9 +557,9 @@ export class rizhirongqi extends Component {
       return;
     }
     const cursor = this.currentPage;
-    if (cursor === LOG_PAGES) this.showRiZhiDate(1);
+    if (cursor === LOG_PAGES) this.showRiZhiDate(TURN.right);
     else if (cursor === MEMO_PAGE) this.show('rizhiyemian/rizhi4', true);
-    else if (cursor !== LEAVING) this.jianTouDiaoYong(0);
+    else if (cursor !== LEAVING) this.jianTouDiaoYong(TURN.opened);
   }
 
   isShowZhiYin(step: number): void {
