@@ -152,6 +152,12 @@ export class AngelRongQiSafe extends AngelRongQi {
 
 // ---- the panel ----
 
+/** Which scene the safe box stands in: the lobby's stash beside it, or the run's departure. */
+const NO_SCENE = 0;
+const IN_LOBBY = 1;
+const IN_RUN = 2;
+type SafeBoxScene = typeof NO_SCENE | typeof IN_LOBBY | typeof IN_RUN;
+
 export class anquanxiangRongQi extends UpgradableStorePanel {
   readonly upgradeKind = 'anquanxiang' as const;
   SafeHuanCunName = SAFE.key;
@@ -163,8 +169,8 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
   width = STASH.rows;
   height = STASH.cols;
   GeZiBianChang = CELL;
-  /** 1 in the lobby, 2 in the run scene; 0 until the set-up. */
-  sceneID = 0;
+  /** NO_SCENE until the set-up. */
+  sceneID: SafeBoxScene = NO_SCENE;
   isItemInSafeBox = false;
   isAnimation = false;
   btnScaleSmall = 0.8;
@@ -195,8 +201,8 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
   /** Set-up, once: the scene, the stored default grid, the cell nodes with their locks. */
   chushihua(): void {
-    if (director.sceneName === SCENES.lobby) this.sceneID = 1;
-    else if (director.sceneName === SCENES.run) this.sceneID = 2;
+    if (director.sceneName === SCENES.lobby) this.sceneID = IN_LOBBY;
+    else if (director.sceneName === SCENES.run) this.sceneID = IN_RUN;
     const grid = this.loadSafeBoxFromLocalStorage();
     this.safeFrame = this.node.getChildByName('anquanxiangkuang');
     this.stashFrame = this.node.getChildByName('BG-square');
@@ -255,7 +261,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
     this.loadedBagGrid = this.loadBagFromLocalStorage();
     this.loadGirdDate();
     this.showUpgrade();
-    if (this.sceneID === 2 && first && !isZhiYinDone(ZHIYIN.departureItem) && !this.isItemInSafeBox) this.isShowZhiYin();
+    if (this.sceneID === IN_RUN && first && !isZhiYinDone(ZHIYIN.departureItem) && !this.isItemInSafeBox) this.isShowZhiYin();
   }
 
   private rows(): Row[] {
@@ -275,7 +281,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
   loadGirdDate(): void {
     if (!this.stashFrame) return;
-    if (this.sceneID === 2) this.giveTutorialItem();
+    if (this.sceneID === IN_RUN) this.giveTutorialItem();
     rebuildItems({ spec: STASH, frame: this.stashFrame, component: wupinyidongSafe, rows: this.rows(), upper: false });
   }
 
@@ -301,7 +307,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
   }
 
   protected faces() {
-    return this.sceneID === 1 ? super.faces() : null;
+    return this.sceneID === IN_LOBBY ? super.faces() : null;
   }
 
   // ---- departure (run scene) ----
