@@ -167,6 +167,63 @@ describe('scenes', () => {
     expect(empty).toEqual([[1, 1]]);
   });
 
+  it("loads a scene's code with its first preload, once, and tries again after a failed load", async () => {
+    let imports = 0;
+    let failNext = true;
+    director.registerSceneCode('lazy', () => {
+      imports++;
+      if (failNext) {
+        failNext = false;
+        return Promise.reject(new Error('offline'));
+      }
+      // The module registers the scene (and its prefabs) when it is evaluated.
+      director.registerScene('lazy', { build: () => makeNode('root', {}, [makeNode('Canvas')]), preload: [{ path: 'Excel/物品表json', type: JsonAsset }] });
+      return Promise.resolve();
+    });
+    expect(director.hasScene('lazy')).toBe(true);
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) {
+        await Promise.resolve();
+        frame(1);
+      }
+    };
+    const errors: Array<Error | null> = [];
+    director.preloadScene('lazy', undefined, (err) => errors.push(err));
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]?.message).toContain('offline');
+
+    const reports: Array<[number, number]> = [];
+    director.preloadScene('lazy', (d, t) => reports.push([d, t]), (err) => errors.push(err));
+    director.preloadScene('lazy', undefined, (err) => errors.push(err));
+    await settle();
+    expect(imports).toBe(2);
+    expect(errors.slice(1)).toEqual([null, null]);
+    expect(reports).toEqual([[1, 1]]);
+
+    // Loaded: later preloads and switches need no import.
+    let launched = false;
+    director.loadScene('lazy', () => (launched = true));
+    frame(1);
+    expect(launched).toBe(true);
+    expect(director.sceneName).toBe('lazy');
+    expect(imports).toBe(2);
+  });
+
+  it('a switch to a scene whose code is not loaded yet loads it first', async () => {
+    director.registerSceneCode('lazy2', () => {
+      director.registerScene('lazy2', { build: () => makeNode('root', {}, [makeNode('Canvas')]) });
+      return Promise.resolve();
+    });
+    director.loadScene('lazy2');
+    frame(1);
+    expect(director.sceneName).not.toBe('lazy2');
+    await Promise.resolve();
+    await Promise.resolve();
+    frame(2);
+    expect(director.sceneName).toBe('lazy2');
+  });
+
   it('resetProcess re-initialises registered statics and drops the scene', () => {
     const statics = { day: 5 };
     director.onProcessReset(() => (statics.day = 0));
