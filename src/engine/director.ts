@@ -152,8 +152,15 @@ export class Director {
     return true;
   }
 
-  /** Runs a scene switch now (outside a frame); used by boot code and tests. */
+  /**
+   * Runs a scene switch now (outside a frame); used by boot code and tests. A scene whose code is
+   * still to load opens as loadScene opens it, once the code is there.
+   */
   runSceneNow(name: string, onLaunched?: () => void): void {
+    if (this.code.get(name)?.loaded === false) {
+      this.loadScene(name, onLaunched);
+      return;
+    }
     this.pendingScene = { name, onLaunched };
     this.switchScene();
   }

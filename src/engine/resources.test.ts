@@ -210,12 +210,12 @@ describe('scenes', () => {
     expect(imports).toBe(2);
   });
 
-  it('a switch to a scene whose code is not loaded yet loads it first', async () => {
+  it('a switch to a scene whose code is not loaded yet (a boot straight into it too) loads it first', async () => {
     director.registerSceneCode('lazy2', () => {
       director.registerScene('lazy2', { build: () => makeNode('root', {}, [makeNode('Canvas')]) });
       return Promise.resolve();
     });
-    director.loadScene('lazy2');
+    director.runSceneNow('lazy2');
     frame(1);
     expect(director.sceneName).not.toBe('lazy2');
     await Promise.resolve();
