@@ -1,6 +1,6 @@
 // The lobby's root on "Canvas": the agreement gate or the ad start, the lobby's tables, the sound
-// settings, the continue offer, the achievement and tutorial lists, the 13 panels loaded one after
-// another, and the poll that completes timed upgrades.
+// settings, the continue offer, the achievement and tutorial lists, the 13 panels (asked for
+// together, attached in order), and the poll that completes timed upgrades.
 import { AudioSource, clock, Component, find, instantiate, JsonAsset, Prefab, readNumber, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import { num, type DataTable } from '../content/table';
@@ -16,6 +16,7 @@ import { keepTopLayer } from '../kit/topLayer';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
 import { registerItemTableHolder } from '../grids/itemTable';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
+import { inOrder } from '../kit/inOrder';
 
 export const ITEM_TABLE = 'Excel/物品表json';
 export const UPGRADE_TABLE = 'Excel/升级弹窗json';
@@ -185,25 +186,34 @@ export class canvas extends Component {
   }
 
   /** The 13 panels, each started once the one before it is in. */
+  /** The 13 panels, asked for together and attached in their order; a failed one is skipped. */
   loadrongqiPre(): void {
-    const next = (i: number): void => {
-      if (i >= LOBBY_PANELS.length) return;
-      const name = LOBBY_PANELS[i]!;
-      this.resourcesLoadPrefab(`GuiPre/${name}`, (err) => {
-        if (err) {
+    inOrder<{ err: Error | null; prefab: Prefab | null }>(
+      LOBBY_PANELS.length,
+      (i, answer) => this.resourcesLoadPrefab(`GuiPre/${LOBBY_PANELS[i]!}`, (err, prefab) => answer({ err, prefab })),
+      (i, { err, prefab }) => {
+        if (!this.isValid) return false;
+        const name = LOBBY_PANELS[i]!;
+        if (err || !prefab) {
           // The others still load; the failed one's button says it cannot open.
-          log.error(`大厅面板加载失败: ${name} (${err.message})`);
+          log.error(`大厅面板加载失败: ${name} (${(err ?? new Error('空预制体')).message})`);
           const flag = quanjubianliang.panelFlag(name);
           if (flag) flag.zhi = PANEL_FAILED;
+          return true;
         }
-        next(i + 1);
-      });
-    };
-    next(0);
+        const panel = instantiate(prefab);
+        this.attach(name, panel);
+        if (name === 'qiriqiandao') panel.getComponent(QiRiQianDao)?.setZhuYeMianUiHongDian();
+        const flag = quanjubianliang.panelFlag(name);
+        if (flag) flag.zhi = 1;
+        this.loadedPanels.push(name);
+        return true;
+      },
+    );
   }
 
-  /** Loads one panel and adds it under "Canvas"; waits while a scene switch is under way. */
-  resourcesLoadPrefab(path: string, done: (err: Error | null) => void): void {
+  /** Loads one panel's prefab; waits while a scene switch is under way. */
+  resourcesLoadPrefab(path: string, done: (err: Error | null, prefab: Prefab | null) => void): void {
     if (quanjubianliang.isQieHuanScene) {
       const wait = (): void => {
         if (quanjubianliang.isQieHuanScene) return;
@@ -214,16 +224,7 @@ export class canvas extends Component {
       return;
     }
     resources.load(path, Prefab, (err, prefab) => {
-      if (!this.isValid) return;
-      if (err || !prefab) return done(err ?? new Error('空预制体'));
-      const name = path.slice(path.indexOf('/') + 1);
-      const panel = instantiate(prefab);
-      this.attach(name, panel);
-      if (name === 'qiriqiandao') panel.getComponent(QiRiQianDao)?.setZhuYeMianUiHongDian();
-      const flag = quanjubianliang.panelFlag(name);
-      if (flag) flag.zhi = 1;
-      this.loadedPanels.push(name);
-      done(null);
+      if (this.isValid) done(err, prefab);
     });
   }
 
