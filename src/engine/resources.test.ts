@@ -141,6 +141,46 @@ describe('instantiate', () => {
   });
 });
 
+describe('tables', () => {
+  it('reads a file once and parses its JSON once, whether it is loaded as JSON or as text', () => {
+    const reads: string[] = [];
+    let fail = true;
+    resources.setSource({
+      readText: (f) => {
+        reads.push(f);
+        if (f === 'Excel/坏表.json' && fail) {
+          fail = false;
+          throw new Error('offline');
+        }
+        return f === 'Excel/坏表.json' ? '{not json' : files[f]!;
+      },
+    });
+    const got: Record<string, unknown> = {};
+    resources.load('Excel/物品表json', JsonAsset, (_e, a) => (got.json = a?.json));
+    resources.load('Excel/物品表json', TextAsset, (_e, a) => (got.text = a));
+    resources.load('Excel/物品表json', TextAsset, (_e, a) => (got.text2 = a));
+    frame();
+    const text = got.text as TextAsset;
+    expect(got.text2).toBe(text);
+    expect(text.parseJson()).toBe(got.json);
+    expect(reads).toEqual(['Excel/物品表.json']);
+
+    // A failed read is tried again; a text that is not JSON throws the same at every reader.
+    const errors: string[] = [];
+    resources.load('Excel/坏表json', TextAsset, (e) => errors.push(e ? e.message : 'ok'));
+    frame();
+    resources.load('Excel/坏表json', TextAsset, (e, a) => {
+      errors.push(e ? e.message : 'ok');
+      expect(() => a!.parseJson()).toThrow(SyntaxError);
+      expect(() => a!.parseJson()).toThrow(SyntaxError);
+    });
+    resources.load('Excel/坏表json', JsonAsset, (e) => errors.push(e ? 'json error' : 'ok'));
+    frame();
+    expect(errors).toEqual(['offline', 'ok', 'json error']);
+    expect(reads.filter((f) => f === 'Excel/坏表.json')).toHaveLength(2);
+  });
+});
+
 describe('scenes', () => {
   it('reports preload progress that grows to done == total exactly once', () => {
     resources.registerPrefab('GuiPre/a', () => makeNode('a'));

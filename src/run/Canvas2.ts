@@ -136,7 +136,7 @@ export class Canvas2 extends Component {
         if (err || !asset) return this.tableFailed(path, err ? err.message : '无内容');
         let table: DataTable;
         try {
-          table = JSON.parse(asset.text) as DataTable;
+          table = asset.parseJson() as DataTable;
         } catch {
           return this.tableFailed(path, '不是有效的JSON');
         }
