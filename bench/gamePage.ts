@@ -9,6 +9,7 @@ import { quanjubianliang } from '../src/kit/quanjubianliang';
 import { preloadAndSwitch } from '../src/kit/sceneSwitch';
 import { GRIDS, createGrid, placeFirstFit, saveGrid, shapeOf } from '../src/grids/core';
 import { num } from '../src/content/table';
+import { runRoot } from '../src/run/Canvas2';
 import { chooseScene, LAUNCHER_SCENE } from '../src/engine/web';
 import './syntheticScene';
 
@@ -50,9 +51,7 @@ const api = {
     return t;
   },
   /** Fills the run's warehouse with every item that fits, first fit, before the panel opens. */
-  async fillWarehouse(): Promise<number> {
-    // The run's code is loaded by now; imported here so that the page starts without it, as the game does.
-    const { runRoot } = await import('../src/run/Canvas2');
+  fillWarehouse(): number {
     const rows = runRoot()!.jsonData.Sheet1;
     const spec = GRIDS.warehouseGridData;
     const grid = createGrid(spec.rows, spec.cols);
