@@ -147,6 +147,7 @@ function headlessRows(h: HeadlessFigures[]): void {
   add('  per day played; 30 days at that rate', per(h, (x) => `${ms(x.perDay)}; ${ms(30 * x.perDay)}`), 'under 500 ms');
   add('  runs per second (soak)', per(h, (x) => x.runsPerS.toFixed(1)));
   add('heap after 1 / 10 / 30 / 100 / 300 days played', per(h, (x) => x.heap), 'flat');
+  if (h.length > 1) add('  (one process holds every tree\'s modules: compare how the heap grows, not its level)', []);
   add('  scene nodes on the day page then', per(h, (x) => x.dayNodes), 'flat');
 }
 
@@ -304,9 +305,9 @@ function loadRows(title: string, runs: LoadRuns[], budgets: { first: string; lob
 
 async function main(): Promise<void> {
   const t0 = Date.now();
-  const kits: HeadlessKit[] = [];
-  for (const t of trees) kits.push(await headlessKit(t.root));
-  headlessRows(kits.map(headlessFigures));
+  const headless: HeadlessFigures[] = [];
+  for (const t of trees) headless.push(headlessFigures(await headlessKit(t.root)));
+  headlessRows(headless);
   const work = mkdtempSync(join(tmpdir(), 'shelter-bench-'));
   const served: Served[] = [];
   try {
