@@ -130,8 +130,8 @@ function watchPage(): void {
 
 const QUIET_MS = 500;
 
-/** performance.now() of the page when the node at `path` showed and the main thread went quiet. */
-async function interactiveAt(page: Page, path: string, shownAt?: number): Promise<number> {
+/** When the node at `path` showed, and when the main thread had gone quiet after that (performance.now() of the page). */
+async function interactiveAt(page: Page, path: string, shownAt?: number): Promise<{ shown: number; at: number }> {
   const shown =
     shownAt ??
     ((await (
@@ -150,7 +150,7 @@ async function interactiveAt(page: Page, path: string, shownAt?: number): Promis
       return { now: performance.now(), last: ends.length ? Math.max(...ends) : 0 };
     });
     const at = Math.max(shown, last);
-    if (now - at >= QUIET_MS) return at;
+    if (now - at >= QUIET_MS) return { shown, at };
     await page.waitForTimeout(QUIET_MS - (now - at) + 20);
   }
 }
@@ -173,6 +173,8 @@ async function bytesBetween(page: Page, from: number, to: number): Promise<numbe
 export interface Timed {
   ms: number;
   bytes: number;
+  /** When the screen first showed, where that differs from `ms`. */
+  shownMs?: number;
 }
 
 /** The agreement's button, which a first launch shows first. */
@@ -190,12 +192,12 @@ export async function measureFirstScreen(browser: Browser, url: string, profile:
     const { page } = await profiledPage(context, profile, errors);
     await page.goto(url);
     const cold = await interactiveAt(page, FIRST_SCREEN_BUTTON);
-    const coldBytes = await bytesBetween(page, 0, cold);
+    const coldBytes = await bytesBetween(page, 0, cold.at);
     await page.reload();
     const again = await interactiveAt(page, FIRST_SCREEN_BUTTON);
-    const againBytes = await bytesBetween(page, 0, again);
+    const againBytes = await bytesBetween(page, 0, again.at);
     if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join(' | ')}`);
-    return { cold: { ms: cold, bytes: coldBytes }, again: { ms: again, bytes: againBytes } };
+    return { cold: { ms: cold.at, bytes: coldBytes, shownMs: cold.shown }, again: { ms: again.at, bytes: againBytes, shownMs: again.shown } };
   } finally {
     await context.close();
   }
@@ -220,7 +222,7 @@ export async function measureLoads(browser: Browser, url: string, profile: Profi
     const { page } = await profiledPage(context, profile, errors);
     await page.goto(url);
     const lobbyAt = await interactiveAt(page, START_BUTTON, await waitReady(page, 'scene1', 60000));
-    const lobby = { ms: lobbyAt, bytes: await bytesBetween(page, 0, lobbyAt) };
+    const lobby = { ms: lobbyAt.at, bytes: await bytesBetween(page, 0, lobbyAt.at), shownMs: lobbyAt.shown };
     const switched = async (name: string): Promise<Timed> => {
       const t0 = await page.evaluate((n) => gameBench.switchTo(n), name);
       const at = await waitReady(page, name, 60000);
@@ -372,7 +374,7 @@ export async function measureBrowser(browser: Browser, url: string, profile: Pro
     const cdp = opened.cdp;
     let page = opened.page;
     await page.goto(url);
-    const coldStartMs = await interactiveAt(page, START_BUTTON, await waitReady(page, 'scene1', 60000));
+    const coldStartMs = (await interactiveAt(page, START_BUTTON, await waitReady(page, 'scene1', 60000))).at;
 
     const screens: ScreenFigures[] = [];
     // The lobby: a finger swiping the chapter carousel to and fro.
