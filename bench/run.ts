@@ -302,7 +302,7 @@ function shown(list: Timed[]): string {
 function loadRows(title: string, runs: LoadRuns[], budgets: { first: string; lobby: string; run: string; back: string }): void {
   section(`${title}: median of ${REPS}, with the bytes waited for`);
   add('first screen of a first launch (the agreement) interactive', per(runs, (r) => timed(r.first.map((f) => f.cold))), budgets.first);
-  add('  of which drawn (then the main thread quiet for 500 ms)', per(runs, (r) => shown(r.first.map((f) => f.cold))));
+  add('  drawn (interactive: then no task of 50 ms or more for 500 ms)', per(runs, (r) => shown(r.first.map((f) => f.cold))));
   add('  the same screen again on a reload', per(runs, (r) => timed(r.first.map((f) => f.again))));
   add('cold start to an interactive lobby', per(runs, (r) => timed(r.loads.map((l) => l.lobby))), budgets.lobby);
   add('  of which ready (nothing loading, the start button shown)', per(runs, (r) => shown(r.loads.map((l) => l.lobby))));
