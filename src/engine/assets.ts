@@ -14,8 +14,26 @@ export class JsonAsset extends Asset {
 }
 
 export class TextAsset extends Asset {
+  private parsed: { value: unknown } | { error: unknown } | null = null;
+
   constructor(readonly text: string = '') {
     super();
+  }
+
+  /**
+   * The text read as JSON, parsed once: every reader of a loaded table shares one value (and a
+   * text that is not JSON throws the same error at each call). Readers never change a table.
+   */
+  parseJson(): unknown {
+    if (!this.parsed) {
+      try {
+        this.parsed = { value: JSON.parse(this.text) };
+      } catch (e) {
+        this.parsed = { error: e };
+      }
+    }
+    if ('error' in this.parsed) throw this.parsed.error;
+    return this.parsed.value;
   }
 }
 

@@ -68,6 +68,8 @@ export class Resources {
   private source: AssetSource = { readText: (f) => Promise.reject(new Error(`no asset source for ${f}`)) };
   private manifest: Manifest = {};
   private cache = new Map<string, Asset>();
+  /** Each file's text, read once a launch whatever type it is loaded as (a table as JSON and as text). */
+  private files = new Map<string, TextAsset | Promise<TextAsset>>();
   private prefabs = new Map<string, () => Node>();
   private answers: Answer[] = [];
   private holds: Pattern[] = [];
@@ -79,6 +81,7 @@ export class Resources {
 
   setSource(source: AssetSource): void {
     this.source = source;
+    this.files.clear();
   }
 
   setManifest(m: Manifest): void {
@@ -168,10 +171,10 @@ export class Resources {
     if (type === JsonAsset || type === TextAsset) {
       // Tables are loaded as JSON or as text ("Excel/<name>json" is the .json file either way).
       const file = type === JsonAsset || path.endsWith('json') ? jsonFileOf(path) : /\.[a-z0-9]+$/i.test(path) ? path : `${path}.txt`;
-      const toAsset = (text: string): Asset =>
-        withPath(type === JsonAsset ? new JsonAsset(JSON.parse(text)) : new TextAsset(text));
-      const t = this.source.readText(file);
-      return typeof t === 'string' ? toAsset(t) : t.then(toAsset);
+      // One TextAsset per file: its text read once, its JSON parsed once, whoever asks.
+      const toAsset = (text: TextAsset): Asset => withPath(type === JsonAsset ? new JsonAsset(text.parseJson()) : text);
+      const t = this.fileText(file);
+      return t instanceof Promise ? t.then(toAsset) : toAsset(t);
     }
     if (type === SpriteAtlas) {
       const a = this.manifest.atlases?.[path];
@@ -194,6 +197,28 @@ export class Resources {
       return withPath(new AudioClip(c.duration ?? 0.2, c.kind ?? 'effect', c.synth ?? null));
     }
     throw new Error(`未知资源类型: ${type.name}`);
+  }
+
+  /** The file's text, read from the source once (a failed read is tried again by the next load). */
+  private fileText(file: string): TextAsset | Promise<TextAsset> {
+    const known = this.files.get(file);
+    if (known) return known;
+    const t = this.source.readText(file);
+    if (typeof t === 'string') {
+      const a = new TextAsset(t);
+      this.files.set(file, a);
+      return a;
+    }
+    const p = t.then((text) => {
+      const a = new TextAsset(text);
+      this.files.set(file, a);
+      return a;
+    });
+    p.catch(() => {
+      if (this.files.get(file) === p) this.files.delete(file);
+    });
+    this.files.set(file, p);
+    return p;
   }
 
   /** Hands every ready, unheld answer to its callback (the director calls this each frame). */
@@ -252,6 +277,7 @@ export class Resources {
     this.failures = [];
     this.reorder = false;
     this.cache.clear();
+    this.files.clear();
   }
 }
 

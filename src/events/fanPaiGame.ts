@@ -93,7 +93,7 @@ export class fanPaiGame extends Component {
       if (!this.isValid) return;
       let table: DataTable | null;
       try {
-        table = !err && asset ? (JSON.parse(asset.text) as DataTable) : null;
+        table = !err && asset ? (asset.parseJson() as DataTable) : null;
       } catch {
         table = null;
       }

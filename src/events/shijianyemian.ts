@@ -237,7 +237,7 @@ export class shijianyemian extends Component implements EventHost {
     resources.load(LEVEL_TABLE, TextAsset, (err, asset) => {
       if (err || !asset) return;
       try {
-        const t = JSON.parse(asset.text) as DataTable;
+        const t = asset.parseJson() as DataTable;
         if (Array.isArray(t?.Sheet1)) this.ZhangJieJsonData = t;
       } catch {
         // The map logs an unreadable level table; an ending then opens nothing.

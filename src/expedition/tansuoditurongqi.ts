@@ -146,7 +146,7 @@ export class tansuoditurongqi extends Component {
       if (err || !asset) return log.warn(`探索地图描述加载失败: ${err?.message ?? '无内容'}`);
       let table: DataTable;
       try {
-        table = JSON.parse(asset.text) as DataTable;
+        table = asset.parseJson() as DataTable;
       } catch {
         return log.warn('探索地图描述不是有效的JSON');
       }

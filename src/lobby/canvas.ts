@@ -1,6 +1,6 @@
 // The lobby's root on "Canvas": the agreement gate or the ad start, the lobby's tables, the sound
-// settings, the continue offer, the achievement and tutorial lists, the 13 panels loaded one after
-// another, and the poll that completes timed upgrades.
+// settings, the continue offer, the achievement and tutorial lists, the 13 panels (asked for
+// together, attached in order, a few a frame), and the poll that completes timed upgrades.
 import { AudioSource, clock, Component, find, instantiate, JsonAsset, Prefab, readNumber, readPastTime, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import { type DataTable } from '../content/table';
@@ -20,6 +20,7 @@ import { claimWaiting } from './chengjiuRules';
 import { registerItemTableHolder } from '../grids/itemTable';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { AGREEMENT_KEY } from '../startup/DadAzu';
+import { inOrder } from '../kit/inOrder';
 import { STORED_KEYS } from '../kit/storedKeys';
 
 export const ITEM_TABLE = 'Excel/物品表json';
@@ -46,6 +47,9 @@ export const LOBBY_TOP_LAYER = [
   'preLoad',
   'TiShiNeiRong',
 ] as const;
+
+/** Lobby panels attached in one frame, at most. */
+const PANELS_PER_FRAME = 3;
 
 /** Store levels as the poll may take them. */
 const LEVEL_RANGE = { min: 0, max: 99, integer: true };
@@ -123,6 +127,7 @@ export class canvas extends Component {
       this.isJiaZai = true;
       this.loadrongqiPre();
     }
+    this.attachArrived();
   }
 
   /** The agreement until it was accepted and the real name passed; then the ads start. */
@@ -194,25 +199,44 @@ export class canvas extends Component {
   }
 
   /** The 13 panels, each started once the one before it is in. */
+  /**
+   * The 13 panels, asked for together and attached in their order, a few a frame (all at once
+   * would hold up a slow phone's first frames under the agreement); a failed one is skipped.
+   */
   loadrongqiPre(): void {
-    const next = (i: number): void => {
-      if (i >= LOBBY_PANELS.length) return;
-      const name = LOBBY_PANELS[i]!;
-      this.resourcesLoadPrefab(`GuiPre/${name}`, (err) => {
-        if (err) {
-          // The others still load; the failed one's button says it cannot open.
-          log.error(`大厅面板加载失败: ${name} (${err.message})`);
-          const flag = quanjubianliang.panelFlag(name);
-          if (flag) flag.zhi = PANEL_FAILED;
-        }
-        next(i + 1);
-      });
-    };
-    next(0);
+    inOrder<{ err: Error | null; prefab: Prefab | null }>(
+      LOBBY_PANELS.length,
+      (i, answer) => this.resourcesLoadPrefab(`GuiPre/${LOBBY_PANELS[i]!}`, (err, prefab) => answer({ err, prefab })),
+      (i, { err, prefab }) => {
+        this.arrived.push({ name: LOBBY_PANELS[i]!, err, prefab });
+        return true;
+      },
+    );
   }
 
-  /** Loads one panel and adds it under "Canvas"; waits while a scene switch is under way. */
-  resourcesLoadPrefab(path: string, done: (err: Error | null) => void): void {
+  private readonly arrived: Array<{ name: string; err: Error | null; prefab: Prefab | null }> = [];
+
+  private attachArrived(): void {
+    for (let k = 0; k < PANELS_PER_FRAME && this.arrived.length > 0 && !quanjubianliang.isQieHuanScene; k++) {
+      const { name, err, prefab } = this.arrived.shift()!;
+      if (err || !prefab) {
+        // The others still load; the failed one's button says it cannot open.
+        log.error(`大厅面板加载失败: ${name} (${(err ?? new Error('空预制体')).message})`);
+        const flag = quanjubianliang.panelFlag(name);
+        if (flag) flag.zhi = PANEL_FAILED;
+        continue;
+      }
+      const panel = instantiate(prefab);
+      this.attach(name, panel);
+      if (name === 'qiriqiandao') panel.getComponent(QiRiQianDao)?.setZhuYeMianUiHongDian();
+      const flag = quanjubianliang.panelFlag(name);
+      if (flag) flag.zhi = 1;
+      this.loadedPanels.push(name);
+    }
+  }
+
+  /** Loads one panel's prefab; waits while a scene switch is under way. */
+  resourcesLoadPrefab(path: string, done: (err: Error | null, prefab: Prefab | null) => void): void {
     if (quanjubianliang.isQieHuanScene) {
       const wait = (): void => {
         if (quanjubianliang.isQieHuanScene) return;
@@ -223,16 +247,7 @@ export class canvas extends Component {
       return;
     }
     resources.load(path, Prefab, (err, prefab) => {
-      if (!this.isValid) return;
-      if (err || !prefab) return done(err ?? new Error('空预制体'));
-      const name = path.slice(path.indexOf('/') + 1);
-      const panel = instantiate(prefab);
-      this.attach(name, panel);
-      if (name === 'qiriqiandao') panel.getComponent(QiRiQianDao)?.setZhuYeMianUiHongDian();
-      const flag = quanjubianliang.panelFlag(name);
-      if (flag) flag.zhi = 1;
-      this.loadedPanels.push(name);
-      done(null);
+      if (this.isValid) done(err, prefab);
     });
   }
 

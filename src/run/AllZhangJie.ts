@@ -72,7 +72,7 @@ export class AllZhangJie extends Component {
       if (!this.isValid) return;
       if (err || !asset) return log.error(`关卡表加载失败: ${err ? err.message : '无内容'}`);
       try {
-        const t = JSON.parse(asset.text) as DataTable;
+        const t = asset.parseJson() as DataTable;
         if (!t || !Array.isArray(t.Sheet1)) throw new Error('缺少Sheet1');
         this.ZhangJieJsonData = t;
       } catch (e) {

@@ -1,5 +1,6 @@
 // The run scene's root: loads the run's 28 tables, the per-character attributes, then the 16
-// run panels in order, and shows a panel asked for before it is attached behind the loading cover.
+// run panels (asked for together, attached in order), and shows a panel asked for before it is
+// attached behind the loading cover.
 import { Component, Prefab, TextAsset, find, instantiate, resources, storage } from '../engine';
 import { log } from '../engine/log';
 import { type DataTable } from '../content/table';
@@ -9,6 +10,7 @@ import { attachPanel, keepTopLayer } from '../kit/topLayer';
 import { showToast } from '../kit/TiShiNeiRong';
 import { PANELS, openPanel, setPanelWaiter, type PanelPath } from '../kit/navigation';
 import { registerItemTableHolder } from '../grids/itemTable';
+import { inOrder } from '../kit/inOrder';
 import { STORED_KEYS } from '../kit/storedKeys';
 
 export type { JiaoSeTypeEntry };
@@ -142,7 +144,7 @@ export class Canvas2 extends Component {
         if (err || !asset) return this.tableFailed(path, err ? err.message : '无内容');
         let table: DataTable;
         try {
-          table = JSON.parse(asset.text) as DataTable;
+          table = asset.parseJson() as DataTable;
         } catch {
           return this.tableFailed(path, '不是有效的JSON');
         }
@@ -192,32 +194,26 @@ export class Canvas2 extends Component {
     });
   }
 
+  /** The panels asked for together and attached in their order; a failed one stops the rest. */
   private loadSequence(names: readonly string[], done?: () => void): void {
-    const next = (i: number) => {
-      if (i >= names.length) {
-        done?.();
-        return;
-      }
-      this.resourcesLoadPrefab(`GuiPre2/${names[i]}`, (err) => {
-        if (err) {
-          log.error(`副本面板加载失败: ${names[i]} (${err.message})`);
-          return;
+    inOrder<{ err: Error | null; prefab: Prefab | null }>(
+      names.length,
+      (i, answer) => {
+        // No answer while a scene switch is under way.
+        if (quanjubianliang.isQieHuanScene) return;
+        resources.load(`GuiPre2/${names[i]}`, Prefab, (err, prefab) => answer({ err, prefab }));
+      },
+      (i, { err, prefab }) => {
+        if (err || !prefab) {
+          log.error(`副本面板加载失败: ${names[i]} (${(err ?? new Error('空预制体')).message})`);
+          return false;
         }
-        next(i + 1);
-      });
-    };
-    next(0);
-  }
-
-  /** Loads and attaches one panel under "Canvas"; no answer while a scene switch is under way. */
-  resourcesLoadPrefab(path: string, cb: (err: Error | null) => void): void {
-    if (quanjubianliang.isQieHuanScene) return;
-    resources.load(path, Prefab, (err, prefab) => {
-      if (err || !prefab) return cb(err ?? new Error('空预制体'));
-      if (!this.isValid || quanjubianliang.isQieHuanScene) return;
-      attachPanel(this.node, instantiate(prefab));
-      cb(null);
-    });
+        if (!this.isValid || quanjubianliang.isQieHuanScene) return false;
+        attachPanel(this.node, instantiate(prefab));
+        return true;
+      },
+      done,
+    );
   }
 
   /** Shows "Canvas/<name>" now, or behind the cover as soon as it is attached. */
