@@ -36,7 +36,6 @@ export const ORDER: readonly (readonly string[])[] = [
  * one that is gone, so the list never keeps a stale line.
  */
 export const KNOWN_ORDER_BREAKS: readonly string[] = [
-  'src/events/shijianyemian.ts -> src/expedition/expeditionState.ts',
   'src/grids/anquanxiangRongQi.ts -> src/lobby/canvas.ts',
   'src/grids/anquanxiangRongQi.ts -> src/lobby/dingburongqi.ts',
   'src/grids/anquanxiangRongQi.ts -> src/lobby/stamina.ts',
@@ -47,14 +46,11 @@ export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/grids/upgradeRules.ts -> src/lobby/upgradePoll.ts',
   'src/grids/wupinyidong.ts -> src/lobby/dingburongqi.ts',
   'src/run/Canvas2.ts -> src/lobby/talentLines.ts',
-  'src/run/days.ts -> src/expedition/expeditionState.ts',
   'src/run/days.ts -> src/lobby/bigShipin.ts',
   'src/run/fubenrongqi.ts -> src/runstorage/cangkurongqi.ts',
-  'src/run/jieshuyouxiyemian.ts -> src/expedition/expeditionState.ts',
   'src/run/jieshuyouxiyemian.ts -> src/lobby/dingburongqi.ts',
   'src/run/levelMap.ts -> src/lobby/continueOffer.ts',
   'src/run/rizhirongqi.ts -> src/events/eventItems.ts',
-  'src/run/rizhirongqi.ts -> src/expedition/expeditionState.ts',
   'src/run/rizhirongqi.ts -> src/runstorage/cangkurongqi.ts',
   'src/run/shouyerongqi.ts -> src/events/eventItems.ts',
   'src/run/shouyerongqi.ts -> src/events/shijianyemian.ts',

@@ -18,7 +18,7 @@ import { days, figurePath } from '../run/days';
 import { BIRTH_COLUMNS, isAtHome, isDead, hasLeft, isExploring, survivorName, type SurvivorMeta } from '../run/survivors';
 import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
-import { expeditionState } from '../expedition/expeditionState';
+import { expeditionState } from '../run/expeditionState';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 import { addFound } from '../runstorage/foundItems';
 import { UNDO, writeTogether } from '../kit/writeTogether';
@@ -186,8 +186,6 @@ export class shijianyemian extends Component implements EventHost {
   fuHuoJiaoSeName = '';
   eventJiaoSeName = '';
   eventWeizhi = -1;
-  tanSuoJiaoSeName = '';
-  tanSuoWeizhi = -1;
   overGameDay = 0;
   addWuZiDay = 0;
   chaZhuangTaiDay = 0;
@@ -532,11 +530,6 @@ export class shijianyemian extends Component implements EventHost {
   setEventjiaosSeDate(name: string, position: number): void {
     this.eventJiaoSeName = name;
     this.eventWeizhi = position;
-  }
-
-  setTanSuojiaosSeDate(name: string, position: number): void {
-    this.tanSuoJiaoSeName = name;
-    this.tanSuoWeizhi = position;
   }
 
   /** The avatar row's pick: a position, or -1 for none. */

@@ -39,7 +39,7 @@ import { effectValues, showXiaoGuoIcon } from '../grids/AngelRongQi';
 import { GeZiPrefab, WuPinPrefabs } from '../grids/prefabs';
 import { cangkurongqi, OPEN_EAT } from '../runstorage/cangkurongqi';
 import { showToast } from '../kit/TiShiNeiRong';
-import { expeditionState } from '../expedition/expeditionState';
+import { expeditionState } from './expeditionState';
 import { runRoot } from './Canvas2';
 import {
   EVENT_LOG_HEADING,
