@@ -36,17 +36,15 @@ import type { EventHost, EventTableField, SheetName } from './eventHost';
 import { explorationNo, explorationYes, setUpExploration } from './explorationEvents';
 import { shelterExtra, shelterNo, shelterYes, setUpShelter } from './shelterEvents';
 import { nightWatchNo, nightWatchYes, setUpNightWatch } from './nightWatchEvents';
+import { countSupplyKinds, getItemNum, type ItemContext } from '../grids/itemCount';
 import {
   clearItemsByName,
   clearReserved,
-  countSupplyKinds,
   gainLine,
-  getItemNum,
   miniGameRewardCell,
   randomClearItem,
   reserveItems,
   rewardItems,
-  type ItemContext,
   type ItemLogEntry,
   type PendingRemoval,
   type ReservedGrids,

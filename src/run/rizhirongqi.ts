@@ -68,7 +68,7 @@ import {
 import { buildSurvivorRecords, getIsTanSuo, hasLeft, isAtHome, isDead, isExploring, isInFuBen, survivorName, type SurvivorRecord } from './survivors';
 import { tutorialHand } from './tutorialHand';
 import { runState } from './runState';
-import { getItemNum } from '../events/eventItems';
+import { getItemNum } from '../grids/itemCount';
 import { panelAt, registerPanelClass } from '../kit/panels';
 import { applyMedicine, floorVitals, holdsAt, listCellCentre, listItemCentre, listMedicines, LIST_COLS, LIST_ROWS, MEDICINE_KIND, type MedicineSource } from './medicine';
 import { useFromGrid } from './survivorSave';
