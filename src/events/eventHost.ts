@@ -27,9 +27,14 @@ export interface EventHost {
   value: number;
   eventChildrenType: number;
   currentStep: number;
-  isHide: boolean;
-  yesBtnShuaXin: boolean;
-  noBtnShuaXin: boolean;
+  /** The event is resolved: a tap on the page goes on past it. */
+  endsOnTap(): void;
+  /** Whether the event is resolved: its answers no longer count. */
+  isResolved(): boolean;
+  /** The answer has a next text: a tap on the page shows it. */
+  repeatsOnTap(answer: 'yes' | 'no'): void;
+  /** No answer has a next text any more. */
+  stopsRepeating(): void;
 
   /** Draws the night's row of a table into `value` (-1 for a level without rows). */
   pickRow(table: EventTableField): number;
@@ -68,7 +73,7 @@ export interface EventHost {
   /** Relabels yes and no (the small marks hidden), or back to "是"/"否" with the marks. */
   setAnswerCaptions(yes: string | null, no?: string | null): void;
 
-  /** Grants a reward cell through the temporary pocket (sets `isHide`). */
+  /** Grants a reward cell through the temporary pocket (the event is resolved). */
   grant(cell: unknown): void;
   /** Loses random items of a kind ("" any). */
   loseRandom(count: unknown, kind: string): void;

@@ -28,7 +28,7 @@ export function explorationYes(host: EventHost): void {
   const xx = { xx: host.nameOf(e) };
   if (host.eventChildrenType === 1) {
     const row = host.row(CHEST);
-    host.isHide = true;
+    host.endsOnTap();
     const o = host.check(row?.['宝箱怪是属性判断'], e);
     const w = WORD(o);
     host.setOutcome(eventText(row, `宝箱怪是${w}`), xx);
@@ -46,7 +46,7 @@ export function explorationYes(host: EventHost): void {
   }
   const row = host.row(WITCH);
   host.showAnswers(false);
-  host.isHide = true;
+  host.endsOnTap();
   if (host.stateOf(e) === HUMAN) {
     const b = '你惊扰了女巫人类状态是';
     host.showText(eventText(row, b), xx);
@@ -73,7 +73,7 @@ export function explorationNo(host: EventHost): void {
   const e = host.explorer();
   const xx = { xx: host.nameOf(e) };
   host.showAnswers(false);
-  host.isHide = true;
+  host.endsOnTap();
   if (host.eventChildrenType === 1) {
     host.showText(eventText(host.row(CHEST), '宝箱怪否'), xx);
     return;

@@ -43,7 +43,7 @@ function names(host: EventHost) {
 /** The daily watch resolves in its set-up; the next tap closes. */
 function dailyWatch(host: EventHost): void {
   host.showAnswers(false);
-  host.isHide = true;
+  host.endsOnTap();
   const w = host.watcher();
   if (w >= 0) {
     const row = host.row(DAILY);
@@ -121,12 +121,12 @@ export function nightWatchYes(host: EventHost): void {
       host.setOutcome(eventText(row, '奇怪声响是半丧尸或丧尸站在原地'), xx);
       host.change(w, 2, 'jiE', row?.['奇怪声响是半丧尸或丧尸站在原地饥饿值减']);
     }
-    host.isHide = true;
+    host.endsOnTap();
     host.close();
   } else if (host.eventChildrenType === 2 && host.currentStep === 2) {
     const row = host.row(FIGURE);
     host.showAnswers(false);
-    host.isHide = true;
+    host.endsOnTap();
     host.showText(eventText(row, '奇怪身影是'), xx);
     const t = tier(host.check(row?.['奇怪身影是属性判断'], w));
     host.setOutcome(eventText(row, `奇怪身影是${WORDS[t]}`), xx);
@@ -144,7 +144,7 @@ export function nightWatchNo(host: EventHost): void {
       host.showAnswers(false);
       host.showText(eventText(refusal, '奇怪声响否'), xx);
       host.change(w, 2, 'xinQing', refusal?.['奇怪声响否心情值减']);
-      host.isHide = true;
+      host.endsOnTap();
       return;
     }
     if (host.currentStep !== 3) return;
@@ -155,11 +155,11 @@ export function nightWatchNo(host: EventHost): void {
     host.setOutcome(eventText(row, `奇怪声响是跑敏捷检定${WORDS[t]}`), xx);
     if (t === 'hard') host.change(w, 1, 'xinQing', row?.['奇怪声响是跑敏捷检定困难及以上成功心情值加']);
     else if (t === 'fail' || t === 'worst') host.change(w, 2, 'jianKang', row?.[`奇怪声响是跑敏捷检定${WORDS[t]}健康值减`]);
-    host.isHide = true;
+    host.endsOnTap();
     host.close();
   } else if (host.eventChildrenType === 2 && host.currentStep === 2) {
     host.showAnswers(false);
-    host.isHide = true;
+    host.endsOnTap();
     host.showText(eventText(host.row(FIGURE, 'Sheet2'), '奇怪身影否'), xx);
   }
 }

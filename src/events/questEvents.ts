@@ -24,6 +24,7 @@ import {
   dueStage,
   endingRow,
   runSchedule,
+  QUEST_ENDING,
   squadHasZombie,
   stage2Result,
   stage3Values,
@@ -37,8 +38,6 @@ export const SHORT_OF_ITEMS = '仓库和安全箱里指定物品不足！';
 export const RADIO = '收音机';
 /** Achievement entry of the first good ending. */
 export const FIRST_GOOD_ENDING = 18;
-const SETTLE = 999;
-const ENDING_TAP = 5;
 
 export const SUPPLIES_TEXT = '饥渴难耐的你们恍惚间好像看见神明，神明许诺将为你们回复饥饿和口渴，并给予你们物资，你们要怎么做？';
 export const SUPPLIES_YES = '你们选择相信神明，顿时你们感受到了饱腹感，神明消失时原地留下了一些物资.';
@@ -77,14 +76,14 @@ export function saveshouyinjiDay(day: number): void {
 function prepare(page: Page, adMark: boolean, smallMarks = true): void {
   if (page.adIcon) page.adIcon.active = adMark;
   if (page.quarrelRow) page.quarrelRow.active = false;
-  page.yesBtnShuaXin = false;
+  page.stopsRepeating();
   if (page.iconYes) page.iconYes.active = smallMarks;
   if (page.iconNo) page.iconNo.active = smallMarks;
 }
 
+/** A quest answer's last text: a tap ends the night, past the quest. */
 function answered(page: Page, s: string): void {
-  page.isjiejuHide = true;
-  page.isHide = true;
+  page.tap = 'endsAfterQuest';
   page.showAnswers(false);
   page.setLabel(s);
 }
@@ -155,16 +154,15 @@ function jieJuEvent(page: Page): void {
   page.showAnswers(false);
   if (stage === 4) {
     page.jieJuJieDuan = 4;
-    page.yesBtnShuaXin = true;
-    page.isjiejuHide = true;
-    page.isHide = true;
+    page.tap = 'endsAfterQuest';
     saveJieDuan(page, 4);
     page.setLabel(text(r['阶段4开头']));
     page.allJiaoSeJiaJianDate(2, 'xinQing', num(r['阶段4避难所全体人类心情减']), 0);
     saveshouyinjiDay(day + page.getRandomNumber(num(r['阶段5天数随机小值']), num(r['阶段5天数随机大值'])));
     return;
   }
-  saveJieDuan(page, ENDING_TAP);
+  saveJieDuan(page, QUEST_ENDING);
+  page.tap = 'ending';
   if (!hasZombie(page)) {
     quanjubianliang.haoHuaiJieJu = 1;
     page.setLabel(text(r['阶段5没有丧尸']));
@@ -213,18 +211,16 @@ function questYes(page: Page): void {
     if (result.infection !== 0) page.allJiaoSeJiaJianDate(1, 'ganRan', result.infection, -1);
     stage2Pending.set(page, { ...result, found: reward });
     page.currentStep = 3;
-    page.yesBtnShuaXin = true;
+    page.repeatsOnTap('yes');
     page.showAnswers(false);
     page.setLabel(fill(text(r['阶段2是']), { aa: name }));
   } else if (copy === 2 && page.currentStep === 3) {
     page.currentStep = 4;
-    page.yesBtnShuaXin = true;
-    page.isjiejuHide = false;
+    // The hand-over's texts go on: the quest is not done with yet.
+    page.tap = 'endsRepeatYes';
     page.setLabel(text(r['阶段2确定后']));
   } else if (copy === 2 && page.currentStep === 4) {
-    page.yesBtnShuaXin = true;
-    page.isjiejuHide = true;
-    page.isHide = true;
+    page.tap = 'endsAfterQuest';
     const result = stage2Pending.get(page);
     stage2Pending.delete(page);
     if (!result) return;
@@ -235,7 +231,6 @@ function questYes(page: Page): void {
     if (!page.isYesBtn) return page.tishineirong(SHORT_OF_ITEMS);
     const due = day + num(r['阶段4天数']);
     if (!deliver(text(r['阶段3需求物品名字']), num(r['阶段3需求物品数量']), page, 3, due)) return;
-    page.yesBtnShuaXin = true;
     answered(page, fill(text(r['阶段3是']), stage3Values(r)));
     saveJieDuan(page, 3);
     saveshouyinjiDay(due);
@@ -267,7 +262,7 @@ function jieJuChuLi(page: Page): void {
   const good = !hasZombie(page);
   playEffect(good ? page.audiohaoJieJu : page.audiohuaiJieJu);
   jieSuoGuanKa(page, good ? 1 : 0);
-  page.jieJuJieDuan = SETTLE;
+  page.tap = 'settlement';
   quanjubianliang.jieJuIsChengGong = true;
 }
 
@@ -336,16 +331,15 @@ function adChaZhuangTaiEvent(page: Page): void {
 
 function specialYes(page: Page, kind: number): void {
   if (kind === 5) {
-    page.isHide = true;
     page.showAnswers(false);
     page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮1游戏结束']));
-    page.jieJuJieDuan = SETTLE;
+    page.tap = 'settlement';
     quanjubianliang.jieJuIsChengGong = false;
     return;
   }
   const supplies = kind === 6;
   page.playOfferVideo(supplies ? AdPosition.adSupplies : AdPosition.adColdNight, () => {
-    page.isHide = true;
+    page.endsOnTap();
     page.showAnswers(false);
     if (page.adIcon) page.adIcon.active = false;
     if (!supplies) return page.setLabel(COLD_YES);
@@ -357,7 +351,7 @@ function specialYes(page: Page, kind: number): void {
 }
 
 function specialNo(page: Page, kind: number): void {
-  page.isHide = true;
+  page.endsOnTap();
   page.showAnswers(false);
   if (kind === 5) return page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮2游戏继续']));
   if (kind === 6) return page.setLabel(SUPPLIES_NO);

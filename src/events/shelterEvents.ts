@@ -109,7 +109,7 @@ export function setUpEvent(host: EventHost, s: number, ownRow: boolean): void {
     if (peacemaker !== undefined) {
       host.showText(quarrelStopped(host.nameOf(peacemaker)));
       host.showRow('quarrel', null);
-      host.isHide = true;
+      host.endsOnTap();
     } else {
       host.showText(eventText(row, '内讧开头'), { xx: host.nameOf(host.homeJiaos[0] ?? -1), yy: host.nameOf(host.homeJiaos[1] ?? -1) });
     }
@@ -139,13 +139,13 @@ export function shelterYes(host: EventHost): void {
   else if (s === PARTY) partyYes(host);
   else if (s === MINI_GAME && host.currentStep === 2) {
     host.showAnswers(false);
-    host.isHide = true;
+    host.endsOnTap();
     host.openMiniGame(host.GameID);
-  } else if (s === REVIVAL && !host.isHide) {
+  } else if (s === REVIVAL && !host.isResolved()) {
     host.playOfferVideo(AdPosition.revival, () => {
       host.showAnswers(false);
       host.showAdIcon(false);
-      host.isHide = true;
+      host.endsOnTap();
       host.revive(host.fuHuoJiaoWeiZhi);
       host.showText(revivalDone(host.fuHuoJiaoSeName));
     });
@@ -160,37 +160,36 @@ export function shelterNo(host: EventHost): void {
     host.showAvatars(false);
     host.showText(eventText(row, '丧尸敲门不开门'), { xx: host.nameOf(host.picked()) });
     host.changeAll(2, 'xinQing', row?.['丧尸敲门不开门全体人类心情减'], HUMAN);
-    host.isHide = true;
+    host.endsOnTap();
   } else if (s === MERCHANT && host.currentStep === 2) {
     host.showAnswers(false);
     host.showAvatars(false);
     host.showText(eventText(row, '商人不开门'));
     host.changeAll(2, 'xinQing', row?.['商人不开门全体人类心情减'], HUMAN);
-    host.isHide = true;
+    host.endsOnTap();
   } else if (s === MERCHANT && host.currentStep === 3) {
-    host.isHide = true;
+    host.endsOnTap();
     host.close();
   } else if (s === PARTY && host.currentStep === 2) {
     host.showAnswers(false);
     host.showText(eventText(row, '举办派对否'));
     host.currentStep = 3;
-    host.noBtnShuaXin = true;
+    host.repeatsOnTap('no');
   } else if (s === PARTY && host.currentStep === 3) {
     // The refusal, after yes or after no: no item is spent.
-    host.yesBtnShuaXin = false;
-    host.noBtnShuaXin = false;
+    host.stopsRepeating();
     host.showAnswers(false);
     host.changeAll(2, 'xinQing', row?.['举办派对否减心情'], HUMAN);
-    host.isHide = true;
+    host.endsOnTap();
     host.close();
   } else if (s === MINI_GAME && host.currentStep === 2) {
     host.showAnswers(false);
-    host.isHide = true;
+    host.endsOnTap();
     host.showText(eventText(row, '游戏否'));
-  } else if (s === REVIVAL && !host.isHide) {
+  } else if (s === REVIVAL && !host.isResolved()) {
     host.showAnswers(false);
     host.showAdIcon(false);
-    host.isHide = true;
+    host.endsOnTap();
     host.showText(REVIVAL_REFUSED);
   }
 }
@@ -208,14 +207,14 @@ function knockYes(host: EventHost): void {
     host.showAvatars(false);
     host.showText(eventText(row, '丧尸敲门开头1'), xx);
     host.currentStep = 3;
-    host.yesBtnShuaXin = true;
+    host.repeatsOnTap('yes');
   } else if (host.currentStep === 3) {
     host.showText(eventText(row, host.stateOf(opener) === HUMAN ? '丧尸敲门人类开门' : '丧尸敲门丧尸半丧尸开门开头'), xx);
     host.currentStep = 4;
-    host.yesBtnShuaXin = true;
+    host.repeatsOnTap('yes');
   } else if (host.currentStep === 4) {
-    host.isHide = true;
-    host.yesBtnShuaXin = false;
+    host.endsOnTap();
+    host.stopsRepeating();
     const state = host.stateOf(opener);
     if (state === HUMAN) {
       const branch = '丧尸敲门人类开门群力量判断';
@@ -265,7 +264,7 @@ function merchantYes(host: EventHost): void {
     }
   } else if (host.currentStep === 3) {
     host.showAnswers(false);
-    host.isHide = true;
+    host.endsOnTap();
     host.openMerchant();
   }
 }
@@ -275,11 +274,11 @@ function partyYes(host: EventHost): void {
   if (host.currentStep === 2) {
     host.showText(eventText(row, '举办派对是'), { aa: text(row?.['举办派对消耗物品数量']), bb: eventText(row, '举办派对消耗物品名字') });
     host.currentStep = 3;
-    host.yesBtnShuaXin = true;
+    host.repeatsOnTap('yes');
     return;
   }
   if (host.currentStep !== 3) return;
-  host.yesBtnShuaXin = false;
+  host.stopsRepeating();
   host.showAnswers(false);
   host.spendReserved();
   const w = WORD(host.check(row?.['举办派对是群体属性判断'], -1));
@@ -295,21 +294,21 @@ function partyYes(host: EventHost): void {
       m.isWater = 1;
     }
   } else if (w === '大失败') host.changeAll(2, 'xinQing', row?.['举办派对是大失败避难所所有角色减心情值'], HUMAN);
-  host.isHide = true;
+  host.endsOnTap();
   host.close();
 }
 
 /** The dog's three buttons and the quarrel's two. */
 export function shelterExtra(host: EventHost, handler: string): void {
   const s = host.eventChildrenType;
-  if (s === DOG && !host.isHide) dogButton(host, handler);
-  else if (s === QUARREL && !host.isHide && (handler === 'tianBtn' || handler === 'xianBtn')) {
+  if (s === DOG && !host.isResolved()) dogButton(host, handler);
+  else if (s === QUARREL && !host.isResolved() && (handler === 'tianBtn' || handler === 'xianBtn')) {
     const row = rowOf(host, QUARREL);
     // Siding with one costs the other the mood.
     const other = handler === 'tianBtn' ? host.homeJiaos[1] : host.homeJiaos[0];
     host.showRow('quarrel', null);
     if (other !== undefined) host.change(other, 2, 'xinQing', row?.['内讧没被选的人减心情']);
-    host.isHide = true;
+    host.endsOnTap();
     host.close();
   }
 }
@@ -360,6 +359,6 @@ function dogButton(host: EventHost, handler: string): void {
     }
   } else return;
   host.showRow('dog', null);
-  host.isHide = true;
+  host.endsOnTap();
   host.close();
 }

@@ -53,6 +53,7 @@ import { fillPlaceholders, pickEventRow, readCheckWord, type AttributeKey, type 
 import { markDiesAtNextCheck, runState } from '../run/runState';
 import { LEVEL_TABLE } from '../run/AllZhangJie';
 import { radioQuest } from './questEvents';
+import { NIGHT_START, endOfNight, isResolved, noRepeat, reopen, repeatOnTap, resolve, tapHintShown, tapStep, type NightTap } from './nightFlow';
 
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
 export const LINSHI_KEY = 'itemLinShiBData';
@@ -158,11 +159,9 @@ export class shijianyemian extends Component implements EventHost {
   yaoPinNum = 0;
 
   currentStep = 1;
-  isHide = false;
-  isjiejuHide = false;
-  tanshuoHide = false;
-  yesBtnShuaXin = false;
-  noBtnShuaXin = false;
+  /** Where tonight's event stands between taps (nightFlow.ts). */
+  tap: NightTap = NIGHT_START;
+  /** The quest's stage as the page asks it (a copy of the stored one). */
   jieJuJieDuan = 0;
   /** The level table, for the level an ending opens. */
   ZhangJieJsonData = emptyTable();
@@ -252,13 +251,9 @@ export class shijianyemian extends Component implements EventHost {
     this.jieJuJieDuan = 0;
     this.eventXuanZeJiaoSeWeiZhi = -1;
     this.eventXuanZeJiaoSeName = '';
-    this.yesBtnShuaXin = false;
-    this.noBtnShuaXin = false;
-    this.tanshuoHide = false;
+    this.tap = NIGHT_START;
     for (const n of [this.quarrelRow, this.yesOrNo, this.adIcon, this.dogRow, this.avatarRow]) if (n) n.active = false;
     this.isDiushiwuBtn = false;
-    this.isHide = false;
-    this.isjiejuHide = false;
     this.currentStep = 1;
     this.homeJiaos = [];
     this.clearItemDate = [];
@@ -266,7 +261,7 @@ export class shijianyemian extends Component implements EventHost {
     for (const a of this.avatars()) a.deselect();
     this.setJiaoSeTouXiang();
     if (this.tanSuoHuiLai()) {
-      this.tanshuoHide = true;
+      this.tap = 'explorerLoot';
       return;
     }
     this.setEventDate();
@@ -292,7 +287,7 @@ export class shijianyemian extends Component implements EventHost {
       if (num(m.tanSuoBackDay) !== quanjubianliang.day) continue;
       playEffect(this.audiohuiGui);
       quanjubianliang.eventType = 1;
-      this.isHide = true;
+      this.endsOnTap();
       m.tanSuoBackDay = 0;
       m.isTanSuo = 0;
       this.setLabel(this.nameOf(p) + RETURN_TEXT);
@@ -322,10 +317,10 @@ export class shijianyemian extends Component implements EventHost {
   setEventDate(): void {
     const kind = quanjubianliang.eventType;
     if (kind === -1) {
-      this.isHide = true;
+      this.endsOnTap();
       this.hide();
     } else if (kind === 0) {
-      this.isHide = true;
+      this.endsOnTap();
       this.setLabel(this.eventJiaoSeName + runState.jiagongdushuText);
       runState.jiagongdushuText = '';
     } else if (kind === 1) this.eventDate1();
@@ -334,7 +329,7 @@ export class shijianyemian extends Component implements EventHost {
     else if (kind === 4) this.hide1();
     else {
       // Kinds 5 to 7 are set up by the page itself while it is open; opened with one, it ends the night.
-      this.isHide = true;
+      this.endsOnTap();
     }
   }
 
@@ -363,14 +358,27 @@ export class shijianyemian extends Component implements EventHost {
     if (this.tapHint && this.tapHint.active !== goesOn) this.tapHint.active = goesOn;
   }
 
-  /**
-   * Whether a tap on the page goes on, as `hide` reads the flags. A quest's question shown after
-   * the night's event was resolved waits for its answer: a tap there only asks it again.
-   */
+  /** Whether a tap on the page goes on. */
   tapGoesOn(): boolean {
-    if (this.jieJuJieDuan === 999 || this.jieJuJieDuan === 5 || this.tanshuoHide) return true;
-    if (this.isHide) return this.isjiejuHide || this.yesBtnShuaXin || !this.yesOrNo?.active;
-    return this.yesBtnShuaXin || this.noBtnShuaXin;
+    return tapHintShown(this.tap, !!this.yesOrNo?.active);
+  }
+
+  /** The event is resolved: a tap on the page goes on past it. */
+  endsOnTap(): void {
+    this.tap = resolve(this.tap);
+  }
+
+  isResolved(): boolean {
+    return isResolved(this.tap);
+  }
+
+  /** The answer has a next text: a tap on the page shows it. */
+  repeatsOnTap(answer: 'yes' | 'no'): void {
+    this.tap = repeatOnTap(this.tap, answer);
+  }
+
+  stopsRepeating(): void {
+    this.tap = noRepeat(this.tap);
   }
 
   // ---- answers and taps ----
@@ -418,31 +426,42 @@ export class shijianyemian extends Component implements EventHost {
   /** The page's tap, the merchant's finish and the mini-games' way out. */
   hide(): void {
     playEffect(this.audioButton);
-    if (this.jieJuJieDuan === 999) {
-      sound()?.stopCurrentMusic();
-      const end = find('Canvas/jieshuyouxiyemian');
-      if (end) end.active = true;
-      this.node.active = false;
-    } else if (this.jieJuJieDuan === 5) {
-      shijianyemian.quest.jieJuChuLi(this);
-    } else if (this.tanshuoHide) {
-      find('Canvas/linshikoudairongqi')?.getComponent(linshikoudairongqi)?.setTanSuoShow();
-      this.tanshuoHide = false;
-      this.isHide = true;
-      this.isjiejuHide = true;
-      this.node.active = false;
-    } else if (this.isHide) {
-      if (this.isjiejuHide) this.hide1();
-      else if (this.yesBtnShuaXin) this.yesBtn();
-      else if (quanjubianliang.isWuJinmoshi) this.hide1();
-      else if (shijianyemian.quest.isJieJuEvent(this)) shijianyemian.quest.jieJuEvent(this);
-      else this.hide1();
-    } else if (this.yesBtnShuaXin) {
-      this.yesBtnShuaXin = false;
-      this.yesBtn();
-    } else if (this.noBtnShuaXin) {
-      this.noBtnShuaXin = false;
-      this.noBtn();
+    const quest = shijianyemian.quest;
+    switch (tapStep(this.tap, quanjubianliang.isWuJinmoshi, () => quest.isJieJuEvent(this))) {
+      case 'settle': {
+        sound()?.stopCurrentMusic();
+        const end = find('Canvas/jieshuyouxiyemian');
+        if (end) end.active = true;
+        this.node.active = false;
+        break;
+      }
+      case 'endingUnlock':
+        quest.jieJuChuLi(this);
+        break;
+      case 'explorerLoot':
+        find('Canvas/linshikoudairongqi')?.getComponent(linshikoudairongqi)?.setTanSuoShow();
+        this.tap = 'endsAfterQuest';
+        this.node.active = false;
+        break;
+      case 'endNight':
+        this.hide1();
+        break;
+      case 'questDue':
+        quest.jieJuEvent(this);
+        break;
+      case 'yes':
+        this.yesBtn();
+        break;
+      case 'repeatYes':
+        this.tap = noRepeat(this.tap);
+        this.yesBtn();
+        break;
+      case 'repeatNo':
+        this.tap = noRepeat(this.tap);
+        this.noBtn();
+        break;
+      case 'none':
+        break;
     }
   }
 
@@ -450,19 +469,13 @@ export class shijianyemian extends Component implements EventHost {
   hide1(): void {
     const q = shijianyemian.quest;
     const someoneHome = this.getHomePlayerNum() > 0;
-    if (q.overGameDue(this) && someoneHome && !quanjubianliang.isWuJinmoshi) {
+    const due = { overGame: () => q.overGameDue(this), addWuZi: () => q.addWuZiDue(this), chaZhuangTai: () => q.chaZhuangTaiDue(this) };
+    const end = endOfNight(due, someoneHome, quanjubianliang.isWuJinmoshi);
+    if (end !== 'inhibitorOrNextDay') {
       this.newQuestion();
-      q.overGameEvent(this);
-      return;
-    }
-    if (q.addWuZiDue(this) && someoneHome) {
-      this.newQuestion();
-      q.addWuZiEvent(this);
-      return;
-    }
-    if (q.chaZhuangTaiDue(this) && someoneHome) {
-      this.newQuestion();
-      q.chaZhuangTaiEvent(this);
+      if (end === 'overGame') q.overGameEvent(this);
+      else if (end === 'addWuZi') q.addWuZiEvent(this);
+      else q.chaZhuangTaiEvent(this);
       return;
     }
     if (this.getJiaoSeSkill()) return;
@@ -473,12 +486,12 @@ export class shijianyemian extends Component implements EventHost {
     const book = find('Canvas/fubenrongqi1/bookAni');
     if (book) book.active = true;
     this.node.active = false;
-    this.isHide = false;
+    this.tap = reopen(this.tap);
   }
 
   /** A special event's question: unresolved, and no earlier video answers it. */
   private newQuestion(): void {
-    this.isHide = false;
+    this.tap = reopen(this.tap);
     this.videoOffer++;
   }
 
@@ -505,8 +518,7 @@ export class shijianyemian extends Component implements EventHost {
       if (!this.writeFound(this.storedData)) this.dropGainLines(this.storedData);
       this.showPocket();
       this.storedData = [];
-      this.isHide = true;
-      this.tanshuoHide = false;
+      this.tap = this.tap === 'explorerLoot' ? 'ends' : resolve(this.tap);
       this.node.active = false;
     }
     return false;
@@ -768,7 +780,7 @@ export class shijianyemian extends Component implements EventHost {
     }
     if (this.storedData.length > 0 && !this.writeFound(this.storedData)) shijianyemian.wupinShuzu.splice(linesBefore);
     this.showPocket();
-    this.isHide = true;
+    this.endsOnTap();
     this.storedData = [];
   }
 
@@ -791,7 +803,7 @@ export class shijianyemian extends Component implements EventHost {
   revealFound(items: readonly FoundItem[]): void {
     for (const f of items) shijianyemian.wupinShuzu.push(gainLine(f.name, num(f.quantity)));
     this.showPocket();
-    this.isHide = true;
+    this.endsOnTap();
   }
 
   grant(cell: unknown): void {
@@ -931,7 +943,7 @@ export class shijianyemian extends Component implements EventHost {
       position,
       clickSound: '',
       onWatched: () => {
-        if (offer !== this.videoOffer || this.isHide || !this.node.active) return;
+        if (offer !== this.videoOffer || this.isResolved() || !this.node.active) return;
         onWatched();
       },
     });
