@@ -11,7 +11,7 @@ const WORD = (o: CheckOutcome): string => (isHardOrBetter(o) ? '困难及以上�
 
 export function setUpExploration(host: EventHost): void {
   host.showAnswers(true);
-  host.eventChildrenType = host.random(1, 2);
+  host.eventChildrenType = host.getRandomNumber(1, 2);
   const xx = { xx: host.nameOf(host.explorer()) };
   if (host.eventChildrenType === 1) {
     host.pickRow(CHEST);
@@ -32,38 +32,38 @@ export function explorationYes(host: EventHost): void {
     const o = host.check(row?.['宝箱怪是属性判断'], e);
     const w = WORD(o);
     host.setOutcome(eventText(row, `宝箱怪是${w}`), xx);
-    if (w === '困难及以上成功' || w === '成功') host.grant(row?.[`宝箱怪是${w}获得物品`]);
+    if (w === '困难及以上成功' || w === '成功') host.getWuZi(row?.[`宝箱怪是${w}获得物品`]);
     else if (w === '失败') {
       host.change(e, 2, 'jianKang', row?.['宝箱怪是失败人类状态健康减']);
       host.change(e, 1, 'ganRan', row?.['宝箱怪是失败感染值加']);
-      host.grant(row?.['宝箱怪是失败获得物品']);
+      host.getWuZi(row?.['宝箱怪是失败获得物品']);
     } else {
-      if (host.stateOf(e) === HUMAN) host.change(e, 2, 'jianKang', row?.['宝箱怪是大失败人类状态健康减']);
+      if (host.GetGanRanZhuangTai(e) === HUMAN) host.change(e, 2, 'jianKang', row?.['宝箱怪是大失败人类状态健康减']);
       host.change(e, 1, 'ganRan', row?.['宝箱怪是大失败感染值加']);
     }
-    host.close();
+    host.hide();
     return;
   }
   const row = host.row(WITCH);
   host.showAnswers(false);
   host.endsOnTap();
-  if (host.stateOf(e) === HUMAN) {
+  if (host.GetGanRanZhuangTai(e) === HUMAN) {
     const b = '你惊扰了女巫人类状态是';
     host.showText(eventText(row, b), xx);
     const w = WORD(host.check(row?.[`${b}属性判断`], e));
     host.setOutcome(eventText(row, b + w), xx);
-    if (w === '困难及以上成功' || w === '成功') host.grant(row?.[`${b}${w}获得物品`]);
+    if (w === '困难及以上成功' || w === '成功') host.getWuZi(row?.[`${b}${w}获得物品`]);
     else if (w === '失败') {
       host.change(e, 2, 'jianKang', row?.[`${b}失败健康值减`]);
       host.change(e, 1, 'ganRan', row?.[`${b}失败感染值加`]);
-      host.grant(row?.[`${b}失败获得物品`]);
+      host.getWuZi(row?.[`${b}失败获得物品`]);
     } else dieNow(host, e);
   } else {
     const b = '你惊扰了女巫丧尸或半丧尸状态是';
     host.showText(eventText(row, `${b}开头`), xx);
     const w = WORD(host.check(row?.[`${b}属性判断`], e));
     host.setOutcome(eventText(row, b + w), xx);
-    if (w === '困难及以上成功' || w === '成功') host.grant(row?.[`${b}${w}获得物品`]);
+    if (w === '困难及以上成功' || w === '成功') host.getWuZi(row?.[`${b}${w}获得物品`]);
     else if (w === '大失败') host.change(e, 1, 'ganRan', row?.[`${b}大失败感染值加`]);
   }
 }
@@ -79,17 +79,17 @@ export function explorationNo(host: EventHost): void {
     return;
   }
   const row = host.row(WITCH);
-  if (host.stateOf(e) === HUMAN) {
+  if (host.GetGanRanZhuangTai(e) === HUMAN) {
     const b = '你惊扰了女巫人类状态否';
     const w = WORD(host.check(row?.[`${b}属性判断`], e));
     host.setOutcome(eventText(row, b + w), xx);
-    if (w === '困难及以上成功') host.grant(row?.[`${b}困难及以上成功获得物品`]);
+    if (w === '困难及以上成功') host.getWuZi(row?.[`${b}困难及以上成功获得物品`]);
     else if (w === '失败') host.change(e, 1, 'ganRan', row?.[`${b}失败加感染值`]);
     else if (w === '大失败') {
       host.change(e, 2, 'jianKang', row?.[`${b}大失败减健康`]);
       host.change(e, 1, 'ganRan', row?.[`${b}大失败加感染值`]);
     }
-    host.close();
+    host.hide();
     return;
   }
   const b = '你惊扰了女巫丧尸或半丧尸状态否';

@@ -21,7 +21,7 @@ const WORDS = { hard: '困难及以上成功', ok: '成功', fail: '失败', wor
 
 export function setUpNightWatch(host: EventHost): void {
   host.showAnswers(true);
-  host.eventChildrenType = host.watcher() >= 0 ? host.random(1, 3) : 3;
+  host.eventChildrenType = host.watcher() >= 0 ? host.getRandomNumber(1, 3) : 3;
   if (host.eventChildrenType === 1) {
     host.pickRow(SOUNDS);
     host.showText(eventText(host.row(SOUNDS), '奇怪声响开头'), names(host));
@@ -48,7 +48,7 @@ function dailyWatch(host: EventHost): void {
   if (w >= 0) {
     const row = host.row(DAILY);
     const xx = names(host);
-    if (host.stateOf(w) !== HUMAN) {
+    if (host.GetGanRanZhuangTai(w) !== HUMAN) {
       host.showText(eventText(row, '丧尸守夜'), xx);
       return;
     }
@@ -60,11 +60,11 @@ function dailyWatch(host: EventHost): void {
       host.change(w, 1, 'ganRan', row?.[`人类守夜${WORDS[t]}值感染值加`]);
     }
     // The others were woken to help hold the door: everyone at home pays the energy.
-    if (t === 'fail') host.changeAll(2, 'jingLi', row?.['人类守夜失败所有人精力减'], -1);
+    if (t === 'fail') host.allJiaoSeJiaJianDate(2, 'jingLi', row?.['人类守夜失败所有人精力减'], -1);
     if (t === 'worst') {
-      host.changeAll(2, 'jianKang', row?.['人类守夜大失败所有人健康减'], -1);
-      host.changeAll(1, 'ganRan', row?.['人类守夜大失败所有人感染加'], -1);
-      host.loseRandom(row?.['人类守夜大失败随机损害物品数'], '');
+      host.allJiaoSeJiaJianDate(2, 'jianKang', row?.['人类守夜大失败所有人健康减'], -1);
+      host.allJiaoSeJiaJianDate(1, 'ganRan', row?.['人类守夜大失败所有人感染加'], -1);
+      host.RandomClearItem(row?.['人类守夜大失败随机损害物品数'], '');
     }
     return;
   }
@@ -82,13 +82,13 @@ function dailyWatch(host: EventHost): void {
     }
   } else if (t === 'fail') {
     host.setOutcome(eventText(row, '无人守夜失败'));
-    host.changeAll(2, 'jianKang', row?.['无人守夜失败如果是人类健康值减'], HUMAN);
-    host.changeAll(1, 'ganRan', row?.['无人守夜失败如果不是人类感染值加'], -1);
-    host.loseRandom(row?.['无人守夜失败随机损坏物品数量'], '');
+    host.allJiaoSeJiaJianDate(2, 'jianKang', row?.['无人守夜失败如果是人类健康值减'], HUMAN);
+    host.allJiaoSeJiaJianDate(1, 'ganRan', row?.['无人守夜失败如果不是人类感染值加'], -1);
+    host.RandomClearItem(row?.['无人守夜失败随机损坏物品数量'], '');
   } else {
     host.setOutcome(eventText(row, '无人守夜大失败'));
-    host.changeAll(1, 'ganRan', row?.['无人守夜大失败感染值加'], -1);
-    host.loseRandom(row?.['无人守夜大失败随机损坏物品数量'], '');
+    host.allJiaoSeJiaJianDate(1, 'ganRan', row?.['无人守夜大失败感染值加'], -1);
+    host.RandomClearItem(row?.['无人守夜大失败随机损坏物品数量'], '');
   }
 }
 
@@ -107,7 +107,7 @@ export function nightWatchYes(host: EventHost): void {
     // Button 1 is the "stand still" branch whatever its caption says.
     host.showIcons(true);
     host.showAnswers(false);
-    const state = host.stateOf(w);
+    const state = host.GetGanRanZhuangTai(w);
     if (state === HUMAN) {
       const branch = '奇怪声响是人类站在原地智力判断';
       const t = tier(host.check(row?.['奇怪声响是人类站在原地属性判断'], w));
@@ -122,7 +122,7 @@ export function nightWatchYes(host: EventHost): void {
       host.change(w, 2, 'jiE', row?.['奇怪声响是半丧尸或丧尸站在原地饥饿值减']);
     }
     host.endsOnTap();
-    host.close();
+    host.hide();
   } else if (host.eventChildrenType === 2 && host.currentStep === 2) {
     const row = host.row(FIGURE);
     host.showAnswers(false);
@@ -130,8 +130,8 @@ export function nightWatchYes(host: EventHost): void {
     host.showText(eventText(row, '奇怪身影是'), xx);
     const t = tier(host.check(row?.['奇怪身影是属性判断'], w));
     host.setOutcome(eventText(row, `奇怪身影是${WORDS[t]}`), xx);
-    if (t === 'hard' || t === 'ok') host.grant(row?.[`奇怪身影是${WORDS[t]}获得物品`]);
-    else if (t === 'worst') host.loseRandom(row?.['奇怪身影是大失败随机损坏物品数'], '');
+    if (t === 'hard' || t === 'ok') host.getWuZi(row?.[`奇怪身影是${WORDS[t]}获得物品`]);
+    else if (t === 'worst') host.RandomClearItem(row?.['奇怪身影是大失败随机损坏物品数'], '');
   }
 }
 
@@ -156,7 +156,7 @@ export function nightWatchNo(host: EventHost): void {
     if (t === 'hard') host.change(w, 1, 'xinQing', row?.['奇怪声响是跑敏捷检定困难及以上成功心情值加']);
     else if (t === 'fail' || t === 'worst') host.change(w, 2, 'jianKang', row?.[`奇怪声响是跑敏捷检定${WORDS[t]}健康值减`]);
     host.endsOnTap();
-    host.close();
+    host.hide();
   } else if (host.eventChildrenType === 2 && host.currentStep === 2) {
     host.showAnswers(false);
     host.endsOnTap();

@@ -45,16 +45,16 @@ const WORD = (o: CheckOutcome): '困难及以上成功' | '成功' | '失败' | 
 /** Draws again while the draw is 6 (a quarrel needs two at home); never answers 6 then. */
 function notQuarrel(host: EventHost, max: number, first: number): number {
   let s = first;
-  for (let i = 0; s === QUARREL && i < MAX_REDRAWS; i++) s = host.random(1, max);
+  for (let i = 0; s === QUARREL && i < MAX_REDRAWS; i++) s = host.getRandomNumber(1, max);
   return s === QUARREL ? DOG : s;
 }
 
 /** `eventDate1`: the draw with its redraw rules, then the set-up. */
 export function setUpShelter(host: EventHost): void {
-  let s = host.random(1, 7);
+  let s = host.getRandomNumber(1, 7);
   if (s === QUARREL && host.getHomePlayerNum() < 2) s = notQuarrel(host, 7, s);
   if (s === REVIVAL && !host.getIsJiaoSeSiWang()) {
-    s = host.random(1, 6);
+    s = host.getRandomNumber(1, 6);
     if (s === QUARREL && host.getHomePlayerNum() < 2) s = notQuarrel(host, 6, s);
   }
   setUpEvent(host, s, true);
@@ -75,7 +75,7 @@ export function setUpEvent(host: EventHost, s: number, ownRow: boolean): void {
     const row = rowOf(host, DOG);
     host.showRow('dog', [eventText(row, '按钮名字1'), eventText(row, '按钮名字2'), eventText(row, '按钮名字3')]);
     host.showText(eventText(row, '丧尸犬'));
-    host.isDiushiwuBtn = host.countKind(eventText(row, '丧尸犬丢物品类型')) >= num(row?.['丧尸犬丢物品数量']);
+    host.isDiushiwuBtn = host.getItemNum(eventText(row, '丧尸犬丢物品类型')) >= num(row?.['丧尸犬丢物品数量']);
   } else if (s === KNOCK) {
     host.showText(eventText(rowOf(host, KNOCK), '丧尸敲门开头'));
     host.showAvatars(true);
@@ -87,12 +87,12 @@ export function setUpEvent(host: EventHost, s: number, ownRow: boolean): void {
   } else if (s === PARTY) {
     const row = rowOf(host, PARTY);
     const name = eventText(row, '举办派对消耗物品名字');
-    if (host.reserve(name, num(row?.['举办派对消耗物品数量'], NaN))) {
+    if (host.getJuXingPaiDuiItemDate(name, num(row?.['举办派对消耗物品数量'], NaN))) {
       host.play('shiJianTanChu');
       host.showAnswers(true);
       host.showText(eventText(row, '举办派对开头'), { bb: name });
     } else {
-      const r = PARTY_REPLACEMENTS[host.random(0, PARTY_REPLACEMENTS.length - 1)]!;
+      const r = PARTY_REPLACEMENTS[host.getRandomNumber(0, PARTY_REPLACEMENTS.length - 1)]!;
       setUpEvent(host, r, r === MINI_GAME);
     }
   } else if (s === MINI_GAME) {
@@ -127,7 +127,7 @@ export function setRandomFuHuoJiaoSe(host: EventHost): void {
     const m = host.survivor(p);
     return !!m && (num(m.siWangZhuangTai) === 1 || num(m.isOutHome) === 1);
   });
-  const p = candidates.length ? candidates[host.random(0, candidates.length - 1)]! : -1;
+  const p = candidates.length ? candidates[host.getRandomNumber(0, candidates.length - 1)]! : -1;
   host.fuHuoJiaoWeiZhi = p;
   host.fuHuoJiaoSeName = host.nameOf(p);
 }
@@ -146,7 +146,7 @@ export function shelterYes(host: EventHost): void {
       host.showAnswers(false);
       host.showAdIcon(false);
       host.endsOnTap();
-      host.revive(host.fuHuoJiaoWeiZhi);
+      host.fuHuoJiaoSe(host.fuHuoJiaoWeiZhi);
       host.showText(revivalDone(host.fuHuoJiaoSeName));
     });
   }
@@ -159,17 +159,17 @@ export function shelterNo(host: EventHost): void {
     host.showAnswers(false);
     host.showAvatars(false);
     host.showText(eventText(row, '丧尸敲门不开门'), { xx: host.nameOf(host.picked()) });
-    host.changeAll(2, 'xinQing', row?.['丧尸敲门不开门全体人类心情减'], HUMAN);
+    host.allJiaoSeJiaJianDate(2, 'xinQing', row?.['丧尸敲门不开门全体人类心情减'], HUMAN);
     host.endsOnTap();
   } else if (s === MERCHANT && host.currentStep === 2) {
     host.showAnswers(false);
     host.showAvatars(false);
     host.showText(eventText(row, '商人不开门'));
-    host.changeAll(2, 'xinQing', row?.['商人不开门全体人类心情减'], HUMAN);
+    host.allJiaoSeJiaJianDate(2, 'xinQing', row?.['商人不开门全体人类心情减'], HUMAN);
     host.endsOnTap();
   } else if (s === MERCHANT && host.currentStep === 3) {
     host.endsOnTap();
-    host.close();
+    host.hide();
   } else if (s === PARTY && host.currentStep === 2) {
     host.showAnswers(false);
     host.showText(eventText(row, '举办派对否'));
@@ -179,9 +179,9 @@ export function shelterNo(host: EventHost): void {
     // The refusal, after yes or after no: no item is spent.
     host.stopsRepeating();
     host.showAnswers(false);
-    host.changeAll(2, 'xinQing', row?.['举办派对否减心情'], HUMAN);
+    host.allJiaoSeJiaJianDate(2, 'xinQing', row?.['举办派对否减心情'], HUMAN);
     host.endsOnTap();
-    host.close();
+    host.hide();
   } else if (s === MINI_GAME && host.currentStep === 2) {
     host.showAnswers(false);
     host.endsOnTap();
@@ -200,7 +200,7 @@ function knockYes(host: EventHost): void {
   const xx = { xx: host.nameOf(opener) };
   if (host.currentStep === 2) {
     if (opener < 0) {
-      host.toast(PICK_ONE_KNOCK);
+      host.tishineirong(PICK_ONE_KNOCK);
       return;
     }
     host.showAnswers(false);
@@ -209,18 +209,18 @@ function knockYes(host: EventHost): void {
     host.currentStep = 3;
     host.repeatsOnTap('yes');
   } else if (host.currentStep === 3) {
-    host.showText(eventText(row, host.stateOf(opener) === HUMAN ? '丧尸敲门人类开门' : '丧尸敲门丧尸半丧尸开门开头'), xx);
+    host.showText(eventText(row, host.GetGanRanZhuangTai(opener) === HUMAN ? '丧尸敲门人类开门' : '丧尸敲门丧尸半丧尸开门开头'), xx);
     host.currentStep = 4;
     host.repeatsOnTap('yes');
   } else if (host.currentStep === 4) {
     host.endsOnTap();
     host.stopsRepeating();
-    const state = host.stateOf(opener);
+    const state = host.GetGanRanZhuangTai(opener);
     if (state === HUMAN) {
       const branch = '丧尸敲门人类开门群力量判断';
       const w = WORD(host.check(row?.['丧尸敲门人类开门属性判断'], opener));
       host.setOutcome(eventText(row, branch + w), xx);
-      if (w === '困难及以上成功') host.grant(row?.[`${branch}困难及以上成功获得物品`]);
+      if (w === '困难及以上成功') host.getWuZi(row?.[`${branch}困难及以上成功获得物品`]);
       else if (w === '失败') {
         host.change(opener, 2, 'jianKang', row?.[`${branch}失败开门人健康减`]);
         host.change(opener, 1, 'ganRan', row?.[`${branch}失败开门人感染值加`]);
@@ -236,7 +236,7 @@ function knockYes(host: EventHost): void {
       host.setOutcome(eventText(row, '丧尸敲门丧尸开门'), xx);
       leave(host, opener);
     }
-    host.close();
+    host.hide();
   }
 }
 
@@ -250,17 +250,17 @@ function merchantYes(host: EventHost): void {
   const opener = host.picked();
   if (host.currentStep === 2) {
     if (opener < 0) {
-      host.toast(PICK_ONE_MERCHANT);
+      host.tishineirong(PICK_ONE_MERCHANT);
       return;
     }
     host.showAvatars(false);
-    if (host.stateOf(opener) === HUMAN) {
+    if (host.GetGanRanZhuangTai(opener) === HUMAN) {
       host.showText(eventText(row, '商人人类开门'), { xx: host.nameOf(opener) });
       host.currentStep = 3;
     } else {
       host.showAnswers(false);
       host.showText(eventText(row, '商人丧尸或半丧尸开门'), { xx: host.nameOf(opener) });
-      host.grant(row?.['商人丧尸或半丧尸开门获得物品']);
+      host.getWuZi(row?.['商人丧尸或半丧尸开门获得物品']);
     }
   } else if (host.currentStep === 3) {
     host.showAnswers(false);
@@ -280,22 +280,22 @@ function partyYes(host: EventHost): void {
   if (host.currentStep !== 3) return;
   host.stopsRepeating();
   host.showAnswers(false);
-  host.spendReserved();
+  host.clearJuXingPaiDuiItemDate();
   const w = WORD(host.check(row?.['举办派对是群体属性判断'], -1));
   host.setOutcome(eventText(row, `举办派对是${w}`));
   if (w === '困难及以上成功' || w === '成功') {
     const b = `举办派对是${w}避难所所有角色`;
-    host.changeAll(1, 'jiE', row?.[`${b}加饥饿值`], -1);
-    host.changeAll(1, 'kouKe', row?.[`${b}加口渴值`], -1);
-    host.changeAll(1, 'xinQing', row?.[`${b}加心情值`], -1);
+    host.allJiaoSeJiaJianDate(1, 'jiE', row?.[`${b}加饥饿值`], -1);
+    host.allJiaoSeJiaJianDate(1, 'kouKe', row?.[`${b}加口渴值`], -1);
+    host.allJiaoSeJiaJianDate(1, 'xinQing', row?.[`${b}加心情值`], -1);
     for (const p of host.homePositions()) {
       const m = host.survivor(p)!;
       m.isFood = 1;
       m.isWater = 1;
     }
-  } else if (w === '大失败') host.changeAll(2, 'xinQing', row?.['举办派对是大失败避难所所有角色减心情值'], HUMAN);
+  } else if (w === '大失败') host.allJiaoSeJiaJianDate(2, 'xinQing', row?.['举办派对是大失败避难所所有角色减心情值'], HUMAN);
   host.endsOnTap();
-  host.close();
+  host.hide();
 }
 
 /** The dog's three buttons and the quarrel's two. */
@@ -309,7 +309,7 @@ export function shelterExtra(host: EventHost, handler: string): void {
     host.showRow('quarrel', null);
     if (other !== undefined) host.change(other, 2, 'xinQing', row?.['内讧没被选的人减心情']);
     host.endsOnTap();
-    host.close();
+    host.hide();
   }
 }
 
@@ -318,7 +318,7 @@ function dogButton(host: EventHost, handler: string): void {
   if (handler === 'diushiwuBtn') {
     if (host.isDiushiwuBtn) {
       host.setOutcome(eventText(row, '丧尸犬丢物品'));
-      host.loseRandom(row?.['丧尸犬丢物品数量'], eventText(row, '丧尸犬丢物品类型'));
+      host.RandomClearItem(row?.['丧尸犬丢物品数量'], eventText(row, '丧尸犬丢物品类型'));
     } else host.setOutcome(eventText(row, '没有丢的物品说明文本'));
   } else if (handler === 'zhandouBtn') {
     const word = row?.['丧尸犬战斗属性判断'];
@@ -333,16 +333,16 @@ function dogButton(host: EventHost, handler: string): void {
       }
     } else host.setOutcome(eventText(row, b + w));
     if (w === '失败' || w === '大失败') {
-      host.changeAll(2, 'jianKang', row?.[`${b}${w}全体人类健康减`], HUMAN);
-      host.changeAll(1, 'ganRan', row?.[`${b}${w}避难所全体感染值加`], -1);
+      host.allJiaoSeJiaJianDate(2, 'jianKang', row?.[`${b}${w}全体人类健康减`], HUMAN);
+      host.allJiaoSeJiaJianDate(1, 'ganRan', row?.[`${b}${w}避难所全体感染值加`], -1);
     }
-    if (w === '大失败') host.loseRandom(row?.[`${b}大失败损坏物品数`], '');
+    if (w === '大失败') host.RandomClearItem(row?.[`${b}大失败损坏物品数`], '');
   } else if (handler === 'quliBtn') {
-    const sent = host.homePositions().find((p) => [0, 1, 2].includes(host.stateOf(p)));
+    const sent = host.homePositions().find((p) => [0, 1, 2].includes(host.GetGanRanZhuangTai(p)));
     if (sent !== undefined) {
       host.xxName = host.nameOf(sent);
       const xx = { xx: host.xxName };
-      if (host.stateOf(sent) !== HUMAN) {
+      if (host.GetGanRanZhuangTai(sent) !== HUMAN) {
         host.setOutcome(eventText(row, '丧尸犬派丧尸半丧尸驱离'), xx);
         host.change(sent, 1, 'jiE', row?.['丧尸犬派丧尸半丧尸驱离食物值加']);
         host.change(sent, 1, 'ganRan', row?.['丧尸犬派丧尸半丧尸驱离感染值加']);
@@ -350,7 +350,7 @@ function dogButton(host: EventHost, handler: string): void {
         const b = '丧尸犬派人类驱离';
         const w = WORD(host.check(row?.[`${b}属性判断`], sent));
         host.setOutcome(eventText(row, b + w), xx);
-        if (w === '困难及以上成功') host.grant(row?.[`${b}困难及以上成功获得物资`]);
+        if (w === '困难及以上成功') host.getWuZi(row?.[`${b}困难及以上成功获得物资`]);
         else if (w === '失败') {
           host.change(sent, 2, 'jiE', row?.[`${b}失败饥饿值减`]);
           host.change(sent, 2, 'jingLi', row?.[`${b}失败精力值减`]);
@@ -360,5 +360,5 @@ function dogButton(host: EventHost, handler: string): void {
   } else return;
   host.showRow('dog', null);
   host.endsOnTap();
-  host.close();
+  host.hide();
 }

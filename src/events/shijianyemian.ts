@@ -323,26 +323,12 @@ export class shijianyemian extends Component implements EventHost {
       this.endsOnTap();
       this.setLabel(this.eventJiaoSeName + runState.jiagongdushuText);
       runState.jiagongdushuText = '';
-    } else if (kind === 1) this.eventDate1();
-    else if (kind === 2) this.eventDate2();
-    else if (kind === 3) this.eventDate3();
+    } else if (kind === 1 || kind === 2 || kind === 3) this.setUpEvent(kind);
     else if (kind === 4) this.hide1();
     else {
       // Kinds 5 to 7 are set up by the page itself while it is open; opened with one, it ends the night.
       this.endsOnTap();
     }
-  }
-
-  eventDate1(): void {
-    this.setUpEvent(1);
-  }
-
-  eventDate2(): void {
-    this.setUpEvent(2);
-  }
-
-  eventDate3(): void {
-    this.setUpEvent(3);
   }
 
   private setUpEvent(kind: 1 | 2 | 3): void {
@@ -592,10 +578,6 @@ export class shijianyemian extends Component implements EventHost {
     return getRandomNumber(min, max);
   }
 
-  random(min: number, max: number): number {
-    return this.getRandomNumber(min, max);
-  }
-
   /** `getHomePlayerNum`: refills the positions at home and counts them. */
   getHomePlayerNum(): number {
     this.homeJiaos = this.homePositions();
@@ -626,10 +608,6 @@ export class shijianyemian extends Component implements EventHost {
     const m = this.survivor(position);
     if (!m) return -1;
     return infectionState(m, rowById(this.fuBenJiaoSeDate.Sheet1, num(m.jiaoseID)));
-  }
-
-  stateOf(position: number): number {
-    return this.GetGanRanZhuangTai(position);
   }
 
   survivor(position: number): SurvivorMeta | null {
@@ -680,12 +658,8 @@ export class shijianyemian extends Component implements EventHost {
     if (m) markDiesAtNextCheck(m);
   }
 
-  changeAll(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void {
-    this.allJiaoSeJiaJianDate(mode, field, num(amount), stateClass);
-  }
-
-  allJiaoSeJiaJianDate(mode: 1 | 2, field: VitalField, amount: number, stateClass: number): void {
-    allJiaoSeJiaJianDate(runState.jiaoseAllDate ?? [], (p) => this.GetGanRanZhuangTai(p), mode, field, amount, stateClass);
+  allJiaoSeJiaJianDate(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void {
+    allJiaoSeJiaJianDate(runState.jiaoseAllDate ?? [], (p) => this.GetGanRanZhuangTai(p), mode, field, num(amount), stateClass);
   }
 
   // ---- texts and buttons ----
@@ -758,12 +732,8 @@ export class shijianyemian extends Component implements EventHost {
     clearItemsByName(this.itemContext(), count, name, lines);
   }
 
-  RandomClearItem(count: number, kind: string): void {
-    randomClearItem(this.itemContext(), count, kind, shijianyemian.wupinShuzu);
-  }
-
-  loseRandom(count: unknown, kind: string): void {
-    this.RandomClearItem(num(count), kind);
+  RandomClearItem(count: unknown, kind: string): void {
+    randomClearItem(this.itemContext(), num(count), kind, shijianyemian.wupinShuzu);
   }
 
   saveItem(name: string, count: number): void {
@@ -804,10 +774,6 @@ export class shijianyemian extends Component implements EventHost {
     for (const f of items) shijianyemian.wupinShuzu.push(gainLine(f.name, num(f.quantity)));
     this.showPocket();
     this.endsOnTap();
-  }
-
-  grant(cell: unknown): void {
-    this.getWuZi(cell);
   }
 
   /** `gameJiangLi`: a mini-game's reward on a row of the mini-game table. */
@@ -870,10 +836,6 @@ export class shijianyemian extends Component implements EventHost {
     return cellText(this.row(table, sheet)?.[column]);
   }
 
-  close(): void {
-    this.hide();
-  }
-
   // ---- what the shelter events use ----
 
   fullInfection(position: number): number {
@@ -901,22 +863,6 @@ export class shijianyemian extends Component implements EventHost {
 
   picked(): number {
     return this.eventXuanZeJiaoSeWeiZhi;
-  }
-
-  toast(s: string): void {
-    this.tishineirong(s);
-  }
-
-  countKind(kind: string): number {
-    return this.getItemNum(kind);
-  }
-
-  reserve(name: string, count: number): boolean {
-    return this.getJuXingPaiDuiItemDate(name, count);
-  }
-
-  spendReserved(): void {
-    this.clearJuXingPaiDuiItemDate();
   }
 
   openMerchant(): void {
@@ -981,10 +927,6 @@ export class shijianyemian extends Component implements EventHost {
     const dayPage = find('Canvas/days')?.getComponent(days);
     dayPage?.getRiZhiDate(0, 0);
     dayPage?.chushihua();
-  }
-
-  revive(position: number): void {
-    this.fuHuoJiaoSe(position);
   }
 }
 
