@@ -2,7 +2,7 @@
 // are written against it alone, so they carry no node or engine code.
 import type { Row } from '../content/table';
 import type { SurvivorMeta } from '../run/survivors';
-import type { VitalField } from './attributeCheck';
+import type { VitalChange, VitalField } from './attributeCheck';
 import type { CheckOutcome } from './eventTable';
 import type { PlaceholderValues } from './eventTable';
 
@@ -57,9 +57,9 @@ export interface EventHost {
   check(wordCell: unknown, actor: number): CheckOutcome;
   /** The position at home weakest in the attribute the word names, or -1. */
   weakestFor(wordCell: unknown): number;
-  change(position: number, mode: 1 | 2, field: VitalField, amount: unknown): void;
+  change(position: number, mode: VitalChange, field: VitalField, amount: unknown): void;
   /** `allJiaoSeJiaJianDate`: the change on everyone at home of that infection state (-1 any). */
-  allJiaoSeJiaJianDate(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void;
+  allJiaoSeJiaJianDate(mode: VitalChange, field: VitalField, amount: unknown, stateClass: number): void;
   /** The fate "dies at the next daily check": hunger -1, kept whatever is added to it later. */
   doom(position: number): void;
 

@@ -1,5 +1,6 @@
 // The exploration events (kind 2), once per expedition: the mimic chest and the witch. Every
 // check is a single check on the explorer, with the bonuses of those at home; "xx" is the explorer.
+import { ADD, SUBTRACT } from './attributeCheck';
 import type { EventHost } from './eventHost';
 import { eventText, isHardOrBetter, type CheckOutcome } from './eventTable';
 import { dieNow } from './nightWatchEvents';
@@ -34,12 +35,12 @@ export function explorationYes(host: EventHost): void {
     host.setOutcome(eventText(row, `宝箱怪是${w}`), xx);
     if (w === '困难及以上成功' || w === '成功') host.getWuZi(row?.[`宝箱怪是${w}获得物品`]);
     else if (w === '失败') {
-      host.change(e, 2, 'jianKang', row?.['宝箱怪是失败人类状态健康减']);
-      host.change(e, 1, 'ganRan', row?.['宝箱怪是失败感染值加']);
+      host.change(e, SUBTRACT, 'jianKang', row?.['宝箱怪是失败人类状态健康减']);
+      host.change(e, ADD, 'ganRan', row?.['宝箱怪是失败感染值加']);
       host.getWuZi(row?.['宝箱怪是失败获得物品']);
     } else {
-      if (host.GetGanRanZhuangTai(e) === HUMAN) host.change(e, 2, 'jianKang', row?.['宝箱怪是大失败人类状态健康减']);
-      host.change(e, 1, 'ganRan', row?.['宝箱怪是大失败感染值加']);
+      if (host.GetGanRanZhuangTai(e) === HUMAN) host.change(e, SUBTRACT, 'jianKang', row?.['宝箱怪是大失败人类状态健康减']);
+      host.change(e, ADD, 'ganRan', row?.['宝箱怪是大失败感染值加']);
     }
     host.hide();
     return;
@@ -54,8 +55,8 @@ export function explorationYes(host: EventHost): void {
     host.setOutcome(eventText(row, b + w), xx);
     if (w === '困难及以上成功' || w === '成功') host.getWuZi(row?.[`${b}${w}获得物品`]);
     else if (w === '失败') {
-      host.change(e, 2, 'jianKang', row?.[`${b}失败健康值减`]);
-      host.change(e, 1, 'ganRan', row?.[`${b}失败感染值加`]);
+      host.change(e, SUBTRACT, 'jianKang', row?.[`${b}失败健康值减`]);
+      host.change(e, ADD, 'ganRan', row?.[`${b}失败感染值加`]);
       host.getWuZi(row?.[`${b}失败获得物品`]);
     } else dieNow(host, e);
   } else {
@@ -64,7 +65,7 @@ export function explorationYes(host: EventHost): void {
     const w = WORD(host.check(row?.[`${b}属性判断`], e));
     host.setOutcome(eventText(row, b + w), xx);
     if (w === '困难及以上成功' || w === '成功') host.getWuZi(row?.[`${b}${w}获得物品`]);
-    else if (w === '大失败') host.change(e, 1, 'ganRan', row?.[`${b}大失败感染值加`]);
+    else if (w === '大失败') host.change(e, ADD, 'ganRan', row?.[`${b}大失败感染值加`]);
   }
 }
 
@@ -84,10 +85,10 @@ export function explorationNo(host: EventHost): void {
     const w = WORD(host.check(row?.[`${b}属性判断`], e));
     host.setOutcome(eventText(row, b + w), xx);
     if (w === '困难及以上成功') host.getWuZi(row?.[`${b}困难及以上成功获得物品`]);
-    else if (w === '失败') host.change(e, 1, 'ganRan', row?.[`${b}失败加感染值`]);
+    else if (w === '失败') host.change(e, ADD, 'ganRan', row?.[`${b}失败加感染值`]);
     else if (w === '大失败') {
-      host.change(e, 2, 'jianKang', row?.[`${b}大失败减健康`]);
-      host.change(e, 1, 'ganRan', row?.[`${b}大失败加感染值`]);
+      host.change(e, SUBTRACT, 'jianKang', row?.[`${b}大失败减健康`]);
+      host.change(e, ADD, 'ganRan', row?.[`${b}大失败加感染值`]);
     }
     host.hide();
     return;
@@ -97,6 +98,6 @@ export function explorationNo(host: EventHost): void {
   const w = WORD(host.check(row?.[`${b}属性判断`], e));
   if (w === '失败' || w === '大失败') {
     host.setOutcome(eventText(row, `${b}失败及以下`), xx);
-    host.change(e, 1, 'ganRan', row?.[`${b}失败及以下感染值加`]);
+    host.change(e, ADD, 'ganRan', row?.[`${b}失败及以下感染值加`]);
   }
 }

@@ -142,3 +142,25 @@ export function endOfNight(due: SpecialDue, someoneHome: boolean, endless: boole
   if (due.chaZhuangTai() && someoneHome) return 'chaZhuangTai';
   return 'inhibitorOrNextDay';
 }
+
+/** The night's event kinds as `quanjubianliang.eventType` holds them (the night roll's codes). */
+export const EVENT_KIND = {
+  none: -1,
+  /** The result of a processing or reading job of the warehouse. */
+  jobReport: 0,
+  shelter: 1,
+  exploration: 2,
+  nightWatch: 3,
+  /** The radio quest; this and the kinds after it are the page's own. */
+  quest: 4,
+  gameOverOffer: 5,
+  suppliesOffer: 6,
+  coldNight: 7,
+} as const;
+export type EventKind = (typeof EVENT_KIND)[keyof typeof EVENT_KIND];
+/** The kinds set up from the event tables. */
+export type TableEventKind = typeof EVENT_KIND.shelter | typeof EVENT_KIND.exploration | typeof EVENT_KIND.nightWatch;
+
+export function isTableEvent(kind: number): kind is TableEventKind {
+  return kind === EVENT_KIND.shelter || kind === EVENT_KIND.exploration || kind === EVENT_KIND.nightWatch;
+}

@@ -17,8 +17,10 @@ import { parseGameDate, patchGameDate } from '../run/survivors';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { addFound } from '../runstorage/foundItems';
 import type { FoundItem } from '../content/rewards';
+import { ADD, SUBTRACT } from './attributeCheck';
 import { rewardItems } from './eventItems';
 import { pickEventRow } from './eventTable';
+import { EVENT_KIND } from './nightFlow';
 import {
   SCHEDULES,
   dueStage,
@@ -124,7 +126,7 @@ function jieJuEvent(page: Page): void {
   prepare(page, false);
   page.setAnswerCaptions(null);
   const r = row(page);
-  quanjubianliang.eventType = 4;
+  quanjubianliang.eventType = EVENT_KIND.quest;
   const stored = storedQuest();
   const stage = r ? dueStage(stored.stage, stored.due, quanjubianliang.day) : null;
   if (!r || stage === null) {
@@ -157,7 +159,7 @@ function jieJuEvent(page: Page): void {
     page.tap = 'endsAfterQuest';
     saveJieDuan(page, 4);
     page.setLabel(text(r['阶段4开头']));
-    page.allJiaoSeJiaJianDate(2, 'xinQing', num(r['阶段4避难所全体人类心情减']), 0);
+    page.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', num(r['阶段4避难所全体人类心情减']), 0);
     saveshouyinjiDay(day + page.getRandomNumber(num(r['阶段5天数随机小值']), num(r['阶段5天数随机大值'])));
     return;
   }
@@ -208,7 +210,7 @@ function questYes(page: Page): void {
     saveJieDuan(page, result.stage);
     page.jieJuJieDuan = 2;
     saveshouyinjiDay(due);
-    if (result.infection !== 0) page.allJiaoSeJiaJianDate(1, 'ganRan', result.infection, -1);
+    if (result.infection !== 0) page.allJiaoSeJiaJianDate(ADD, 'ganRan', result.infection, -1);
     stage2Pending.set(page, { ...result, found: reward });
     page.currentStep = 3;
     page.repeatsOnTap('yes');
@@ -290,7 +292,7 @@ function schedule(page: Page, field: 'overGameDay' | 'addWuZiDay' | 'chaZhuangTa
 }
 
 function overGameEvent(page: Page): void {
-  quanjubianliang.eventType = 5;
+  quanjubianliang.eventType = EVENT_KIND.gameOverOffer;
   prepare(page, false, false);
   page.value = pickEventRow(page.jieshuGameDate.Sheet1, quanjubianliang.zhangjie, quanjubianliang.guanka, (a, b) => page.getRandomNumber(a, b));
   const r = page.jieshuGameDate.Sheet1[page.value];
@@ -302,7 +304,7 @@ function overGameEvent(page: Page): void {
 }
 
 function adWuZiEvent(page: Page): void {
-  quanjubianliang.eventType = 6;
+  quanjubianliang.eventType = EVENT_KIND.suppliesOffer;
   prepare(page, true);
   page.setLabel(SUPPLIES_TEXT);
   page.setAnswerCaptions('相信神明', '晃晃脑袋');
@@ -316,7 +318,7 @@ function adWuZiEvent(page: Page): void {
 function adChaZhuangTaiEvent(page: Page): void {
   const home = page.homePositions();
   if (home.length === 0) return;
-  quanjubianliang.eventType = 7;
+  quanjubianliang.eventType = EVENT_KIND.coldNight;
   page.chaZhuangTaiEventWeizhi = home[page.getRandomNumber(0, home.length - 1)]!;
   page.chaZhuangTaiEventName = page.nameOf(page.chaZhuangTaiEventWeizhi);
   prepare(page, true);
@@ -330,22 +332,22 @@ function adChaZhuangTaiEvent(page: Page): void {
 }
 
 function specialYes(page: Page, kind: number): void {
-  if (kind === 5) {
+  if (kind === EVENT_KIND.gameOverOffer) {
     page.showAnswers(false);
     page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮1游戏结束']));
     page.tap = 'settlement';
     quanjubianliang.jieJuIsChengGong = false;
     return;
   }
-  const supplies = kind === 6;
+  const supplies = kind === EVENT_KIND.suppliesOffer;
   page.playOfferVideo(supplies ? AdPosition.adSupplies : AdPosition.adColdNight, () => {
     page.endsOnTap();
     page.showAnswers(false);
     if (page.adIcon) page.adIcon.active = false;
     if (!supplies) return page.setLabel(COLD_YES);
     page.getWuZi('大量物资');
-    page.allJiaoSeJiaJianDate(1, 'jiE', 20, -1);
-    page.allJiaoSeJiaJianDate(1, 'kouKe', 20, -1);
+    page.allJiaoSeJiaJianDate(ADD, 'jiE', 20, -1);
+    page.allJiaoSeJiaJianDate(ADD, 'kouKe', 20, -1);
     page.setLabel(SUPPLIES_YES);
   });
 }
@@ -353,12 +355,12 @@ function specialYes(page: Page, kind: number): void {
 function specialNo(page: Page, kind: number): void {
   page.endsOnTap();
   page.showAnswers(false);
-  if (kind === 5) return page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮2游戏继续']));
-  if (kind === 6) return page.setLabel(SUPPLIES_NO);
+  if (kind === EVENT_KIND.gameOverOffer) return page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮2游戏继续']));
+  if (kind === EVENT_KIND.suppliesOffer) return page.setLabel(SUPPLIES_NO);
   const p = page.chaZhuangTaiEventWeizhi;
   page.setLabel(coldNoText(page.chaZhuangTaiEventName));
-  page.change(p, 2, 'jiE', 30);
-  page.change(p, 2, 'kouKe', 30);
+  page.change(p, SUBTRACT, 'jiE', 30);
+  page.change(p, SUBTRACT, 'kouKe', 30);
 }
 
 export const radioQuest: QuestHooks = {
@@ -376,12 +378,12 @@ export const radioQuest: QuestHooks = {
   chaZhuangTaiEvent: adChaZhuangTaiEvent,
   yesBtn: (page) => {
     const kind = quanjubianliang.eventType;
-    if (kind === 4) questYes(page);
+    if (kind === EVENT_KIND.quest) questYes(page);
     else specialYes(page, kind);
   },
   noBtn: (page) => {
     const kind = quanjubianliang.eventType;
-    if (kind === 4) questNo(page);
+    if (kind === EVENT_KIND.quest) questNo(page);
     else specialNo(page, kind);
   },
 };

@@ -3,6 +3,7 @@
 // against the event page's host.
 import { num, text } from '../content/table';
 import { AdPosition } from '../platform/ads/positions';
+import { ADD, SUBTRACT } from './attributeCheck';
 import type { EventHost } from './eventHost';
 import { eventText, isHardOrBetter, outcomeColumn, type CheckOutcome } from './eventTable';
 import { dieAtNextCheck } from './nightWatchEvents';
@@ -159,13 +160,13 @@ export function shelterNo(host: EventHost): void {
     host.showAnswers(false);
     host.showAvatars(false);
     host.showText(eventText(row, '丧尸敲门不开门'), { xx: host.nameOf(host.picked()) });
-    host.allJiaoSeJiaJianDate(2, 'xinQing', row?.['丧尸敲门不开门全体人类心情减'], HUMAN);
+    host.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', row?.['丧尸敲门不开门全体人类心情减'], HUMAN);
     host.endsOnTap();
   } else if (s === MERCHANT && host.currentStep === 2) {
     host.showAnswers(false);
     host.showAvatars(false);
     host.showText(eventText(row, '商人不开门'));
-    host.allJiaoSeJiaJianDate(2, 'xinQing', row?.['商人不开门全体人类心情减'], HUMAN);
+    host.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', row?.['商人不开门全体人类心情减'], HUMAN);
     host.endsOnTap();
   } else if (s === MERCHANT && host.currentStep === 3) {
     host.endsOnTap();
@@ -179,7 +180,7 @@ export function shelterNo(host: EventHost): void {
     // The refusal, after yes or after no: no item is spent.
     host.stopsRepeating();
     host.showAnswers(false);
-    host.allJiaoSeJiaJianDate(2, 'xinQing', row?.['举办派对否减心情'], HUMAN);
+    host.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', row?.['举办派对否减心情'], HUMAN);
     host.endsOnTap();
     host.hide();
   } else if (s === MINI_GAME && host.currentStep === 2) {
@@ -222,8 +223,8 @@ function knockYes(host: EventHost): void {
       host.setOutcome(eventText(row, branch + w), xx);
       if (w === '困难及以上成功') host.getWuZi(row?.[`${branch}困难及以上成功获得物品`]);
       else if (w === '失败') {
-        host.change(opener, 2, 'jianKang', row?.[`${branch}失败开门人健康减`]);
-        host.change(opener, 1, 'ganRan', row?.[`${branch}失败开门人感染值加`]);
+        host.change(opener, SUBTRACT, 'jianKang', row?.[`${branch}失败开门人健康减`]);
+        host.change(opener, ADD, 'ganRan', row?.[`${branch}失败开门人感染值加`]);
       } else if (w === '大失败') {
         const m = host.survivor(opener);
         if (m) m.ganRan = host.fullInfection(opener);
@@ -285,15 +286,15 @@ function partyYes(host: EventHost): void {
   host.setOutcome(eventText(row, `举办派对是${w}`));
   if (w === '困难及以上成功' || w === '成功') {
     const b = `举办派对是${w}避难所所有角色`;
-    host.allJiaoSeJiaJianDate(1, 'jiE', row?.[`${b}加饥饿值`], -1);
-    host.allJiaoSeJiaJianDate(1, 'kouKe', row?.[`${b}加口渴值`], -1);
-    host.allJiaoSeJiaJianDate(1, 'xinQing', row?.[`${b}加心情值`], -1);
+    host.allJiaoSeJiaJianDate(ADD, 'jiE', row?.[`${b}加饥饿值`], -1);
+    host.allJiaoSeJiaJianDate(ADD, 'kouKe', row?.[`${b}加口渴值`], -1);
+    host.allJiaoSeJiaJianDate(ADD, 'xinQing', row?.[`${b}加心情值`], -1);
     for (const p of host.homePositions()) {
       const m = host.survivor(p)!;
       m.isFood = 1;
       m.isWater = 1;
     }
-  } else if (w === '大失败') host.allJiaoSeJiaJianDate(2, 'xinQing', row?.['举办派对是大失败避难所所有角色减心情值'], HUMAN);
+  } else if (w === '大失败') host.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', row?.['举办派对是大失败避难所所有角色减心情值'], HUMAN);
   host.endsOnTap();
   host.hide();
 }
@@ -307,7 +308,7 @@ export function shelterExtra(host: EventHost, handler: string): void {
     // Siding with one costs the other the mood.
     const other = handler === 'tianBtn' ? host.homeJiaos[1] : host.homeJiaos[0];
     host.showRow('quarrel', null);
-    if (other !== undefined) host.change(other, 2, 'xinQing', row?.['内讧没被选的人减心情']);
+    if (other !== undefined) host.change(other, SUBTRACT, 'xinQing', row?.['内讧没被选的人减心情']);
     host.endsOnTap();
     host.hide();
   }
@@ -328,13 +329,13 @@ function dogButton(host: EventHost, handler: string): void {
       const weakest = host.weakestFor(word);
       host.setOutcome(eventText(row, b + w), { xx: host.nameOf(weakest) });
       if (weakest >= 0) {
-        host.change(weakest, 2, 'jianKang', row?.[`${b}成功力量最低角色健康减`]);
-        host.change(weakest, 1, 'ganRan', row?.[`${b}成功力量最低角色感染值加`]);
+        host.change(weakest, SUBTRACT, 'jianKang', row?.[`${b}成功力量最低角色健康减`]);
+        host.change(weakest, ADD, 'ganRan', row?.[`${b}成功力量最低角色感染值加`]);
       }
     } else host.setOutcome(eventText(row, b + w));
     if (w === '失败' || w === '大失败') {
-      host.allJiaoSeJiaJianDate(2, 'jianKang', row?.[`${b}${w}全体人类健康减`], HUMAN);
-      host.allJiaoSeJiaJianDate(1, 'ganRan', row?.[`${b}${w}避难所全体感染值加`], -1);
+      host.allJiaoSeJiaJianDate(SUBTRACT, 'jianKang', row?.[`${b}${w}全体人类健康减`], HUMAN);
+      host.allJiaoSeJiaJianDate(ADD, 'ganRan', row?.[`${b}${w}避难所全体感染值加`], -1);
     }
     if (w === '大失败') host.RandomClearItem(row?.[`${b}大失败损坏物品数`], '');
   } else if (handler === 'quliBtn') {
@@ -344,16 +345,16 @@ function dogButton(host: EventHost, handler: string): void {
       const xx = { xx: host.xxName };
       if (host.GetGanRanZhuangTai(sent) !== HUMAN) {
         host.setOutcome(eventText(row, '丧尸犬派丧尸半丧尸驱离'), xx);
-        host.change(sent, 1, 'jiE', row?.['丧尸犬派丧尸半丧尸驱离食物值加']);
-        host.change(sent, 1, 'ganRan', row?.['丧尸犬派丧尸半丧尸驱离感染值加']);
+        host.change(sent, ADD, 'jiE', row?.['丧尸犬派丧尸半丧尸驱离食物值加']);
+        host.change(sent, ADD, 'ganRan', row?.['丧尸犬派丧尸半丧尸驱离感染值加']);
       } else {
         const b = '丧尸犬派人类驱离';
         const w = WORD(host.check(row?.[`${b}属性判断`], sent));
         host.setOutcome(eventText(row, b + w), xx);
         if (w === '困难及以上成功') host.getWuZi(row?.[`${b}困难及以上成功获得物资`]);
         else if (w === '失败') {
-          host.change(sent, 2, 'jiE', row?.[`${b}失败饥饿值减`]);
-          host.change(sent, 2, 'jingLi', row?.[`${b}失败精力值减`]);
+          host.change(sent, SUBTRACT, 'jiE', row?.[`${b}失败饥饿值减`]);
+          host.change(sent, SUBTRACT, 'jingLi', row?.[`${b}失败精力值减`]);
         } else if (w === '大失败') dieAtNextCheck(host, sent);
       }
     }

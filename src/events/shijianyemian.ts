@@ -30,6 +30,7 @@ import {
   getshaziDate,
   homeCharacterIds,
   skillValue,
+  type VitalChange,
   type VitalField,
 } from './attributeCheck';
 import type { EventHost, EventTableField, SheetName } from './eventHost';
@@ -53,7 +54,7 @@ import { fillPlaceholders, pickEventRow, readCheckWord, type AttributeKey, type 
 import { markDiesAtNextCheck, runState } from '../run/runState';
 import { LEVEL_TABLE } from '../run/AllZhangJie';
 import { radioQuest } from './questEvents';
-import { NIGHT_START, endOfNight, isResolved, noRepeat, reopen, repeatOnTap, resolve, tapHintShown, tapStep, type NightTap } from './nightFlow';
+import { EVENT_KIND, NIGHT_START, endOfNight, isTableEvent, isResolved, noRepeat, reopen, repeatOnTap, resolve, tapHintShown, tapStep, type NightTap, type TableEventKind } from './nightFlow';
 
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
 export const LINSHI_KEY = 'itemLinShiBData';
@@ -87,11 +88,11 @@ export interface NightEvent {
   extra?(host: EventHost, handler: string): void;
 }
 
-/** The set-ups and answers of event kinds 1 (shelter), 2 (exploration) and 3 (night watch). */
-export const NIGHT_EVENTS: Record<1 | 2 | 3, NightEvent> = {
-  1: { setUp: setUpShelter, yes: shelterYes, no: shelterNo, extra: shelterExtra },
-  2: { setUp: setUpExploration, yes: explorationYes, no: explorationNo },
-  3: { setUp: setUpNightWatch, yes: nightWatchYes, no: nightWatchNo },
+/** The set-ups and answers of the kinds set up from the event tables. */
+export const NIGHT_EVENTS: Record<TableEventKind, NightEvent> = {
+  [EVENT_KIND.shelter]: { setUp: setUpShelter, yes: shelterYes, no: shelterNo, extra: shelterExtra },
+  [EVENT_KIND.exploration]: { setUp: setUpExploration, yes: explorationYes, no: explorationNo },
+  [EVENT_KIND.nightWatch]: { setUp: setUpNightWatch, yes: nightWatchYes, no: nightWatchNo },
 };
 
 const emptyTable = (): DataTable => ({ Sheet1: [] });
@@ -286,7 +287,7 @@ export class shijianyemian extends Component implements EventHost {
       }
       if (num(m.tanSuoBackDay) !== quanjubianliang.day) continue;
       playEffect(this.audiohuiGui);
-      quanjubianliang.eventType = 1;
+      quanjubianliang.eventType = EVENT_KIND.shelter;
       this.endsOnTap();
       m.tanSuoBackDay = 0;
       m.isTanSuo = 0;
@@ -316,24 +317,24 @@ export class shijianyemian extends Component implements EventHost {
   /** `setEventDate`: tonight's event by its kind. */
   setEventDate(): void {
     const kind = quanjubianliang.eventType;
-    if (kind === -1) {
+    if (kind === EVENT_KIND.none) {
       this.endsOnTap();
       this.hide();
-    } else if (kind === 0) {
+    } else if (kind === EVENT_KIND.jobReport) {
       this.endsOnTap();
       this.setLabel(this.eventJiaoSeName + runState.jiagongdushuText);
       runState.jiagongdushuText = '';
-    } else if (kind === 1 || kind === 2 || kind === 3) this.setUpEvent(kind);
-    else if (kind === 4) this.hide1();
+    } else if (isTableEvent(kind)) this.setUpEvent(kind);
+    else if (kind === EVENT_KIND.quest) this.hide1();
     else {
       // Kinds 5 to 7 are set up by the page itself while it is open; opened with one, it ends the night.
       this.endsOnTap();
     }
   }
 
-  private setUpEvent(kind: 1 | 2 | 3): void {
+  private setUpEvent(kind: TableEventKind): void {
     // Shelter events play their own sounds (a knock is heard).
-    if (kind !== 1) playEffect(this.audioshiJianTanChu);
+    if (kind !== EVENT_KIND.shelter) playEffect(this.audioshiJianTanChu);
     NIGHT_EVENTS[kind].setUp(this);
     if (this.currentStep === 1) this.currentStep = 2;
   }
@@ -372,21 +373,21 @@ export class shijianyemian extends Component implements EventHost {
   yesBtn(): void {
     playEffect(this.audioButton);
     const kind = quanjubianliang.eventType;
-    if (kind === 1 || kind === 2 || kind === 3) NIGHT_EVENTS[kind].yes(this);
-    else if (kind >= 4) shijianyemian.quest.yesBtn(this);
+    if (isTableEvent(kind)) NIGHT_EVENTS[kind].yes(this);
+    else if (kind >= EVENT_KIND.quest) shijianyemian.quest.yesBtn(this);
   }
 
   noBtn(): void {
     playEffect(this.audioButton);
     const kind = quanjubianliang.eventType;
-    if (kind === 1 || kind === 2 || kind === 3) NIGHT_EVENTS[kind].no(this);
-    else if (kind >= 4) shijianyemian.quest.noBtn(this);
+    if (isTableEvent(kind)) NIGHT_EVENTS[kind].no(this);
+    else if (kind >= EVENT_KIND.quest) shijianyemian.quest.noBtn(this);
   }
 
   private extra(handler: string): void {
     playEffect(this.audioButton);
     const kind = quanjubianliang.eventType;
-    if (kind === 1 || kind === 2 || kind === 3) NIGHT_EVENTS[kind].extra?.(this, handler);
+    if (isTableEvent(kind)) NIGHT_EVENTS[kind].extra?.(this, handler);
   }
 
   diushiwuBtn(): void {
@@ -648,7 +649,7 @@ export class shijianyemian extends Component implements EventHost {
     return this.getSkillMin(readCheckWord(wordCell).key);
   }
 
-  change(position: number, mode: 1 | 2, field: VitalField, amount: unknown): void {
+  change(position: number, mode: VitalChange, field: VitalField, amount: unknown): void {
     const m = this.survivor(position);
     if (m) changeVital(m, mode, field, num(amount));
   }
@@ -658,7 +659,7 @@ export class shijianyemian extends Component implements EventHost {
     if (m) markDiesAtNextCheck(m);
   }
 
-  allJiaoSeJiaJianDate(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void {
+  allJiaoSeJiaJianDate(mode: VitalChange, field: VitalField, amount: unknown, stateClass: number): void {
     allJiaoSeJiaJianDate(runState.jiaoseAllDate ?? [], (p) => this.GetGanRanZhuangTai(p), mode, field, num(amount), stateClass);
   }
 
