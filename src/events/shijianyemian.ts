@@ -114,8 +114,6 @@ export class shijianyemian extends Component implements EventHost {
   }
   /** The radio quest's hooks (tests swap them). */
   static quest: QuestHooks = radioQuest;
-  /** Whether someone keeps watch tonight: the night action page tells. */
-  static isShouYe: () => boolean = () => false;
 
   SafeHuanCunName = GRIDS.SafeGridData.key;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
@@ -586,7 +584,7 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   watcher(): number {
-    return shijianyemian.isShouYe() ? this.eventWeizhi : -1;
+    return runState.isShouYe ? this.eventWeizhi : -1;
   }
 
   explorer(): number {

@@ -3,6 +3,7 @@
 // where "出发" spends the run's stamina and opens the diary, with the drag tutorial on a first run.
 import {
   BlockInputEvents,
+  director,
   find,
   Skeleton,
   SkeletonData,
@@ -24,7 +25,7 @@ import { writeTogether } from '../kit/writeTogether';
 import { canvas } from '../lobby/canvas';
 import { topBarAmount } from '../lobby/dingburongqi';
 import { canStartRun, RUN_TILI } from '../lobby/stamina';
-import { Canvas2 } from '../run/Canvas2';
+import { PANELS, SCENES, openPanel } from '../kit/navigation';
 import {
   CELL,
   GRIDS,
@@ -84,7 +85,7 @@ export const SAFE_STASH_PLACE: GridPlace = {
 };
 
 function inRunScene(): boolean {
-  return !!find('Canvas')?.getComponent(Canvas2);
+  return director.sceneName === SCENES.run;
 }
 
 function setActiveAt(path: string, on: boolean): Node | null {
@@ -200,7 +201,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
   chushihua(): void {
     const root = find('Canvas');
     if (root?.getComponent(canvas)) this.sceneID = 1;
-    else if (root?.getComponent(Canvas2)) this.sceneID = 2;
+    else if (director.sceneName === SCENES.run) this.sceneID = 2;
     const grid = this.loadSafeBoxFromLocalStorage();
     this.safeFrame = this.node.getChildByName('anquanxiangkuang');
     this.stashFrame = this.node.getChildByName('BG-square');
@@ -326,7 +327,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
     }
     storage.setItem(this.HuanCunTiLi, String(stamina - this.DelTiLi));
     this.node.active = false;
-    find('Canvas')?.getComponent(Canvas2)?.setActive('rizhironqqi');
+    openPanel(PANELS.diary);
   }
 
   scene2Exit(): void {

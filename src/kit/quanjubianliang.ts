@@ -2,6 +2,7 @@
 import { Component, director, find, storage, type Node, type SpriteFrame } from '../engine';
 import { log } from '../engine/log';
 import { DAILY_CLAIMS, todaysClaims } from './adClaims';
+import { signal } from './signals';
 
 export interface ChengJiuEntry {
   chengJuId: number;
@@ -83,7 +84,15 @@ export class quanjubianliang {
   static haoHuaiJieJu = -1;
   static serverDay = 0;
   static videoAd: unknown = null;
-  static chengJiuXianShi = false;
+  private static achievementPending = false;
+  /** An achievement advanced since the lobby last lit its dot; setting it tells the lobby at once. */
+  static get chengJiuXianShi(): boolean {
+    return quanjubianliang.achievementPending;
+  }
+  static set chengJiuXianShi(v: boolean) {
+    quanjubianliang.achievementPending = v;
+    if (v) signal('achievementProgress');
+  }
   static loadedChengJiu: ChengJiuEntry[] | null = null;
   static jieJuChengJiuArray: number[] = [];
   static loadedZhiYin: ZhiYinEntry[] | null = null;

@@ -13,6 +13,7 @@ import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, PANEL_FAILED, quanjubianliang } from '../kit/quanjubianliang';
 import { keepTopLayer } from '../kit/topLayer';
+import { onSignal } from '../kit/signals';
 import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
 import { claimWaiting } from './chengjiuRules';
 import { registerItemTableHolder } from '../grids/itemTable';
@@ -101,15 +102,27 @@ export class canvas extends Component {
     if (hand) hand.active = !isZhiYinDone(0);
   }
 
+  private stopListening: (() => void) | null = null;
+
   onEnable(): void {
     this.isJiaZai = false;
+    // An achievement advanced anywhere (in a run, too): the dot now, or as soon as the lobby is up.
+    this.stopListening = onSignal('achievementProgress', () => this.achievementAdvanced());
+    this.achievementAdvanced();
+  }
+
+  onDisable(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  private achievementAdvanced(): void {
+    if (!quanjubianliang.chengJiuXianShi) return;
+    quanjubianliang.chengJiuXianShi = false;
+    this.showAchievementDot();
   }
 
   update(): void {
-    if (quanjubianliang.chengJiuXianShi) {
-      quanjubianliang.chengJiuXianShi = false;
-      this.showAchievementDot();
-    }
     if (!this.isJiaZai) {
       this.isJiaZai = true;
       this.loadrongqiPre();

@@ -152,6 +152,13 @@ describe('lobby root', () => {
     quiet.frames(1);
     expect(quiet.node('Canvas/UiButton/chengjiu/hongdian').active).toBe(true);
     expect(quanjubianliang.chengJiuXianShi).toBe(false);
+    // Advanced while the lobby is away (in a run): lit when the lobby is back.
+    director.runSceneNow('scene2');
+    quanjubianliang.chengJiuXianShi = true;
+    director.runSceneNow('scene1');
+    quiet.frames(1);
+    expect(quiet.node('Canvas/UiButton/chengjiu/hongdian').active).toBe(true);
+    expect(quanjubianliang.chengJiuXianShi).toBe(false);
   });
 });
 
