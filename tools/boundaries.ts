@@ -49,7 +49,6 @@ export const KNOWN_ORDER_BREAKS: readonly string[] = [
   'src/run/jieshuyouxiyemian.ts -> src/lobby/dingburongqi.ts',
   'src/run/levelMap.ts -> src/lobby/continueOffer.ts',
   'src/run/shouyerongqi.ts -> src/events/shijianyemian.ts',
-  'src/runstorage/eventShop.ts -> src/events/nightVisitorPanel.ts',
   'src/startup/DadAzu.ts -> src/lobby/canvas.ts',
   'src/startup/DadAzu.ts -> src/lobby/dingburongqi.ts',
   'src/startup/scene0.ts -> src/lobby/progressMark.ts',

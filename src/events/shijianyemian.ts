@@ -9,6 +9,7 @@ import { GRIDS, clearItem, readGrid, saveGrid, type ItemGrid } from '../grids/co
 import { playEffect, sound } from '../kit/audio';
 import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { quanjubianliang } from '../kit/quanjubianliang';
+import { PANELS, openPanel } from '../kit/navigation';
 import { onRunStart } from '../kit/sceneSwitch';
 import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
@@ -864,9 +865,9 @@ export class shijianyemian extends Component implements EventHost {
     return this.eventXuanZeJiaoSeWeiZhi;
   }
 
+  /** The merchant's panel; its "完成" closes it and the page goes on from its tap. */
   openMerchant(): void {
-    const shop = find('Canvas/eventShop');
-    if (shop) shop.active = true;
+    openPanel(PANELS.eventShop, { onClose: () => this.hide() });
   }
 
   openMiniGame(game: number): void {
