@@ -1,7 +1,8 @@
 // The event page "Canvas/shijianyemian": every night ends here. Each opening resets the page,
 // handles an explorer who comes back today, then sets up tonight's event by its kind; the answer
 // buttons resolve it and a tap on the page continues or closes it. The close runs the end of the
-// night (special events, the inhibitor) and moves the run to the next day.
+// night (special events, the inhibitor) and moves the run to the next day. What a tap does and what
+// ends the night are decided in nightFlow.ts; the page holds its state (`tap`) and does the steps.
 import { Button, Color, Component, Label, Sprite, SpriteAtlas, TextAsset, director, find, getRandomNumber, makeNode, resources, shuffle, type Node } from '../engine';
 import { num, rowById, text as cellText, type DataTable, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
