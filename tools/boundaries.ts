@@ -36,15 +36,7 @@ export const ORDER: readonly (readonly string[])[] = [
  * one that is gone, so the list never keeps a stale line.
  */
 export const KNOWN_ORDER_BREAKS: readonly string[] = [
-  'src/events/shijianyemian.ts -> src/expedition/expeditionState.ts',
-  'src/run/days.ts -> src/expedition/expeditionState.ts',
-  'src/run/jieshuyouxiyemian.ts -> src/expedition/expeditionState.ts',
-  'src/run/rizhirongqi.ts -> src/events/eventItems.ts',
-  'src/run/rizhirongqi.ts -> src/expedition/expeditionState.ts',
-  'src/run/shouyerongqi.ts -> src/events/eventItems.ts',
   'src/run/shouyerongqi.ts -> src/events/shijianyemian.ts',
-  'src/runstorage/cangkurongqi.ts -> src/events/eventItems.ts',
-  'src/runstorage/eventShop.ts -> src/events/nightVisitorPanel.ts',
 ];
 
 const IMPORT_RE = /(?:^|[\s;])(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;

@@ -314,7 +314,7 @@ describe('the ending', () => {
     tap(h);
     expect(label(h)).toBe(good ? '恭喜你，解锁好结局' : '很遗憾，达成坏结局');
     expect(isGuanKaOpen(JSON.parse(h.store.getItem(GUANKA_KEY)!), 0, 2)).toBe(true);
-    expect(page(h).jieJuJieDuan).toBe(999);
+    expect(page(h).tap).toBe('settlement');
     expect(quanjubianliang.jieJuIsChengGong).toBe(true);
     tap(h);
     h.flushLoads();

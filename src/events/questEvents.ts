@@ -17,13 +17,16 @@ import { parseGameDate, patchGameDate } from '../run/survivors';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { addFound } from '../runstorage/foundItems';
 import type { FoundItem } from '../content/rewards';
+import { ADD, SUBTRACT } from './attributeCheck';
 import { rewardItems } from './eventItems';
 import { pickEventRow } from './eventTable';
+import { EVENT_KIND } from './nightFlow';
 import {
   SCHEDULES,
   dueStage,
   endingRow,
   runSchedule,
+  QUEST_ENDING,
   squadHasZombie,
   stage2Result,
   stage3Values,
@@ -37,8 +40,6 @@ export const SHORT_OF_ITEMS = '仓库和安全箱里指定物品不足！';
 export const RADIO = '收音机';
 /** Achievement entry of the first good ending. */
 export const FIRST_GOOD_ENDING = 18;
-const SETTLE = 999;
-const ENDING_TAP = 5;
 
 export const SUPPLIES_TEXT = '饥渴难耐的你们恍惚间好像看见神明，神明许诺将为你们回复饥饿和口渴，并给予你们物资，你们要怎么做？';
 export const SUPPLIES_YES = '你们选择相信神明，顿时你们感受到了饱腹感，神明消失时原地留下了一些物资.';
@@ -77,14 +78,14 @@ export function saveshouyinjiDay(day: number): void {
 function prepare(page: Page, adMark: boolean, smallMarks = true): void {
   if (page.adIcon) page.adIcon.active = adMark;
   if (page.quarrelRow) page.quarrelRow.active = false;
-  page.yesBtnShuaXin = false;
+  page.stopsRepeating();
   if (page.iconYes) page.iconYes.active = smallMarks;
   if (page.iconNo) page.iconNo.active = smallMarks;
 }
 
+/** A quest answer's last text: a tap ends the night, past the quest. */
 function answered(page: Page, s: string): void {
-  page.isjiejuHide = true;
-  page.isHide = true;
+  page.tap = 'endsAfterQuest';
   page.showAnswers(false);
   page.setLabel(s);
 }
@@ -125,7 +126,7 @@ function jieJuEvent(page: Page): void {
   prepare(page, false);
   page.setAnswerCaptions(null);
   const r = row(page);
-  quanjubianliang.eventType = 4;
+  quanjubianliang.eventType = EVENT_KIND.quest;
   const stored = storedQuest();
   const stage = r ? dueStage(stored.stage, stored.due, quanjubianliang.day) : null;
   if (!r || stage === null) {
@@ -155,16 +156,15 @@ function jieJuEvent(page: Page): void {
   page.showAnswers(false);
   if (stage === 4) {
     page.jieJuJieDuan = 4;
-    page.yesBtnShuaXin = true;
-    page.isjiejuHide = true;
-    page.isHide = true;
+    page.tap = 'endsAfterQuest';
     saveJieDuan(page, 4);
     page.setLabel(text(r['阶段4开头']));
-    page.allJiaoSeJiaJianDate(2, 'xinQing', num(r['阶段4避难所全体人类心情减']), 0);
+    page.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', num(r['阶段4避难所全体人类心情减']), 0);
     saveshouyinjiDay(day + page.getRandomNumber(num(r['阶段5天数随机小值']), num(r['阶段5天数随机大值'])));
     return;
   }
-  saveJieDuan(page, ENDING_TAP);
+  saveJieDuan(page, QUEST_ENDING);
+  page.tap = 'ending';
   if (!hasZombie(page)) {
     quanjubianliang.haoHuaiJieJu = 1;
     page.setLabel(text(r['阶段5没有丧尸']));
@@ -210,21 +210,19 @@ function questYes(page: Page): void {
     saveJieDuan(page, result.stage);
     page.jieJuJieDuan = 2;
     saveshouyinjiDay(due);
-    if (result.infection !== 0) page.allJiaoSeJiaJianDate(1, 'ganRan', result.infection, -1);
+    if (result.infection !== 0) page.allJiaoSeJiaJianDate(ADD, 'ganRan', result.infection, -1);
     stage2Pending.set(page, { ...result, found: reward });
     page.currentStep = 3;
-    page.yesBtnShuaXin = true;
+    page.repeatsOnTap('yes');
     page.showAnswers(false);
     page.setLabel(fill(text(r['阶段2是']), { aa: name }));
   } else if (copy === 2 && page.currentStep === 3) {
     page.currentStep = 4;
-    page.yesBtnShuaXin = true;
-    page.isjiejuHide = false;
+    // The hand-over's texts go on: the quest is not done with yet.
+    page.tap = 'endsRepeatYes';
     page.setLabel(text(r['阶段2确定后']));
   } else if (copy === 2 && page.currentStep === 4) {
-    page.yesBtnShuaXin = true;
-    page.isjiejuHide = true;
-    page.isHide = true;
+    page.tap = 'endsAfterQuest';
     const result = stage2Pending.get(page);
     stage2Pending.delete(page);
     if (!result) return;
@@ -235,7 +233,6 @@ function questYes(page: Page): void {
     if (!page.isYesBtn) return page.tishineirong(SHORT_OF_ITEMS);
     const due = day + num(r['阶段4天数']);
     if (!deliver(text(r['阶段3需求物品名字']), num(r['阶段3需求物品数量']), page, 3, due)) return;
-    page.yesBtnShuaXin = true;
     answered(page, fill(text(r['阶段3是']), stage3Values(r)));
     saveJieDuan(page, 3);
     saveshouyinjiDay(due);
@@ -267,7 +264,7 @@ function jieJuChuLi(page: Page): void {
   const good = !hasZombie(page);
   playEffect(good ? page.audiohaoJieJu : page.audiohuaiJieJu);
   jieSuoGuanKa(page, good ? 1 : 0);
-  page.jieJuJieDuan = SETTLE;
+  page.tap = 'settlement';
   quanjubianliang.jieJuIsChengGong = true;
 }
 
@@ -295,7 +292,7 @@ function schedule(page: Page, field: 'overGameDay' | 'addWuZiDay' | 'chaZhuangTa
 }
 
 function overGameEvent(page: Page): void {
-  quanjubianliang.eventType = 5;
+  quanjubianliang.eventType = EVENT_KIND.gameOverOffer;
   prepare(page, false, false);
   page.value = pickEventRow(page.jieshuGameDate.Sheet1, quanjubianliang.zhangjie, quanjubianliang.guanka, (a, b) => page.getRandomNumber(a, b));
   const r = page.jieshuGameDate.Sheet1[page.value];
@@ -307,7 +304,7 @@ function overGameEvent(page: Page): void {
 }
 
 function adWuZiEvent(page: Page): void {
-  quanjubianliang.eventType = 6;
+  quanjubianliang.eventType = EVENT_KIND.suppliesOffer;
   prepare(page, true);
   page.setLabel(SUPPLIES_TEXT);
   page.setAnswerCaptions('相信神明', '晃晃脑袋');
@@ -321,7 +318,7 @@ function adWuZiEvent(page: Page): void {
 function adChaZhuangTaiEvent(page: Page): void {
   const home = page.homePositions();
   if (home.length === 0) return;
-  quanjubianliang.eventType = 7;
+  quanjubianliang.eventType = EVENT_KIND.coldNight;
   page.chaZhuangTaiEventWeizhi = home[page.getRandomNumber(0, home.length - 1)]!;
   page.chaZhuangTaiEventName = page.nameOf(page.chaZhuangTaiEventWeizhi);
   prepare(page, true);
@@ -335,36 +332,35 @@ function adChaZhuangTaiEvent(page: Page): void {
 }
 
 function specialYes(page: Page, kind: number): void {
-  if (kind === 5) {
-    page.isHide = true;
+  if (kind === EVENT_KIND.gameOverOffer) {
     page.showAnswers(false);
     page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮1游戏结束']));
-    page.jieJuJieDuan = SETTLE;
+    page.tap = 'settlement';
     quanjubianliang.jieJuIsChengGong = false;
     return;
   }
-  const supplies = kind === 6;
+  const supplies = kind === EVENT_KIND.suppliesOffer;
   page.playOfferVideo(supplies ? AdPosition.adSupplies : AdPosition.adColdNight, () => {
-    page.isHide = true;
+    page.endsOnTap();
     page.showAnswers(false);
     if (page.adIcon) page.adIcon.active = false;
     if (!supplies) return page.setLabel(COLD_YES);
     page.getWuZi('大量物资');
-    page.allJiaoSeJiaJianDate(1, 'jiE', 20, -1);
-    page.allJiaoSeJiaJianDate(1, 'kouKe', 20, -1);
+    page.allJiaoSeJiaJianDate(ADD, 'jiE', 20, -1);
+    page.allJiaoSeJiaJianDate(ADD, 'kouKe', 20, -1);
     page.setLabel(SUPPLIES_YES);
   });
 }
 
 function specialNo(page: Page, kind: number): void {
-  page.isHide = true;
+  page.endsOnTap();
   page.showAnswers(false);
-  if (kind === 5) return page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮2游戏继续']));
-  if (kind === 6) return page.setLabel(SUPPLIES_NO);
+  if (kind === EVENT_KIND.gameOverOffer) return page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮2游戏继续']));
+  if (kind === EVENT_KIND.suppliesOffer) return page.setLabel(SUPPLIES_NO);
   const p = page.chaZhuangTaiEventWeizhi;
   page.setLabel(coldNoText(page.chaZhuangTaiEventName));
-  page.change(p, 2, 'jiE', 30);
-  page.change(p, 2, 'kouKe', 30);
+  page.change(p, SUBTRACT, 'jiE', 30);
+  page.change(p, SUBTRACT, 'kouKe', 30);
 }
 
 export const radioQuest: QuestHooks = {
@@ -382,12 +378,12 @@ export const radioQuest: QuestHooks = {
   chaZhuangTaiEvent: adChaZhuangTaiEvent,
   yesBtn: (page) => {
     const kind = quanjubianliang.eventType;
-    if (kind === 4) questYes(page);
+    if (kind === EVENT_KIND.quest) questYes(page);
     else specialYes(page, kind);
   },
   noBtn: (page) => {
     const kind = quanjubianliang.eventType;
-    if (kind === 4) questNo(page);
+    if (kind === EVENT_KIND.quest) questNo(page);
     else specialNo(page, kind);
   },
 };

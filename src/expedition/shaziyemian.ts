@@ -35,7 +35,7 @@ import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { applyDaysRoll, applyLootRoll, landmarkRows, lowestAttributes, openingText, REWARD_COLUMNS, rewardItems } from './diceRules';
 import { explorerSlot } from './dispatchRules';
-import { advanceToMaximum, expeditionState } from './expeditionState';
+import { advanceToMaximum, expeditionState } from '../run/expeditionState';
 
 export const DICE_PATH = 'Canvas/shaiziyemian';
 export const DICE_ATLAS = 'images/shaiziAtlas/shaizi';

@@ -12,7 +12,7 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot } from '../run/Canvas2';
 import { doneWithHand, showHand, tutorialHand } from '../run/tutorialHand';
-import { expeditionState } from './expeditionState';
+import { expeditionState } from '../run/expeditionState';
 import { backgroundPosition, landmarks, type Landmark } from './explorationMap';
 
 export const MAP_PATH = 'Canvas/tansuoditurongqi';

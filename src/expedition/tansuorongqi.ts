@@ -4,7 +4,6 @@
 // departure charge (`jiesuan`) runs when the supplies panel sends the explorer off.
 import { Component, Label, Prefab, Sprite, TouchType, find, instantiate, makeNode, resources, type Node } from '../engine';
 import { num, rowById, text as cellText, type DataTable } from '../content/table';
-import { shijianyemian } from '../events/shijianyemian';
 import { withAtlas } from '../grids/item/look';
 import { ZHIYIN } from '../kit/chengjiu';
 import { playEffect } from '../kit/audio';
@@ -16,7 +15,7 @@ import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { doneWithHand, showHand, tutorialHand } from '../run/tutorialHand';
 import { badgeWord, energyAfterDeparture, stateLabel } from './dispatchRules';
-import { expeditionState } from './expeditionState';
+import { expeditionState } from '../run/expeditionState';
 
 export const DISPATCH_PATH = 'Canvas/tansuorongqi';
 export const DISPATCH_QUESTION = '是否派人出去探索？';
@@ -190,8 +189,7 @@ export class tansuorongqi extends Component {
     this.zhiYinData(ZHIYIN.dispatchSlot);
     this.isShowZhiYin(ZHIYIN.dispatchGo);
     tansuorongqi.tanSuoJieDianId = slot;
-    const name = cellText(rowById(this.jiaosejsonData.Sheet1, this.characterOf(slot))?.['名字']);
-    find('Canvas/shijianyemian')?.getComponent(shijianyemian)?.setTanSuojiaosSeDate(name, slot);
+    expeditionState.tanSuoJiaoSeName = cellText(rowById(this.jiaosejsonData.Sheet1, this.characterOf(slot))?.['名字']);
   }
 
   shiBTn(): void {

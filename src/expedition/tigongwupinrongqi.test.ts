@@ -13,7 +13,7 @@ import { UNFINISHED_KEY, settleUnfinishedWrites } from '../kit/writeTogether';
 import { runSaveState } from '../run/survivors';
 import { meta, openEventPage, startRunScene, toShelter } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
-import { expeditionState } from './expeditionState';
+import { expeditionState } from '../run/expeditionState';
 import { carriedBonus, departureWear } from './suppliesRules';
 import { DEMO_TARGET, SUPPLIES_BAG, SUPPLIES_SAFE, SUPPLIES_WAREHOUSE, tigongwupinrongqi, wupinyidongTiGongWuPin } from './tigongwupinrongqi';
 

@@ -23,7 +23,7 @@ import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { SAFE_CELL, WAREHOUSE_CELL, arrowPress, buildGridCells, buildLowerArea, clearFrame, type LowerAreaPaths } from '../runstorage/storageViews';
-import { advanceToMaximum, expeditionState, storePendingDeparture } from './expeditionState';
+import { advanceToMaximum, expeditionState, storePendingDeparture } from '../run/expeditionState';
 import { carriedBonus, departureWear } from './suppliesRules';
 import { MAP_PATH, tansuoditurongqi } from './tansuoditurongqi';
 import { tansuorongqi } from './tansuorongqi';

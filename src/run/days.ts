@@ -32,7 +32,7 @@ import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
 import { runState, takeDiesAtNextCheck } from './runState';
 import { RUN_ITEMS_FIELD, copyRunItems, restoreRunItems } from './runItems';
-import { expeditionState, storeWithRunSave } from '../expedition/expeditionState';
+import { expeditionState, storeWithRunSave } from './expeditionState';
 import {
   STOOL_ATLAS,
   backgroundAnimationPath,

@@ -50,7 +50,7 @@ import {
   WIPE_OUT_ACHIEVEMENT,
 } from './settlement';
 import { runState } from './runState';
-import { pendingWearStored, writePendingWear } from '../expedition/expeditionState';
+import { pendingWearStored, writePendingWear } from './expeditionState';
 
 export const ROW_START_X = -566;
 export const ROW_END_X = -270;

@@ -13,7 +13,7 @@ import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { ICON_ATLAS, withAtlas } from '../grids/item/look';
-import { expeditionState } from '../expedition/expeditionState';
+import { expeditionState } from './expeditionState';
 import { runRoot } from './Canvas2';
 import {
   EVENT_LOG_HEADING,
@@ -42,7 +42,7 @@ import {
 import { buildSurvivorRecords, getIsTanSuo, isAtHome, isDead, isInFuBen, survivorName, type SurvivorRecord } from './survivors';
 import { tutorialHand } from './tutorialHand';
 import { runState } from './runState';
-import { getItemNum } from '../events/eventItems';
+import { getItemNum } from '../grids/itemCount';
 import { PANELS, openPanel } from '../kit/navigation';
 import { AngelRongQiYaoPin, buildMedicinePage, rizhiyaopin } from './rizhiyaopin';
 import { buildFeedingPage, rizhiweishi } from './rizhiweishi';

@@ -2,7 +2,7 @@
 // without importing another panel (which would make import cycles): the design's statics
 // `rizhirongqi.jiaoseAllDate`, `days.jiaoSeDieData`, `days.wuZiNumTiShiText`, `days.everyDayDate`,
 // `shijianyemian.blskaiTouString`, `shijianyemian.wupinShuzu` and the other statics that forward
-// here are these same values. The expedition's own are in `expedition/expeditionState.ts`.
+// here are these same values. The expedition's own are in `expeditionState.ts`.
 import { director } from '../engine';
 import type { ItemLogEntry } from '../content/rewards';
 import { blankDieEntries, type JiaoSeDieEntry, type SurvivorMeta, type SurvivorRecord } from './survivors';

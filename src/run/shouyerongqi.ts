@@ -10,7 +10,7 @@ import { advanceCount, advanceOneStep, isZhiYinDone, markZhiYinDone, ZHIYIN } fr
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
-import { getItemNum, scanGrid } from '../events/eventItems';
+import { getItemNum, scanGrid } from '../grids/itemCount';
 import { shijianyemian } from '../events/shijianyemian';
 import { PANELS, openPanel, type CloseResult } from '../kit/navigation';
 import { runRoot } from './Canvas2';

@@ -40,7 +40,7 @@ import { makeTimedBuff } from '../run/timedBuffs';
 import { tutorialHand } from '../run/tutorialHand';
 import { SAFE_CELL, WAREHOUSE_CELL, buildGridCells, clearFrame, hideFirstLock, unlockCellsForVideo } from './storageViews';
 import { BOOSTER_NAME, applyEffects, applyReading, boosterBonus, processedDurability, setMinZhi, wornDurability } from './itemUse';
-import { getItemNum } from '../events/eventItems';
+import { getItemNum } from '../grids/itemCount';
 import { canDiscard, greyedByKind, greyedForProcessing, greyedForReading, tapTutorialStep } from './warehouseRules';
 import { runState } from '../run/runState';
 

@@ -11,11 +11,11 @@ import { itemRows } from '../grids/itemTable';
 import { gridContentTop, gridScrollView, rebuildItems } from '../grids/prefabs';
 import { makeItemPopup, makeShadows, SHOP_POPUP_NAMES } from '../grids/shopLayout';
 import { playEffect } from '../kit/audio';
+import { PANELS, closePanel } from '../kit/navigation';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
 import { runRoot } from '../run/Canvas2';
-import { finishVisit } from '../events/nightVisitorPanel';
 import { goodsOfSheet, layOutGoods, merchantPrices, type ShopGood } from './eventShopRules';
 import { LOWER_AREA, SAFE_CELL, WAREHOUSE_CELL, arrowPress, buildGridCells, buildLowerArea, clearFrame, unlockCellsForVideo, type LowerAreaPaths } from './storageViews';
 import { AngelRongQiEventShop, GOLD_LABEL, GOODS_CONTENT, MONEY_KEY, SHOP_GOODS, SHOP_SAFE, SHOP_WAREHOUSE, wupinyidongeventShop } from './wupinyidongeventShop';
@@ -204,10 +204,10 @@ export class eventShop extends Component {
     arrowPress(this.node, 'warehouse', MERCHANT_LOWER);
   }
 
-  /** "完成": the visit ends and the event page takes the night on. */
+  /** "完成": the visit ends; the event page that opened it takes the night on. */
   wanchengBtn(): void {
     playEffect(this.audioButton);
-    finishVisit(this.node);
+    closePanel(PANELS.eventShop);
   }
 }
 
