@@ -117,11 +117,6 @@ export class shijianyemian extends Component implements EventHost {
   /** The radio quest's hooks (tests swap them). */
   static quest: QuestHooks = radioQuest;
 
-  SafeHuanCunName = GRIDS.SafeGridData.key;
-  warehouseHuanCunName = GRIDS.warehouseGridData.key;
-  itemLinShiBDataHuanCunName = LINSHI_KEY;
-  gameDateHuanCunName = 'gameDate';
-  guankaDateHuanCunName = 'guankaDate';
   audioButton = 'button';
   audioqiaoMen = 'qiaoMen';
   audioshiJianTanChu = 'shiJianTanChu';

@@ -132,8 +132,6 @@ export const suppliesPolicy: GridItemPolicy = {
 /** The supplies panel's grid item: the backpack above the warehouse or the safe box. */
 export class wupinyidongTiGongWuPin extends GridItem {
   readonly policy = suppliesPolicy;
-  warehouseHuanCunName = GRIDS.warehouseGridData.key;
-  SafeHuanCunName = GRIDS.SafeGridData.key;
   width = GRIDS.warehouseGridData.rows;
   height = GRIDS.warehouseGridData.cols;
   BagWidth = GRIDS.BagGridData.rows;
@@ -184,8 +182,6 @@ export class tigongwupinrongqi extends Component {
     expeditionState.wuPinMin = v;
   }
 
-  warehouseHuanCunName = GRIDS.warehouseGridData.key;
-  SafeHuanCunName = GRIDS.SafeGridData.key;
   BagWidth = GRIDS.BagGridData.rows;
   BagHeight = GRIDS.BagGridData.cols;
   safeBoxWidth = GRIDS.SafeGridData.rows;

@@ -30,7 +30,6 @@ import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
 import { addFound } from '../runstorage/foundItems';
 import { parseSearchCell, searchGrants, searchPlaceRow, searchPlaces } from './searchCells';
-import { FOUND_KEY } from '../runstorage/pocketRules';
 
 export const SEARCH_TABLE = 'Excel/搜索小地图json';
 const PLACES_DRAWN = 8;
@@ -58,7 +57,6 @@ export class wupinsousuorongqi extends Component {
   sousuoMapJsonData: DataTable | null = null;
   jsonData: DataTable = { Sheet1: [] };
   jsonDataMaxH = -1;
-  itemHuanCunName = FOUND_KEY;
   audioButton = 'button';
 
   private btn1: Node | null = null;

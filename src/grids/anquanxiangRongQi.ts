@@ -142,7 +142,6 @@ export const safePolicy: GridItemPolicy = {
 
 export class wupinyidongSafe extends GridItem {
   readonly policy = safePolicy;
-  SafeHuanCunName = SAFE.key;
 }
 
 /** The safe box's popup relay: the one popup of the family that sounds when it is hidden. */
@@ -160,8 +159,6 @@ type SafeBoxScene = typeof NO_SCENE | typeof IN_LOBBY | typeof IN_RUN;
 
 export class anquanxiangRongQi extends UpgradableStorePanel {
   readonly upgradeKind = 'anquanxiang' as const;
-  SafeHuanCunName = SAFE.key;
-  SafeLevelHuanCunName = STORED_KEYS.SafeLevel.key;
   HuanCunTiLi = STORED_KEYS.TiLiNum.key;
   DelTiLi = RUN_TILI;
   safeBoxWidth = SAFE.rows;

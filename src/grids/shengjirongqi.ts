@@ -13,7 +13,6 @@ import { writeTogether } from '../kit/writeTogether';
 import { setTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
 import { quanjuJiLuTimeOf, setUpgradePopupFinder, upgradablePanel, type UpgradePopupApi } from './upgradableStore';
 import { KINDS, durationParts, finishNowPrice, type UpgradeKind } from './upgradeRules';
-import { STORED_KEYS } from '../kit/storedKeys';
 
 export const POPUP_PATH = 'Canvas/shengjirongqi';
 export const NO_GOLD_TOAST = '金币不足！';
@@ -38,8 +37,6 @@ export class shengjirongqi extends Component implements UpgradePopupApi {
   shengjigezishuliang = 0;
   /** True while the level animation plays: the popup cannot be closed, the poll waits. */
   isAni = false;
-  HuanCunMoney = STORED_KEYS.Money.key;
-  HuanCunZuanshi = STORED_KEYS.ZuanshiNum.key;
   private setUp = false;
 
   private part(path: string): Node | null {

@@ -10,7 +10,6 @@ import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from '../kit/topBar';
 import { GRIDS, gridRules } from './core';
 import { GridItem } from './item/GridItem';
 import type { GridItemPolicy, GridPlace, TradeHook } from './item/policy';
-import { STORED_KEYS } from '../kit/storedKeys';
 
 /** The shop panel's path (its layout lives in shopLayout.ts, which builds on this file). */
 const SHOP_PANEL_PATH = 'Canvas/shangdianrongqi';
@@ -93,6 +92,5 @@ export const shopPolicy: GridItemPolicy = {
 
 export class wupinyidong extends GridItem {
   readonly policy = shopPolicy;
-  HuanCunMoney = STORED_KEYS.Money.key;
   audioShouChuTouchEnd = 'wuPingShouChu';
 }

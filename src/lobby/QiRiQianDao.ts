@@ -45,8 +45,6 @@ export class QiRiQianDao extends Component {
   days7jsonData: DataTable | null = null;
   TianShuName = DAYS_KEY;
   HuanCunRiQi = LAST_DAY_KEY;
-  HuanCunMoney = STORED_KEYS.Money.key;
-  HuanCunZuanshi = STORED_KEYS.ZuanshiNum.key;
   SafeHuanCunName = STORED_KEYS.SafeGridData.key;
   audioButton = 'button';
 

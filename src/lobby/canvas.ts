@@ -71,7 +71,6 @@ export class canvas extends Component {
   localstorgYinXiaoOnOff = STORED_KEYS.YinXiaoOnOff.key;
   localstorgYinXiaoVolume = STORED_KEYS.YinXiaoVolume.key;
   SafeLevelHuanCunName = STORED_KEYS.SafeLevel.key;
-  chengJiuHuanCunName = STORED_KEYS.chengJiuDate.key;
   tapXieYiHuanCunName = AGREEMENT_KEY;
   /** Panels attached in this visit, in order (a failed one is skipped). */
   readonly loadedPanels: string[] = [];

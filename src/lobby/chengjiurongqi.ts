@@ -100,7 +100,6 @@ function loadJiangBei(n: number): JiangBeiEntry[] {
 
 export class chengjiurongqi extends Component {
   chengjiujianglijsonData: DataTable | null = null;
-  chengJiuHuanCunName = CHENGJIU_KEY;
   jiangBeiHuanCunName = JIANGBEI_KEY;
   audioButton = 'button';
   isonEnable = false;

@@ -47,7 +47,6 @@ import { countSupplies, decorationsShown, supplyFrame, supplySentence } from './
 import {
   ACTION_DEAD,
   ACTION_DEPARTED,
-  SAVE_KEYS,
   blankDieEntries,
   buildSurvivorRecords,
   defaultGameDate,
@@ -161,11 +160,8 @@ export class days extends Component {
     runState.everyDayDate = v;
   }
 
-  gameDateHuanCunName = SAVE_KEYS.gameDate;
-  warehouseHuanCunName = GRIDS.warehouseGridData.key;
   warehouseGeZiH = GRIDS.warehouseGridData.rows;
   warehouseGeZiL = GRIDS.warehouseGridData.cols;
-  SafeHuanCunName = GRIDS.SafeGridData.key;
   safeBoxWidth = GRIDS.SafeGridData.rows;
   safeBoxHeight = GRIDS.SafeGridData.cols;
   biNanSuoYinYue = 'biNanSuo';

@@ -127,8 +127,6 @@ export const warehousePolicy: GridItemPolicy = {
 /** The warehouse's grid item: the safe box above the warehouse, both honouring their locks. */
 export class wupinyidongWareHouse extends GridItem {
   readonly policy = warehousePolicy;
-  SafeHuanCunName = GRIDS.SafeGridData.key;
-  warehouseHuanCunName = GRIDS.warehouseGridData.key;
   width = GRIDS.warehouseGridData.rows;
   height = GRIDS.warehouseGridData.cols;
   Safewidth = GRIDS.SafeGridData.rows;
@@ -545,8 +543,6 @@ export class cangkurongqi extends Component {
   static jiaGongJiCi = 0;
   static duShuJiCi = 0;
 
-  SafeHuanCunName = GRIDS.SafeGridData.key;
-  warehouseHuanCunName = GRIDS.warehouseGridData.key;
   audioButton = 'button';
   safeBoxWidth = GRIDS.SafeGridData.rows;
   safeBoxHeight = GRIDS.SafeGridData.cols;

@@ -35,8 +35,6 @@ export const EVENT_SHOP_LAYOUT = {
 const CONTENT_START = { x: 0, y: gridContentTop(GRIDS.eventShopGridData.rows, EVENT_SHOP_LAYOUT.scroll.shown) };
 
 export class eventShop extends Component {
-  warehouseHuanCunName = GRIDS.warehouseGridData.key;
-  SafeHuanCunName = GRIDS.SafeGridData.key;
   eventShopHuanCunName = GRIDS.eventShopGridData.key;
   HuanCunMoney = MONEY_KEY;
   audioButton = 'button';

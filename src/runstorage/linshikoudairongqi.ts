@@ -62,7 +62,6 @@ export class linshikoudairongqi extends Component {
   itemHuanCunName = FOUND_KEY;
   linshikoudaiHuanCunName = GRIDS.linShiBagGridData.key;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
-  SafeHuanCunName = GRIDS.SafeGridData.key;
   bagwidth = GRIDS.linShiBagGridData.rows;
   bagheight = GRIDS.linShiBagGridData.cols;
   warehouseGeZiH = GRIDS.warehouseGridData.rows;

@@ -93,9 +93,6 @@ export const eventShopPolicy: GridItemPolicy = {
 
 export class wupinyidongeventShop extends GridItem {
   readonly policy = eventShopPolicy;
-  warehouseHuanCunName = GRIDS.warehouseGridData.key;
-  SafeHuanCunName = GRIDS.SafeGridData.key;
-  HuanCunMoney = MONEY_KEY;
   audioShouChuTouchEnd = 'wuPingShouChu';
 
   /** Greyed while its dark cover (child 1) is shown; the merchant never greys. */

@@ -78,9 +78,6 @@ export const pocketPolicy: GridItemPolicy = {
 
 export class wupinyidonglinshiBag extends GridItem {
   readonly policy = pocketPolicy;
-  linshikoudaiHuanCunName = GRIDS.linShiBagGridData.key;
-  warehouseHuanCunName = GRIDS.warehouseGridData.key;
-  SafeHuanCunName = GRIDS.SafeGridData.key;
   width = GRIDS.warehouseGridData.rows;
   height = GRIDS.warehouseGridData.cols;
   Safewidth = GRIDS.SafeGridData.rows;
