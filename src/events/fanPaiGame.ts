@@ -25,6 +25,7 @@ import type { FoundItem } from '../content/rewards';
 import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
 import { markZhiYinDone } from '../kit/chengjiu';
+import { FOUND_KEY } from '../runstorage/pocketRules';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { playRewardedVideo } from '../kit/rewardedVideo';
 import { showToast } from '../kit/TiShiNeiRong';
@@ -66,7 +67,7 @@ export class fanPaiGame extends Component {
   /** What this search found. */
   static storedData: FoundItem[] = [];
 
-  itemHuanCunName = 'itemLinShiBData';
+  itemHuanCunName = FOUND_KEY;
   faPaiYinXiao = 'faPai';
   audioButton = 'button';
   isAdbtn = false;

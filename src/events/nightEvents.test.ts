@@ -11,7 +11,8 @@ import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
 import { leavePocket, meta, openEventPage, setMeta, startRunScene, watchPocket } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
-import { LINSHI_KEY, shijianyemian } from './shijianyemian';
+import { FOUND_KEY } from '../runstorage/pocketRules';
+import { shijianyemian } from './shijianyemian';
 
 const ITEMS = readTable('物品表').Sheet1;
 const NAMES = readTable('角色表格').Sheet1.map((r) => String(r['名字']));
@@ -150,7 +151,7 @@ function play(c: Case): { h: Harness; before: SurvivorMeta[]; pocket: { shown: (
   page.setEventjiaosSeDate(c.actor >= 0 ? NAMES[SQUAD[c.actor]! - 1]! : '', c.actor);
   shijianyemian.blskaiTouString = '';
   shijianyemian.wupinShuzu = [];
-  h.store.removeItem(LINSHI_KEY);
+  h.store.removeItem(FOUND_KEY);
   const before = [0, 1, 2, 3].map((p) => ({ ...meta(p) }));
   atNightEnd = null;
   const end = page.hide1.bind(page);

@@ -19,7 +19,8 @@ import { meta, openEventPage, setMeta, startRunScene, type RunSceneOptions } fro
 import { readTable } from '../../test/support/tables';
 import type { CheckOutcome } from './eventTable';
 import { COLD_YES, FIRST_GOOD_ENDING, SHORT_OF_ITEMS, SUPPLIES_NO, SUPPLIES_YES, coldNoText, coldText } from './questEvents';
-import { LINSHI_KEY, shijianyemian } from './shijianyemian';
+import { FOUND_KEY } from '../runstorage/pocketRules';
+import { shijianyemian } from './shijianyemian';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 
 const ITEMS = readTable('物品表').Sheet1;
@@ -175,7 +176,7 @@ describe('stage 2', () => {
     expect([stored(h).jieJuJieDduan, stored(h).shouyinjiDay]).toEqual([stage, due]);
     expect(runSaveState(h.store)).toBe('whole');
     expect(meta(1).ganRan).toBe(infectionBefore + infection);
-    if (reward) expect(JSON.parse(h.store.getItem(LINSHI_KEY)!).length).toBeGreaterThan(0);
+    if (reward) expect(JSON.parse(h.store.getItem(FOUND_KEY)!).length).toBeGreaterThan(0);
     tap(h);
     expect(label(h)).toBe(ROW['阶段2确定后']);
     tap(h);
@@ -209,7 +210,7 @@ describe('stage 2', () => {
     questNight(h);
     page(h).check = () => 'daChengGong';
     yes(h);
-    const reward = JSON.parse(h.store.getItem(LINSHI_KEY)!) as Array<{ name: string; quantity: number }>;
+    const reward = JSON.parse(h.store.getItem(FOUND_KEY)!) as Array<{ name: string; quantity: number }>;
     expect(reward.length).toBeGreaterThan(0);
     const k = h.kill();
     const again = startRunScene({ store: k.store, continueOn: 2, before: (r) => void runFieldsFromRecord(stored(r), quanjubianliang) });
@@ -227,7 +228,7 @@ describe('stage 2', () => {
     questNight(h);
     page(h).check = () => 'daChengGong';
     yes(h);
-    const reward = h.store.getItem(LINSHI_KEY);
+    const reward = h.store.getItem(FOUND_KEY);
     // The pocket is not opened yet: the reward waits through both taps.
     tap(h);
     tap(h);

@@ -13,7 +13,7 @@ import { GUANKA_KEY, readGuanKa } from '../run/guankaDate';
 import { landmarkCounts } from '../run/levelMap';
 import { runState } from '../run/runState';
 import { applyToCopy } from '../run/runItems';
-import { parseGameDate, patchGameDate } from '../run/survivors';
+import { parseGameDate, patchGameDate, SAVE_KEYS } from '../run/survivors';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { addFound } from '../runstorage/foundItems';
 import type { FoundItem } from '../content/rewards';
@@ -58,7 +58,7 @@ function row(page: Page): Row | undefined {
 }
 
 function storedQuest(): { stage: number; due: number } {
-  const g = parseGameDate(storage.getItem('gameDate'));
+  const g = parseGameDate(storage.getItem(SAVE_KEYS.gameDate));
   if (g.kind !== 'record') return { stage: 0, due: 0 };
   return { stage: g.record.jieJuJieDduan, due: g.record.shouyinjiDay };
 }

@@ -14,7 +14,8 @@ import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
 import { leavePocket, meta, openEventPage, setMeta, startRunScene, watchPocket } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
-import { LINSHI_KEY, shijianyemian } from './shijianyemian';
+import { FOUND_KEY } from '../runstorage/pocketRules';
+import { shijianyemian } from './shijianyemian';
 import { xiaoGame2 } from './xiaoGame2';
 import { xiaoGame3 } from './xiaoGame3';
 import { PICK_ONE_KNOCK, PICK_ONE_MERCHANT, REVIVAL_REFUSED, quarrelStopped, revivalDone, revivalQuestion } from './shelterEvents';
@@ -142,7 +143,7 @@ function play(c: Case): { h: Harness; before: SurvivorMeta[]; pocket: { shown: (
   saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, c.warehouse ?? [1, 2, 25, 37], ITEMS));
   shijianyemian.blskaiTouString = '';
   shijianyemian.wupinShuzu = [];
-  h.store.removeItem(LINSHI_KEY);
+  h.store.removeItem(FOUND_KEY);
   const page = h.component(PAGE, shijianyemian);
   let atNightEnd: SurvivorMeta[] | null = null;
   const end = page.hide1.bind(page);

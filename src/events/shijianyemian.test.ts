@@ -11,7 +11,8 @@ import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
 import { meta, openEventPage, setMeta, startRunScene, toShelter } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
-import { LINSHI_KEY, RETURN_TEXT, shijianyemian, type QuestHooks } from './shijianyemian';
+import { FOUND_KEY } from '../runstorage/pocketRules';
+import { RETURN_TEXT, shijianyemian, type QuestHooks } from './shijianyemian';
 import type { NightTap } from './nightFlow';
 
 const ITEMS = readTable('物品表').Sheet1;
@@ -179,11 +180,11 @@ describe('the close and its priorities', () => {
     shijianyemian.wupinShuzu = [];
     night(h, 0);
     tapPage(h);
-    h.store.failWrites(LINSHI_KEY);
+    h.store.failWrites(FOUND_KEY);
     tapPage(h);
     h.store.healWrites();
     expect(quanjubianliang.day).toBe(3);
-    expect(h.store.getItem(LINSHI_KEY)).toBeNull();
+    expect(h.store.getItem(FOUND_KEY)).toBeNull();
     expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual([]);
   });
 });
@@ -204,7 +205,7 @@ describe("an explorer's return", () => {
     expect(quanjubianliang.eventType).toBe(1);
     expect(h.node('Canvas/fubenrongqi1/quanbujiaose/weizhi2/jiaose2').active).toBe(true);
     // Written before the tap: the loot for the pocket, then the run with the explorer home.
-    expect(saved(h, LINSHI_KEY)).toEqual(loot);
+    expect(saved(h, FOUND_KEY)).toEqual(loot);
     const records = saved(h, SAVE_KEYS.JiaoSeAllDate);
     expect([records[1].metadata.isTanSuo, records[1].metadata.tanSuoBackDay]).toEqual([0, 0]);
     expect(saved(h, SAVE_KEYS.storedData)).toEqual([]);
@@ -215,14 +216,14 @@ describe("an explorer's return", () => {
     // The pocket took the loot, then the app dies and the run is continued: the explorer is home
     // and the loot waits once more, as the return's save left it; no second delivery.
     const k = h.kill();
-    k.store.removeItem(LINSHI_KEY);
+    k.store.removeItem(FOUND_KEY);
     const again = startRunScene({ store: k.store, continueOn: 2 });
     expect(meta(1).isTanSuo).toBe(0);
     expect(shaziyemian.storedData).toEqual([]);
-    expect(saved(again, LINSHI_KEY)).toEqual(loot);
+    expect(saved(again, FOUND_KEY)).toEqual(loot);
     night(again, 1);
     expect(label(again)).not.toContain(RETURN_TEXT);
-    expect(saved(again, LINSHI_KEY)).toEqual(loot);
+    expect(saved(again, FOUND_KEY)).toEqual(loot);
   });
 
   it('a kill while the return shows: the continued night\'s next grant adds to the loot, and the pocket takes both', () => {
@@ -235,20 +236,20 @@ describe("an explorer's return", () => {
     night(again, 0);
     page(again).getWuZi('水x1');
     expect(inPocket()).toEqual(['水', '罐头', '罐头']);
-    expect(again.store.getItem(LINSHI_KEY)).toBeNull();
+    expect(again.store.getItem(FOUND_KEY)).toBeNull();
   });
 
   it('a refused loot write keeps the loot pending in the run save rather than losing it', () => {
     const h = onDay2();
     setMeta(1, { isTanSuo: 1, tanSuoBackDay: 2 });
     shaziyemian.storedData = [...loot];
-    h.store.failWrites(LINSHI_KEY);
+    h.store.failWrites(FOUND_KEY);
     const save = h.store.getItem(SAVE_KEYS.JiaoSeAllDate);
     night(h, 1);
     expect(label(h)).toBe(NAMES[1] + RETURN_TEXT);
     expect(shaziyemian.storedData).toEqual(loot);
     expect(h.store.getItem(SAVE_KEYS.JiaoSeAllDate)).toBe(save);
-    expect(h.logText()).toContain(LINSHI_KEY);
+    expect(h.logText()).toContain(FOUND_KEY);
   });
 
   it('an explorer who died or left while away is cleared and tonight goes on as usual', () => {
@@ -265,7 +266,7 @@ describe("an explorer's return", () => {
     setMeta(0, { isTanSuo: 1, tanSuoBackDay: 1 });
     shaziyemian.storedData = [...loot];
     night(h, 3);
-    expect(saved(h, LINSHI_KEY)).toEqual(loot);
+    expect(saved(h, FOUND_KEY)).toEqual(loot);
     expect(h.store.getItem(SAVE_KEYS.JiaoSeAllDate)).toBeNull();
   });
 });
@@ -285,9 +286,9 @@ describe('grants and the item-change list', () => {
     expect(h.node(PAGE).active).toBe(true);
     expect(h.node('Canvas').children.indexOf(h.node('Canvas/linshikoudairongqi'))).toBeGreaterThan(h.node('Canvas').children.indexOf(h.node(PAGE)));
     // Nothing granted: the pocket still opens, the store keeps what it held.
-    h.store.removeItem(LINSHI_KEY);
+    h.store.removeItem(FOUND_KEY);
     p.getWuZi(' ');
-    expect(h.store.getItem(LINSHI_KEY)).toBeNull();
+    expect(h.store.getItem(FOUND_KEY)).toBeNull();
   });
 
   it('a refused write loses nothing and logs no line for it: the safe box pays instead', () => {
@@ -304,7 +305,7 @@ describe('grants and the item-change list', () => {
     expect(page(h).loadSafeBoxFromLocalStorage()!.flat().every((c) => Number(c.metadata.itemID) === 0)).toBe(true);
     // A grant the store refuses logs no gain.
     shijianyemian.wupinShuzu = [];
-    h.store.failWrites(LINSHI_KEY);
+    h.store.failWrites(FOUND_KEY);
     page(h).getWuZi('水x1');
     expect(shijianyemian.wupinShuzu).toEqual([]);
   });

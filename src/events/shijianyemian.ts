@@ -59,7 +59,6 @@ import { radioQuest } from './questEvents';
 import { EVENT_KIND, NIGHT_START, endOfNight, isTableEvent, isResolved, noRepeat, reopen, repeatOnTap, resolve, tapHintShown, tapStep, type NightTap, type TableEventKind } from './nightFlow';
 
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
-export const LINSHI_KEY = 'itemLinShiBData';
 export const RETURN_TEXT = '探索回来了，去看看这次探索的收获吧.';
 const WHITE = new Color(255, 255, 255);
 const GREY = new Color(50, 50, 50);
