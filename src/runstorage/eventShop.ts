@@ -5,7 +5,7 @@
 import { Component, Label, ScrollView, getRandomNumber, makeNode, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import type { DataTable } from '../content/table';
-import { GRIDS, loadGrid, loadOrStoreGrid, safeBoxDefault, saveGrid, warehouseDefault, type ItemGrid } from '../grids/core';
+import { CELL, GRIDS, loadGrid, loadOrStoreGrid, safeBoxDefault, saveGrid, warehouseDefault, type ItemGrid } from '../grids/core';
 import type { GridPlace } from '../grids/item/policy';
 import { itemRows } from '../grids/itemTable';
 import { gridContentTop, gridScrollView, rebuildItems } from '../grids/prefabs';
@@ -40,7 +40,7 @@ export class eventShop extends Component {
   audioButton = 'button';
   bagwidth = GRIDS.eventShopGridData.rows;
   bagheight = GRIDS.eventShopGridData.cols;
-  GeZiBianChang = 94;
+  GeZiBianChang = CELL;
   loadedBagGrid: ItemGrid | null = null;
   loadedWarehouseGrid: ItemGrid | null = null;
   loadedsafeBoxGrid: ItemGrid | null = null;
