@@ -24,7 +24,7 @@ import { levelRow, num, text as cellText, type DataTable } from '../content/tabl
 import type { FoundItem } from '../content/rewards';
 import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
-import { markZhiYinDone } from '../kit/chengjiu';
+import { markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { FOUND_KEY } from '../runstorage/pocketRules';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { playRewardedVideo } from '../kit/rewardedVideo';
@@ -244,7 +244,7 @@ export class fanPaiGame extends Component {
       const { icon, flight } = burstPicture(this.node, row, start);
       const target = bag ? { x: bag.x + bag.width / 2 - 30, y: bag.y } : { x: 0, y: -560 };
       flight
-        .call(() => markZhiYinDone(9))
+        .call(() => markZhiYinDone(ZHIYIN.search))
         .delay(1)
         .to(0.5, { x: target.x, y: target.y, scaleX: 0, scaleY: 0 })
         .call(() => icon.destroy())
