@@ -43,10 +43,29 @@ function namedKeys(): Map<string, string> {
   return found;
 }
 
+/** Every place outside the catalogue that writes a catalogued key out as a literal. */
+function keyLiterals(): string[] {
+  const out: string[] = [];
+  for (const file of sources(SRC)) {
+    if (file.startsWith(join(SRC, 'engine')) || file.startsWith(join(SRC, 'platform'))) continue;
+    // Comments may name keys; a literal followed by ">" is a type argument (a record's field name),
+    // one inside `STORED_KEYS[...]` reads the catalogue.
+    const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' ')).replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
+    for (const m of text.matchAll(/(?<!STORED_KEYS\[)(['"`])([^'"`\n$]+)\1(?!\s*>)/g)) {
+      if (Object.hasOwn(STORED_KEYS, m[2]!)) out.push(`${m[2]} (${relative(SRC, file)}:${text.slice(0, m.index).split('\n').length})`);
+    }
+  }
+  return out;
+}
+
 describe('the catalogue of stored keys', () => {
   it('lists every key the code names', () => {
     const missing = [...namedKeys()].filter(([key]) => storedKeyEntry(key) === null).map(([key, at]) => `${key} (${at})`);
     expect(missing).toEqual([]);
+  });
+
+  it('is the only place a listed key is written out', () => {
+    expect(keyLiterals()).toEqual([]);
   });
 
   it('names each entry by its key and an owner module that exists', () => {

@@ -6,7 +6,7 @@
 //
 // The code's key constants and key fields take their text from here (`STORED_KEYS.Money.key`),
 // so a key is written out once. The test beside it checks that every key the code names or
-// stores is listed here.
+// stores is listed here, and that no listed key is written out anywhere else.
 
 export type WriteWay = 'alone' | 'together' | 'alone, and together' | 'run save' | 'run save, and together';
 
