@@ -1,6 +1,7 @@
 // The night on the event page as one state: where tonight's event stands between taps, what a tap
 // on the page does next, and how the end of the night picks what comes first. The page and the
 // events' steps only move the state through these functions; no engine here.
+import { EVENT_KIND } from '../kit/eventKinds';
 
 /** Where the event page stands between taps. */
 export type NightTap =
@@ -143,21 +144,6 @@ export function endOfNight(due: SpecialDue, someoneHome: boolean, endless: boole
   return 'inhibitorOrNextDay';
 }
 
-/** The night's event kinds as `quanjubianliang.eventType` holds them (the night roll's codes). */
-export const EVENT_KIND = {
-  none: -1,
-  /** The result of a processing or reading job of the warehouse. */
-  jobReport: 0,
-  shelter: 1,
-  exploration: 2,
-  nightWatch: 3,
-  /** The radio quest; this and the kinds after it are the page's own. */
-  quest: 4,
-  gameOverOffer: 5,
-  suppliesOffer: 6,
-  coldNight: 7,
-} as const;
-export type EventKind = (typeof EVENT_KIND)[keyof typeof EVENT_KIND];
 /** The kinds set up from the event tables. */
 export type TableEventKind = typeof EVENT_KIND.shelter | typeof EVENT_KIND.exploration | typeof EVENT_KIND.nightWatch;
 

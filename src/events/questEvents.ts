@@ -20,7 +20,7 @@ import type { FoundItem } from '../content/rewards';
 import { ADD, SUBTRACT } from './attributeCheck';
 import { rewardItems } from './eventItems';
 import { pickEventRow } from './eventTable';
-import { EVENT_KIND } from './nightFlow';
+import { EVENT_KIND } from '../kit/eventKinds';
 import {
   SCHEDULES,
   dueStage,

@@ -56,7 +56,8 @@ import { fillPlaceholders, pickEventRow, readCheckWord, type AttributeKey, type 
 import { markDiesAtNextCheck, runState } from '../run/runState';
 import { LEVEL_TABLE } from '../run/AllZhangJie';
 import { radioQuest } from './questEvents';
-import { EVENT_KIND, NIGHT_START, endOfNight, isTableEvent, isResolved, noRepeat, reopen, repeatOnTap, resolve, tapHintShown, tapStep, type NightTap, type TableEventKind } from './nightFlow';
+import { NIGHT_START, endOfNight, isTableEvent, isResolved, noRepeat, reopen, repeatOnTap, resolve, tapHintShown, tapStep, type NightTap, type TableEventKind } from './nightFlow';
+import { EVENT_KIND } from '../kit/eventKinds';
 
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
 export const RETURN_TEXT = '探索回来了，去看看这次探索的收获吧.';

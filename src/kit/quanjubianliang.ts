@@ -2,6 +2,7 @@
 import { Component, director, find, storage, type Node, type SpriteFrame } from '../engine';
 import { log } from '../engine/log';
 import { DAILY_CLAIMS, todaysClaims } from './adClaims';
+import { EVENT_KIND } from './eventKinds';
 import { signal } from './signals';
 import { STORED_KEYS } from './storedKeys';
 
@@ -98,7 +99,7 @@ export class quanjubianliang {
   static jieJuChengJiuArray: number[] = [];
   static loadedZhiYin: ZhiYinEntry[] | null = null;
   static tanSuoEvent = 0;
-  static eventType = -1;
+  static eventType: number = EVENT_KIND.none;
   static isQieHuanScene = false;
   static scene1prefab: Scene1PrefabFlag[] = defaultScene1prefab();
   static chengJiuHuanCunName = STORED_KEYS.chengJiuDate.key;

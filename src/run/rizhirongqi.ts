@@ -48,6 +48,7 @@ import { AngelRongQiYaoPin, buildMedicinePage, rizhiyaopin } from './rizhiyaopin
 import { buildFeedingPage, rizhiweishi } from './rizhiweishi';
 import { memoText, taskRows, type TaskRow } from './memo';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
+import { EVENT_KIND } from '../kit/eventKinds';
 
 export { FIRST_PAGE_OPENING, HEALTHY_SENTENCE, STATUS_SENTENCES, statusParagraph } from './diaryPages';
 
@@ -179,7 +180,7 @@ export class rizhirongqi extends Component {
       this.jiLuDay = day;
       this.setLabel('BJKuang/dingbuText', `第${day}天`);
       if (!this.isInFuBen()) {
-        quanjubianliang.eventType = -1;
+        quanjubianliang.eventType = EVENT_KIND.none;
         openPanel(PANELS.eventPage);
         this.node.active = false;
         return;

@@ -19,6 +19,7 @@ import { survivorName } from './survivors';
 import { infectionState } from './vitals';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 import { runState } from './runState';
+import { EVENT_KIND } from '../kit/eventKinds';
 
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
 export const REST_TEXT = '是否派人执行夜间行动？';
@@ -242,12 +243,12 @@ export class shouyerongqi extends Component {
     const roll = rollEventType(records, quanjubianliang.day, quanjubianliang.tanSuoEvent, () => getRandomNumber(1, 2));
     quanjubianliang.eventType = roll.eventType;
     quanjubianliang.tanSuoEvent = roll.tanSuoEvent;
-    if (roll.eventType === 1 || roll.eventType === 2) {
+    if (roll.eventType === EVENT_KIND.shelter || roll.eventType === EVENT_KIND.exploration) {
       this.setMessage(shouyerongqi.isShouYe ? this.jiaoSeName + CALM_WATCH : WOKEN);
       this.setYes(true);
       if (this.portraitRow) this.portraitRow.active = false;
       this.hideActionRow();
-    } else if (roll.eventType === 3) {
+    } else if (roll.eventType === EVENT_KIND.nightWatch) {
       this.openEventPage();
     } else {
       quanjubianliang.day += 1;

@@ -43,6 +43,7 @@ import { BOOSTER_NAME, applyEffects, applyReading, boosterBonus, processedDurabi
 import { getItemNum } from '../grids/itemCount';
 import { canDiscard, greyedByKind, greyedForProcessing, greyedForReading, tapTutorialStep } from './warehouseRules';
 import { runState } from '../run/runState';
+import { EVENT_KIND } from '../kit/eventKinds';
 
 export const WAREHOUSE_PATH = PANELS.warehouse;
 export const WAIT_TEXT = '请等待操作完成！！';
@@ -779,7 +780,7 @@ export class cangkurongqi extends Component {
       return;
     }
     cangkurongqi.isOver = false;
-    quanjubianliang.eventType = 0;
+    quanjubianliang.eventType = EVENT_KIND.jobReport;
     const page = this.node.getChildByName('jindutiaoyemian');
     if (page) page.active = false;
     closePanel(PANELS.warehouse, 'done');
