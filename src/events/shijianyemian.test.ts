@@ -169,6 +169,22 @@ describe('the close and its priorities', () => {
     expect(order.slice(-2)).toEqual(['preLoad', 'TiShiNeiRong']);
     expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual(['获得,抑制剂,x1']);
   });
+
+  it('an inhibitor the store refuses is not named as granted', () => {
+    const h = startRunScene({ squad: [4, 2, 3, 1] });
+    night(h, 0);
+    tapPage(h);
+    setMeta(0, { addDay: 5, mySkillLevel: 1 });
+    shijianyemian.wupinShuzu = [];
+    night(h, 0);
+    tapPage(h);
+    h.store.failWrites(LINSHI_KEY);
+    tapPage(h);
+    h.store.healWrites();
+    expect(quanjubianliang.day).toBe(3);
+    expect(h.store.getItem(LINSHI_KEY)).toBeNull();
+    expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual([]);
+  });
 });
 
 function find(h: Harness, path: string) {

@@ -9,7 +9,9 @@ import type { FoundItem, ItemLogEntry } from '../content/rewards';
 import { num } from '../content/table';
 import { chengJiuEntry } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
-import { FINISH, replay, writeTogether, writeValuesTogether } from '../kit/writeTogether';
+import { FINISH, UNDO, writeTogether, type WritePolicy } from '../kit/writeTogether';
+import { GRIDS, readGrid, saveGrid } from '../grids/core';
+import { applyWear, type WearOp } from './suppliesRules';
 
 export const expeditionState = {
   /** Squad slot 0 to 3 of the chosen explorer; -1 until the first choice of the process. */
@@ -28,11 +30,36 @@ export const expeditionState = {
   wupinShuzu: [] as ItemLogEntry[],
   /**
    * The departure's wear of the packed backpack, not stored yet: the explorer leaves in memory
-   * and is stored with the next run save, so the wear waits for that save (`storeWithRunSave`).
-   * A kill before it leaves neither: the departure did not happen.
+   * and is stored with the next run save, so the wear waits for that save (`storeWithRunSave`),
+   * or for the end of the run when it ends first. It is applied to the backpack as stored then,
+   * never to a copy taken at the departure. A kill before leaves neither: the departure did not
+   * happen.
    */
-  departureWrites: null as Map<string, string | null> | null,
+  departureWear: null as WearOp[] | null,
 };
+
+/** Writes the pending wear into the backpack as stored now; inside an action, with what goes with it. */
+export function writePendingWear(): void {
+  const ops = expeditionState.departureWear;
+  if (!ops) return;
+  const bag = readGrid(GRIDS.BagGridData);
+  if (bag && applyWear(bag, ops)) saveGrid(GRIDS.BagGridData, bag);
+}
+
+/** Runs `write` with the pending wear as one action; the wear is no longer pending once it counts as done. */
+function withPendingWear(label: string, write: () => void, policy: WritePolicy): boolean {
+  const pending = expeditionState.departureWear;
+  const done = writeTogether(
+    label,
+    () => {
+      writePendingWear();
+      write();
+    },
+    policy,
+  );
+  if (pending && done) expeditionState.departureWear = null;
+  return done;
+}
 
 /**
  * The first trip and the first trip with something carried: progress 1 and listed for the
@@ -54,25 +81,19 @@ export function advanceToMaximum(index: number): void {
  * store refuses to begin, nothing is stored and a departure's writes stay pending for the next save.
  */
 export function storeWithRunSave(save: () => void): void {
-  const pending = expeditionState.departureWrites;
-  const done = writeTogether(
-    pending ? '出发损耗与存档' : '每日存档',
-    () => {
-      if (pending) replay(pending);
-      save();
-    },
-    FINISH,
-  );
-  if (!pending) return;
-  if (done) expeditionState.departureWrites = null;
-  else log.error('出发损耗未能与存档一起保存, 下次存档时再试');
+  const pending = expeditionState.departureWear;
+  const done = withPendingWear(pending ? '出发损耗与存档' : '每日存档', save, FINISH);
+  if (pending && !done) log.error('出发损耗未能与存档一起保存, 下次存档时再试');
 }
 
 /** A run that ended before its next save (a game over that night): its departure's wear is stored alone. */
 export function storePendingDeparture(): void {
-  const pending = expeditionState.departureWrites;
-  if (!pending) return;
-  if (writeValuesTogether('出发损耗', pending)) expeditionState.departureWrites = null;
+  if (expeditionState.departureWear) withPendingWear('出发损耗', () => undefined, UNDO);
+}
+
+/** Marks the pending wear stored, once an action that wrote it (`writePendingWear`) is done. */
+export function pendingWearStored(): void {
+  expeditionState.departureWear = null;
 }
 
 director.onProcessReset(() => {
@@ -84,5 +105,5 @@ director.onProcessReset(() => {
   expeditionState.storedData = [];
   expeditionState.tanSuokaiTouString = '';
   expeditionState.wupinShuzu = [];
-  expeditionState.departureWrites = null;
+  expeditionState.departureWear = null;
 });

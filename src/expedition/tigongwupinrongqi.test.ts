@@ -4,6 +4,7 @@ import { rowById } from '../content/table';
 import { GRIDS, backpackDefault, readItems, type ItemGrid } from '../grids/core';
 import { chengJiuEntry, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
+import { runRunStartResets } from '../kit/sceneSwitch';
 import { runRoot } from '../run/Canvas2';
 import { gridWith, cellPoint } from '../../test/support/gridFixture';
 import { Harness } from '../../test/support/harness';
@@ -163,7 +164,7 @@ describe('departure wear', () => {
     h.flushLoads();
     expect(quanjubianliang.day).toBe(3);
     expect(bagOf(h)).toEqual([`${SLINGSHOT}@1,1:2`, `${COMPASS}@1,3:3`, `${FOOD}@2,1:0`]);
-    expect(expeditionState.departureWrites).toBeNull();
+    expect(expeditionState.departureWear).toBeNull();
   });
 
   it.each(['kill', 'relaunch'] as const)('a %s right after the departure: nothing worn, nobody gone, and the departure can be made once again', (how) => {
@@ -187,6 +188,39 @@ describe('departure wear', () => {
     startRunScene({ store: k2.store, continueOn: 3 });
     expect(meta(2).isTanSuo).toBe(1);
     expect(bagOf(k2)).toEqual([`${SLINGSHOT}@1,1:2`]);
+  });
+});
+
+describe('a run that ends the night of a departure', () => {
+  it.each([
+    ['ended by its settlement', true],
+    ['ended with no settlement', false],
+  ])('%s: the wear is stored by the end at the latest, and the next run start writes nothing over the lobby\'s changes since', (_n, settled) => {
+    const h = onDay2({ bag: gridWith(GRIDS.BagGridData, [[SLINGSHOT, 1, 1], [COOKIE, 1, 2], [FOOD, 2, 1]]) });
+    noTutorial();
+    openSupplies(h, 1);
+    h.tap(`${PANEL}/chufaBtn`);
+    h.flushLoads();
+    if (settled) {
+      // Game over that night: the settlement, collected, stores the wear with the payment.
+      quanjubianliang.jieJuIsChengGong = false;
+      runRoot()!.setActive('jieshuyouxiyemian');
+      h.advance(7);
+      h.tap('Canvas/jieshuyouxiyemian/lingqu');
+      expect(bagOf(h)).toEqual([`${SLINGSHOT}@1,1:2`, `${FOOD}@2,1:0`]);
+    }
+    // In the lobby: the food thrown away, and an upgrade finished that opens every cell.
+    const bag = JSON.parse(h.store.getItem(GRIDS.BagGridData.key)!) as ItemGrid;
+    for (const line of bag)
+      for (const c of line) {
+        if (c.metadata.itemID === FOOD) Object.assign(c.metadata, { itemID: 0, itemH: 0, itemL: 0 });
+        c.metadata.IsSuo = 0;
+      }
+    h.store.setItem(GRIDS.BagGridData.key, JSON.stringify(bag));
+    runRunStartResets();
+    expect(bagOf(h)).toEqual([`${SLINGSHOT}@1,1:2`]);
+    const locks = (JSON.parse(h.store.getItem(GRIDS.BagGridData.key)!) as ItemGrid).map((r) => r.map((c) => c.metadata.IsSuo).join('')).join('/');
+    expect(locks).toBe('000000/000000/000000');
   });
 });
 

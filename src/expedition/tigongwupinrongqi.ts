@@ -18,7 +18,6 @@ import { playEffect } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { onRunStart } from '../kit/sceneSwitch';
-import { gatherWrites } from '../kit/writeTogether';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
@@ -149,14 +148,10 @@ export class wupinyidongTiGongWuPin extends GridItem {
   jieSuanChiJiu(): void {
     const wear = departureWear(this.wupinType, this.minChiJiu, this.row()?.['每次消耗耐久'], this.ItmeName);
     if (!wear) return;
-    if (wear.kept) {
-      this.minChiJiu = wear.rest;
-      this.savaHangLIe();
-      tigongwupinrongqi.wupinShuzu.push(wear.line);
-    } else {
-      tigongwupinrongqi.wupinShuzu.push(wear.line);
-      this.clearItem();
-    }
+    tigongwupinrongqi.wupinShuzu.push(wear.line);
+    // Stored later, on the backpack as it is then (see `departureWear`).
+    const ops = (expeditionState.departureWear ??= []);
+    ops.push({ itemID: num(this.itemID), row: num(this.Hang), col: num(this.Lie), rest: wear.kept ? wear.rest : null });
   }
 }
 
@@ -414,20 +409,15 @@ export class tigongwupinrongqi extends Component {
 
   /**
    * Departure. The explorer leaves in memory and is stored with the next run save, so the wear of
-   * the backpack is gathered now and stored with that same save: a kill before it leaves the
-   * backpack unworn and the explorer at home, and the departure can simply be made again.
+   * the backpack is noted now and stored with that same save (or at the run's end, when that
+   * comes first): a kill before it leaves the backpack unworn and the explorer at home, and the
+   * departure can simply be made again.
    */
   chufaBtn(): void {
     playEffect('button');
     this.zhiYinData(33);
     this.stopAnimationCycle();
-    const writes = gatherWrites(() => this.jiSuanWuPinTypeZhi(true));
-    const bag = writes.get(GRIDS.BagGridData.key);
-    if (bag !== undefined) {
-      const pending = expeditionState.departureWrites ?? new Map<string, string | null>();
-      pending.set(GRIDS.BagGridData.key, bag);
-      expeditionState.departureWrites = pending;
-    }
+    this.jiSuanWuPinTypeZhi(true);
     quanjubianliang.tanSuoEvent = 0;
     find('Canvas/tansuorongqi')?.getComponent(tansuorongqi)?.jiesuan();
     runRoot()?.setActive('shaiziyemian');

@@ -7,7 +7,7 @@ import { createGrid } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
 import { runRoot } from './Canvas2';
-import { jieshuyouxiyemian } from './jieshuyouxiyemian';
+import { SETTLEMENT_REFUSED_TEXT, jieshuyouxiyemian } from './jieshuyouxiyemian';
 import { rizhirongqi } from './rizhirongqi';
 import { GOLD_ROWS, reducedGameDate } from './settlement';
 import { UNFINISHED_KEY } from '../kit/writeTogether';
@@ -156,6 +156,30 @@ describe('the settlement page', () => {
     expect(page(h).isHide).toBe(true);
     h.tap(`${PAGE}/lingqu`);
     expect(money(h)).toBe(300 + total);
+  });
+
+  it.each<[string, boolean]>([
+    ['collected', false],
+    ['doubled by a video', true],
+  ])('a payment the store refuses (%s) is said on the page, and the next try pays once and closes the run', (_n, video) => {
+    const h = settle();
+    armed(h);
+    const total = page(h).jieSuanMoney;
+    h.store.failWrites(UNFINISHED_KEY);
+    if (video) {
+      services().sdk.scriptShow({ outcome: 'watch', durationMs: 500 });
+      h.tap(`${PAGE}/AdBtn`);
+      h.advance(2);
+    } else h.tap(`${PAGE}/lingqu`);
+    expect(toast(h)).toBe(SETTLEMENT_REFUSED_TEXT);
+    expect([money(h), h.store.getItem('gameDate')]).toEqual([300, RUN]);
+    expect(h.node(PAGE).active).toBe(true);
+    expect(quanjubianliang.day).toBe(12);
+    h.store.healWrites();
+    h.tap(`${PAGE}/lingqu`);
+    expect(money(h)).toBe(300 + (video ? 2 : 1) * total);
+    expect(JSON.parse(h.store.getItem('gameDate')!)).toEqual(reducedGameDate());
+    expect(quanjubianliang.day).toBe(0);
   });
 
   it('is finished by the next lobby after a kill that refused the purse, and never paid twice', () => {

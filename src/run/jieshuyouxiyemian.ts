@@ -31,6 +31,7 @@ import { chengJiuEntry } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { returnToLobby } from '../kit/sceneSwitch';
+import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { topBarAmount } from '../lobby/dingburongqi';
 import { runRoot } from './Canvas2';
@@ -49,6 +50,7 @@ import {
   WIPE_OUT_ACHIEVEMENT,
 } from './settlement';
 import { runState } from './runState';
+import { pendingWearStored, writePendingWear } from '../expedition/expeditionState';
 
 export const ROW_START_X = -566;
 export const ROW_END_X = -270;
@@ -63,6 +65,9 @@ const SPINES = {
   total: 'spine/jieshuyouxiyemian/dajinbiBgSpine/dajinbiBgSpine',
 } as const;
 
+/** Said on the page when the store refuses the payment. */
+export const SETTLEMENT_REFUSED_TEXT = '存储空间不足，金币未能领取，请重试';
+
 export class jieshuyouxiyemian extends Component {
   /** The gold computed for this page. */
   jieSuanMoney = 0;
@@ -73,6 +78,8 @@ export class jieshuyouxiyemian extends Component {
   chengjiuItem: Prefab = new Prefab(buildAchievementItem);
   /** Paid already: the page pays at most once, whatever is pressed. */
   private paid = false;
+  /** The double-gold video was watched for this page. */
+  private doubleEarned = false;
   private content: Node | null = null;
 
   private get tables(): { achievements: DataTable; gold: DataTable; fuBen: DataTable } {
@@ -270,9 +277,19 @@ export class jieshuyouxiyemian extends Component {
     if (this.paid) return;
     this.paid = true;
     this.isHide = false;
-    const amount = doubled ? this.jieSuanMoney * 2 : this.jieSuanMoney;
-    // Refused: not paid, the run stays on to be continued and settled again.
-    if (paySettlement(topBarAmount('jinbi'), amount) === null) log.error(`结算未能保存: 金币 ${amount}`);
+    // A watched video stays earned when the store refused the first try.
+    this.doubleEarned ||= doubled;
+    const amount = this.doubleEarned ? this.jieSuanMoney * 2 : this.jieSuanMoney;
+    // The run ends here: a departure's wear still waiting is stored with the payment.
+    if (paySettlement(topBarAmount('jinbi'), amount, writePendingWear) === null) {
+      // Not paid and not closed: the page stays, armed, for another try.
+      log.error(`结算未能保存: 金币 ${amount}`);
+      this.paid = false;
+      this.isHide = true;
+      showToast(SETTLEMENT_REFUSED_TEXT);
+      return;
+    }
+    pendingWearStored();
     this.localStorageGameDate = reducedGameDate();
     quanjubianliang.serverDay = quanjubianliang.day;
     quanjubianliang.day = 0;

@@ -1,7 +1,7 @@
 // The settlement's rules: who counts as a survivor, the six gold rows and their total, the run's
 // achievements listed once each, and the payment that ends the run.
 import { num, rowById, type Row } from '../content/table';
-import { FINISH, writeValuesTogether } from '../kit/writeTogether';
+import { FINISH, replay, writeTogether } from '../kit/writeTogether';
 import { HALF_ZOMBIE, HUMAN, infectionState, ZOMBIE } from './vitals';
 import { hasLeft, isDead, SAVE_KEYS, type SurvivorRecord } from './survivors';
 
@@ -108,19 +108,23 @@ export function reducedGameDate(): Record<string, number> {
 }
 
 /**
- * Pays `amount` on top of `purse` and ends the run record, as one action: a kill half way is
+ * Pays `amount` on top of `purse` and ends the run record, as one action with what `alongside`
+ * writes (what else the run's end stores, a departure's wear): a kill half way is
  * finished at the next start (the purse set, not added to, so it pays once), a refused write too.
  * Returns the new purse, or null when the store refused the record: then the payment did not
  * happen and the run can still be continued and settled.
  */
-export function paySettlement(purse: number, amount: number): number | null {
+export function paySettlement(purse: number, amount: number, alongside?: () => void): number | null {
   const money = purse + amount;
-  const done = writeValuesTogether(
+  const done = writeTogether(
     `结算 金币 ${money}`,
-    [
-      [MONEY_KEY, String(money)],
-      [SAVE_KEYS.gameDate, JSON.stringify(reducedGameDate())],
-    ],
+    () => {
+      replay([
+        [MONEY_KEY, String(money)],
+        [SAVE_KEYS.gameDate, JSON.stringify(reducedGameDate())],
+      ]);
+      alongside?.();
+    },
     FINISH,
   );
   return done ? money : null;
