@@ -3,7 +3,8 @@
 import { director, EditBox, MemoryStore, setStore, type Node } from '../../../src/engine';
 import { quanjubianliang } from '../../../src/kit/quanjubianliang';
 import { UNFINISHED_KEY } from '../../../src/kit/writeTogether';
-import { RUN_SAVE_PREVIOUS, runSaveState, SAVE_KEYS } from '../../../src/run/survivors';
+import { AngelRongQiYaoPin } from '../../../src/run/rizhirongqi';
+import { RUN_SAVE_MARK, RUN_SAVE_PREVIOUS, runSaveState, SAVE_KEYS } from '../../../src/run/survivors';
 import type { AdOverlay, AdOverlaySession } from '../../../src/engine/app';
 import type { ServiceOptions } from '../../../src/kit/services';
 import { Harness } from '../harness';
@@ -89,6 +90,16 @@ export class Sweep {
     this.done.get(road)!.add(k);
     this.cases++;
   }
+
+  /** Cases per road (the road's name without the keys it wrote). */
+  byRoad(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const [road, ks] of this.done) {
+      const name = road.split(' ').slice(0, -1).join(' ');
+      out[name] = (out[name] ?? 0) + ks.size;
+    }
+    return out;
+  }
 }
 
 /** One thing the ledger saw, where: enough to play it again. */
@@ -161,6 +172,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
     continuing = false;
     setStore(new MemoryStore());
     video.session = null;
+    copy.saves = (h.store as BotStore).saves;
     h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services });
     seenErrors = 0;
     if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
@@ -180,6 +192,9 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
     note(at, action, road, ledger.checkKill(before, after, h.store));
     ledger.restart();
     (h.store as BotStore).takeWrites();
+    // What the save offered to continue held: a continued run must start from it.
+    const saved = (h.store as BotStore).saves.get(h.store.getItem(RUN_SAVE_MARK) ?? '');
+    resume.from = saved ? { saved, action, lobbyKeys: new Set() } : null;
     return null;
   };
   const fail = (kind: 'exception' | 'invariant' | 'stuck' | 'long', msg: string): RunResult => {
@@ -199,6 +214,8 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   let continuing = false;
   let idle = 0;
   let seenErrors = 0;
+  /** The save a killed run may be continued from, and the keys the lobby wrote since. */
+  const resume: { from: { saved: Record<string, string>; action: Action; lobbyKeys: Set<string> } | null } = { from: null };
   try {
     if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'the launcher never reached the lobby');
     h.frames(30);
@@ -225,6 +242,12 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
           return fail('invariant', `a run offered on day ${resumeDay} was continued on day ${quanjubianliang.day}`);
         }
         if (continuing) res.resumes++;
+        if (continuing && resume.from) {
+          const saved = new MemoryStore();
+          saved.restore(resume.from.saved);
+          note('continue', resume.from.action, 'continued run', ledger.checkResume(saved, h.store, resume.from.lobbyKeys));
+        }
+        resume.from = null;
         resumeDay = null;
       }
       const action: Action = video.session
@@ -257,6 +280,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         if (/jixugame\/shiBtn$/.test(action.offer.path)) continuing = true;
         else if (/jixugame\/fouBtn$|kaishiyouxi$/.test(action.offer.path)) continuing = false;
       }
+      const shown = action.kind === 'tap' ? shownItem(action.offer.node) : undefined;
       act(h, action, video);
       // The lobby talks to the platform (the sign-in, the real-name check): let real time pass.
       if (scene === 'scene1') await h.until(() => false, 5);
@@ -275,9 +299,10 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       if (broken.length) return fail('invariant', `after ${describe(action)}: ${broken.join('; ')}`);
       const own: Written[] = store.takeWrites();
       const writes = [...waited, ...own];
+      if (resume.from && scene === 'scene1') for (const [key] of writes) resume.from.lobbyKeys.add(key);
       const tap = action.kind === 'tap' ? action.offer.path : undefined;
       // A new day settles what the ledger carried from the one before.
-      const found = ledger.check({ tap, writes, scene: director.sceneName ?? '' }, dayUp && !dayUpBefore, killing);
+      const found = ledger.check({ tap, writes, scene: director.sceneName ?? '', shown }, dayUp && !dayUpBefore, killing);
       const road = roadOf(tap, writes, ledger.lastWhy);
       note(killing ? 'refused' : 'action', action, road, found);
       if (killing) {
@@ -372,6 +397,15 @@ function recordedDays(store: MemoryStore): number[] {
 /** The day the lobby offers to continue, once it has settled the store: null when it offers none. */
 function continueDayOf(store: MemoryStore): number | null {
   return runSaveState(store) === 'whole' ? dayOf(store.getItem(SAVE_KEYS.gameDate)) : null;
+}
+
+/** The medicine a popup of the medicine list shows, for a tap inside that popup. */
+function shownItem(node: Node): string | undefined {
+  for (let n: Node | null = node; n; n = n.parent) {
+    const entry = n.getComponent(AngelRongQiYaoPin)?.entry;
+    if (entry) return entry.ItmeName;
+  }
+  return undefined;
 }
 
 function find(path: string): Node | null {

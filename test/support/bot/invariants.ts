@@ -5,7 +5,7 @@ import { MemoryStore } from '../../../src/engine';
 import { GRIDS, gridProblems, parseGrid, readItems } from '../../../src/grids/core';
 import { runRoot } from '../../../src/run/Canvas2';
 import { runState } from '../../../src/run/runState';
-import { isAtHome, isDead, hasLeft } from '../../../src/run/survivors';
+import { isAtHome, isDead, hasLeft, RUN_SAVE_MARK } from '../../../src/run/survivors';
 import { CAP_COLUMNS, type Vital } from '../../../src/run/vitals';
 
 export const CURRENCIES = ['Money', 'ZuanshiNum', 'TiLiNum'] as const;
@@ -21,6 +21,8 @@ export class BotStore extends MemoryStore {
   /** What the store held when armed. */
   armedFrom: MemoryStore | null = null;
   private asked: Array<readonly [string, string | null]> = [];
+  /** The whole store as each run save left it, by the save's mark: what a continue starts from. */
+  saves = new Map<string, Record<string, string>>();
 
   arm(n: number): void {
     this.limit = n;
@@ -46,7 +48,10 @@ export class BotStore extends MemoryStore {
   setItem(key: string, value: string): void {
     this.asked.push([key, String(value)]);
     this.shadow?.setItem(key, value);
-    if (this.limit-- > 0) super.setItem(key, value);
+    if (this.limit-- > 0) {
+      super.setItem(key, value);
+      if (key === RUN_SAVE_MARK) this.saves.set(String(value), this.snapshot());
+    }
   }
 
   removeItem(key: string): void {

@@ -15,7 +15,7 @@ import { runState } from '../../../src/run/runState';
 import { SAVE_KEYS } from '../../../src/run/survivors';
 import { askPrice } from '../../../src/runstorage/eventShopRules';
 import { BOOSTER_NAME } from '../../../src/runstorage/itemUse';
-import { FOUND_KEY, MAX_PIECES_PER_ENTRY, OVERFLOW_KEY } from '../../../src/runstorage/pocketRules';
+import { FOUND_KEY, MAX_PIECES_PER_ENTRY, OVERFLOW_KEY, parseFound } from '../../../src/runstorage/pocketRules';
 import type { ItemLogEntry } from '../../../src/content/rewards';
 import { readTable } from '../tables';
 
@@ -69,18 +69,11 @@ function gridCounts(raw: string | null, spec: GridSpec): Counts {
   return out;
 }
 
-/** A found list as the pocket reads it: whole positive counts, at most a pocket's worth each. */
+/** A found list as the pocket reads it (entries it would drop count nothing). */
 function listCounts(raw: string | null): Counts {
   const out: Counts = {};
-  let v: unknown = null;
-  try {
-    v = JSON.parse(raw ?? 'null');
-  } catch {
-    return out;
-  }
-  if (!Array.isArray(v)) return out;
-  for (const e of v as Array<{ name?: unknown; quantity?: unknown }>) {
-    if (typeof e?.name !== 'string' || !rowNamed(e.name)) continue;
+  for (const e of parseFound(raw)?.items ?? []) {
+    if (!rowNamed(e.name)) continue;
     const n = Math.min(Math.floor(num(e.quantity)), MAX_PIECES_PER_ENTRY);
     if (n > 0) add(out, e.name, n);
   }
@@ -212,6 +205,8 @@ export interface Interval {
   tap?: string;
   writes: readonly Written[];
   scene: string;
+  /** The item a popup showed when the tap came (one not held: a medicine of the list). */
+  shown?: string;
 }
 
 export interface Finding {
@@ -379,7 +374,7 @@ export class Ledger {
     }
     if (iv.tap && DISCARD.test(iv.tap)) {
       const held = this.held;
-      n.choices.push([{}, Object.fromEntries(Object.entries(held).map(([k, v]) => [k, -v]))]);
+      n.choices.push([{}, Object.fromEntries(Object.entries(held).map(([k, v]) => [k, -v])), ...(iv.shown ? [{ [iv.shown]: -1 }] : [])]);
       n.why.push('discard');
     }
     if (iv.tap && FLUSH.test(iv.tap)) {
@@ -491,6 +486,28 @@ export class Ledger {
     if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note });
     if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note });
     if (!out.length) out.push({ kind: r.Money !== b.Money && r.Money !== a.Money ? 'gold' : 'diamonds', items: {}, note });
+    this.record(out);
+    return out;
+  }
+
+  /**
+   * A killed run continued: its places must hold what its save held, or the night after the save
+   * is played on what it already brought (its finds twice), or on what it already used up. The
+   * player's own places count too, unless the lobby wrote them between the kill and the continue.
+   */
+  checkResume(saved: MemoryStore, now: MemoryStore, lobbyKeys: ReadonlySet<string>): Finding[] {
+    const places = ([...OF_THE_RUN, 'safe', 'bag'] as Place[]).filter((p) => p !== 'merchant' && !lobbyKeys.has(KEY_OF(p)));
+    const pick = (h: Holdings): Holdings => ({ ...h, places: Object.fromEntries(Object.entries(h.places).filter(([p]) => places.includes(p as Place))) });
+    const s = pick(readHoldings(saved, { run: true }));
+    const n = pick(readHoldings(now, { run: true }));
+    const d = diff(totals(s), totals(n));
+    const lost: Counts = {};
+    const doubled: Counts = {};
+    for (const [k, v] of Object.entries(d)) (v < 0 ? lost : doubled)[k] = Math.abs(v);
+    const note = `saved ${JSON.stringify(s.places)}, continued with ${JSON.stringify(n.places)}`;
+    const out: Finding[] = [];
+    if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note });
+    if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note });
     this.record(out);
     return out;
   }
