@@ -78,6 +78,11 @@ export class Sweep {
   readonly done = new Map<string, Set<number>>();
   cases = 0;
 
+  /** No write of a road of this name (whatever keys it wrote) was killed at yet. */
+  fresh(name: string): boolean {
+    return ![...this.done].some(([road, ks]) => ks.size > 0 && road.startsWith(`${name} `));
+  }
+
   /** The next write of this road to kill at, or null when every write of it was. */
   next(road: string, writes: number): number | null {
     const seen = this.done.get(road) ?? new Set<number>();
@@ -214,6 +219,8 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   let continuing = false;
   let idle = 0;
   let seenErrors = 0;
+  /** The days of this run a sweep kill was made on. */
+  const sweptDays = new Set<string>();
   /** The save a killed run may be continued from, and the keys the lobby wrote since. */
   const resume: { from: { saved: Record<string, string>; action: Action; lobbyKeys: Set<string> } | null } = { from: null };
   try {
@@ -317,10 +324,18 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         continue;
       }
       // The sweep: this action's writes, cut at the first of them not yet killed at on its road.
+      // A kill in a run goes back to its last save, so a run takes one such kill a day (and one
+      // each time in the lobby), bar a named road never killed on before: the runs get on, and
+      // each road of the game's own is killed on early.
       const keys = new Set(own.map(([k]) => k).filter((k) => k !== UNFINISHED_KEY));
-      const k = opts.sweep && keys.size > 1 ? opts.sweep.next(`${road} ${[...keys].sort().join(',')}`, own.length) : null;
+      const swept = `${road} ${[...keys].sort().join(',')}`;
+      const day = scene === 'scene2' ? `day ${quanjubianliang.day}` : `lobby ${res.kills}`;
+      const named = !road.startsWith('Canvas/') && road !== 'move';
+      const due = !!opts.sweep && keys.size > 1 && (!sweptDays.has(day) || (named && opts.sweep.fresh(road)));
+      const k = due ? opts.sweep!.next(swept, own.length) : null;
       if (k !== null && opts.sweep) {
-        opts.sweep.take(`${road} ${[...keys].sort().join(',')}`, k);
+        opts.sweep.take(swept, k);
+        sweptDays.add(day);
         ledger.figures.cases++;
         const after = new MemoryStore();
         after.restore(store.snapshot());
