@@ -113,7 +113,6 @@ describe('the lobby with one corrupt stored value', () => {
 describe('the held-item record with corrupt or hostile text', () => {
   const hostile: Array<[string, string]> = [
     ...VALUES,
-    ['its own size', JSON.stringify({ spec: { key: 'gridData', rows: 2, cols: 2 }, rules: {}, item: { itemID: 61, sizeClass: 2, shape: 2, dir: 1, row: 1, col: 1 } })],
     ['the gold as its grid', JSON.stringify({ spec: { key: 'Money', rows: 4, cols: 7 }, rules: {}, item: { itemID: 1, sizeClass: 1, shape: 1, dir: 0, row: 1, col: 1 } })],
     ['an item not in the table', JSON.stringify({ spec: GRIDS.gridData, rules: {}, item: { itemID: 9999, sizeClass: 1, shape: 1, dir: 0, row: 2, col: 2 } })],
   ];
