@@ -3,7 +3,8 @@
 // names for that action: the night's item lines, the explorer's loot coming home, the cards
 // flipped, a price paid, an item used, thrown away or worn out, a run given up or paid out.
 import { num, text, type Row } from '../../../src/content/table';
-import { MemoryStore } from '../../../src/engine';
+import { find, MemoryStore } from '../../../src/engine';
+import { jieshuyouxiyemian } from '../../../src/run/jieshuyouxiyemian';
 import { fanPaiGame } from '../../../src/events/fanPaiGame';
 import { expeditionState } from '../../../src/expedition/expeditionState';
 import { TUTORIAL_ITEM_ID } from '../../../src/grids/anquanxiangRongQi';
@@ -222,8 +223,8 @@ interface Named {
   items: Counts;
   choices: Choice[];
   /** Exact change of gold, when the action names it; `spend`/`earn`: only its direction. */
-  gold: number | 'spend' | 'earn' | 'any';
-  diamonds: number | 'spend' | 'earn' | 'any';
+  gold: number | number[] | 'spend' | 'earn' | 'any';
+  diamonds: number | number[] | 'spend' | 'earn' | 'any';
   why: string[];
 }
 
@@ -277,6 +278,8 @@ export class Ledger {
   private nightLines: ItemLogEntry[] = [];
   private wearLines: ItemLogEntry[] = [];
   private loot: Counts = {};
+  /** The gold the settlement page shows, while it is up. */
+  private payout: number | null = null;
   /** Changes not yet named (more: positive) or named and not yet seen (negative), with where each began. */
   private carried: Counts = {};
   private carriedFrom: string[] = [];
@@ -301,6 +304,8 @@ export class Ledger {
     this.nightLines = [...runState.wupinShuzu];
     this.wearLines = [...expeditionState.wupinShuzu];
     this.loot = listCounts(JSON.stringify(expeditionState.storedData));
+    const page = find('Canvas/jieshuyouxiyemian');
+    this.payout = page?.activeInHierarchy ? (page.getComponent(jieshuyouxiyemian)?.jieSuanMoney ?? null) : null;
   }
 
   /** Marks what the run's keys hold now as left behind: no longer the player's. */
@@ -406,7 +411,8 @@ export class Ledger {
       } else if (word === '成就领取' || word === '广告领取') {
         n.gold = n.diamonds = 'earn';
       } else if (word === '结算') {
-        n.gold = 'earn';
+        // The payout the settlement page showed, or twice it after its video.
+        n.gold = this.payout === null ? 'earn' : [this.payout, 2 * this.payout];
       } else if (word === '招募') {
         // A draw is paid for, and may itself be gold.
         n.gold = 'any';
@@ -459,7 +465,7 @@ export class Ledger {
       this.carriedFrom = [];
     }
     const money = (want: Named['gold'], d: number): boolean =>
-      want === 'any' || (want === 'spend' ? d <= 0 : want === 'earn' ? d >= 0 : d === want);
+      want === 'any' || (want === 'spend' ? d <= 0 : want === 'earn' ? d >= 0 : Array.isArray(want) ? want.includes(d) : d === want);
     if (!money(named.gold, after.Money - before.Money)) out.push({ kind: 'gold', items: {}, note: `gold ${before.Money} -> ${after.Money}, named ${String(named.gold)}; ${note}` });
     if (!money(named.diamonds, after.ZuanshiNum - before.ZuanshiNum)) out.push({ kind: 'diamonds', items: {}, note: `diamonds ${before.ZuanshiNum} -> ${after.ZuanshiNum}, named ${String(named.diamonds)}; ${note}` });
     this.record(out);
