@@ -390,13 +390,15 @@ export class Ledger {
       const [word, arg] = label.split(' ');
       const row = rowOf(arg);
       const name = nameOf(arg);
+      // An item that can outlast a use may only wear; one that cannot is used up.
+      const wears = num(row?.['最大耐久']) > num(row?.['每次消耗耐久']);
       if (word === '使用' && row) {
         const next = num(row['使用后索引']);
         const gone: Counts = { [name]: -1 };
         if (next) add(gone, nameOf(next), 1);
-        n.choices.push([gone, {}]);
+        n.choices.push(wears ? [gone, {}] : [gone]);
       } else if (word === '读书' && row) {
-        n.choices.push([{ [name]: -1 }, {}]);
+        n.choices.push(wears ? [{ [name]: -1 }, {}] : [{ [name]: -1 }]);
       } else if (word === '加工' && row) {
         const product: Counts = { [name]: -1 };
         add(product, nameOf(row['加工ID']), 1);
