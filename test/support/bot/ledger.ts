@@ -364,8 +364,12 @@ export class Ledger {
 
   private named(iv: Interval, labels: string[], before: Holdings): Named {
     const n: Named = { items: {}, choices: [], gold: 0, diamonds: 0, why: [] };
-    for (const l of newLines(this.nightLines, runState.wupinShuzu)) lineChange(l, n.items);
-    for (const l of newLines(this.wearLines, expeditionState.wupinShuzu)) lineChange(l, n.items);
+    const night = newLines(this.nightLines, runState.wupinShuzu);
+    const wear = newLines(this.wearLines, expeditionState.wupinShuzu);
+    for (const l of [...night, ...wear]) lineChange(l, n.items);
+    if (night.some((l) => l.txt.startsWith('获得'))) n.why.push('event grant');
+    if (night.some((l) => l.txt.startsWith('损失'))) n.why.push('event loss');
+    if (wear.length) n.why.push('departure wear');
     const foundSet = iv.writes.some(([k, v]) => k === FOUND_KEY && v !== null);
     // The explorer's loot comes home into the found list.
     if (foundSet && Object.keys(this.loot).length && expeditionState.storedData.length === 0) {
@@ -397,6 +401,9 @@ export class Ledger {
         const gone: Counts = { [name]: -1 };
         if (next) add(gone, nameOf(next), 1);
         n.choices.push(wears ? [gone, {}] : [gone]);
+      } else if (word === '使用物品' && row) {
+        // A medicine of the diary's list is used up.
+        add(n.items, name, -1);
       } else if (word === '读书' && row) {
         n.choices.push(wears ? [{ [name]: -1 }, {}] : [{ [name]: -1 }]);
       } else if (word === '加工' && row) {
@@ -544,6 +551,7 @@ const ROAD_LABELS: ReadonlyArray<readonly [RegExp, string]> = [
   [/^电台任务交付/, 'quest hand-over'],
   [/^交易/, 'trade'],
   [/^出发损耗/, 'departure and wear'],
+  [/^使用物品/, 'medicine'],
   [/^使用/, 'use'],
   [/^加工/, 'processing'],
   [/^读书/, 'reading'],
@@ -555,13 +563,15 @@ export function roadOf(tap: string | undefined, writes: readonly Written[], why:
   const labels = labelsOf(writes);
   for (const [re, road] of ROAD_LABELS) if (labels.some((l) => re.test(l))) return road;
   if (why.includes('loot home')) return 'explorer return';
+  if (why.includes('departure wear')) return 'departure and wear';
+  if (why.includes('event loss')) return 'event loss';
   if (why.includes('cards')) return 'card flip';
   if (tap && /yijianzhuanyi$/.test(tap)) return 'transfer';
   if (tap && FLUSH.test(tap)) return 'pocket thrown away';
   if (tap && DISCARD.test(tap)) return 'discard';
   const keys = new Set(writes.map(([k]) => k));
   if (keys.has(GRIDS.linShiBagGridData.key) && writes.some(([k, v]) => k === FOUND_KEY && v === null)) return 'pocket opening';
-  if (writes.some(([k, v]) => k === FOUND_KEY && v !== null)) return 'grant';
+  if (writes.some(([k, v]) => k === FOUND_KEY && v !== null) || why.includes('event grant')) return 'event grant';
   if (labels.includes('每日存档')) return 'day save';
   if (labels.length) return labels[0]!.split(' ')[0]!;
   if (keys.has(HELD_KEY)) return 'move';
