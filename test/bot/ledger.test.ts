@@ -5,6 +5,7 @@ import { GRIDS, loadGrid, placeFirstFit, readItems, saveGrid, clearItem } from '
 import { HELD_KEY } from '../../src/grids/item/held';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
 import { SAVE_KEYS } from '../../src/run/survivors';
+import { UNFINISHED_KEY } from '../../src/kit/writeTogether';
 import { FOUND_KEY } from '../../src/runstorage/pocketRules';
 import { playRun } from '../support/bot/bot';
 import { Ledger, nameOf } from '../support/bot/ledger';
@@ -54,6 +55,44 @@ describe('the ledger', () => {
     const { name, findings } = await plantedRun(plant);
     expect(findings.join('\n')).toMatch(new RegExp(`${kind} [^:]*${name}x1`));
   }, 60000);
+
+  describe('at a trade', () => {
+    const can = 2;
+    const trade = (from: 'shop' | 'merchant', buy: boolean, gold: number): string => {
+      const stock = from === 'shop' ? GRIDS.ShopGridData : GRIDS.eventShopGridData;
+      const mine = from === 'shop' ? GRIDS.gridData : GRIDS.warehouseGridData;
+      const s = new MemoryStore();
+      if (from === 'merchant') s.setItem(SAVE_KEYS.gameDate, JSON.stringify({ zhangjie: 1, guanka: 1, day: 3 }));
+      const lay = (onStock: boolean): void => {
+        // The stock keeps another item, so that it stays open.
+        saveGrid(stock, gridWith(stock, onStock ? [[can, 1, 1], [1, 2, 1]] : [[1, 2, 1]]), { store: s });
+        saveGrid(mine, gridWith(mine, onStock ? [] : [[can, 1, 1]]), { store: s });
+      };
+      lay(buy);
+      s.setItem('Money', '1000');
+      const ledger = new Ledger(() => s);
+      const scene = from === 'shop' ? 'scene1' : 'scene2';
+      ledger.check({ writes: [], scene });
+      lay(!buy);
+      s.setItem('Money', String(1000 + gold));
+      const record = JSON.stringify([{ label: `交易 ${can}`, atStart: 'undo', entries: [] }]);
+      return ledger
+        .check({ writes: [[UNFINISHED_KEY, record]], scene })
+        .map((f) => f.kind)
+        .join(' ');
+    };
+    // 罐头: bought at 80 in the shop, asked 120 by the merchant, sold at 30 to either.
+    it.each<[string, 'shop' | 'merchant', boolean, number, string]>([
+      ['bought in the shop at its price', 'shop', true, -80, ''],
+      ['sold in the shop at its price', 'shop', false, 30, ''],
+      ['bought from the merchant at his ask', 'merchant', true, -120, ''],
+      ['sold to the merchant', 'merchant', false, 30, ''],
+      ['bought from the merchant at the shop price', 'merchant', true, -80, 'gold'],
+      ['given away', 'shop', false, 0, 'gold'],
+    ])('%s', (_label, from, buy, gold, want) => {
+      expect(trade(from, buy, gold)).toBe(want);
+    });
+  });
 
   describe('at a kill', () => {
     const bread = 1;
