@@ -18,6 +18,7 @@ import { readTable } from '../../test/support/tables';
 import type { CheckOutcome } from './eventTable';
 import { COLD_YES, FIRST_GOOD_ENDING, SHORT_OF_ITEMS, SUPPLIES_NO, SUPPLIES_YES, coldNoText } from './questEvents';
 import { LINSHI_KEY, shijianyemian } from './shijianyemian';
+import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 
 const ITEMS = readTable('物品表').Sheet1;
 const ROW = readTable('结局事件').Sheet1[0]!;
@@ -226,6 +227,26 @@ describe('stage 2', () => {
     expect(h.node('Canvas/linshikoudairongqi').active).toBe(true);
     const pieces = readItems(loadGrid(GRIDS.linShiBagGridData)).length;
     expect(pieces).toBe((JSON.parse(reward!) as Array<{ quantity: number }>).reduce((n, f) => n + f.quantity, 0));
+  });
+
+  it('a find put away earlier that night, the hand-over, a kill: the continued day keeps the hand-over, the find goes back', () => {
+    const h = questRun();
+    setStage(h, 1, 2);
+    openEventPage(h, 0);
+    quietSchedules(h);
+    page(h).getWuZi('水x1');
+    h.component('Canvas/linshikoudairongqi', linshikoudairongqi).yiJianZhuanYi();
+    h.node('Canvas/linshikoudairongqi').active = false;
+    expect(count(h, WATER)).toBe(4);
+    tap(h);
+    page(h).check = () => 'chengGong';
+    yes(h);
+    expect(count(h, AXE)).toBe(0);
+    const k = h.kill();
+    settleUnfinishedWrites();
+    const again = startRunScene({ store: k.store, continueOn: 2, before: (r) => void runFieldsFromRecord(stored(r), quanjubianliang) });
+    expect([count(again, AXE), count(again, WATER)]).toEqual([0, 3]);
+    expect([stored(again).jieJuJieDduan, stored(again).shouyinjiDay]).toEqual([2, 5]);
   });
 
   it('a hand-over the store refuses half-way is undone at the next start: the axe back, the stage as before', () => {

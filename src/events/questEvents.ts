@@ -13,6 +13,7 @@ import { writeTogether } from '../kit/writeTogether';
 import { GUANKA_KEY, readGuanKa } from '../run/guankaDate';
 import { landmarkCounts } from '../run/levelMap';
 import { runState } from '../run/runState';
+import { applyToCopy } from '../run/runItems';
 import { parseGameDate, patchGameDate } from '../run/survivors';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { addFound } from '../runstorage/foundItems';
@@ -102,6 +103,11 @@ function deliver(name: string, count: number, page: Page, stage: number, due: nu
     page.clearItem(count, name);
     also?.();
     patchGameDate(storage, { jieJuJieDduan: stage, shouyinjiDay: due });
+    // The night may be played again from the day's save: its copy of the items hands them over too.
+    applyToCopy(() => {
+      page.clearItem(count, name, []);
+      also?.();
+    });
   });
   if (!done) {
     runState.wupinShuzu.length = lines;

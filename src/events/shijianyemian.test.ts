@@ -211,15 +211,17 @@ describe("an explorer's return", () => {
     const pocket = h.component('Canvas/linshikoudairongqi', linshikoudairongqi);
     expect([pocket.node.active, pocket.isShiJian, h.node(PAGE).active]).toEqual([true, true, false]);
 
-    // The app dies here and the run is continued: the explorer is home, no second delivery.
+    // The pocket took the loot, then the app dies and the run is continued: the explorer is home
+    // and the loot waits once more, as the return's save left it; no second delivery.
     const k = h.kill();
     k.store.removeItem(LINSHI_KEY);
     const again = startRunScene({ store: k.store, continueOn: 2 });
     expect(meta(1).isTanSuo).toBe(0);
     expect(shaziyemian.storedData).toEqual([]);
+    expect(saved(again, LINSHI_KEY)).toEqual(loot);
     night(again, 1);
     expect(label(again)).not.toContain(RETURN_TEXT);
-    expect(again.store.getItem(LINSHI_KEY)).toBeNull();
+    expect(saved(again, LINSHI_KEY)).toEqual(loot);
   });
 
   it('a kill while the return shows: the continued night\'s next grant adds to the loot, and the pocket takes both', () => {

@@ -730,8 +730,9 @@ export class shijianyemian extends Component implements EventHost {
     clearReserved(this.itemContext(), this.clearItemDate, this.reservedGrids, shijianyemian.wupinShuzu);
   }
 
-  clearItem(count: number, name: string): void {
-    clearItemsByName(this.itemContext(), count, name, shijianyemian.wupinShuzu);
+  /** Takes up to `count` of that name, warehouse first; each loss goes to `lines`. */
+  clearItem(count: number, name: string, lines: ItemLogEntry[] = shijianyemian.wupinShuzu): void {
+    clearItemsByName(this.itemContext(), count, name, lines);
   }
 
   RandomClearItem(count: number, kind: string): void {

@@ -6,6 +6,7 @@ import { chengJiuEntry, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRunStartResets } from '../kit/sceneSwitch';
 import { runRoot } from '../run/Canvas2';
+import { days } from '../run/days';
 import { gridWith, cellPoint } from '../../test/support/gridFixture';
 import { Harness } from '../../test/support/harness';
 import { UNFINISHED_KEY, settleUnfinishedWrites } from '../kit/writeTogether';
@@ -55,6 +56,8 @@ function onDay2(grids: { bag?: ItemGrid; warehouse?: ItemGrid }, squad?: number[
   h.flushLoads();
   expect(quanjubianliang.day).toBe(2);
   storeGrids(h, grids);
+  // As if they had lain there when the day was saved.
+  h.component('Canvas/days', days).saveGameDatetoLocalStorage();
   return h;
 }
 

@@ -31,6 +31,7 @@ import { box, button, PALETTE, text } from '../kit/widgets';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
 import { runState } from './runState';
+import { RUN_ITEMS_FIELD, copyRunItems, restoreRunItems } from './runItems';
 import { expeditionState, storeWithRunSave } from '../expedition/expeditionState';
 import {
   STOOL_ATLAS,
@@ -263,6 +264,8 @@ export class days extends Component {
     // settled before the save is read.
     settleUnfinishedWrites();
     const save = loadRun(storage);
+    // The night the save was made on is played again: its items as they were then.
+    if (save) restoreRunItems();
     if (!save) {
       this.restoreFailed = true;
       const canvas = find('Canvas');
@@ -289,14 +292,16 @@ export class days extends Component {
     const records = runState.jiaoseAllDate;
     if (!records) return;
     // A departure's wear waits for this save: both are stored as one.
-    storeWithRunSave(() =>
+    storeWithRunSave(() => {
+      // The run's items as they are now, so a continued run puts them back with the day.
+      this.localStorageGameDate[RUN_ITEMS_FIELD] = copyRunItems(storage);
       saveRun(storage, this.localStorageGameDate, quanjubianliang, {
         records,
         actionIds: this.jiaoSeDongHuaID,
         buffs: days.everyDayDate,
         storedData: expeditionState.storedData,
-      }),
-    );
+      });
+    });
   }
 
   setHomeDays(): void {

@@ -8,6 +8,7 @@ import { clearItem, readGrid, saveGrid, type CellRef, type GridSpec } from '../g
 import { writeTogether } from '../kit/writeTogether';
 import { holdsAt } from './medicine';
 import { runState } from './runState';
+import { freshCopy } from './runItems';
 import { patchRunSave, SAVE_KEYS, type SurvivorRecord } from './survivors';
 import type { TimedBuff } from './timedBuffs';
 
@@ -27,8 +28,9 @@ export function storeUse(
   return writeTogether(label, () => {
     takeItem();
     if (!records || storage.getItem(SAVE_KEYS.gameDate) === null) return;
-    // Through the run save's mark, so the save stays one save a later continue trusts.
-    patchRunSave(storage, { [SAVE_KEYS.JiaoSeAllDate]: JSON.stringify(records), [SAVE_KEYS.everyDayDate]: JSON.stringify(buffs) });
+    // Through the run save's mark, so the save stays one save a later continue trusts; its copy
+    // of the run's items with them, so a continued run keeps the use.
+    patchRunSave(storage, { [SAVE_KEYS.JiaoSeAllDate]: JSON.stringify(records), [SAVE_KEYS.everyDayDate]: JSON.stringify(buffs), ...freshCopy() });
   });
 }
 

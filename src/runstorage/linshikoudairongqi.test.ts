@@ -167,6 +167,17 @@ describe('unreadable found lists', () => {
   });
 });
 
+it('a huge count kept over from an earlier opening is dropped and logged too', () => {
+  const raw = '[{"name":"饼干","quantity":1e21}]';
+  const h = bootRun({ [OVERFLOW_KEY]: raw, [FOUND_KEY]: JSON.stringify([{ name: '罐头', quantity: 1 }]) }, { day: 2 });
+  const panel = h.node(POCKET_PATH);
+  panel.active = true;
+  settleRun(h);
+  expect(pocketItems(panel).map((i) => i.itemID)).toEqual([2]);
+  expect([h.store.getItem(OVERFLOW_KEY), h.store.getItem(`${OVERFLOW_KEY}.bad`)]).toEqual([null, raw]);
+  expect(h.logText()).toContain(OVERFLOW_KEY);
+});
+
 describe('leaving the pocket', () => {
   it('with items: the dialog says they go; "否" keeps everything; "是" throws them away and leaves', () => {
     const { h, panel, pocket } = openPocket([{ name: '饼干', quantity: 1 }]);

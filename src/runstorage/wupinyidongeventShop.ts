@@ -2,6 +2,7 @@
 // lower grid the panel shows, the warehouse or the safe box. A member of the one grid mechanism:
 // a good dropped into the lower grid is bought with the stored gold, an item of the player's
 // dropped onto the goods is sold; the mechanism stores the landing and the gold as one action.
+import { noteNightGold } from '../run/runItems';
 import { Label, find, readNumber, storage } from '../engine';
 import { GRIDS } from '../grids/core';
 import { AngelRongQi } from '../grids/AngelRongQi';
@@ -53,8 +54,10 @@ export const eventShopTrade: TradeHook = {
     return false;
   },
   afterLanding(item, from) {
-    const next = gold() + (from.upper ? -item.Money2 : item.Money1);
-    storage.setItem(MONEY_KEY, String(next));
+    const delta = from.upper ? -item.Money2 : item.Money1;
+    storage.setItem(MONEY_KEY, String(gold() + delta));
+    // A continued run plays this night again, its items as the day's save found them.
+    noteNightGold(delta);
   },
   afterBooked(item, from) {
     showToast(from.upper ? `您已成功购买了${item.ItmeName}` : `您成功卖出了${item.ItmeName},获得金币${item.Money1}`);

@@ -1,0 +1,108 @@
+// A run killed during a night continues on the day's save and plays that night again: the items
+// of that night (finds put away, a merchant's trade) go back to where the save found them, once,
+// whatever write the kill or the continue itself falls on; cells opened since stay open.
+import { describe, expect, it } from 'vitest';
+import { MemoryStore, scriptRandom } from '../engine';
+import { GRIDS, loadGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
+import { quanjubianliang } from '../kit/quanjubianliang';
+import { settleUnfinishedWrites } from '../kit/writeTogether';
+import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
+import { FOUND_KEY } from '../runstorage/pocketRules';
+import { SHOP_WAREHOUSE, wupinyidongeventShop } from '../runstorage/wupinyidongeventShop';
+import { SHOP_GOODS } from '../runstorage/wupinyidongeventShop';
+import { CutStore } from '../../test/support/cutStore';
+import { cellPoint, gridWith, itemAt } from '../../test/support/gridFixture';
+import type { Harness } from '../../test/support/harness';
+import { openEventPage, startRunScene } from '../../test/support/runScene';
+import { shijianyemian } from '../events/shijianyemian';
+import { days } from './days';
+
+const WH = GRIDS.warehouseGridData;
+const WATER = 25;
+const BOW = 96;
+const ids = (h: Harness, spec: GridSpec) => readItems(loadGrid(spec, { store: h.store })).map((i) => i.itemID).sort((a, b) => a - b);
+/** Every item the player has in the run's reach, and the gold. */
+const holdings = (h: Harness) => ({
+  warehouse: ids(h, WH),
+  safe: ids(h, GRIDS.SafeGridData),
+  pocket: ids(h, GRIDS.linShiBagGridData),
+  waiting: h.store.getItem(FOUND_KEY),
+  gold: h.store.getItem('Money'),
+});
+
+/** Day 2 of a run, saved with a warehouse open in its first row and holding one can, and gold. */
+function savedDay2(): Harness {
+  const h = startRunScene();
+  openEventPage(h, 0);
+  h.tap('Canvas/shijianyemian');
+  h.flushLoads();
+  expect(quanjubianliang.day).toBe(2);
+  saveGrid(WH, gridWith(WH, [[2, 1, 1]], [[2, 1], [2, 2], [2, 3], [2, 4], [2, 5], [2, 6], [2, 7]]));
+  h.store.setItem('Money', '1000');
+  h.component('Canvas/days', days).saveGameDatetoLocalStorage();
+  return h;
+}
+
+/** Tonight's event grants a water and the player puts it away with the one-click transfer. */
+function findWater(h: Harness): void {
+  openEventPage(h, 0);
+  h.component('Canvas/shijianyemian', shijianyemian).getWuZi('水x1');
+  h.component('Canvas/linshikoudairongqi', linshikoudairongqi).yiJianZhuanYi();
+}
+
+/** Tonight a merchant sells the player a bow. */
+function buyBow(h: Harness): void {
+  const panel = h.node('Canvas/eventShop');
+  scriptRandom(1);
+  panel.active = true;
+  h.flushLoads();
+  h.frames(2);
+  h.drag(itemAt(panel, wupinyidongeventShop, SHOP_GOODS, 1, 2).node, cellPoint(panel, SHOP_WAREHOUSE, 1, 3));
+}
+
+describe('a continued run puts the night\'s items back as the day\'s save found them', () => {
+  it.each<[string, (h: Harness) => void, Partial<ReturnType<typeof holdings>>]>([
+    ['a find put away', findWater, { warehouse: [2, WATER] }],
+    ['a merchant\'s bow bought', buyBow, { warehouse: [2, BOW], gold: '550' }],
+  ])('%s, killed before the next day\'s save', (_n, night, after) => {
+    const h = savedDay2();
+    const before = holdings(h);
+    night(h);
+    expect(holdings(h)).toMatchObject(after);
+    const again = startRunScene({ store: h.kill().store, continueOn: 2 });
+    expect(holdings(again)).toEqual(before);
+    // Played again, the night gives once.
+    night(again);
+    expect(holdings(again)).toMatchObject(after);
+  });
+
+  it('a kill at any write of the continue\'s own restore gives the gold back once', () => {
+    const h = savedDay2();
+    const before = holdings(h);
+    buyBow(h);
+    const seed = h.kill().store.snapshot();
+    for (let cut = 0; cut <= 12; cut++) {
+      const store = new CutStore();
+      store.restore(seed);
+      store.cutAfter(cut);
+      startRunScene({ store, continueOn: 2 });
+      const copy = new MemoryStore();
+      copy.restore(store.snapshot());
+      // The next launch settles what the kill cut short, then continues again.
+      const again = startRunScene({ store: copy, continueOn: 2, before: () => void settleUnfinishedWrites() });
+      expect([cut, holdings(again)]).toEqual([cut, before]);
+    }
+  });
+
+  it('cells opened since the save stay open, the night\'s items still go back', () => {
+    const h = savedDay2();
+    findWater(h);
+    // A watched video opens row 2.
+    const wh = loadGrid(WH);
+    for (const c of wh[1]!) c.metadata.IsSuo = 0;
+    saveGrid(WH, wh);
+    const again = startRunScene({ store: h.kill().store, continueOn: 2 });
+    expect(ids(again, WH)).toEqual([2]);
+    expect(loadGrid(WH, { store: again.store })[1]!.map((c) => c.metadata.IsSuo)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
+});

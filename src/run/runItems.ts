@@ -1,0 +1,149 @@
+// What a player owns in a run is stored as it changes (the grids, the found items waiting for the
+// pocket, the gold a merchant takes or pays), while the survivors and the day are stored by the
+// day's save. A run killed during a night continues on the saved day and plays that night again,
+// so the day's save keeps a copy of the run's items and a continued run puts them back as they
+// were then: that night's finds, trades and uses count once, when the night is played again.
+import { getStore, MemoryStore, setStore, storage, type KeyValueStore } from '../engine';
+import { log } from '../engine/log';
+import { num } from '../content/table';
+import { GRIDS, parseGrid, type GridSpec } from '../grids/core';
+import { replay, writeTogether, type Write } from '../kit/writeTogether';
+import { parseGameDate, patchRunSave, SAVE_KEYS } from './survivors';
+import { FOUND_KEY, OVERFLOW_KEY } from '../runstorage/pocketRules';
+
+/** The field of the run record that holds the copy. */
+export const RUN_ITEMS_FIELD = 'runItems';
+const MONEY_KEY = 'Money';
+
+/** The grids a night changes: the run's own and the lobby's two it uses in place. */
+const GRID_KEYS: readonly GridSpec[] = [GRIDS.warehouseGridData, GRIDS.SafeGridData, GRIDS.BagGridData, GRIDS.linShiBagGridData, GRIDS.eventShopGridData];
+const LIST_KEYS: readonly string[] = [FOUND_KEY, OVERFLOW_KEY];
+
+export interface RunItemsCopy {
+  /** Each key's text at the save; null for an absent key. */
+  keys: Record<string, string | null>;
+  /** Gold the merchant's trades moved since the save (bought: less, sold: more). */
+  gold: number;
+}
+
+/** The run's item keys as they stand now, for the day's save. */
+export function copyRunItems(store: KeyValueStore): RunItemsCopy {
+  const keys: Record<string, string | null> = {};
+  for (const k of [...GRID_KEYS.map((g) => g.key), ...LIST_KEYS]) keys[k] = store.getItem(k);
+  return { keys, gold: 0 };
+}
+
+/** The copy a run record holds; null for a record without one (an older save) or a damaged one. */
+export function readRunItems(record: Record<string, unknown>): RunItemsCopy | null {
+  const v = record[RUN_ITEMS_FIELD] as Partial<RunItemsCopy> | undefined;
+  if (v === undefined) return null;
+  const known = [...GRID_KEYS.map((g) => g.key), ...LIST_KEYS];
+  const keys = v && typeof v === 'object' ? v.keys : undefined;
+  if (!keys || typeof keys !== 'object' || !known.every((k) => keys[k] === null || typeof keys[k] === 'string') || !Number.isFinite(num(v.gold, NaN))) {
+    log.warn(`存档中的物品副本损坏, 不恢复: ${RUN_ITEMS_FIELD}`);
+    return null;
+  }
+  return { keys: keys as Record<string, string | null>, gold: num(v.gold) };
+}
+
+/**
+ * The writes that put the run's items back as the copy has them. A grid takes the copy's items
+ * with the locks as they stand now where both read as that grid: a cell opened since (a video, an
+ * upgrade finished in the lobby) stays open. The gold goes back by what the night's trades moved.
+ */
+export function restoreWrites(store: KeyValueStore, copy: RunItemsCopy): Write[] {
+  const writes: Write[] = [];
+  for (const spec of GRID_KEYS) {
+    const then = copy.keys[spec.key] ?? null;
+    const now = store.getItem(spec.key);
+    let text = then;
+    if (then !== null && now !== null) {
+      const a = parseGrid(then, spec.rows, spec.cols).grid;
+      const b = parseGrid(now, spec.rows, spec.cols).grid;
+      if (a && b) {
+        a.forEach((line, r) => line.forEach((c, col) => {
+          if (num(c.metadata.IsSuo) === 1 && num(b[r]![col]!.metadata.IsSuo) !== 1) c.metadata.IsSuo = 0;
+        }));
+        text = JSON.stringify(a);
+      }
+    }
+    if (text !== now) writes.push([spec.key, text]);
+  }
+  for (const k of LIST_KEYS) if ((copy.keys[k] ?? null) !== store.getItem(k)) writes.push([k, copy.keys[k] ?? null]);
+  if (copy.gold !== 0) {
+    const purse = num(store.getItem(MONEY_KEY), 0);
+    writes.push([MONEY_KEY, String(Math.max(0, purse - copy.gold))]);
+  }
+  return writes;
+}
+
+/** The stored run record as an object, or null. */
+function storedRecord(store: KeyValueStore): Record<string, unknown> | null {
+  const parsed = parseGameDate(store.getItem(SAVE_KEYS.gameDate));
+  return parsed.kind === 'record' ? (JSON.parse(store.getItem(SAVE_KEYS.gameDate)!) as Record<string, unknown>) : null;
+}
+
+/**
+ * A merchant's trade moved `delta` gold: noted in the stored run record's copy, through the run
+ * save's mark, so a continued run takes it back with the night. Called inside the trade's action,
+ * so both are stored or neither. Nothing without a run save (day 1) or a copy.
+ */
+export function noteNightGold(delta: number): void {
+  const store = storage;
+  const record = storedRecord(store);
+  const copy = record && readRunItems(record);
+  if (!record || !copy || delta === 0) return;
+  patchRunSave(store, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [RUN_ITEMS_FIELD]: { ...copy, gold: copy.gold + delta } }) });
+}
+
+/**
+ * A continued run: the run's items back as the save's copy has them, with the gold of the
+ * night's trades, as one action that also clears the noted gold (so a second continue does not
+ * take it back twice). False when the store refused it; nothing is restored then.
+ */
+export function restoreRunItems(): boolean {
+  const done = writeTogether('继续游戏 物品复原', () => {
+    const record = storedRecord(storage);
+    const copy = record && readRunItems(record);
+    if (!record || !copy) return;
+    replay(restoreWrites(storage, copy));
+    if (copy.gold !== 0) patchRunSave(storage, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [RUN_ITEMS_FIELD]: { ...copy, gold: 0 } }) });
+  });
+  if (!done) log.error('继续游戏时未能复原物品');
+  return done;
+}
+
+/**
+ * The run record's text with the copy taken again from the items as they are now, for an action
+ * stored through the run save's mark between two day saves that no find of the night can come
+ * before (a use: the diary and the shelter come before the night's events). Empty without a copy.
+ */
+export function freshCopy(): { gameDate?: string } {
+  const record = storedRecord(storage);
+  const copy = record && readRunItems(record);
+  if (!record || !copy) return {};
+  return { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [RUN_ITEMS_FIELD]: { ...copy, keys: copyRunItems(storage).keys } }) };
+}
+
+/**
+ * Runs `change` a second time on the copy the run record holds, for an action stored through the
+ * run save's mark that finds of the night may come before (a quest's hand-over after the night's
+ * event): the copy loses and gains what the store did, and a continued run keeps the action.
+ * Call it inside the action, after its own writes.
+ */
+export function applyToCopy(change: () => void): void {
+  const record = storedRecord(storage);
+  const copy = record && readRunItems(record);
+  if (!record || !copy) return;
+  const real = getStore();
+  const held = new MemoryStore();
+  for (const [k, v] of Object.entries(copy.keys)) if (v !== null) held.setItem(k, v);
+  setStore(held);
+  try {
+    change();
+  } finally {
+    setStore(real);
+  }
+  const keys = Object.fromEntries(Object.keys(copy.keys).map((k) => [k, held.getItem(k)]));
+  patchRunSave(storage, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [RUN_ITEMS_FIELD]: { ...copy, keys } }) });
+}
