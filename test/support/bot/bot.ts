@@ -305,6 +305,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       dayWasUp = dayUp;
       if (broken.length) return fail('invariant', `after ${describe(action)}: ${broken.join('; ')}`);
       const own: Written[] = store.takeWrites();
+      if (!killing) store.noteSave();
       const writes = [...waited, ...own];
       if (resume.from && scene === 'scene1') for (const [key] of writes) resume.from.lobbyKeys.add(key);
       const tap = action.kind === 'tap' ? action.offer.path : undefined;

@@ -13,6 +13,7 @@ import { HELD_KEY } from '../../../src/grids/item/held';
 import { quanjubianliang } from '../../../src/kit/quanjubianliang';
 import { UNFINISHED_KEY } from '../../../src/kit/writeTogether';
 import { runState } from '../../../src/run/runState';
+import { RUN_ITEMS_FIELD } from '../../../src/run/runItems';
 import { SAVE_KEYS } from '../../../src/run/survivors';
 import { askPrice } from '../../../src/runstorage/eventShopRules';
 import { BOOSTER_NAME } from '../../../src/runstorage/itemUse';
@@ -143,6 +144,19 @@ export function readHoldings(store: MemoryStore, opts: ReadOptions): Holdings {
     for (const [name, n] of Object.entries(held)) add(into, name, n);
   }
   return { places, Money: num(get('Money')), ZuanshiNum: num(get('ZuanshiNum')) };
+}
+
+/** The places a run save copies and a continued run puts back (a stock is no one's). */
+const COPIED: Partial<Record<Place, string>> = Object.fromEntries((['warehouse', 'safe', 'bag', 'pocket', 'found', 'overflow'] as Place[]).map((p) => [p, KEY_OF(p)]));
+
+/** The run save's copy of the run's items, or null. */
+function runCopy(store: MemoryStore): { keys?: Record<string, string | null>; gold?: unknown } | null {
+  try {
+    const record = JSON.parse(store.getItem(SAVE_KEYS.gameDate) ?? 'null') as Record<string, unknown> | null;
+    return (record?.[RUN_ITEMS_FIELD] as { keys?: Record<string, string | null>; gold?: unknown } | undefined) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** The run's keys, for marking what an ended run left behind. */
@@ -280,6 +294,10 @@ export class Ledger {
   private loot: Counts = {};
   /** The gold the settlement page shows, while it is up. */
   private payout: number | null = null;
+  /** What the player held when the app started again after a kill. */
+  private atKill: Holdings | null = null;
+  /** The run save's copy of the run's items (its gold as it stood before the stretch). */
+  private copyGold = 0;
   /** Changes not yet named (more: positive) or named and not yet seen (negative), with where each began. */
   private carried: Counts = {};
   private carriedFrom: string[] = [];
@@ -304,6 +322,7 @@ export class Ledger {
     this.nightLines = [...runState.wupinShuzu];
     this.wearLines = [...expeditionState.wupinShuzu];
     this.loot = listCounts(JSON.stringify(expeditionState.storedData));
+    this.copyGold = num(runCopy(this.store())?.gold);
     const page = find('Canvas/jieshuyouxiyemian');
     this.payout = page?.activeInHierarchy ? (page.getComponent(jieshuyouxiyemian)?.jieSuanMoney ?? null) : null;
   }
@@ -360,6 +379,7 @@ export class Ledger {
     this.carried = {};
     this.carriedFrom = [];
     this.begin();
+    this.atKill = this.last;
   }
 
   private named(iv: Interval, labels: string[], before: Holdings): Named {
@@ -412,6 +432,8 @@ export class Ledger {
         n.choices.push([product]);
       } else if (word === '交易' && row) {
         this.trade(n, before, name, row, iv.scene);
+      } else if (word === '继续游戏') {
+        this.restored(n);
       } else if (word === '教程物品') {
         add(n.items, nameOf(TUTORIAL_ITEM_ID), 1);
       } else if (word === '七日签到') {
@@ -432,6 +454,24 @@ export class Ledger {
       n.why.push(label);
     }
     return n;
+  }
+
+  /**
+   * A continued run puts its items back as the run save's copy has them: each place goes from
+   * what it held at the kill to the copy (what the lobby moved since stays moved), and the gold
+   * of the night's trades goes back.
+   */
+  private restored(n: Named): void {
+    const copy = runCopy(this.store());
+    if (!copy) return;
+    for (const [p, key] of Object.entries(COPIED) as Array<[Place, string]>) {
+      const raw = copy.keys?.[key] ?? null;
+      const then = GRID_OF[p] ? gridCounts(raw, GRID_OF[p]) : listCounts(raw);
+      for (const [name, c] of Object.entries(then)) add(n.items, name, c);
+      for (const [name, c] of Object.entries(this.atKill?.places[p] ?? {})) add(n.items, name, -c);
+    }
+    n.gold = [-this.copyGold, 0];
+    n.why.push('continue restores the save');
   }
 
   /**
