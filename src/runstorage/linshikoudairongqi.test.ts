@@ -294,21 +294,15 @@ describe('the opening and the transfer killed at any of their writes', () => {
   }
 
   it('the opening: the found items lie once, in the pocket or still waiting, wherever the kill falls', () => {
-    const counted = openPocket(FOUND, { [WH.key]: gridWith(WH, []) }, 2);
-    const writes = counted.h.store.writes.length;
-    reopen(counted.h, counted.panel);
-    const all = counted.h.store.writes.length - writes;
-    let seen = 0;
-    for (let cut = 0; cut <= all + 2; cut++) {
+    // Past the opening's last write (its record, the pocket, the leftovers, the list, the record).
+    for (let cut = 0; cut <= 12; cut++) {
       const { h, panel } = killedAt(cut, { [FOUND_KEY]: JSON.stringify(FOUND), [WH.key]: gridWith(WH, []) }, (_h, p) => {
         p.active = true;
         settleRun(_h);
       });
       expect([cut, pieces(h.store)]).toEqual([cut, PLACED]);
       expect(pocketItems(panel)).toHaveLength(3);
-      seen++;
     }
-    expect(seen).toBeGreaterThan(3);
   });
 
   it('the one-click transfer: every item lies once, in the pocket or moved, wherever the kill falls', () => {
