@@ -15,7 +15,7 @@ import { gridWith } from '../support/gridFixture';
 
 describe('the bot', () => {
   it('plays a run on every level to the settlement and back, through kills, with every check and the ledger holding', async () => {
-    const rep = await soak({ runs: 4, firstSeed: 1, killRate: 0.02, seeds: [1, 2, 7, 8], maxActions: 3000 });
+    const rep = await soak({ runs: 4, firstSeed: 1, killRate: 0.02, seeds: [1, 2, 19, 8], maxActions: 3000 });
     expect(failures(rep), table(rep)).toEqual([]);
     // Nothing lost or doubled after any action, at a kill, or when a killed run is continued.
     expect(ledgerFindings(rep.results), ledgerReport(rep.results)).toEqual([]);
