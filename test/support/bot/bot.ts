@@ -164,7 +164,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   const note = (at: string, action: Action, road: string, found: Finding[]): void => {
     for (const f of found) {
       res.ledgerFindings.push({ seed: opts.seed, day: quanjubianliang.day, action: describe(action), at, road, finding: f });
-      ledger.figures.findings.push(`seed ${opts.seed} day ${quanjubianliang.day} ${at} ${describe(action)} [${road}]: ${describeFinding(f)}`);
+      ledger.figures.findings.push(`seed ${opts.seed} action ${res.actions} day ${quanjubianliang.day} ${at} ${describe(action)} [${road}]: ${describeFinding(f)}`);
     }
   };
   /**
