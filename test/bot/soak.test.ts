@@ -105,15 +105,9 @@ describe('the bot', () => {
   });
 });
 
-/**
- * Roads where the ledger still finds items lost or doubled, until they are mended: counted and
- * printed by the soak, not failed here. A continued run plays its saved day again on the grids as
- * the kill left them, with that day's finds in them already (and its meals eaten).
- */
-const NOT_YET_MENDED: readonly string[] = ['continued run'];
-
+/** What the ledger found, one line each. */
 function ledgerFindings(results: RunResult[]): string[] {
-  return results.flatMap((r) => r.ledgerFindings.filter((f) => !NOT_YET_MENDED.includes(f.road)).map((f) => `seed ${f.seed} day ${f.day} ${f.at} ${f.action} [${f.road}]: ${describeFinding(f.finding)}`));
+  return results.flatMap((r) => r.ledgerFindings.map((f) => `seed ${f.seed} day ${f.day} ${f.at} ${f.action} [${f.road}]: ${describeFinding(f.finding)}`));
 }
 
 /** A stash whose second item was written over the first one's cells. */

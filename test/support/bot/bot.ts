@@ -9,7 +9,7 @@ import type { AdOverlay, AdOverlaySession } from '../../../src/engine/app';
 import type { ServiceOptions } from '../../../src/kit/services';
 import { Harness } from '../harness';
 import { BotStore, checkInvariants, lobbyTotals, sameTotals } from './invariants';
-import { describeFinding, Ledger, roadOf, type Finding, type LedgerFigures, type Written } from './ledger';
+import { describeFinding, Ledger, type Finding, type LedgerFigures, type Written } from './ledger';
 import { offered, type Offer } from './offered';
 import { POLICIES, type Policy, type PolicyName } from './policies';
 
@@ -163,8 +163,10 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   res.ledger = ledger.figures;
   const note = (at: string, action: Action, road: string, found: Finding[]): void => {
     for (const f of found) {
-      res.ledgerFindings.push({ seed: opts.seed, day: quanjubianliang.day, action: describe(action), at, road, finding: f });
-      ledger.figures.findings.push(`seed ${opts.seed} action ${res.actions} day ${quanjubianliang.day} ${at} ${describe(action)} [${road}]: ${describeFinding(f)}`);
+      // A change carried to a later check is on the road it came from.
+      const on = f.roads?.join(' + ') ?? road;
+      res.ledgerFindings.push({ seed: opts.seed, day: quanjubianliang.day, action: describe(action), at, road: on, finding: f });
+      ledger.figures.findings.push(`seed ${opts.seed} action ${res.actions} day ${quanjubianliang.day} ${at} ${describe(action)} [${on}]: ${describeFinding(f)}`);
     }
   };
   /**
@@ -311,7 +313,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       const tap = action.kind === 'tap' ? action.offer.path : undefined;
       // A new day settles what the ledger carried from the one before.
       const found = ledger.check({ tap, writes, scene: director.sceneName ?? '', shown }, dayUp && !dayUpBefore, killing);
-      const road = roadOf(tap, writes, ledger.lastWhy);
+      const road = ledger.lastRoad;
       note(killing ? 'refused' : 'action', action, road, found);
       if (killing) {
         const after = store.shadow!;

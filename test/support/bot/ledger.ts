@@ -228,6 +228,8 @@ export interface Finding {
   kind: 'lost' | 'doubled' | 'gold' | 'diamonds';
   items: Counts;
   note: string;
+  /** The roads of the actions the change came from, when it was carried to a later check. */
+  roads?: string[];
 }
 
 /** An alternative outcome the action may have had (a use that wears or uses up its item). */
@@ -301,6 +303,9 @@ export class Ledger {
   /** Changes not yet named (more: positive) or named and not yet seen (negative), with where each began. */
   private carried: Counts = {};
   private carriedFrom: string[] = [];
+  private carriedRoads: string[] = [];
+  /** The road of the last check's action. */
+  lastRoad = '';
 
   constructor(private store: () => MemoryStore) {}
 
@@ -345,6 +350,7 @@ export class Ledger {
     const labels = labelsOf(iv.writes);
     const named = this.named(iv, labels, before);
     this.lastWhy = named.why;
+    this.lastRoad = roadOf(iv.tap, iv.writes, named.why);
     // A run ends at its payment or when given up: what its places hold goes with it.
     const givenUp = !!iv.tap && GIVE_UP.test(iv.tap) && !runContinues(this.store());
     const ends = this.runOn && (labels.some((l) => l.startsWith('结算')) || givenUp);
@@ -366,8 +372,7 @@ export class Ledger {
     const after = this.holdings();
     // With writes refused the kill that follows is checked instead.
     const out = refused ? [] : this.compare(before, after, named, iv, settle || ends || iv.scene !== 'scene2');
-    if (refused) this.carried = {};
-    if (refused) this.carriedFrom = [];
+    if (refused) this.forget();
     this.begin();
     return out;
   }
@@ -376,8 +381,7 @@ export class Ledger {
   restart(): void {
     if (!runContinues(this.store())) this.leaveRun();
     else this.runOn = true;
-    this.carried = {};
-    this.carriedFrom = [];
+    this.forget();
     this.begin();
     this.atKill = this.last;
   }
@@ -500,6 +504,7 @@ export class Ledger {
     const note = `${named.why.join(', ') || 'nothing named'}; before ${JSON.stringify(before.places)}, after ${JSON.stringify(after.places)}`;
     if (Object.keys(rest).length) {
       this.carried = mergeCounts(this.carried, rest);
+      if (!this.carriedRoads.includes(this.lastRoad)) this.carriedRoads.push(this.lastRoad);
       this.carriedFrom.push(`${iv.tap ?? 'wait'} (${Object.entries(rest).map(([k, v]) => `${k}${v > 0 ? '+' : ''}${v}`).join(' ')}; ${note})`);
     }
     const out: Finding[] = [];
@@ -508,10 +513,10 @@ export class Ledger {
       const doubled: Counts = {};
       for (const [k, v] of Object.entries(this.carried)) (v < 0 ? lost : doubled)[k] = Math.abs(v);
       const where = this.carriedFrom.join(' | ');
-      if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note: where });
-      if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note: where });
-      this.carried = {};
-      this.carriedFrom = [];
+      const roads = [...this.carriedRoads];
+      if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note: where, roads });
+      if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note: where, roads });
+      this.forget();
     }
     const money = (want: Named['gold'], d: number): boolean =>
       want === 'any' || (want === 'spend' ? d <= 0 : want === 'earn' ? d >= 0 : Array.isArray(want) ? want.includes(d) : d === want);
@@ -519,6 +524,13 @@ export class Ledger {
     if (!money(named.diamonds, after.ZuanshiNum - before.ZuanshiNum)) out.push({ kind: 'diamonds', items: {}, note: `diamonds ${before.ZuanshiNum} -> ${after.ZuanshiNum}, named ${String(named.diamonds)}; ${note}` });
     this.record(out);
     return out;
+  }
+
+  /** Drops what was carried. */
+  private forget(): void {
+    this.carried = {};
+    this.carriedFrom = [];
+    this.carriedRoads = [];
   }
 
   /** A kill's check: the restarted store holds what it held before the action or after all its writes. */
@@ -588,6 +600,7 @@ export function describeFinding(f: Finding): string {
 
 const ROAD_LABELS: ReadonlyArray<readonly [RegExp, string]> = [
   [/^结算/, 'settlement'],
+  [/^继续游戏/, 'continue'],
   [/^电台任务交付/, 'quest hand-over'],
   [/^交易/, 'trade'],
   [/^出发损耗/, 'departure and wear'],
