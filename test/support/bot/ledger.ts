@@ -277,7 +277,8 @@ export interface LedgerFigures {
  * its item is written, a quest's reward stored at the hand-over and shown later, a departure's wear
  * stored with the next day's save), so what an action leaves unexplained is carried, and must be
  * settled by the time the next day begins, the run ends, or, in the lobby, at once. A kill drops
- * what is carried (its own check compares the stores), and so does a continued run's start.
+ * what is carried: its own check compares the stores, and a continued run is named by the run
+ * save's copy it puts back.
  */
 export class Ledger {
   readonly figures: LedgerFigures = { checks: 0, cases: 0, kills: 0, lost: 0, doubled: 0, findings: [] };
