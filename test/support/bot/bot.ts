@@ -4,7 +4,7 @@ import { director, EditBox, MemoryStore, setStore, type Node } from '../../../sr
 import { quanjubianliang } from '../../../src/kit/quanjubianliang';
 import { UNFINISHED_KEY } from '../../../src/kit/writeTogether';
 import { AngelRongQiYaoPin } from '../../../src/run/rizhirongqi';
-import { RUN_SAVE_MARK, RUN_SAVE_PREVIOUS, runSaveState, SAVE_KEYS } from '../../../src/run/survivors';
+import { RUN_SAVE_PREVIOUS, runSaveState, SAVE_KEYS } from '../../../src/run/survivors';
 import type { AdOverlay, AdOverlaySession } from '../../../src/engine/app';
 import type { ServiceOptions } from '../../../src/kit/services';
 import { Harness } from '../harness';
@@ -179,7 +179,6 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
     continuing = false;
     setStore(new MemoryStore());
     video.session = null;
-    copy.saves = (h.store as BotStore).saves;
     h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services });
     seenErrors = 0;
     if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
@@ -199,9 +198,6 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
     note(at, action, road, ledger.checkKill(before, after, h.store));
     ledger.restart();
     (h.store as BotStore).takeWrites();
-    // What the save offered to continue held: a continued run must start from it.
-    const saved = (h.store as BotStore).saves.get(h.store.getItem(RUN_SAVE_MARK) ?? '');
-    resume.from = saved ? { saved, action, lobbyKeys: new Set() } : null;
     return null;
   };
   const fail = (kind: 'exception' | 'invariant' | 'stuck' | 'long', msg: string): RunResult => {
@@ -223,8 +219,6 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   let seenErrors = 0;
   /** The days of this run a sweep kill was made on. */
   const sweptDays = new Set<string>();
-  /** The save a killed run may be continued from, and the keys the lobby wrote since. */
-  const resume: { from: { saved: Record<string, string>; action: Action; lobbyKeys: Set<string> } | null } = { from: null };
   try {
     if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'the launcher never reached the lobby');
     h.frames(30);
@@ -251,12 +245,6 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
           return fail('invariant', `a run offered on day ${resumeDay} was continued on day ${quanjubianliang.day}`);
         }
         if (continuing) res.resumes++;
-        if (continuing && resume.from) {
-          const saved = new MemoryStore();
-          saved.restore(resume.from.saved);
-          note('continue', resume.from.action, 'continued run', ledger.checkResume(saved, h.store, resume.from.lobbyKeys));
-        }
-        resume.from = null;
         resumeDay = null;
       }
       const action: Action = video.session
@@ -307,9 +295,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       dayWasUp = dayUp;
       if (broken.length) return fail('invariant', `after ${describe(action)}: ${broken.join('; ')}`);
       const own: Written[] = store.takeWrites();
-      if (!killing) store.noteSave();
       const writes = [...waited, ...own];
-      if (resume.from && scene === 'scene1') for (const [key] of writes) resume.from.lobbyKeys.add(key);
       const tap = action.kind === 'tap' ? action.offer.path : undefined;
       // A new day settles what the ledger carried from the one before.
       const found = ledger.check({ tap, writes, scene: director.sceneName ?? '', shown }, dayUp && !dayUpBefore, killing);

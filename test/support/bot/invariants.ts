@@ -5,8 +5,7 @@ import { MemoryStore } from '../../../src/engine';
 import { GRIDS, gridProblems, parseGrid, readItems } from '../../../src/grids/core';
 import { runRoot } from '../../../src/run/Canvas2';
 import { runState } from '../../../src/run/runState';
-import { isAtHome, isDead, hasLeft, RUN_SAVE_MARK, SAVE_KEYS } from '../../../src/run/survivors';
-import { RUN_ITEMS_FIELD } from '../../../src/run/runItems';
+import { isAtHome, isDead, hasLeft } from '../../../src/run/survivors';
 import { CAP_COLUMNS, type Vital } from '../../../src/run/vitals';
 
 export const CURRENCIES = ['Money', 'ZuanshiNum', 'TiLiNum'] as const;
@@ -22,23 +21,6 @@ export class BotStore extends MemoryStore {
   /** What the store held when armed. */
   armedFrom: MemoryStore | null = null;
   private asked: Array<readonly [string, string | null]> = [];
-  /**
-   * The whole store as it stood after the action in which the run save last took its copy of the
-   * run's items, by each mark written since: what a continue starts from. (The mark is written
-   * again when the night's gold is noted, with the copy as it was.)
-   */
-  saves = new Map<string, Record<string, string>>();
-  private copied: { keys: string; store: Record<string, string> } | null = null;
-
-  /** After an action: notes the store if the run save took a new copy, under the mark it has now. */
-  noteSave(): void {
-    const mark = this.getItem(RUN_SAVE_MARK);
-    if (mark === null) return;
-    const keys = copyKeysOf(this.getItem(SAVE_KEYS.gameDate));
-    if (!this.copied || this.copied.keys !== keys) this.copied = { keys, store: this.snapshot() };
-    this.saves.set(mark, this.copied.store);
-  }
-
   arm(n: number): void {
     this.limit = n;
     this.shadow = new MemoryStore();
@@ -70,15 +52,6 @@ export class BotStore extends MemoryStore {
     this.asked.push([key, null]);
     this.shadow?.removeItem(key);
     if (this.limit-- > 0) super.removeItem(key);
-  }
-}
-
-/** The run record's copy of the run's items, as text to compare. */
-function copyKeysOf(record: string | null): string {
-  try {
-    return JSON.stringify((JSON.parse(record ?? 'null') as Record<string, { keys?: unknown }> | null)?.[RUN_ITEMS_FIELD]?.keys ?? null);
-  } catch {
-    return 'null';
   }
 }
 

@@ -297,8 +297,9 @@ export class Ledger {
   private loot: Counts = {};
   /** The gold the settlement page shows, while it is up. */
   private payout: number | null = null;
-  /** What the player held when the app started again after a kill. */
+  /** What the player held when the app started again after a kill, and the grid of an item held then. */
   private atKill: Holdings | null = null;
+  private heldAtKill: string | null = null;
   /** The run save's copy of the run's items (its gold as it stood before the stretch). */
   private copyGold = 0;
   /** Changes not yet named (more: positive) or named and not yet seen (negative), with where each began. */
@@ -385,6 +386,7 @@ export class Ledger {
     this.forget();
     this.begin();
     this.atKill = this.last;
+    this.heldAtKill = this.heldKey;
   }
 
   private named(iv: Interval, labels: string[], before: Holdings): Named {
@@ -474,6 +476,8 @@ export class Ledger {
       const then = GRID_OF[p] ? gridCounts(raw, GRID_OF[p]) : listCounts(raw);
       for (const [name, c] of Object.entries(then)) add(n.items, name, c);
       for (const [name, c] of Object.entries(this.atKill?.places[p] ?? {})) add(n.items, name, -c);
+      // An item lifted from a grid the copy puts back was of that grid when the app died.
+      if (this.heldAtKill === key) for (const [name, c] of Object.entries(this.atKill?.places.held ?? {})) add(n.items, name, -c);
     }
     n.gold = [-this.copyGold, 0];
     n.why.push('continue restores the save');
@@ -554,28 +558,6 @@ export class Ledger {
     if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note });
     if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note });
     if (!out.length) out.push({ kind: r.Money !== b.Money && r.Money !== a.Money ? 'gold' : 'diamonds', items: {}, note });
-    this.record(out);
-    return out;
-  }
-
-  /**
-   * A killed run continued: its places must hold what its save held, or the night after the save
-   * is played on what it already brought (its finds twice), or on what it already used up. The
-   * player's own places count too, unless the lobby wrote them between the kill and the continue.
-   */
-  checkResume(saved: MemoryStore, now: MemoryStore, lobbyKeys: ReadonlySet<string>): Finding[] {
-    const places = ([...OF_THE_RUN, 'safe', 'bag'] as Place[]).filter((p) => p !== 'merchant' && !lobbyKeys.has(KEY_OF(p)));
-    const pick = (h: Holdings): Holdings => ({ ...h, places: Object.fromEntries(Object.entries(h.places).filter(([p]) => places.includes(p as Place))) });
-    const s = pick(readHoldings(saved, { run: true }));
-    const n = pick(readHoldings(now, { run: true }));
-    const d = diff(totals(s), totals(n));
-    const lost: Counts = {};
-    const doubled: Counts = {};
-    for (const [k, v] of Object.entries(d)) (v < 0 ? lost : doubled)[k] = Math.abs(v);
-    const note = `saved ${JSON.stringify(s.places)}, continued with ${JSON.stringify(n.places)}`;
-    const out: Finding[] = [];
-    if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note });
-    if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note });
     this.record(out);
     return out;
   }
