@@ -359,6 +359,8 @@ export class Ledger {
     if (ends) {
       for (const p of OF_THE_RUN) for (const [name, n] of Object.entries(before.places[p] ?? {})) if (p !== 'merchant') add(named.items, name, -n);
       if (givenUp) for (const [name, n] of Object.entries(before.places.safe ?? {})) add(named.items, name, -n);
+      // An item lifted from the safe box when the app died goes with it.
+      if (givenUp && this.heldKey === GRIDS.SafeGridData.key) for (const [name, n] of Object.entries(before.places.held ?? {})) add(named.items, name, -n);
       named.why.push('run ends');
       this.leaveRun();
     }
