@@ -36,7 +36,6 @@ export const ORDER: readonly (readonly string[])[] = [
  * one that is gone, so the list never keeps a stale line.
  */
 export const KNOWN_ORDER_BREAKS: readonly string[] = [
-  'src/run/shouyerongqi.ts -> src/events/shijianyemian.ts',
 ];
 
 const IMPORT_RE = /(?:^|[\s;])(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
