@@ -1,7 +1,8 @@
-// The browser build: a static bundle in dist/ with the content folder res/ copied beside it and the
-// platform settings injected as one constant. `vite` (the dev server) serves res/ from the source.
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+// The browser build: a static bundle in dist/ with the content folder res/ copied beside it (its
+// JSON without the blanks of the sources) and the platform settings injected as one constant.
+// `vite` (the dev server) serves res/ from the source.
+import { cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { settingsDefine } from './tools/buildSettings';
@@ -15,6 +16,24 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
 };
+
+/** Copies res/ into `outDir`, each JSON file written without its blanks (the same values). */
+export function copyRes(resDir: string, outDir: string): void {
+  const walk = (rel: string) => {
+    for (const e of readdirSync(join(resDir, rel), { withFileTypes: true })) {
+      const r = join(rel, e.name);
+      if (e.isDirectory()) walk(r);
+      else if (extname(e.name) === '.json') {
+        mkdirSync(dirname(join(outDir, r)), { recursive: true });
+        writeFileSync(join(outDir, r), JSON.stringify(JSON.parse(readFileSync(join(resDir, r), 'utf8'))));
+      } else cpSync(join(resDir, r), join(outDir, r));
+    }
+  };
+  walk('');
+}
+
+/** The page asks for the manifest beside its script, since the game needs it before anything. */
+const MANIFEST_PRELOAD = '<link rel="preload" href="res/manifest.json" as="fetch" crossorigin>';
 
 /** Copies res/ into the bundle at build time and serves it during development. */
 export function resFolder(resDir = RES_DIR): Plugin {
@@ -40,8 +59,11 @@ export function resFolder(resDir = RES_DIR): Plugin {
         createReadStream(file).pipe(res);
       });
     },
+    transformIndexHtml(html) {
+      return html.replace('</title>', `</title>\n    ${MANIFEST_PRELOAD}`);
+    },
     closeBundle() {
-      if (outDir) cpSync(resDir, join(outDir, 'res'), { recursive: true });
+      if (outDir) copyRes(resDir, join(outDir, 'res'));
     },
   };
 }

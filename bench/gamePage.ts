@@ -3,10 +3,10 @@
 // asset load pending. The runner reads and resets the figures through `window.gameBench`.
 import { director, engineConfig, find, log, RealClock, resources, setClock, setStore } from '../src/engine';
 import { appHost, browserStore, fetchManifest, fetchSource, startWeb, type WebApp } from '../src/engine/web';
-import '../src/game';
+import { loadRunWithItsScene } from '../src/game';
 import { installServices } from '../src/kit/services';
 import { quanjubianliang } from '../src/kit/quanjubianliang';
-import { switchScene } from '../src/kit/sceneSwitch';
+import { preloadAndSwitch } from '../src/kit/sceneSwitch';
 import { GRIDS, createGrid, placeFirstFit, saveGrid, shapeOf } from '../src/grids/core';
 import { num } from '../src/content/table';
 import { runRoot } from '../src/run/Canvas2';
@@ -42,12 +42,12 @@ const api = {
   scene: () => director.sceneName,
   pending: () => resources.pendingPaths().length,
   active: (path: string) => !!find(path)?.activeInHierarchy,
-  /** Switches scene as the game does; the runner then waits for `ready[name]`. */
+  /** Switches scene as the game does (its assets and code loaded first); the runner then waits for `ready[name]`. */
   switchTo(name: string): number {
     delete figures.drawn[name];
     delete figures.ready[name];
     const t = performance.now();
-    switchScene(name);
+    preloadAndSwitch(name);
     return t;
   },
   /** Fills the run's warehouse with every item that fits, first fit, before the panel opens. */
@@ -85,6 +85,7 @@ const api = {
 
 async function boot(): Promise<void> {
   engineConfig.strictErrors = false;
+  loadRunWithItsScene();
   setClock(new RealClock());
   setStore(browserStore());
   const source = fetchSource(`${import.meta.env.BASE_URL}res/`);

@@ -2,7 +2,7 @@
 // in headless Chromium at a phone's size, driven as a player would, with the game's own work per
 // frame, the frame intervals and the browser's own style, layout and paint (from its timeline)
 // measured over an idle stretch and a drag on each busy screen.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { savedRun } from '../e2e/support/saves';
 
 export interface Stats {
@@ -61,7 +61,7 @@ interface GameBench {
   pending(): number;
   active(path: string): boolean;
   switchTo(name: string): number;
-  fillWarehouse(): number;
+  fillWarehouse(): number | Promise<number>;
   openEvent(kind: number): void;
   nodes(): number;
 }
@@ -69,6 +69,173 @@ interface GameBench {
 declare const gameBench: GameBench;
 
 export const sel = (path: string): string => `[data-path="${path}"]`;
+
+/** A phone the bench plays as: the CPU slowed `cpu` times and, where given, a slow link. */
+export interface Profile {
+  cpu: number;
+  link?: { latencyMs: number; kbitPerS: number };
+}
+
+export const THIS_MACHINE: Profile = { cpu: 1 };
+/** The developer tools' low-end phone. */
+export const LOW_END: Profile = { cpu: 4 };
+/** The low-end phone on a slow mobile link. */
+export const SLOW_LINK: Profile = { cpu: 4, link: { latencyMs: 150, kbitPerS: 1600 } };
+
+/** The store the bench plays on: the agreement accepted, so the launcher goes straight to the lobby. */
+const SEED = { dadazuXieYiChuShiHua: 'saveData', Money: '5000' };
+const START_BUTTON = 'Canvas/UiButton/kaishiyouxi';
+
+function seedStore(seed: Record<string, string>): void {
+  for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+}
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true } as const;
+
+/** Opens a page with the profile applied before anything loads. */
+async function profiledPage(context: BrowserContext, profile: Profile, errors: string[]): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.link) {
+    const bytesPerS = (profile.link.kbitPerS * 1000) / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.link.latencyMs,
+      downloadThroughput: bytesPerS,
+      uploadThroughput: bytesPerS / 2,
+    });
+  }
+  return { page, cdp };
+}
+
+/**
+ * Every page keeps the end of each long task (50 ms or more of the main thread) and, once asked,
+ * the moment a node first showed; "interactive" is when both the node is shown and the main thread
+ * has been free of long tasks for QUIET_MS since.
+ */
+function watchPage(): void {
+  const w = window as unknown as { benchLongTaskEnds: number[] };
+  w.benchLongTaskEnds = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.benchLongTaskEnds.push(e.startTime + e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing: interactive is when the node showed
+  }
+}
+
+const QUIET_MS = 500;
+
+/** When the node at `path` showed, and when the main thread had gone quiet after that (performance.now() of the page). */
+async function interactiveAt(page: Page, path: string, shownAt?: number): Promise<{ shown: number; at: number }> {
+  const shown =
+    shownAt ??
+    ((await (
+      await page.waitForFunction(
+        (s) => {
+          const el = document.querySelector(s);
+          return el && el.checkVisibility() ? performance.now() : 0;
+        },
+        sel(path),
+        { timeout: 60000, polling: 'raf' },
+      )
+    ).jsonValue()) as number);
+  for (;;) {
+    const { now, last } = await page.evaluate(() => {
+      const ends = (window as unknown as { benchLongTaskEnds: number[] }).benchLongTaskEnds;
+      return { now: performance.now(), last: ends.length ? Math.max(...ends) : 0 };
+    });
+    const at = Math.max(shown, last);
+    if (now - at >= QUIET_MS) return { shown, at };
+    await page.waitForTimeout(QUIET_MS - (now - at) + 20);
+  }
+}
+
+/** Bytes on the wire (headers included) of the page and of what it fetched that ended in [from, to]. */
+async function bytesBetween(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => {
+      let sum = 0;
+      for (const e of performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]) if (a <= 0) sum += e.transferSize;
+      for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (e.responseEnd >= a && e.responseEnd <= b) sum += e.transferSize;
+      }
+      return sum;
+    },
+    [from, to] as const,
+  );
+}
+
+export interface Timed {
+  ms: number;
+  bytes: number;
+  /** When the screen first showed, where that differs from `ms`. */
+  shownMs?: number;
+}
+
+/** The agreement's button, which a first launch shows first. */
+export const FIRST_SCREEN_BUTTON = 'Canvas/dadazuXieYi/dikuang/tongyi';
+
+/**
+ * The first screen of a first launch (the agreement) on the shipped page, from the moment the page
+ * is asked for, cold; then again on a reload, with whatever the server let the browser keep.
+ */
+export async function measureFirstScreen(browser: Browser, url: string, profile: Profile): Promise<{ cold: Timed; again: Timed }> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(watchPage);
+  const errors: string[] = [];
+  try {
+    const { page } = await profiledPage(context, profile, errors);
+    await page.goto(url);
+    const cold = await interactiveAt(page, FIRST_SCREEN_BUTTON);
+    const coldBytes = await bytesBetween(page, 0, cold.at);
+    await page.reload();
+    const again = await interactiveAt(page, FIRST_SCREEN_BUTTON);
+    const againBytes = await bytesBetween(page, 0, again.at);
+    if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join(' | ')}`);
+    return { cold: { ms: cold.at, bytes: coldBytes, shownMs: cold.shown }, again: { ms: again.at, bytes: againBytes, shownMs: again.shown } };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface LoadFigures {
+  /** Cold start to an interactive lobby (the agreement taken on an earlier launch). */
+  lobby: Timed;
+  /** The first run scene of the launch ready, from the start of the switch. */
+  run: Timed;
+  /** Back to the lobby from that run. */
+  back: Timed;
+}
+
+/** One cold launch on the instrumented page: the lobby, a run scene and the lobby again, each with its bytes. */
+export async function measureLoads(browser: Browser, url: string, profile: Profile): Promise<LoadFigures> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(watchPage);
+  await context.addInitScript(seedStore, SEED);
+  const errors: string[] = [];
+  try {
+    const { page } = await profiledPage(context, profile, errors);
+    await page.goto(url);
+    const lobbyAt = await interactiveAt(page, START_BUTTON, await waitReady(page, 'scene1', 60000));
+    const lobby = { ms: lobbyAt.at, bytes: await bytesBetween(page, 0, lobbyAt.at), shownMs: lobbyAt.shown };
+    const switched = async (name: string): Promise<Timed> => {
+      const t0 = await page.evaluate((n) => gameBench.switchTo(n), name);
+      const at = await waitReady(page, name, 60000);
+      return { ms: at - t0, bytes: await bytesBetween(page, t0, at) };
+    };
+    const run = await switched('scene2');
+    const back = await switched('scene1');
+    if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join(' | ')}`);
+    return { lobby, run, back };
+  } finally {
+    await context.close();
+  }
+}
 
 const TIMELINE = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 const STYLE = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet']);
@@ -195,23 +362,19 @@ export interface BrowserFigures {
   screens: ScreenFigures[];
 }
 
-/** The store the bench plays on: the agreement accepted, so the launcher goes straight to the lobby. */
-const SEED = { dadazuXieYiChuShiHua: 'saveData', Money: '5000' };
 
-export async function measureBrowser(browser: Browser, url: string): Promise<BrowserFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
-  await context.addInitScript((seed) => {
-    for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-  }, SEED);
+export async function measureBrowser(browser: Browser, url: string, profile: Profile = THIS_MACHINE): Promise<BrowserFigures> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(watchPage);
+  await context.addInitScript(seedStore, SEED);
   const errors: string[] = [];
   try {
     // Cold start: the launcher, the loading scene, the lobby with nothing left to load.
-    let page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
+    const opened = await profiledPage(context, profile, errors);
+    const cdp = opened.cdp;
+    let page = opened.page;
     await page.goto(url);
-    const coldStartMs = await waitReady(page, 'scene1');
-    const cdp = await context.newCDPSession(page);
-    await page.waitForTimeout(500);
+    const coldStartMs = (await interactiveAt(page, START_BUTTON, await waitReady(page, 'scene1', 60000))).at;
 
     const screens: ScreenFigures[] = [];
     // The lobby: a finger swiping the chapter carousel to and fro.
@@ -246,15 +409,14 @@ export async function measureBrowser(browser: Browser, url: string): Promise<Bro
 
     // The shelter: a run saved on day 2 with four survivors, continued from the lobby and its day
     // begun; then the full warehouse, then the event page.
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
+    ({ page } = await profiledPage(context, profile, errors));
     await page.goto(url);
-    await waitReady(page, 'scene1');
+    await waitReady(page, 'scene1', 60000);
     await page.evaluate((save) => {
       for (const [k, v] of Object.entries(save)) localStorage.setItem(k, v);
     }, savedRun({ day: 2 }));
     await page.reload();
-    await waitReady(page, 'scene1');
+    await waitReady(page, 'scene1', 60000);
     await tap(page, 'Canvas/jixugame/shiBtn');
     await tap(page, 'Canvas/days/anniu');
     await page.locator(sel('Canvas/days')).waitFor({ state: 'hidden' });
@@ -280,8 +442,7 @@ export async function measureBrowser(browser: Browser, url: string): Promise<Bro
     await page.close();
 
     // For scale: the synthetic scene of about a thousand nodes, its one item dragged.
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
+    ({ page } = await profiledPage(context, profile, errors));
     await page.goto(`${url}?scene=synthetic`);
     await waitReady(page, 'synthetic');
     screens.push(await measureScreen(browser, page, 'synthetic scene', 'Canvas/dragged', 180, 260));

@@ -1,5 +1,6 @@
 // Every screen at the two sizes the game is played at, photographed for review and read from the
-// drawn rectangles: no two visible text boxes overlap and no text runs outside its parent's frame.
+// drawn rectangles: no two visible text boxes overlap and no text runs outside its parent's frame,
+// and no visible text is the name of an asset, a frame, a node or an animation.
 // The screens are reached as a player reaches them: the launcher's first launch, the lobby and
 // its panels on a seeded save, the run from the lobby's start or from a saved run it continues.
 // The item search alone, which no screen opens, is shown through its test entry.
@@ -15,6 +16,7 @@ import { readTable } from '../test/support/tables';
 import { buildSettings } from '../tools/buildSettings';
 import { browserSuite, PHONE, routeToStandIn } from './support/game';
 import { layoutProblems } from './support/layout';
+import { manifestNames, namesShown } from './support/names';
 import { toNightPage } from './support/night';
 import { frames, scene, sel, shown, tap, visible } from './support/page';
 import { afterSquad, continueRun, depart, SQUAD_CARDS, takeLootHome, toDeparture, toNight, toSquad } from './support/road';
@@ -33,6 +35,8 @@ const SIZES: Array<[string, BrowserContextOptions]> = [
   ['720x1280', { viewport: { width: 720, height: 1280 }, deviceScaleFactor: 1 }],
 ];
 
+const NAMES = manifestNames();
+
 /** Photographs a screen and notes what is wrong on it. */
 class Tour {
   readonly problems: string[] = [];
@@ -41,15 +45,17 @@ class Tour {
     readonly dir: string,
   ) {}
 
-  async look(name: string): Promise<void> {
+  async look(name: string, { handMoves = false } = {}): Promise<void> {
     await frames(this.page, 3);
     // Tweens that bring a panel in last a fraction of a second.
     await this.page.waitForTimeout(350);
     await this.page.screenshot({ path: join(this.dir, `${name}.png`) });
     for (const p of await layoutProblems(this.page)) {
+      if (handMoves && p.kind === 'covered') continue;
       const what = p.kind === 'overlap' ? 'overlaps' : p.kind === 'covered' ? 'covers' : 'runs outside';
       this.problems.push(`${name}: ${p.a} ${what} ${p.b} (${p.text})`);
     }
+    for (const shown of await namesShown(this.page, NAMES)) this.problems.push(`${name}: a name on screen: ${shown}`);
   }
 }
 
@@ -101,6 +107,29 @@ function lostRun(): Record<string, string> {
 }
 
 browserSuite('every screen, looked at', (session) => {
+  it('reads a name shown on a screen, and none in the game\'s own texts', async () => {
+    const page = await open(session(), PHONE, '?scene=scene1', LOBBY_SAVE);
+    await scene(page, 'scene1');
+    await frames(page, 5);
+    expect(await namesShown(page, NAMES)).toEqual([]);
+    // A caption that leaks a skeleton's name, a label that is a node's, beside the game's texts.
+    await page.evaluate(() => {
+      const host = document.querySelector('[data-path="Canvas/UiButton/kaishiyouxi"]')!;
+      const line = (cls: string, text: string) => {
+        const el = Object.assign(document.createElement('div'), { className: cls });
+        el.appendChild(Object.assign(document.createElement('div'), { textContent: text }));
+        host.appendChild(el);
+        return el;
+      };
+      line('s lb', 'Lv.1→Lv.2 x450 1-1');
+      line('s lb', 'kaishiyouxi');
+      host.querySelector(':scope > .s.sp')!.appendChild(Object.assign(document.createElement('div'), { className: 'cap', textContent: 'FanPai' }));
+    });
+    const shown = await namesShown(page, NAMES);
+    expect(shown.map((s) => s.split(': ')[1]).sort()).toEqual(['FanPai', 'kaishiyouxi']);
+    await page.context().close();
+  });
+
   for (const [size, options] of SIZES) {
     it(`has no overlapping or spilling text at ${size}`, async () => {
       const dir = join(session().shotsDir, 'look', size);
@@ -135,7 +164,8 @@ browserSuite('every screen, looked at', (session) => {
         await t.look('run-map-chosen');
         await tap(page, 'Canvas/AllZhangJie/zhunbeiwupin');
         await shown(page, 'Canvas/anquanxiangrongqi');
-        await t.look('run-departure');
+        // The tutorial's hand travels from the stash to the backpack: what it passes over it does not hide.
+        await t.look('run-departure', { handMoves: true });
         problems.push(...t.problems);
         await page.context().close();
       }
@@ -282,8 +312,69 @@ browserSuite('every screen, looked at', (session) => {
         await shown(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
         await t.look('run-card-flip-rules');
         await tap(page, 'Canvas/fanPaiGame/gameShuoMing/kaishi');
+        await t.look('run-card-flip-deal');
         await shown(page, 'Canvas/fanPaiGame/allPai/paiNode11');
         await t.look('run-card-flip');
+        for (const n of [0, 5, 10]) await tap(page, `Canvas/fanPaiGame/allPai/paiNode${n}`);
+        await page.waitForTimeout(900);
+        await t.look('run-card-flip-turned');
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
+      // The shelter's games, each offered on the night its seed draws: the dice thrown and read,
+      // the digging game under way, the fishing float waiting and then at a bite.
+      {
+        const game = async (n: 1 | 2 | 3) => {
+          const page = await open(session(), options, `?seed=${{ 1: 8, 2: 18, 3: 28 }[n]}`, { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([2]) });
+          await toNight(page);
+          await tap(page, 'Canvas/shouyerongqi/quedingBtn/fou');
+          await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
+          await tap(page, 'Canvas/shijianyemian/YesOrNoBtn/yesBtn');
+          await shown(page, `Canvas/xiaoGame/xiaoGame${n}`);
+          return { page, t: new Tour(page, dir) };
+        };
+        const G = 'Canvas/xiaoGame';
+        const dice = await game(1);
+        await tap(dice.page, `${G}/xiaoGame1/startBtn`);
+        await dice.t.look('run-dice-game-throw');
+        await tap(dice.page, `${G}/xiaoGame1/wenbenkuang/da`);
+        await shown(dice.page, `${G}/xiaoGame1/lanBG/Label2`);
+        await dice.t.look('run-dice-game-result');
+        const digging = await game(2);
+        await tap(digging.page, `${G}/xiaoGame2/startGameBtn`);
+        await digging.t.look('run-digging-game');
+        const fishing = await game(3);
+        await tap(fishing.page, `${G}/xiaoGame3/mengban/kuang/startGameBtn`);
+        await fishing.page.locator('.f-float-wait').first().waitFor({ state: 'visible', timeout: 10000 });
+        await fishing.t.look('run-fishing-wait');
+        await fishing.page.locator('.f-float-rise, .f-float-dip, .f-float-shake, .f-float-left, .f-float-right').first().waitFor({ state: 'visible', timeout: 10000 });
+        await fishing.t.look('run-fishing-bite');
+        for (const g of [dice, digging, fishing]) {
+          problems.push(...g.t.problems);
+          await g.page.context().close();
+        }
+      }
+
+      // An expedition's supplies, their tutorial's hand showing how to pack.
+      {
+        const page = await open(session(), options, '?seed=3', { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([1, 2, 25, 37, 102]) });
+        const t = new Tour(page, dir);
+        await continueRun(page);
+        await tap(page, 'Canvas/days/anniu');
+        await tap(page, 'Canvas/fubenrongqi1/bookAni');
+        for (let i = 0; i < 12 && !(await visible(page, 'Canvas/tansuorongqi')); i++) {
+          await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');
+          await page.waitForTimeout(150);
+        }
+        await tap(page, 'Canvas/tansuorongqi/touxiangyemian/jiaosetuxiang0');
+        await tap(page, 'Canvas/tansuorongqi/quedingBtn/shi');
+        await tap(page, 'Canvas/tansuoditurongqi/map/dibiao2');
+        await tap(page, 'Canvas/tansuoditurongqi/zhunbeiBtn');
+        await shown(page, 'Canvas/tigongwupinrongqi/chufaBtn');
+        await page.waitForTimeout(600);
+        // The demonstration's hand crosses the screen: what it passes over it does not hide.
+        await t.look('run-supplies', { handMoves: true });
         problems.push(...t.problems);
         await page.context().close();
       }

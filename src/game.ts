@@ -1,9 +1,10 @@
 // Every scene and prefab of the game registers itself when its module is imported; both entries
-// (the browser and the headless one) import this file.
+// (the browser and the headless one) import this file and the run's (`gameRun.ts`): headless up
+// front, the browser when a run scene is first preloaded, so the first screens start without it.
+import { director } from './engine';
 import './startup/scene3';
 import './startup/scene0';
 import './lobby/scene1';
-import './run/scene2';
 // lobby panels and the lobby scene's own popups
 import './grids/anquanxiangRongQi';
 import './grids/beibaorongqi';
@@ -21,20 +22,8 @@ import './lobby/tujianrongqi';
 import './lobby/jiaoserongqi';
 import './lobby/jiahaorongqi';
 import './lobby/xiaoditu';
-// run panels
-import './run/xuanzerenwurongqi';
-import './run/days';
-import './run/fubenrongqi';
-import './run/rizhirongqi';
-import './run/shouyerongqi';
-import './run/jieshuyouxiyemian';
-import './runstorage/cangkurongqi';
-import './runstorage/linshikoudairongqi';
-import './runstorage/eventShop';
-import './events/shijianyemian';
-import './events/fanPaiGame';
-import './events/xiaoGame';
-import './expedition/tansuorongqi';
-import './expedition/tansuoditurongqi';
-import './expedition/tigongwupinrongqi';
-import './expedition/shaziyemian';
+
+/** The browser's entries load the run's code with the run scene's first preload. */
+export function loadRunWithItsScene(): void {
+  director.registerSceneCode('scene2', () => import('./gameRun'));
+}

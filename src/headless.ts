@@ -17,6 +17,7 @@ import {
 } from './engine';
 import { installServices, type ServiceOptions } from './kit/services';
 import './game';
+import './gameRun';
 
 export const RES_DIR = fileURLToPath(new URL('../res/', import.meta.url));
 

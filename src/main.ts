@@ -2,13 +2,14 @@
 // folder, the DOM renderer and pointer input; then the game's launcher.
 import { director, engineConfig, log, RealClock, resources, setClock, setStore } from './engine';
 import { appHost, browserStore, fetchManifest, fetchSource, startWeb } from './engine/web';
-import './game';
+import { loadRunWithItsScene } from './game';
 import { installServices } from './kit/services';
 import { sceneToOpen } from './entryScene';
 
 async function boot(): Promise<void> {
   // In the browser an error in game code is logged and the game goes on.
   engineConfig.strictErrors = false;
+  loadRunWithItsScene();
   setClock(new RealClock());
   setStore(browserStore());
   const source = fetchSource(`${import.meta.env.BASE_URL}res/`);

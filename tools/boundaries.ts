@@ -1,5 +1,6 @@
-// The import rules of the source tree: which folder may import which, no source importing test
-// code, and no cycle among the imports that run (type-only imports are erased and don't count).
+// The import rules of the source tree: the folders of src/ stand in one order and each imports only
+// folders below it; no source imports test code; no cycle among the imports that run (type-only
+// imports are erased and don't count as a cycle, but still count as a folder's dependency).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -7,15 +8,27 @@ export interface ImportEdge {
   from: string;
   to: string;
   typeOnly: boolean;
+  /** 1-based line of the `import`/`export` keyword in `from`. */
+  line: number;
 }
 
-/** What each top folder of src/ may import besides itself; a folder not listed may import anything in src/. */
-export const ALLOWED: Record<string, readonly string[]> = {
-  engine: [],
-  platform: ['engine'],
-  content: ['engine'],
-  kit: ['engine', 'platform', 'content'],
-};
+/**
+ * The folders of src/ from the top down. A folder imports only folders of a later group; the
+ * folders of one group stand side by side and import neither each other nor anything above.
+ * Files directly under src/ are the entries: they may import every folder.
+ */
+export const ORDER: readonly (readonly string[])[] = [
+  ['lobby'],
+  ['startup'],
+  ['expedition'],
+  ['events'],
+  ['runstorage'],
+  ['run'],
+  ['grids'],
+  ['kit'],
+  ['content', 'platform'],
+  ['engine'],
+];
 
 const IMPORT_RE = /(?:^|[\s;])(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
@@ -40,11 +53,17 @@ function resolveTs(fromFile: string, spec: string): string | null {
   return null;
 }
 
+/** Comments blanked out with the line breaks kept, so offsets still give lines. */
+function withoutComments(source: string): string {
+  const blank = (s: string) => s.replace(/[^\n]/g, ' ');
+  return source.replace(/\/\*[\s\S]*?\*\//g, blank).replace(/^\s*\/\/.*$/gm, blank);
+}
+
 /** The relative imports of one file's source text. */
 export function importsOf(file: string, source: string): ImportEdge[] {
   const edges: ImportEdge[] = [];
   // Comments can hold example imports.
-  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  const code = withoutComments(source);
   for (const m of code.matchAll(IMPORT_RE)) {
     const spec = m[4] ?? m[5] ?? m[6]!;
     if (!spec.startsWith('.')) continue;
@@ -52,7 +71,9 @@ export function importsOf(file: string, source: string): ImportEdge[] {
     if (!to) continue;
     // Only `import type` is erased: with verbatim module syntax `import { type A }` still loads the module.
     const typeOnly = m[4] !== undefined && m[2] !== undefined;
-    edges.push({ from: file, to, typeOnly });
+    const at = m.index + m[0].search(/import|export/);
+    const line = code.slice(0, at).split('\n').length;
+    edges.push({ from: file, to, typeOnly, line });
   }
   return edges;
 }
@@ -62,26 +83,44 @@ export interface Violation {
   text: string;
 }
 
+const rankOf = new Map(ORDER.flatMap((group, rank) => group.map((f) => [f, rank] as const)));
+
+/** Why `a/` may not import `b/`, or null when it may. */
+export function orderBreak(a: string, b: string): string | null {
+  if (a === b) return null;
+  const ra = rankOf.get(a);
+  const rb = rankOf.get(b);
+  if (ra === undefined) return `${a}/ has no place in the order of src/'s folders`;
+  if (rb === undefined) return `${b}/ has no place in the order of src/'s folders`;
+  if (ra === rb) return `${a}/ and ${b}/ stand side by side`;
+  if (rb < ra) return `${a}/ stands below ${b}/`;
+  return null;
+}
+
 /** Checks the tree under `root` (its `src/` against the rules; `test/` and `e2e/` as forbidden targets). */
 export function checkBoundaries(root: string): Violation[] {
   const src = join(root, 'src');
   const rel = (p: string) => relative(root, p).split('\\').join('/');
-  const files = listTs(src).filter((f) => !f.endsWith('.test.ts'));
+  const files = listTs(src).filter((f) => !f.endsWith('.test.ts')).sort();
   const edges = files.flatMap((f) => importsOf(f, readFileSync(f, 'utf8')));
   const out: Violation[] = [];
-  const topOf = (p: string) => relative(src, p).split(/[\\/]/)[0]!;
+  // A file directly under src/ is an entry and belongs to no folder.
+  const folderOf = (p: string) => {
+    const parts = relative(src, p).split(/[\\/]/);
+    return parts.length > 1 ? parts[0]! : null;
+  };
   for (const e of edges) {
     const to = rel(e.to);
+    const at = `${rel(e.from)}:${e.line}`;
     if (!to.startsWith('src/')) {
-      out.push({ kind: 'test-import', text: `${rel(e.from)} imports ${to}: source never imports test code` });
+      out.push({ kind: 'test-import', text: `${at} imports ${to}: source never imports test code` });
       continue;
     }
-    const a = topOf(e.from);
-    const b = topOf(e.to);
-    const allowed = ALLOWED[a];
-    if (allowed && a !== b && !allowed.includes(b)) {
-      out.push({ kind: 'folder', text: `${rel(e.from)} imports ${to}: ${a}/ may import ${allowed.length ? allowed.join(', ') : 'nothing outside itself'}` });
-    }
+    const a = folderOf(e.from);
+    const b = folderOf(e.to);
+    if (a === null) continue;
+    const why = b === null ? `${a}/ does not import the entries` : orderBreak(a, b);
+    if (why) out.push({ kind: 'folder', text: `${at} imports ${to}: ${why}` });
   }
   for (const cycle of runtimeCycles(edges.filter((e) => !e.typeOnly && rel(e.to).startsWith('src/')))) {
     out.push({ kind: 'cycle', text: `import cycle: ${cycle.map(rel).join(' -> ')}` });

@@ -1,13 +1,17 @@
 // `npm start`: builds the game when the bundle is missing or older than its sources (or built
 // with other settings), serves dist/ on 127.0.0.1 and starts the maker platform's stand-in beside
-// it. The port is GAME_PORT (or --port), 5173 by default; --build forces a fresh build.
+// it. The port is GAME_PORT (or --port), 5173 by default; --build forces a fresh build. Text is
+// sent compressed (brotli or gzip, as the browser asks); the bundle's hashed files are kept by the
+// browser for good, everything else is checked again at each load.
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync, type Stats } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { parseArgs } from 'node:util';
+import { parseArgs, promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { log } from '../src/engine/log';
 import { buildSettings } from './buildSettings';
 import { runStandIn } from './standin';
@@ -71,9 +75,67 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface StaticOptions {
+  /** Compress every text file at start, in the background, so that no first request waits for it. */
+  warm?: boolean;
+}
+
+/** Types worth compressing. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none (q=0 refuses one). */
+export function pickEncoding(header: string | undefined): Encoding {
+  const q = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const qp = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const v = qp ? Number(qp.slice(2)) : 1;
+    q.set(name, Number.isFinite(v) ? v : 0);
+  }
+  const ok = (name: string) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * Vite names what it emits into assets/ by its content ("index-BtfZdCGT.js"): such a file never
+ * changes under its name, so the browser may keep it for good. Everything else is checked again.
+ */
+export function isHashed(rel: string): boolean {
+  return /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel);
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Compressed bodies by file, encoding and version; a changed file is compressed again. */
+class CompressedCache {
+  private readonly bodies = new Map<string, { version: string; body: Promise<Buffer> }>();
+
+  get(file: string, st: Stats, enc: 'br' | 'gzip'): Promise<Buffer> {
+    const key = `${enc}:${file}`;
+    const version = `${st.size}:${st.mtimeMs}`;
+    const hit = this.bodies.get(key);
+    if (hit && hit.version === version) return hit.body;
+    const body = readFile(file).then((raw) =>
+      enc === 'br'
+        ? brotli(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : gzipAsync(raw, { level: 9 }),
+    );
+    this.bodies.set(key, { version, body });
+    body.catch(() => this.bodies.delete(key));
+    return body;
+  }
+}
+
 /** Serves a folder read-only over HTTP on the loopback interface (port 0: any free port). */
-export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
+export function serveStatic(dir: string, port: number, host = '127.0.0.1', options: StaticOptions = {}): Promise<StaticServer> {
   const root = normalize(dir);
+  const cache = new CompressedCache();
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
@@ -96,10 +158,51 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    const st = statSync(file);
+    const ext = extname(file);
+    const compressible = COMPRESSIBLE.has(ext);
+    const tag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': isHashed(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: tag,
+      'Last-Modified': st.mtime.toUTCString(),
+    };
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    const since = req.headers['if-modified-since'];
+    const noneMatch = req.headers['if-none-match'];
+    const fresh = noneMatch !== undefined ? noneMatch.split(',').some((t) => t.trim() === tag || t.trim() === '*') : since !== undefined && Math.floor(st.mtimeMs / 1000) <= Math.floor(Date.parse(since) / 1000);
+    if (fresh) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const enc = compressible ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+    if (enc === 'identity') {
+      res.writeHead(200, { ...headers, 'Content-Length': String(st.size) });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(file).pipe(res);
+      return;
+    }
+    cache.get(file, st, enc).then(
+      (body) => {
+        res.writeHead(200, { ...headers, 'Content-Encoding': enc, 'Content-Length': String(body.length) });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      () => {
+        if (!res.headersSent) res.writeHead(500).end();
+      },
+    );
   });
+  if (options.warm) {
+    const walk = (d: string) => {
+      for (const e of readdirSync(d, { withFileTypes: true })) {
+        const p = join(d, e.name);
+        if (e.isDirectory()) walk(p);
+        else if (COMPRESSIBLE.has(extname(p))) for (const enc of ['br', 'gzip'] as const) cache.get(p, statSync(p), enc).catch(() => {});
+      }
+    };
+    walk(root);
+  }
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -130,7 +233,7 @@ async function main(argv: string[]): Promise<void> {
     log.info('building the game…');
     await buildGame();
   }
-  const game = await serveStatic(DIST_DIR, port);
+  const game = await serveStatic(DIST_DIR, port, undefined, { warm: true });
   let standIn: { close(): Promise<void> } | null = null;
   try {
     const own = new URL(game.url);

@@ -20,3 +20,22 @@ export async function cellOf(page: Page, frame: string, rows: number, cols: numb
 export async function picture(page: Page, spec: { key: string; rows: number; cols: number }): Promise<string> {
   return gridPicture(parseGrid((await stored(page, spec.key))!, spec.rows, spec.cols).grid!);
 }
+
+/**
+ * The items of a scrolling grid's content that its view's edge cuts: partly in view and partly
+ * out. Empty when every row in view is whole.
+ */
+export async function cutByView(page: Page, view: string): Promise<string[]> {
+  return page.evaluate((v) => {
+    const box = document.querySelector(`[data-path="${v}"]`)!.getBoundingClientRect();
+    const cut: string[] = [];
+    for (const el of Array.from(document.querySelectorAll(`[data-path^="${v}/content/wupin"]`))) {
+      const path = el.getAttribute('data-path')!;
+      if (!/\/wupin\d$/.test(path)) continue;
+      const r = el.getBoundingClientRect();
+      const overlap = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top);
+      if (overlap > 1 && overlap < r.height - 1) cut.push(`${path} ${Math.round(r.top)}..${Math.round(r.bottom)}`);
+    }
+    return cut;
+  }, view);
+}

@@ -6,7 +6,7 @@ import { MemoryStore } from '../../src/engine';
 import type { FoundItem } from '../../src/content/rewards';
 import { rowById } from '../../src/content/table';
 import { GRIDS, safeBoxDefault, type GridSpec, type ItemGrid } from '../../src/grids/core';
-import { defaultJiaoSeTypes } from '../../src/lobby/talentLines';
+import { defaultJiaoSeTypes } from '../../src/run/talentBonuses';
 import { landmarkName } from '../../src/run/levelMap';
 import { newSurvivorRecord, saveRun, type GameDateRecord, type SurvivorMeta, type SurvivorRecord } from '../../src/run/survivors';
 import { gridHolding } from '../../test/support/gridHolding';

@@ -14,8 +14,26 @@ export class JsonAsset extends Asset {
 }
 
 export class TextAsset extends Asset {
+  private parsed: { value: unknown } | { error: unknown } | null = null;
+
   constructor(readonly text: string = '') {
     super();
+  }
+
+  /**
+   * The text read as JSON, parsed once: every reader of a loaded table shares one value (and a
+   * text that is not JSON throws the same error at each call). Readers never change a table.
+   */
+  parseJson(): unknown {
+    if (!this.parsed) {
+      try {
+        this.parsed = { value: JSON.parse(this.text) };
+      } catch (e) {
+        this.parsed = { error: e };
+      }
+    }
+    if ('error' in this.parsed) throw this.parsed.error;
+    return this.parsed.value;
   }
 }
 
@@ -86,12 +104,21 @@ export class SpriteAtlas extends Asset {
   }
 }
 
+/**
+ * How a skeleton's placeholder figure is drawn: `shape` names the figure (a card, the dice, a
+ * float...), `caption` is what it says in the game's words (none: it says nothing), and a skin
+ * may say something of its own (the fish on the line).
+ */
+export interface SkeletonLook extends FrameLook {
+  skinCaptions?: Record<string, string>;
+}
+
 export class SkeletonData extends Asset {
   constructor(
     /** Animation name to duration in seconds. */
     readonly animations: Record<string, number> = {},
     readonly skins: string[] = ['default'],
-    readonly look: FrameLook = { width: 100, height: 200 },
+    readonly look: SkeletonLook = { width: 100, height: 200 },
   ) {
     super();
   }

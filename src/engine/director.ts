@@ -20,8 +20,16 @@ export interface SceneDefinition {
 
 export type ProgressCallback = (done: number, total: number) => void;
 
+/** Code a scene needs that the page loads when the scene is first preloaded (a dynamic import). */
+interface SceneCode {
+  load: () => Promise<unknown>;
+  loading: Promise<void> | null;
+  loaded: boolean;
+}
+
 export class Director {
   private scenes = new Map<string, SceneDefinition>();
+  private code = new Map<string, SceneCode>();
   private current: Node | null = null;
   private currentName = '';
   private posted: Array<() => void> = [];
@@ -44,8 +52,38 @@ export class Director {
     this.scenes.set(name, def);
   }
 
+  /**
+   * Code the scene needs beyond what is loaded already, which may register the scene itself: it is
+   * loaded by the scene's first preload (or a loadScene), before its assets. Only the browser's
+   * entries register code; headless, every scene's code is imported up front.
+   */
+  registerSceneCode(name: string, load: () => Promise<unknown>): void {
+    this.code.set(name, { load, loading: null, loaded: false });
+  }
+
   hasScene(name: string): boolean {
-    return this.scenes.has(name);
+    return this.scenes.has(name) || this.code.has(name);
+  }
+
+  /** Loads the scene's code once; `then` runs at the start of a frame, with an error if it failed. */
+  private withCode(name: string, then: (err: Error | null) => void): boolean {
+    const code = this.code.get(name);
+    if (!code || code.loaded) return false;
+    code.loading ??= code.load().then(
+      () => {
+        code.loaded = true;
+      },
+      (e: unknown) => {
+        // A later preload tries again (the page may have been offline).
+        code.loading = null;
+        throw e instanceof Error ? e : new Error(String(e));
+      },
+    );
+    code.loading.then(
+      () => this.post(() => then(null)),
+      (e: unknown) => this.post(() => then(new Error(`场景代码加载失败: ${name} (${e instanceof Error ? e.message : String(e)})`))),
+    );
+    return true;
   }
 
   /** The running scene's root node. */
@@ -66,6 +104,11 @@ export class Director {
    * done == total, exactly once; then onLoaded.
    */
   preloadScene(name: string, onProgress?: ProgressCallback, onLoaded?: (err: Error | null) => void): void {
+    const waits = this.withCode(name, (err) => {
+      if (err) onLoaded?.(err);
+      else this.preloadScene(name, onProgress, onLoaded);
+    });
+    if (waits) return;
     const def = this.scenes.get(name);
     if (!def) {
       this.post(() => onLoaded?.(new Error(`场景不存在: ${name}`)));
@@ -97,16 +140,27 @@ export class Director {
    * activated, then onLaunched runs before the new scene's first frame.
    */
   loadScene(name: string, onLaunched?: () => void): boolean {
-    if (!this.scenes.has(name)) {
+    if (!this.hasScene(name)) {
       log.error(`场景不存在: ${name}`);
       return false;
     }
-    this.pendingScene = { name, onLaunched };
+    const waits = this.withCode(name, (err) => {
+      if (err) log.error(err.message);
+      else this.loadScene(name, onLaunched);
+    });
+    if (!waits) this.pendingScene = { name, onLaunched };
     return true;
   }
 
-  /** Runs a scene switch now (outside a frame); used by boot code and tests. */
+  /**
+   * Runs a scene switch now (outside a frame); used by boot code and tests. A scene whose code is
+   * still to load opens as loadScene opens it, once the code is there.
+   */
   runSceneNow(name: string, onLaunched?: () => void): void {
+    if (this.code.get(name)?.loaded === false) {
+      this.loadScene(name, onLaunched);
+      return;
+    }
     this.pendingScene = { name, onLaunched };
     this.switchScene();
   }
@@ -115,7 +169,11 @@ export class Director {
     const p = this.pendingScene;
     if (!p) return;
     this.pendingScene = null;
-    const def = this.scenes.get(p.name)!;
+    const def = this.scenes.get(p.name);
+    if (!def) {
+      log.error(`场景代码未加载: ${p.name}`);
+      return;
+    }
     input.reset();
     if (this.current) {
       const old = this.current;

@@ -11,7 +11,7 @@ export { Asset, JsonAsset, TextAsset, Prefab, SpriteFrame, SpriteAtlas, Skeleton
 export { instantiate, makeNode, addWith, type NodeSpec } from './prefab';
 export { Vec2, Vec3, v2, v3, Size, Color, type XY, type Rect } from './math';
 export { clock, setClock, getClock, VirtualClock, RealClock, type Clock, type LocalTime } from './clock';
-export { storage, setStore, getStore, MemoryStore, readNumber, readNumberIn, readJson, keepBadText, backupKey, onWriteRefused, type KeyValueStore, type NumberRange } from './storage';
+export { storage, setStore, getStore, MemoryStore, readNumber, readNumberIn, readPastTime, readJson, keepBadText, backupKey, onWriteRefused, type KeyValueStore, type NumberRange } from './storage';
 export { getRandomNumber, shuffle, seedRandom, scriptRandom, setRandomSource, SeededRandom, randomFloat } from './random';
 export { log } from './log';
 export { engineConfig } from './guard';

@@ -141,6 +141,46 @@ describe('instantiate', () => {
   });
 });
 
+describe('tables', () => {
+  it('reads a file once and parses its JSON once, whether it is loaded as JSON or as text', () => {
+    const reads: string[] = [];
+    let fail = true;
+    resources.setSource({
+      readText: (f) => {
+        reads.push(f);
+        if (f === 'Excel/坏表.json' && fail) {
+          fail = false;
+          throw new Error('offline');
+        }
+        return f === 'Excel/坏表.json' ? '{not json' : files[f]!;
+      },
+    });
+    const got: Record<string, unknown> = {};
+    resources.load('Excel/物品表json', JsonAsset, (_e, a) => (got.json = a?.json));
+    resources.load('Excel/物品表json', TextAsset, (_e, a) => (got.text = a));
+    resources.load('Excel/物品表json', TextAsset, (_e, a) => (got.text2 = a));
+    frame();
+    const text = got.text as TextAsset;
+    expect(got.text2).toBe(text);
+    expect(text.parseJson()).toBe(got.json);
+    expect(reads).toEqual(['Excel/物品表.json']);
+
+    // A failed read is tried again; a text that is not JSON throws the same at every reader.
+    const errors: string[] = [];
+    resources.load('Excel/坏表json', TextAsset, (e) => errors.push(e ? e.message : 'ok'));
+    frame();
+    resources.load('Excel/坏表json', TextAsset, (e, a) => {
+      errors.push(e ? e.message : 'ok');
+      expect(() => a!.parseJson()).toThrow(SyntaxError);
+      expect(() => a!.parseJson()).toThrow(SyntaxError);
+    });
+    resources.load('Excel/坏表json', JsonAsset, (e) => errors.push(e ? 'json error' : 'ok'));
+    frame();
+    expect(errors).toEqual(['offline', 'ok', 'json error']);
+    expect(reads.filter((f) => f === 'Excel/坏表.json')).toHaveLength(2);
+  });
+});
+
 describe('scenes', () => {
   it('reports preload progress that grows to done == total exactly once', () => {
     resources.registerPrefab('GuiPre/a', () => makeNode('a'));
@@ -165,6 +205,63 @@ describe('scenes', () => {
     expect(reports.filter((r) => r[0] === r[1])).toHaveLength(1);
     expect(loaded).toBe(1);
     expect(empty).toEqual([[1, 1]]);
+  });
+
+  it("loads a scene's code with its first preload, once, and tries again after a failed load", async () => {
+    let imports = 0;
+    let failNext = true;
+    director.registerSceneCode('lazy', () => {
+      imports++;
+      if (failNext) {
+        failNext = false;
+        return Promise.reject(new Error('offline'));
+      }
+      // The module registers the scene (and its prefabs) when it is evaluated.
+      director.registerScene('lazy', { build: () => makeNode('root', {}, [makeNode('Canvas')]), preload: [{ path: 'Excel/物品表json', type: JsonAsset }] });
+      return Promise.resolve();
+    });
+    expect(director.hasScene('lazy')).toBe(true);
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) {
+        await Promise.resolve();
+        frame(1);
+      }
+    };
+    const errors: Array<Error | null> = [];
+    director.preloadScene('lazy', undefined, (err) => errors.push(err));
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]?.message).toContain('offline');
+
+    const reports: Array<[number, number]> = [];
+    director.preloadScene('lazy', (d, t) => reports.push([d, t]), (err) => errors.push(err));
+    director.preloadScene('lazy', undefined, (err) => errors.push(err));
+    await settle();
+    expect(imports).toBe(2);
+    expect(errors.slice(1)).toEqual([null, null]);
+    expect(reports).toEqual([[1, 1]]);
+
+    // Loaded: later preloads and switches need no import.
+    let launched = false;
+    director.loadScene('lazy', () => (launched = true));
+    frame(1);
+    expect(launched).toBe(true);
+    expect(director.sceneName).toBe('lazy');
+    expect(imports).toBe(2);
+  });
+
+  it('a switch to a scene whose code is not loaded yet (a boot straight into it too) loads it first', async () => {
+    director.registerSceneCode('lazy2', () => {
+      director.registerScene('lazy2', { build: () => makeNode('root', {}, [makeNode('Canvas')]) });
+      return Promise.resolve();
+    });
+    director.runSceneNow('lazy2');
+    frame(1);
+    expect(director.sceneName).not.toBe('lazy2');
+    await Promise.resolve();
+    await Promise.resolve();
+    frame(2);
+    expect(director.sceneName).toBe('lazy2');
   });
 
   it('resetProcess re-initialises registered statics and drops the scene', () => {

@@ -11,6 +11,7 @@ import {
   TextAsset,
   type AssetClass,
   type FrameLook,
+  type SkeletonLook,
   type SynthSpec,
 } from './assets';
 import type { Node } from './node';
@@ -25,7 +26,7 @@ export interface ManifestFrame extends FrameLook {
 export interface Manifest {
   atlases?: Record<string, { frames: ManifestFrame[] }>;
   frames?: Record<string, ManifestFrame>;
-  skeletons?: Record<string, FrameLook & { animations: Record<string, number>; skins?: string[] }>;
+  skeletons?: Record<string, SkeletonLook & { animations: Record<string, number>; skins?: string[] }>;
   audio?: Record<string, { kind?: 'music' | 'effect'; duration?: number; synth?: SynthSpec }>;
 }
 
@@ -67,6 +68,8 @@ export class Resources {
   private source: AssetSource = { readText: (f) => Promise.reject(new Error(`no asset source for ${f}`)) };
   private manifest: Manifest = {};
   private cache = new Map<string, Asset>();
+  /** Each file's text, read once a launch whatever type it is loaded as (a table as JSON and as text). */
+  private files = new Map<string, TextAsset | Promise<TextAsset>>();
   private prefabs = new Map<string, () => Node>();
   private answers: Answer[] = [];
   private holds: Pattern[] = [];
@@ -78,6 +81,7 @@ export class Resources {
 
   setSource(source: AssetSource): void {
     this.source = source;
+    this.files.clear();
   }
 
   setManifest(m: Manifest): void {
@@ -167,10 +171,10 @@ export class Resources {
     if (type === JsonAsset || type === TextAsset) {
       // Tables are loaded as JSON or as text ("Excel/<name>json" is the .json file either way).
       const file = type === JsonAsset || path.endsWith('json') ? jsonFileOf(path) : /\.[a-z0-9]+$/i.test(path) ? path : `${path}.txt`;
-      const toAsset = (text: string): Asset =>
-        withPath(type === JsonAsset ? new JsonAsset(JSON.parse(text)) : new TextAsset(text));
-      const t = this.source.readText(file);
-      return typeof t === 'string' ? toAsset(t) : t.then(toAsset);
+      // One TextAsset per file: its text read once, its JSON parsed once, whoever asks.
+      const toAsset = (text: TextAsset): Asset => withPath(type === JsonAsset ? new JsonAsset(text.parseJson()) : text);
+      const t = this.fileText(file);
+      return t instanceof Promise ? t.then(toAsset) : toAsset(t);
     }
     if (type === SpriteAtlas) {
       const a = this.manifest.atlases?.[path];
@@ -193,6 +197,28 @@ export class Resources {
       return withPath(new AudioClip(c.duration ?? 0.2, c.kind ?? 'effect', c.synth ?? null));
     }
     throw new Error(`未知资源类型: ${type.name}`);
+  }
+
+  /** The file's text, read from the source once (a failed read is tried again by the next load). */
+  private fileText(file: string): TextAsset | Promise<TextAsset> {
+    const known = this.files.get(file);
+    if (known) return known;
+    const t = this.source.readText(file);
+    if (typeof t === 'string') {
+      const a = new TextAsset(t);
+      this.files.set(file, a);
+      return a;
+    }
+    const p = t.then((text) => {
+      const a = new TextAsset(text);
+      this.files.set(file, a);
+      return a;
+    });
+    p.catch(() => {
+      if (this.files.get(file) === p) this.files.delete(file);
+    });
+    this.files.set(file, p);
+    return p;
   }
 
   /** Hands every ready, unheld answer to its callback (the director calls this each frame). */
@@ -251,6 +277,7 @@ export class Resources {
     this.failures = [];
     this.reorder = false;
     this.cache.clear();
+    this.files.clear();
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { keepBadText, log, MemoryStore, readJson, readNumber, setStore, storage } from './index';
+import { keepBadText, log, MemoryStore, readJson, readNumber, readPastTime, setStore, storage } from './index';
 import { getRandomNumber, scriptRandom, seedRandom, shuffle } from './random';
 import { VirtualClock } from './clock';
 
@@ -70,6 +70,22 @@ describe('stored values out of range or unreadable', () => {
     s.setItem('k', raw);
     expect(readNumber('k', 9, s, range)).toBe(expected);
     expect(logs.length > 0).toBe(String(expected) !== raw);
+    // What was clamped is kept as it was.
+    expect(s.getItem('k.bad')).toBe(String(expected) !== raw ? raw : null);
+  });
+
+  it.each([
+    ['in the past', '1000', 1000, '1000'],
+    ['now', '5000', 5000, '5000'],
+    ['in the future', '9000', 5000, '5000'],
+    ['unreadable', 'x', null, 'x'],
+  ])('a stored moment %s reads as %s and is stored as now when ahead of it', (_l, raw, expected, after) => {
+    const logs = log.capture();
+    const s = new MemoryStore();
+    s.setItem('t', raw);
+    expect(readPastTime('t', 5000, s)).toBe(expected);
+    expect(s.getItem('t')).toBe(after);
+    expect(logs.length > 0).toBe(raw === '9000' || raw === 'x');
   });
 
   it('keeps each different unreadable text apart and never overwrites a backup', () => {

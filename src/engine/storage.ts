@@ -137,7 +137,8 @@ export interface NumberRange {
 /**
  * Reads a number stored as decimal text. Absent or empty gives `fallback`; a value that is
  * not a finite number is logged, kept under the backup key and also gives `fallback`. With a
- * range, a value outside it is logged and clamped to it.
+ * range, a value outside it is logged, kept under the backup key and clamped to it: the caller
+ * may store the clamped value over it.
  */
 export function readNumber(key: string, fallback: number, store: KeyValueStore = storage, range?: NumberRange): number {
   const raw = store.getItem(key);
@@ -152,8 +153,26 @@ export function readNumber(key: string, fallback: number, store: KeyValueStore =
   let v = range.integer ? Math.floor(n) : n;
   if (range.min !== undefined && v < range.min) v = range.min;
   if (range.max !== undefined && v > range.max) v = range.max;
-  if (v !== n) log.warn(`存储数据超出范围, 按 ${v} 处理: ${key}=${raw}`);
+  if (v !== n) {
+    const kept = keepBadText(key, raw, store);
+    log.warn(`存储数据超出范围, 按 ${v} 处理: ${key}=${raw}${kept ? `, 原文已备份到 ${kept}` : ''}`);
+  }
   return v;
+}
+
+/**
+ * Reads a stored moment (milliseconds since 1970) that lies in the past by nature: the start of
+ * a wait, the last refresh. One after `now` (the device clock was set back since) is logged,
+ * stored as `now` and taken as now, so that no wait runs longer than its duration. Absent or
+ * unreadable (logged and kept, as by `readNumber`) gives null.
+ */
+export function readPastTime(key: string, now: number, store: KeyValueStore = storage): number | null {
+  const t = readNumber(key, NaN, store, { min: 0 });
+  if (!Number.isFinite(t)) return null;
+  if (t <= now) return t;
+  log.warn(`存储时间晚于现在, 按现在处理: ${key}=${store.getItem(key)}, 现在 ${now}`);
+  store.setItem(key, String(now));
+  return now;
 }
 
 /** `readNumber` on the shared store, within a range. */

@@ -107,12 +107,12 @@ describe('group changes of vitals', () => {
     expect(r.map((x) => x.metadata.jianKang)).toEqual([-5, 55, 50, 50]);
   });
 
-  it('a hunger gain does not undo a death due at the next check', () => {
+  it('applies every amount as it comes, hunger below 0 included: the daily check deals with the range', () => {
     const r = records();
     allJiaoSeJiaJianDate(r, (p) => states[p]!, 1, 'jiE', 20, -1);
-    expect(r.map((x) => x.metadata.jiE)).toEqual([60, -1, 0, 0]);
-    allJiaoSeJiaJianDate(r, (p) => states[p]!, 2, 'jiE', 5, -1);
-    expect(r[1]!.metadata.jiE).toBe(-6);
+    expect(r.map((x) => x.metadata.jiE)).toEqual([60, 19, 0, 0]);
+    allJiaoSeJiaJianDate(r, (p) => states[p]!, 2, 'jiE', 25, -1);
+    expect(r.map((x) => x.metadata.jiE)).toEqual([35, -6, 0, 0]);
   });
 
   it('finds the weakest at home, the first on a tie, and -1 with nobody home', () => {

@@ -96,17 +96,20 @@ export function skillValue(word: CheckWord, actor: SurvivorMeta | null | undefin
 /** The fields events change on a record. */
 export type VitalField = 'jiE' | 'kouKe' | 'jingLi' | 'xinQing' | 'jianKang' | 'ganRan' | 'li' | 'zhi' | 'min';
 
+/** How an event changes a vital: the design's modes 1 and 2 (kept as the event code passes them). */
+export const ADD = 1;
+export const SUBTRACT = 2;
+export type VitalChange = typeof ADD | typeof SUBTRACT;
+
 /**
- * Adds (mode 1) or subtracts (mode 2) an amount on one record, with no cap or floor: the next
- * daily check deals with values out of range. Hunger below 0 marks a survivor who dies at the
- * next check; a later gain the same night must not undo that, so gains skip such a record.
+ * Adds or subtracts an amount on one record, with no cap or floor: the next
+ * daily check deals with values out of range (a fate dealt tonight holds by its own mark).
  */
-export function changeVital(meta: SurvivorMeta, mode: 1 | 2, field: VitalField, amount: number): void {
+export function changeVital(meta: SurvivorMeta, mode: VitalChange, field: VitalField, amount: number): void {
   const a = num(amount);
   if (a === 0) return;
   const current = num(meta[field]);
-  if (mode === 1 && field === 'jiE' && current < 0) return;
-  meta[field] = mode === 1 ? current + a : current - a;
+  meta[field] = mode === ADD ? current + a : current - a;
 }
 
 /**
@@ -116,7 +119,7 @@ export function changeVital(meta: SurvivorMeta, mode: 1 | 2, field: VitalField, 
 export function allJiaoSeJiaJianDate(
   records: readonly { metadata: SurvivorMeta }[],
   stateOf: (position: number) => number,
-  mode: 1 | 2,
+  mode: VitalChange,
   field: VitalField,
   amount: number,
   stateClass: number,

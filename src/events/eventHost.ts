@@ -2,7 +2,7 @@
 // are written against it alone, so they carry no node or engine code.
 import type { Row } from '../content/table';
 import type { SurvivorMeta } from '../run/survivors';
-import type { VitalField } from './attributeCheck';
+import type { VitalChange, VitalField } from './attributeCheck';
 import type { CheckOutcome } from './eventTable';
 import type { PlaceholderValues } from './eventTable';
 
@@ -27,20 +27,25 @@ export interface EventHost {
   value: number;
   eventChildrenType: number;
   currentStep: number;
-  isHide: boolean;
-  yesBtnShuaXin: boolean;
-  noBtnShuaXin: boolean;
+  /** The event is resolved: a tap on the page goes on past it. */
+  endsOnTap(): void;
+  /** Whether the event is resolved: its answers no longer count. */
+  isResolved(): boolean;
+  /** The answer has a next text: a tap on the page shows it. */
+  repeatsOnTap(answer: 'yes' | 'no'): void;
+  /** No answer has a next text any more. */
+  stopsRepeating(): void;
 
   /** Draws the night's row of a table into `value` (-1 for a level without rows). */
   pickRow(table: EventTableField): number;
   /** The drawn row of a table's sheet. */
   row(table: EventTableField, sheet?: SheetName): Row | undefined;
-  random(min: number, max: number): number;
+  getRandomNumber(min: number, max: number): number;
 
   /** The survivor at a position, or null. */
   survivor(position: number): SurvivorMeta | null;
   /** `InfectionState` of a position: 0 human, 1 half-zombie, 2 zombie, -1 none. */
-  stateOf(position: number): number;
+  GetGanRanZhuangTai(position: number): number;
   nameOf(position: number): string;
   /** The watcher's position tonight, -1 when nobody keeps watch. */
   watcher(): number;
@@ -52,8 +57,11 @@ export interface EventHost {
   check(wordCell: unknown, actor: number): CheckOutcome;
   /** The position at home weakest in the attribute the word names, or -1. */
   weakestFor(wordCell: unknown): number;
-  change(position: number, mode: 1 | 2, field: VitalField, amount: unknown): void;
-  changeAll(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void;
+  change(position: number, mode: VitalChange, field: VitalField, amount: unknown): void;
+  /** `allJiaoSeJiaJianDate`: the change on everyone at home of that infection state (-1 any). */
+  allJiaoSeJiaJianDate(mode: VitalChange, field: VitalField, amount: unknown, stateClass: number): void;
+  /** The fate "dies at the next daily check": hunger -1, kept whatever is added to it later. */
+  doom(position: number): void;
 
   /** Shows a text on the page, placeholders filled. */
   showText(text: string, values?: PlaceholderValues): void;
@@ -66,12 +74,12 @@ export interface EventHost {
   /** Relabels yes and no (the small marks hidden), or back to "是"/"否" with the marks. */
   setAnswerCaptions(yes: string | null, no?: string | null): void;
 
-  /** Grants a reward cell through the temporary pocket (sets `isHide`). */
-  grant(cell: unknown): void;
+  /** `getWuZi`: grants a reward cell through the temporary pocket (the event is resolved). */
+  getWuZi(cell: unknown): void;
   /** Loses random items of a kind ("" any). */
-  loseRandom(count: unknown, kind: string): void;
-  /** The page's close (`hide`). */
-  close(): void;
+  RandomClearItem(count: unknown, kind: string): void;
+  /** The page's tap: goes on as the state says (here, mostly the end of the night). */
+  hide(): void;
 
   // ---- what the shelter events use besides ----
   isDiushiwuBtn: boolean;
@@ -95,16 +103,19 @@ export interface EventHost {
   showAdIcon(shown: boolean): void;
   /** The survivor picked on the avatar row, -1 for none. */
   picked(): number;
-  toast(text: string): void;
+  tishineirong(text: string): void;
   /** Items of the two grids of that kind. */
-  countKind(kind: string): number;
-  /** `getJuXingPaiDuiItemDate` and `clearJuXingPaiDuiItemDate`. */
-  reserve(name: string, count: number): boolean;
-  spendReserved(): void;
+  getItemNum(kind: string): number;
+  /** The party's reservation of items, and spending it. */
+  getJuXingPaiDuiItemDate(name: string, count: number): boolean;
+  clearJuXingPaiDuiItemDate(): void;
   openMerchant(): void;
   openMiniGame(game: number): void;
-  /** Asks for the revival's video; `onWatched` runs only for a video watched to the end. */
-  playRevivalVideo(onWatched: () => void): void;
+  /**
+   * Asks for the video of the question on the page (`AdPosition`); `onWatched` runs only for a
+   * video watched to the end while that question still waits.
+   */
+  playOfferVideo(position: number, onWatched: () => void): void;
   /** `fuHuoJiaoSe`: brings a dead or gone survivor back. */
-  revive(position: number): void;
+  fuHuoJiaoSe(position: number): void;
 }

@@ -3,15 +3,14 @@ import { MemoryStore } from '../engine';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { gridHolding } from '../../test/support/gridHolding';
 import { readTable } from '../../test/support/tables';
+import { getItemNum, type ItemContext } from '../grids/itemCount';
 import {
   clearItemsByName,
   clearReserved,
-  getItemNum,
   miniGameRewardCell,
   randomClearItem,
   reserveItems,
   rewardItems,
-  type ItemContext,
   type ItemLogEntry,
   type PendingRemoval,
   type ReservedGrids,
@@ -35,22 +34,6 @@ function shelter(warehouse: string[] | null, safe: string[] | null): ItemContext
 
 const names = (ctx: ItemContext & { store: MemoryStore }, spec: GridSpec) =>
   readItems(readGrid(spec, { store: ctx.store })!).map((i) => ITEMS[i.itemID - 1]!['名称']);
-
-describe('counting items', () => {
-  it('counts a multi-cell item once per grid, and the same name in both grids twice', () => {
-    const ctx = shelter(['手术包', '水'], ['手术包']);
-    expect(getItemNum(ctx, '', '手术包')).toBe(2);
-    expect(getItemNum(ctx, '药品')).toBe(2);
-    expect(getItemNum(ctx, '饮品')).toBe(1);
-  });
-
-  it('counts by processing and reading mode, and skips a grid that is not stored', () => {
-    const ctx = shelter(['小刀', '书', '漫画书', '水'], null);
-    expect(getItemNum(ctx, '加工ID')).toBe(1);
-    expect(getItemNum(ctx, '是否读书')).toBe(2);
-    expect(getItemNum(shelter(null, null), '食物')).toBe(0);
-  });
-});
 
 describe('removing items', () => {
   it('takes the warehouse first, then the safe box in reading order, and logs one line per item', () => {

@@ -1,5 +1,6 @@
 // The exploration events (kind 2), once per expedition: the mimic chest and the witch. Every
 // check is a single check on the explorer, with the bonuses of those at home; "xx" is the explorer.
+import { ADD, SUBTRACT } from './attributeCheck';
 import type { EventHost } from './eventHost';
 import { eventText, isHardOrBetter, type CheckOutcome } from './eventTable';
 import { dieNow } from './nightWatchEvents';
@@ -11,7 +12,7 @@ const WORD = (o: CheckOutcome): string => (isHardOrBetter(o) ? '困难及以上�
 
 export function setUpExploration(host: EventHost): void {
   host.showAnswers(true);
-  host.eventChildrenType = host.random(1, 2);
+  host.eventChildrenType = host.getRandomNumber(1, 2);
   const xx = { xx: host.nameOf(host.explorer()) };
   if (host.eventChildrenType === 1) {
     host.pickRow(CHEST);
@@ -28,43 +29,43 @@ export function explorationYes(host: EventHost): void {
   const xx = { xx: host.nameOf(e) };
   if (host.eventChildrenType === 1) {
     const row = host.row(CHEST);
-    host.isHide = true;
+    host.endsOnTap();
     const o = host.check(row?.['宝箱怪是属性判断'], e);
     const w = WORD(o);
     host.setOutcome(eventText(row, `宝箱怪是${w}`), xx);
-    if (w === '困难及以上成功' || w === '成功') host.grant(row?.[`宝箱怪是${w}获得物品`]);
+    if (w === '困难及以上成功' || w === '成功') host.getWuZi(row?.[`宝箱怪是${w}获得物品`]);
     else if (w === '失败') {
-      host.change(e, 2, 'jianKang', row?.['宝箱怪是失败人类状态健康减']);
-      host.change(e, 1, 'ganRan', row?.['宝箱怪是失败感染值加']);
-      host.grant(row?.['宝箱怪是失败获得物品']);
+      host.change(e, SUBTRACT, 'jianKang', row?.['宝箱怪是失败人类状态健康减']);
+      host.change(e, ADD, 'ganRan', row?.['宝箱怪是失败感染值加']);
+      host.getWuZi(row?.['宝箱怪是失败获得物品']);
     } else {
-      if (host.stateOf(e) === HUMAN) host.change(e, 2, 'jianKang', row?.['宝箱怪是大失败人类状态健康减']);
-      host.change(e, 1, 'ganRan', row?.['宝箱怪是大失败感染值加']);
+      if (host.GetGanRanZhuangTai(e) === HUMAN) host.change(e, SUBTRACT, 'jianKang', row?.['宝箱怪是大失败人类状态健康减']);
+      host.change(e, ADD, 'ganRan', row?.['宝箱怪是大失败感染值加']);
     }
-    host.close();
+    host.hide();
     return;
   }
   const row = host.row(WITCH);
   host.showAnswers(false);
-  host.isHide = true;
-  if (host.stateOf(e) === HUMAN) {
+  host.endsOnTap();
+  if (host.GetGanRanZhuangTai(e) === HUMAN) {
     const b = '你惊扰了女巫人类状态是';
     host.showText(eventText(row, b), xx);
     const w = WORD(host.check(row?.[`${b}属性判断`], e));
     host.setOutcome(eventText(row, b + w), xx);
-    if (w === '困难及以上成功' || w === '成功') host.grant(row?.[`${b}${w}获得物品`]);
+    if (w === '困难及以上成功' || w === '成功') host.getWuZi(row?.[`${b}${w}获得物品`]);
     else if (w === '失败') {
-      host.change(e, 2, 'jianKang', row?.[`${b}失败健康值减`]);
-      host.change(e, 1, 'ganRan', row?.[`${b}失败感染值加`]);
-      host.grant(row?.[`${b}失败获得物品`]);
+      host.change(e, SUBTRACT, 'jianKang', row?.[`${b}失败健康值减`]);
+      host.change(e, ADD, 'ganRan', row?.[`${b}失败感染值加`]);
+      host.getWuZi(row?.[`${b}失败获得物品`]);
     } else dieNow(host, e);
   } else {
     const b = '你惊扰了女巫丧尸或半丧尸状态是';
     host.showText(eventText(row, `${b}开头`), xx);
     const w = WORD(host.check(row?.[`${b}属性判断`], e));
     host.setOutcome(eventText(row, b + w), xx);
-    if (w === '困难及以上成功' || w === '成功') host.grant(row?.[`${b}${w}获得物品`]);
-    else if (w === '大失败') host.change(e, 1, 'ganRan', row?.[`${b}大失败感染值加`]);
+    if (w === '困难及以上成功' || w === '成功') host.getWuZi(row?.[`${b}${w}获得物品`]);
+    else if (w === '大失败') host.change(e, ADD, 'ganRan', row?.[`${b}大失败感染值加`]);
   }
 }
 
@@ -73,23 +74,23 @@ export function explorationNo(host: EventHost): void {
   const e = host.explorer();
   const xx = { xx: host.nameOf(e) };
   host.showAnswers(false);
-  host.isHide = true;
+  host.endsOnTap();
   if (host.eventChildrenType === 1) {
     host.showText(eventText(host.row(CHEST), '宝箱怪否'), xx);
     return;
   }
   const row = host.row(WITCH);
-  if (host.stateOf(e) === HUMAN) {
+  if (host.GetGanRanZhuangTai(e) === HUMAN) {
     const b = '你惊扰了女巫人类状态否';
     const w = WORD(host.check(row?.[`${b}属性判断`], e));
     host.setOutcome(eventText(row, b + w), xx);
-    if (w === '困难及以上成功') host.grant(row?.[`${b}困难及以上成功获得物品`]);
-    else if (w === '失败') host.change(e, 1, 'ganRan', row?.[`${b}失败加感染值`]);
+    if (w === '困难及以上成功') host.getWuZi(row?.[`${b}困难及以上成功获得物品`]);
+    else if (w === '失败') host.change(e, ADD, 'ganRan', row?.[`${b}失败加感染值`]);
     else if (w === '大失败') {
-      host.change(e, 2, 'jianKang', row?.[`${b}大失败减健康`]);
-      host.change(e, 1, 'ganRan', row?.[`${b}大失败加感染值`]);
+      host.change(e, SUBTRACT, 'jianKang', row?.[`${b}大失败减健康`]);
+      host.change(e, ADD, 'ganRan', row?.[`${b}大失败加感染值`]);
     }
-    host.close();
+    host.hide();
     return;
   }
   const b = '你惊扰了女巫丧尸或半丧尸状态否';
@@ -97,6 +98,6 @@ export function explorationNo(host: EventHost): void {
   const w = WORD(host.check(row?.[`${b}属性判断`], e));
   if (w === '失败' || w === '大失败') {
     host.setOutcome(eventText(row, `${b}失败及以下`), xx);
-    host.change(e, 1, 'ganRan', row?.[`${b}失败及以下感染值加`]);
+    host.change(e, ADD, 'ganRan', row?.[`${b}失败及以下感染值加`]);
   }
 }

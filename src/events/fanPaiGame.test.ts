@@ -195,15 +195,19 @@ describe('card flip: what a card grants', () => {
     expect(game(h).drawItems(3)).toEqual([{ name: 'c', quantity: '1' }]);
   });
 
-  it('a flipped card saves what it grants', () => {
+  it('a flipped card saves what it grants and keeps showing it', () => {
     const h = openCardFlip();
     fixture(h, '面包x4/面包x4/面包x4');
     deal(h);
+    const held = (c: Node) => c.getChildByPath('FanPai/wupin')!.getComponent(Label)!.string;
     const withItems = cards(h).find((c) => card(c).wuZiType > 0)!;
     h.tap(withItems);
     expect(fanPaiGame.storedData).toEqual([{ name: '面包', quantity: '4' }]);
+    h.advance(2);
+    expect(held(withItems)).toBe('面包x4');
     const empty = cards(h).find((c) => card(c).wuZiType === 0)!;
     h.tap(empty);
     expect(fanPaiGame.storedData).toHaveLength(1);
+    expect(held(empty)).toBe('');
   });
 });

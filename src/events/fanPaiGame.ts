@@ -93,7 +93,7 @@ export class fanPaiGame extends Component {
       if (!this.isValid) return;
       let table: DataTable | null;
       try {
-        table = !err && asset ? (JSON.parse(asset.text) as DataTable) : null;
+        table = !err && asset ? (asset.parseJson() as DataTable) : null;
       } catch {
         table = null;
       }
@@ -354,10 +354,15 @@ export class pai extends Component {
   getItem(): void {
     const panel = this.panel();
     if (!panel) return;
+    const found: string[] = [];
     for (const item of panel.drawItems(this.wuZiType)) {
       this.saveItem(item.name, item.quantity);
       panel.showItem(this.node, item.name, item.quantity);
+      found.push(`${item.name}x${item.quantity}`);
     }
+    // The turned card keeps showing what it held once the pictures have flown to the bag.
+    const label = this.node.getChildByPath('FanPai/wupin')?.getComponent(Label);
+    if (label) label.string = found.join('\n');
   }
 
   saveItem(name: string, count: number | string): void {
@@ -377,7 +382,7 @@ export function buildCard(): Node {
   const card = makeNode('pai', { w: 160, h: 220 });
   card.addChild(box('beimian', { w: 160, h: 220, fill: PALETTE.rust, caption: '?' }));
   card.addChild(box('paiMianshanShuo', { w: 168, h: 228, fill: '#FFF3C0', opacity: 60 }));
-  card.addChild(makeNode('FanPai', { w: 160, h: 220, active: false }));
+  card.addChild(makeNode('FanPai', { w: 160, h: 220, active: false }, [text('wupin', '', { w: 144, size: 24, wrap: true, textColor: PALETTE.text })]));
   card.addChild(makeNode('FanPai2', { w: 160, h: 220, active: false }));
   return card;
 }

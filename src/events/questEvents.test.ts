@@ -11,12 +11,14 @@ import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { AnyThinkAdsManager, type ShowScript } from '../platform';
 import { GUANKA_KEY, isGuanKaOpen } from '../run/guankaDate';
 import { SAVE_KEYS, patchGameDate, runFieldsFromRecord, runSaveState } from '../run/survivors';
+import { days } from '../run/days';
+import { DEATH_TEXTS } from '../run/vitals';
 import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
 import { meta, openEventPage, setMeta, startRunScene, type RunSceneOptions } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
 import type { CheckOutcome } from './eventTable';
-import { COLD_YES, FIRST_GOOD_ENDING, SHORT_OF_ITEMS, SUPPLIES_NO, SUPPLIES_YES, coldNoText } from './questEvents';
+import { COLD_YES, FIRST_GOOD_ENDING, SHORT_OF_ITEMS, SUPPLIES_NO, SUPPLIES_YES, coldNoText, coldText } from './questEvents';
 import { LINSHI_KEY, shijianyemian } from './shijianyemian';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 
@@ -32,6 +34,7 @@ const WATER = 25;
 const page = (h: Harness) => h.component(PAGE, shijianyemian);
 const label = (h: Harness) => h.component(`${PAGE}/wenbenkuang/eventLabel`, Label).string;
 const answersShown = (h: Harness) => h.node(`${PAGE}/YesOrNoBtn`).active;
+const tapHint = (h: Harness) => h.node(`${PAGE}/wenbenkuang/tishi`).active;
 const toast = (h: Harness) => (h.node('Canvas/TiShiNeiRong').active ? h.component('Canvas/TiShiNeiRong/neirong', Label).string : '');
 const stored = (h: Harness) => JSON.parse(h.store.getItem(SAVE_KEYS.gameDate) ?? 'null');
 /** Items of that id in the two run grids, each counted once. */
@@ -97,11 +100,15 @@ describe('the offer', () => {
     questNight(h);
     expect(label(h)).toBe(ROW['阶段1开头']);
     expect(answersShown(h)).toBe(true);
-    // A tap instead of an answer shows the same offer again.
+    // A tap instead of an answer shows the same offer again, so no "点击继续" is offered.
+    h.frames(1);
+    expect(tapHint(h)).toBe(false);
     tap(h);
     expect(label(h)).toBe(ROW['阶段1开头']);
     no(h);
     expect(label(h)).toBe(ROW['阶段1开头否']);
+    h.frames(1);
+    expect(tapHint(h)).toBe(true);
     expect([quanjubianliang.jieJuJieDduan, quanjubianliang.shouyinjiDay]).toEqual([0, 0]);
     endNight(h);
     expect(stored(h).jieJuJieDduan).toBe(0);
@@ -307,7 +314,7 @@ describe('the ending', () => {
     tap(h);
     expect(label(h)).toBe(good ? '恭喜你，解锁好结局' : '很遗憾，达成坏结局');
     expect(isGuanKaOpen(JSON.parse(h.store.getItem(GUANKA_KEY)!), 0, 2)).toBe(true);
-    expect(page(h).jieJuJieDuan).toBe(999);
+    expect(page(h).tap).toBe('settlement');
     expect(quanjubianliang.jieJuIsChengGong).toBe(true);
     tap(h);
     h.flushLoads();
@@ -355,21 +362,40 @@ describe('the special events', () => {
     expect(h.node('Canvas/jieshuyouxiyemian').active).toBe(true);
   });
 
-  it('at most one special event a night: a continued run at a high day meets one, the others wait', () => {
-    // The schedules start again at 0 on a continued run; on day 30 all three are due at once.
-    const h = specialNight({ overGameDay: 0, addWuZiDay: 0, chaZhuangTaiDay: 0 });
-    quanjubianliang.day = 30;
-    // First due day 7, the next drawn from 12 to 40 (20: still before tonight), then the row.
-    scriptRandom(7, 20, 0);
+  it('the events due on one night come one after another: game over, then the cold night', () => {
+    const h = specialNight({ overGameDay: 12, chaZhuangTaiDay: 12 });
+    quanjubianliang.day = 12;
+    // Game over: its next day drawn from 17 to 22, then the level's row.
+    scriptRandom(17, 0);
     tap(h);
     expect(label(h)).toBe(GAME_OVER[0]!['开头']);
-    expect(page(h).overGameDay).toBe(20);
     no(h);
     expect(label(h)).toBe(GAME_OVER[0]!['按钮2游戏继续']);
+    // The tap after the answer passes through the end of the night again: the cold night is due.
+    scriptRandom(22, 1);
+    tap(h);
+    expect(quanjubianliang.day).toBe(12);
+    expect(label(h)).toBe(coldText(NAMES[1]!));
+    expect([page(h).overGameDay, page(h).chaZhuangTaiDay]).toEqual([17, 22]);
+    no(h);
+    tap(h);
+    expect(quanjubianliang.day).toBe(13);
+  });
+
+  it('a continued run at a high day meets game over again while each new due day is still behind it', () => {
+    const h = specialNight({ overGameDay: 0 });
+    quanjubianliang.day = 30;
+    // First due day 7; then 20 (still behind day 30), then 35.
+    scriptRandom(7, 20, 0);
+    tap(h);
+    no(h);
+    scriptRandom(35, 0);
+    tap(h);
+    expect(label(h)).toBe(GAME_OVER[0]!['开头']);
+    no(h);
     tap(h);
     expect(quanjubianliang.day).toBe(31);
-    // Untouched tonight: their first due days are drawn on a later night.
-    expect([page(h).addWuZiDay, page(h).chaZhuangTaiDay]).toEqual([0, 0]);
+    expect(page(h).overGameDay).toBe(35);
   });
 
   it('a due game over with nobody at home moves on unseen', () => {
@@ -404,6 +430,44 @@ describe('the special events', () => {
     expect([0, 1, 2, 3].map((p) => [meta(p).jiE, meta(p).kouKe])).toEqual(fed.map(([a, b]) => [a! + 20, b! + 20]));
     expect(shijianyemian.wupinShuzu.some((l) => l.txt.startsWith('获得'))).toBe(true);
     expect(h.node('Canvas/linshikoudairongqi').active).toBe(true);
+  });
+
+  it('supplies after a night that left hunger below 0: the gain counts, and only a doomed survivor still dies', () => {
+    const h = specialNight({ addWuZiDay: 2 });
+    // Tonight's event left survivor 2 at -1 and doomed survivor 3 to die at the next check.
+    setMeta(2, { jiE: -1 });
+    page(h).doom(3);
+    tap(h);
+    services().sdk.scriptShow(watch);
+    yes(h);
+    h.advance(1);
+    expect(label(h)).toBe(SUPPLIES_YES);
+    expect([meta(2).jiE, meta(3).jiE]).toEqual([19, 19]);
+    endNight(h);
+    // Day 3's check: 19 less a human's 13 keeps survivor 2; survivor 3 dies of hunger.
+    expect([meta(2).siWangZhuangTai, meta(2).jiE]).toEqual([0, 6]);
+    expect([meta(3).siWangZhuangTai, meta(3).jiE]).toEqual([1, -1]);
+    expect(days.jiaoSeDieData[3]!.metadata.dieTxt).toContain(DEATH_TEXTS.jiE!);
+  });
+
+  it.each([
+    ['supplies', { addWuZiDay: 2 }, SUPPLIES_NO],
+    ['the cold night', { chaZhuangTaiDay: 2 }, coldNoText(NAMES[0]!)],
+  ] as const)('%s: "否" while the video plays is the one answer; yes asks once', (_n, due, refused) => {
+    const h = specialNight(due);
+    scriptRandom(12, 0);
+    tap(h);
+    services().sdk.scriptShow(watch);
+    yes(h);
+    yes(h);
+    no(h);
+    const answered = [0, 1, 2, 3].map((p) => meta(p).jiE);
+    h.advance(1);
+    // The second yes asked for no second video (which would fail with a toast).
+    expect(toast(h)).toBe('');
+    expect(label(h)).toBe(refused);
+    expect([0, 1, 2, 3].map((p) => meta(p).jiE)).toEqual(answered);
+    expect(h.node('Canvas/linshikoudairongqi').active).toBe(false);
   });
 
   it('supplies declined; plenty of everything keeps the event away', () => {

@@ -7,7 +7,6 @@ import { AdPosition } from '../platform/ads/positions';
 import { playEffect } from '../kit/audio';
 import { chengJiuEntry } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
-import { playRewardedVideo } from '../kit/rewardedVideo';
 import { WRITE_REFUSED_TOAST } from '../kit/TiShiNeiRong';
 import { writeTogether } from '../kit/writeTogether';
 import { GUANKA_KEY, readGuanKa } from '../run/guankaDate';
@@ -18,13 +17,16 @@ import { parseGameDate, patchGameDate } from '../run/survivors';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { addFound } from '../runstorage/foundItems';
 import type { FoundItem } from '../content/rewards';
+import { ADD, SUBTRACT } from './attributeCheck';
 import { rewardItems } from './eventItems';
 import { pickEventRow } from './eventTable';
+import { EVENT_KIND } from './nightFlow';
 import {
   SCHEDULES,
   dueStage,
   endingRow,
   runSchedule,
+  QUEST_ENDING,
   squadHasZombie,
   stage2Result,
   stage3Values,
@@ -38,8 +40,6 @@ export const SHORT_OF_ITEMS = '仓库和安全箱里指定物品不足！';
 export const RADIO = '收音机';
 /** Achievement entry of the first good ending. */
 export const FIRST_GOOD_ENDING = 18;
-const SETTLE = 999;
-const ENDING_TAP = 5;
 
 export const SUPPLIES_TEXT = '饥渴难耐的你们恍惚间好像看见神明，神明许诺将为你们回复饥饿和口渴，并给予你们物资，你们要怎么做？';
 export const SUPPLIES_YES = '你们选择相信神明，顿时你们感受到了饱腹感，神明消失时原地留下了一些物资.';
@@ -52,8 +52,6 @@ type Page = shijianyemian;
 
 /** The stage-2 check, rolled at the yes and shown on the later taps. */
 const stage2Pending = new WeakMap<Page, Stage2Result & { found: FoundItem[] }>();
-/** The day of the night a special event was shown on: one per night. */
-const specialNight = new WeakMap<Page, number>();
 
 function row(page: Page): Row | undefined {
   return endingRow(page.jiejuDate.Sheet1, quanjubianliang.zhangjie, quanjubianliang.guanka);
@@ -80,14 +78,14 @@ export function saveshouyinjiDay(day: number): void {
 function prepare(page: Page, adMark: boolean, smallMarks = true): void {
   if (page.adIcon) page.adIcon.active = adMark;
   if (page.quarrelRow) page.quarrelRow.active = false;
-  page.yesBtnShuaXin = false;
+  page.stopsRepeating();
   if (page.iconYes) page.iconYes.active = smallMarks;
   if (page.iconNo) page.iconNo.active = smallMarks;
 }
 
+/** A quest answer's last text: a tap ends the night, past the quest. */
 function answered(page: Page, s: string): void {
-  page.isjiejuHide = true;
-  page.isHide = true;
+  page.tap = 'endsAfterQuest';
   page.showAnswers(false);
   page.setLabel(s);
 }
@@ -128,7 +126,7 @@ function jieJuEvent(page: Page): void {
   prepare(page, false);
   page.setAnswerCaptions(null);
   const r = row(page);
-  quanjubianliang.eventType = 4;
+  quanjubianliang.eventType = EVENT_KIND.quest;
   const stored = storedQuest();
   const stage = r ? dueStage(stored.stage, stored.due, quanjubianliang.day) : null;
   if (!r || stage === null) {
@@ -158,16 +156,15 @@ function jieJuEvent(page: Page): void {
   page.showAnswers(false);
   if (stage === 4) {
     page.jieJuJieDuan = 4;
-    page.yesBtnShuaXin = true;
-    page.isjiejuHide = true;
-    page.isHide = true;
+    page.tap = 'endsAfterQuest';
     saveJieDuan(page, 4);
     page.setLabel(text(r['阶段4开头']));
-    page.allJiaoSeJiaJianDate(2, 'xinQing', num(r['阶段4避难所全体人类心情减']), 0);
+    page.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', num(r['阶段4避难所全体人类心情减']), 0);
     saveshouyinjiDay(day + page.getRandomNumber(num(r['阶段5天数随机小值']), num(r['阶段5天数随机大值'])));
     return;
   }
-  saveJieDuan(page, ENDING_TAP);
+  saveJieDuan(page, QUEST_ENDING);
+  page.tap = 'ending';
   if (!hasZombie(page)) {
     quanjubianliang.haoHuaiJieJu = 1;
     page.setLabel(text(r['阶段5没有丧尸']));
@@ -213,21 +210,19 @@ function questYes(page: Page): void {
     saveJieDuan(page, result.stage);
     page.jieJuJieDuan = 2;
     saveshouyinjiDay(due);
-    if (result.infection !== 0) page.allJiaoSeJiaJianDate(1, 'ganRan', result.infection, -1);
+    if (result.infection !== 0) page.allJiaoSeJiaJianDate(ADD, 'ganRan', result.infection, -1);
     stage2Pending.set(page, { ...result, found: reward });
     page.currentStep = 3;
-    page.yesBtnShuaXin = true;
+    page.repeatsOnTap('yes');
     page.showAnswers(false);
     page.setLabel(fill(text(r['阶段2是']), { aa: name }));
   } else if (copy === 2 && page.currentStep === 3) {
     page.currentStep = 4;
-    page.yesBtnShuaXin = true;
-    page.isjiejuHide = false;
+    // The hand-over's texts go on: the quest is not done with yet.
+    page.tap = 'endsRepeatYes';
     page.setLabel(text(r['阶段2确定后']));
   } else if (copy === 2 && page.currentStep === 4) {
-    page.yesBtnShuaXin = true;
-    page.isjiejuHide = true;
-    page.isHide = true;
+    page.tap = 'endsAfterQuest';
     const result = stage2Pending.get(page);
     stage2Pending.delete(page);
     if (!result) return;
@@ -238,7 +233,6 @@ function questYes(page: Page): void {
     if (!page.isYesBtn) return page.tishineirong(SHORT_OF_ITEMS);
     const due = day + num(r['阶段4天数']);
     if (!deliver(text(r['阶段3需求物品名字']), num(r['阶段3需求物品数量']), page, 3, due)) return;
-    page.yesBtnShuaXin = true;
     answered(page, fill(text(r['阶段3是']), stage3Values(r)));
     saveJieDuan(page, 3);
     saveshouyinjiDay(due);
@@ -270,7 +264,7 @@ function jieJuChuLi(page: Page): void {
   const good = !hasZombie(page);
   playEffect(good ? page.audiohaoJieJu : page.audiohuaiJieJu);
   jieSuoGuanKa(page, good ? 1 : 0);
-  page.jieJuJieDuan = SETTLE;
+  page.tap = 'settlement';
   quanjubianliang.jieJuIsChengGong = true;
 }
 
@@ -287,25 +281,18 @@ export function jieSuoGuanKa(page: Page, good: number): void {
 
 // ---- the schedules ----
 
-function shownTonight(page: Page): boolean {
-  return specialNight.get(page) === quanjubianliang.day;
-}
-
-function markShown(page: Page): void {
-  specialNight.set(page, quanjubianliang.day);
-}
-
+/**
+ * A schedule's test, run by every pass through the end of the night: an answered special event
+ * leads back there, so the events due on one night come one after another.
+ */
 function schedule(page: Page, field: 'overGameDay' | 'addWuZiDay' | 'chaZhuangTaiDay', key: keyof typeof SCHEDULES, extra = true): boolean {
-  // One special event a night: after one, the others wait for a later night.
-  if (shownTonight(page)) return false;
   const r = runSchedule(page[field], quanjubianliang.day, SCHEDULES[key], (a, b) => page.getRandomNumber(a, b), extra);
   page[field] = r.due;
   return r.fires;
 }
 
 function overGameEvent(page: Page): void {
-  markShown(page);
-  quanjubianliang.eventType = 5;
+  quanjubianliang.eventType = EVENT_KIND.gameOverOffer;
   prepare(page, false, false);
   page.value = pickEventRow(page.jieshuGameDate.Sheet1, quanjubianliang.zhangjie, quanjubianliang.guanka, (a, b) => page.getRandomNumber(a, b));
   const r = page.jieshuGameDate.Sheet1[page.value];
@@ -317,8 +304,7 @@ function overGameEvent(page: Page): void {
 }
 
 function adWuZiEvent(page: Page): void {
-  markShown(page);
-  quanjubianliang.eventType = 6;
+  quanjubianliang.eventType = EVENT_KIND.suppliesOffer;
   prepare(page, true);
   page.setLabel(SUPPLIES_TEXT);
   page.setAnswerCaptions('相信神明', '晃晃脑袋');
@@ -332,8 +318,7 @@ function adWuZiEvent(page: Page): void {
 function adChaZhuangTaiEvent(page: Page): void {
   const home = page.homePositions();
   if (home.length === 0) return;
-  markShown(page);
-  quanjubianliang.eventType = 7;
+  quanjubianliang.eventType = EVENT_KIND.coldNight;
   page.chaZhuangTaiEventWeizhi = home[page.getRandomNumber(0, home.length - 1)]!;
   page.chaZhuangTaiEventName = page.nameOf(page.chaZhuangTaiEventWeizhi);
   prepare(page, true);
@@ -347,40 +332,35 @@ function adChaZhuangTaiEvent(page: Page): void {
 }
 
 function specialYes(page: Page, kind: number): void {
-  if (kind === 5) {
-    page.isHide = true;
+  if (kind === EVENT_KIND.gameOverOffer) {
     page.showAnswers(false);
     page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮1游戏结束']));
-    page.jieJuJieDuan = SETTLE;
+    page.tap = 'settlement';
     quanjubianliang.jieJuIsChengGong = false;
     return;
   }
-  const supplies = kind === 6;
-  playRewardedVideo(page, {
-    position: supplies ? AdPosition.adSupplies : AdPosition.adColdNight,
-    clickSound: '',
-    onWatched: () => {
-      page.isHide = true;
-      page.showAnswers(false);
-      if (page.adIcon) page.adIcon.active = false;
-      if (!supplies) return page.setLabel(COLD_YES);
-      page.getWuZi('大量物资');
-      page.allJiaoSeJiaJianDate(1, 'jiE', 20, -1);
-      page.allJiaoSeJiaJianDate(1, 'kouKe', 20, -1);
-      page.setLabel(SUPPLIES_YES);
-    },
+  const supplies = kind === EVENT_KIND.suppliesOffer;
+  page.playOfferVideo(supplies ? AdPosition.adSupplies : AdPosition.adColdNight, () => {
+    page.endsOnTap();
+    page.showAnswers(false);
+    if (page.adIcon) page.adIcon.active = false;
+    if (!supplies) return page.setLabel(COLD_YES);
+    page.getWuZi('大量物资');
+    page.allJiaoSeJiaJianDate(ADD, 'jiE', 20, -1);
+    page.allJiaoSeJiaJianDate(ADD, 'kouKe', 20, -1);
+    page.setLabel(SUPPLIES_YES);
   });
 }
 
 function specialNo(page: Page, kind: number): void {
-  page.isHide = true;
+  page.endsOnTap();
   page.showAnswers(false);
-  if (kind === 5) return page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮2游戏继续']));
-  if (kind === 6) return page.setLabel(SUPPLIES_NO);
+  if (kind === EVENT_KIND.gameOverOffer) return page.setLabel(text(page.jieshuGameDate.Sheet1[page.value]?.['按钮2游戏继续']));
+  if (kind === EVENT_KIND.suppliesOffer) return page.setLabel(SUPPLIES_NO);
   const p = page.chaZhuangTaiEventWeizhi;
   page.setLabel(coldNoText(page.chaZhuangTaiEventName));
-  page.change(p, 2, 'jiE', 30);
-  page.change(p, 2, 'kouKe', 30);
+  page.change(p, SUBTRACT, 'jiE', 30);
+  page.change(p, SUBTRACT, 'kouKe', 30);
 }
 
 export const radioQuest: QuestHooks = {
@@ -389,7 +369,6 @@ export const radioQuest: QuestHooks = {
   jieJuChuLi,
   overGameDue: (page) => schedule(page, 'overGameDay', 'overGame'),
   addWuZiDue: (page) => {
-    if (shownTonight(page)) return false;
     page.bianLiItemtype();
     return schedule(page, 'addWuZiDay', 'addWuZi', suppliesLow(page));
   },
@@ -399,12 +378,12 @@ export const radioQuest: QuestHooks = {
   chaZhuangTaiEvent: adChaZhuangTaiEvent,
   yesBtn: (page) => {
     const kind = quanjubianliang.eventType;
-    if (kind === 4) questYes(page);
+    if (kind === EVENT_KIND.quest) questYes(page);
     else specialYes(page, kind);
   },
   noBtn: (page) => {
     const kind = quanjubianliang.eventType;
-    if (kind === 4) questNo(page);
+    if (kind === EVENT_KIND.quest) questNo(page);
     else specialNo(page, kind);
   },
 };

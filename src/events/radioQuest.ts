@@ -14,6 +14,9 @@ export type Draw = (min: number, max: number) => number;
 /** The heroine's infection, whatever a night's event wrote. */
 export const HEROINE_INFECTION = 35;
 
+/** The quest's stored stage once its ending was shown (`gameDate.jieJuJieDduan`): nothing more is due. */
+export const QUEST_ENDING = 5;
+
 /** The stage event that tonight's stored stage leads to, or null when none is due. */
 export function dueStage(storedStage: number, dueDay: number, day: number): 1 | 2 | 3 | 4 | 5 | null {
   if (storedStage === 0) return 1;

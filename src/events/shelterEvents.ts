@@ -2,6 +2,8 @@
 // stranger's mini-game, a quarrel and the revival ritual. The draw and every step rule, written
 // against the event page's host.
 import { num, text } from '../content/table';
+import { AdPosition } from '../platform/ads/positions';
+import { ADD, SUBTRACT } from './attributeCheck';
 import type { EventHost } from './eventHost';
 import { eventText, isHardOrBetter, outcomeColumn, type CheckOutcome } from './eventTable';
 import { dieAtNextCheck } from './nightWatchEvents';
@@ -44,16 +46,16 @@ const WORD = (o: CheckOutcome): '困难及以上成功' | '成功' | '失败' | 
 /** Draws again while the draw is 6 (a quarrel needs two at home); never answers 6 then. */
 function notQuarrel(host: EventHost, max: number, first: number): number {
   let s = first;
-  for (let i = 0; s === QUARREL && i < MAX_REDRAWS; i++) s = host.random(1, max);
+  for (let i = 0; s === QUARREL && i < MAX_REDRAWS; i++) s = host.getRandomNumber(1, max);
   return s === QUARREL ? DOG : s;
 }
 
 /** `eventDate1`: the draw with its redraw rules, then the set-up. */
 export function setUpShelter(host: EventHost): void {
-  let s = host.random(1, 7);
+  let s = host.getRandomNumber(1, 7);
   if (s === QUARREL && host.getHomePlayerNum() < 2) s = notQuarrel(host, 7, s);
   if (s === REVIVAL && !host.getIsJiaoSeSiWang()) {
-    s = host.random(1, 6);
+    s = host.getRandomNumber(1, 6);
     if (s === QUARREL && host.getHomePlayerNum() < 2) s = notQuarrel(host, 6, s);
   }
   setUpEvent(host, s, true);
@@ -74,7 +76,7 @@ export function setUpEvent(host: EventHost, s: number, ownRow: boolean): void {
     const row = rowOf(host, DOG);
     host.showRow('dog', [eventText(row, '按钮名字1'), eventText(row, '按钮名字2'), eventText(row, '按钮名字3')]);
     host.showText(eventText(row, '丧尸犬'));
-    host.isDiushiwuBtn = host.countKind(eventText(row, '丧尸犬丢物品类型')) >= num(row?.['丧尸犬丢物品数量']);
+    host.isDiushiwuBtn = host.getItemNum(eventText(row, '丧尸犬丢物品类型')) >= num(row?.['丧尸犬丢物品数量']);
   } else if (s === KNOCK) {
     host.showText(eventText(rowOf(host, KNOCK), '丧尸敲门开头'));
     host.showAvatars(true);
@@ -86,12 +88,12 @@ export function setUpEvent(host: EventHost, s: number, ownRow: boolean): void {
   } else if (s === PARTY) {
     const row = rowOf(host, PARTY);
     const name = eventText(row, '举办派对消耗物品名字');
-    if (host.reserve(name, num(row?.['举办派对消耗物品数量'], NaN))) {
+    if (host.getJuXingPaiDuiItemDate(name, num(row?.['举办派对消耗物品数量'], NaN))) {
       host.play('shiJianTanChu');
       host.showAnswers(true);
       host.showText(eventText(row, '举办派对开头'), { bb: name });
     } else {
-      const r = PARTY_REPLACEMENTS[host.random(0, PARTY_REPLACEMENTS.length - 1)]!;
+      const r = PARTY_REPLACEMENTS[host.getRandomNumber(0, PARTY_REPLACEMENTS.length - 1)]!;
       setUpEvent(host, r, r === MINI_GAME);
     }
   } else if (s === MINI_GAME) {
@@ -108,7 +110,7 @@ export function setUpEvent(host: EventHost, s: number, ownRow: boolean): void {
     if (peacemaker !== undefined) {
       host.showText(quarrelStopped(host.nameOf(peacemaker)));
       host.showRow('quarrel', null);
-      host.isHide = true;
+      host.endsOnTap();
     } else {
       host.showText(eventText(row, '内讧开头'), { xx: host.nameOf(host.homeJiaos[0] ?? -1), yy: host.nameOf(host.homeJiaos[1] ?? -1) });
     }
@@ -126,7 +128,7 @@ export function setRandomFuHuoJiaoSe(host: EventHost): void {
     const m = host.survivor(p);
     return !!m && (num(m.siWangZhuangTai) === 1 || num(m.isOutHome) === 1);
   });
-  const p = candidates.length ? candidates[host.random(0, candidates.length - 1)]! : -1;
+  const p = candidates.length ? candidates[host.getRandomNumber(0, candidates.length - 1)]! : -1;
   host.fuHuoJiaoWeiZhi = p;
   host.fuHuoJiaoSeName = host.nameOf(p);
 }
@@ -138,14 +140,14 @@ export function shelterYes(host: EventHost): void {
   else if (s === PARTY) partyYes(host);
   else if (s === MINI_GAME && host.currentStep === 2) {
     host.showAnswers(false);
-    host.isHide = true;
+    host.endsOnTap();
     host.openMiniGame(host.GameID);
-  } else if (s === REVIVAL && !host.isHide) {
-    host.playRevivalVideo(() => {
+  } else if (s === REVIVAL && !host.isResolved()) {
+    host.playOfferVideo(AdPosition.revival, () => {
       host.showAnswers(false);
       host.showAdIcon(false);
-      host.isHide = true;
-      host.revive(host.fuHuoJiaoWeiZhi);
+      host.endsOnTap();
+      host.fuHuoJiaoSe(host.fuHuoJiaoWeiZhi);
       host.showText(revivalDone(host.fuHuoJiaoSeName));
     });
   }
@@ -158,38 +160,37 @@ export function shelterNo(host: EventHost): void {
     host.showAnswers(false);
     host.showAvatars(false);
     host.showText(eventText(row, '丧尸敲门不开门'), { xx: host.nameOf(host.picked()) });
-    host.changeAll(2, 'xinQing', row?.['丧尸敲门不开门全体人类心情减'], HUMAN);
-    host.isHide = true;
+    host.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', row?.['丧尸敲门不开门全体人类心情减'], HUMAN);
+    host.endsOnTap();
   } else if (s === MERCHANT && host.currentStep === 2) {
     host.showAnswers(false);
     host.showAvatars(false);
     host.showText(eventText(row, '商人不开门'));
-    host.changeAll(2, 'xinQing', row?.['商人不开门全体人类心情减'], HUMAN);
-    host.isHide = true;
+    host.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', row?.['商人不开门全体人类心情减'], HUMAN);
+    host.endsOnTap();
   } else if (s === MERCHANT && host.currentStep === 3) {
-    host.isHide = true;
-    host.close();
+    host.endsOnTap();
+    host.hide();
   } else if (s === PARTY && host.currentStep === 2) {
     host.showAnswers(false);
     host.showText(eventText(row, '举办派对否'));
     host.currentStep = 3;
-    host.noBtnShuaXin = true;
+    host.repeatsOnTap('no');
   } else if (s === PARTY && host.currentStep === 3) {
     // The refusal, after yes or after no: no item is spent.
-    host.yesBtnShuaXin = false;
-    host.noBtnShuaXin = false;
+    host.stopsRepeating();
     host.showAnswers(false);
-    host.changeAll(2, 'xinQing', row?.['举办派对否减心情'], HUMAN);
-    host.isHide = true;
-    host.close();
+    host.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', row?.['举办派对否减心情'], HUMAN);
+    host.endsOnTap();
+    host.hide();
   } else if (s === MINI_GAME && host.currentStep === 2) {
     host.showAnswers(false);
-    host.isHide = true;
+    host.endsOnTap();
     host.showText(eventText(row, '游戏否'));
-  } else if (s === REVIVAL && !host.isHide) {
+  } else if (s === REVIVAL && !host.isResolved()) {
     host.showAnswers(false);
     host.showAdIcon(false);
-    host.isHide = true;
+    host.endsOnTap();
     host.showText(REVIVAL_REFUSED);
   }
 }
@@ -200,30 +201,30 @@ function knockYes(host: EventHost): void {
   const xx = { xx: host.nameOf(opener) };
   if (host.currentStep === 2) {
     if (opener < 0) {
-      host.toast(PICK_ONE_KNOCK);
+      host.tishineirong(PICK_ONE_KNOCK);
       return;
     }
     host.showAnswers(false);
     host.showAvatars(false);
     host.showText(eventText(row, '丧尸敲门开头1'), xx);
     host.currentStep = 3;
-    host.yesBtnShuaXin = true;
+    host.repeatsOnTap('yes');
   } else if (host.currentStep === 3) {
-    host.showText(eventText(row, host.stateOf(opener) === HUMAN ? '丧尸敲门人类开门' : '丧尸敲门丧尸半丧尸开门开头'), xx);
+    host.showText(eventText(row, host.GetGanRanZhuangTai(opener) === HUMAN ? '丧尸敲门人类开门' : '丧尸敲门丧尸半丧尸开门开头'), xx);
     host.currentStep = 4;
-    host.yesBtnShuaXin = true;
+    host.repeatsOnTap('yes');
   } else if (host.currentStep === 4) {
-    host.isHide = true;
-    host.yesBtnShuaXin = false;
-    const state = host.stateOf(opener);
+    host.endsOnTap();
+    host.stopsRepeating();
+    const state = host.GetGanRanZhuangTai(opener);
     if (state === HUMAN) {
       const branch = '丧尸敲门人类开门群力量判断';
       const w = WORD(host.check(row?.['丧尸敲门人类开门属性判断'], opener));
       host.setOutcome(eventText(row, branch + w), xx);
-      if (w === '困难及以上成功') host.grant(row?.[`${branch}困难及以上成功获得物品`]);
+      if (w === '困难及以上成功') host.getWuZi(row?.[`${branch}困难及以上成功获得物品`]);
       else if (w === '失败') {
-        host.change(opener, 2, 'jianKang', row?.[`${branch}失败开门人健康减`]);
-        host.change(opener, 1, 'ganRan', row?.[`${branch}失败开门人感染值加`]);
+        host.change(opener, SUBTRACT, 'jianKang', row?.[`${branch}失败开门人健康减`]);
+        host.change(opener, ADD, 'ganRan', row?.[`${branch}失败开门人感染值加`]);
       } else if (w === '大失败') {
         const m = host.survivor(opener);
         if (m) m.ganRan = host.fullInfection(opener);
@@ -236,7 +237,7 @@ function knockYes(host: EventHost): void {
       host.setOutcome(eventText(row, '丧尸敲门丧尸开门'), xx);
       leave(host, opener);
     }
-    host.close();
+    host.hide();
   }
 }
 
@@ -250,21 +251,21 @@ function merchantYes(host: EventHost): void {
   const opener = host.picked();
   if (host.currentStep === 2) {
     if (opener < 0) {
-      host.toast(PICK_ONE_MERCHANT);
+      host.tishineirong(PICK_ONE_MERCHANT);
       return;
     }
     host.showAvatars(false);
-    if (host.stateOf(opener) === HUMAN) {
+    if (host.GetGanRanZhuangTai(opener) === HUMAN) {
       host.showText(eventText(row, '商人人类开门'), { xx: host.nameOf(opener) });
       host.currentStep = 3;
     } else {
       host.showAnswers(false);
       host.showText(eventText(row, '商人丧尸或半丧尸开门'), { xx: host.nameOf(opener) });
-      host.grant(row?.['商人丧尸或半丧尸开门获得物品']);
+      host.getWuZi(row?.['商人丧尸或半丧尸开门获得物品']);
     }
   } else if (host.currentStep === 3) {
     host.showAnswers(false);
-    host.isHide = true;
+    host.endsOnTap();
     host.openMerchant();
   }
 }
@@ -274,42 +275,42 @@ function partyYes(host: EventHost): void {
   if (host.currentStep === 2) {
     host.showText(eventText(row, '举办派对是'), { aa: text(row?.['举办派对消耗物品数量']), bb: eventText(row, '举办派对消耗物品名字') });
     host.currentStep = 3;
-    host.yesBtnShuaXin = true;
+    host.repeatsOnTap('yes');
     return;
   }
   if (host.currentStep !== 3) return;
-  host.yesBtnShuaXin = false;
+  host.stopsRepeating();
   host.showAnswers(false);
-  host.spendReserved();
+  host.clearJuXingPaiDuiItemDate();
   const w = WORD(host.check(row?.['举办派对是群体属性判断'], -1));
   host.setOutcome(eventText(row, `举办派对是${w}`));
   if (w === '困难及以上成功' || w === '成功') {
     const b = `举办派对是${w}避难所所有角色`;
-    host.changeAll(1, 'jiE', row?.[`${b}加饥饿值`], -1);
-    host.changeAll(1, 'kouKe', row?.[`${b}加口渴值`], -1);
-    host.changeAll(1, 'xinQing', row?.[`${b}加心情值`], -1);
+    host.allJiaoSeJiaJianDate(ADD, 'jiE', row?.[`${b}加饥饿值`], -1);
+    host.allJiaoSeJiaJianDate(ADD, 'kouKe', row?.[`${b}加口渴值`], -1);
+    host.allJiaoSeJiaJianDate(ADD, 'xinQing', row?.[`${b}加心情值`], -1);
     for (const p of host.homePositions()) {
       const m = host.survivor(p)!;
       m.isFood = 1;
       m.isWater = 1;
     }
-  } else if (w === '大失败') host.changeAll(2, 'xinQing', row?.['举办派对是大失败避难所所有角色减心情值'], HUMAN);
-  host.isHide = true;
-  host.close();
+  } else if (w === '大失败') host.allJiaoSeJiaJianDate(SUBTRACT, 'xinQing', row?.['举办派对是大失败避难所所有角色减心情值'], HUMAN);
+  host.endsOnTap();
+  host.hide();
 }
 
 /** The dog's three buttons and the quarrel's two. */
 export function shelterExtra(host: EventHost, handler: string): void {
   const s = host.eventChildrenType;
-  if (s === DOG && !host.isHide) dogButton(host, handler);
-  else if (s === QUARREL && !host.isHide && (handler === 'tianBtn' || handler === 'xianBtn')) {
+  if (s === DOG && !host.isResolved()) dogButton(host, handler);
+  else if (s === QUARREL && !host.isResolved() && (handler === 'tianBtn' || handler === 'xianBtn')) {
     const row = rowOf(host, QUARREL);
     // Siding with one costs the other the mood.
     const other = handler === 'tianBtn' ? host.homeJiaos[1] : host.homeJiaos[0];
     host.showRow('quarrel', null);
-    if (other !== undefined) host.change(other, 2, 'xinQing', row?.['内讧没被选的人减心情']);
-    host.isHide = true;
-    host.close();
+    if (other !== undefined) host.change(other, SUBTRACT, 'xinQing', row?.['内讧没被选的人减心情']);
+    host.endsOnTap();
+    host.hide();
   }
 }
 
@@ -318,7 +319,7 @@ function dogButton(host: EventHost, handler: string): void {
   if (handler === 'diushiwuBtn') {
     if (host.isDiushiwuBtn) {
       host.setOutcome(eventText(row, '丧尸犬丢物品'));
-      host.loseRandom(row?.['丧尸犬丢物品数量'], eventText(row, '丧尸犬丢物品类型'));
+      host.RandomClearItem(row?.['丧尸犬丢物品数量'], eventText(row, '丧尸犬丢物品类型'));
     } else host.setOutcome(eventText(row, '没有丢的物品说明文本'));
   } else if (handler === 'zhandouBtn') {
     const word = row?.['丧尸犬战斗属性判断'];
@@ -328,37 +329,37 @@ function dogButton(host: EventHost, handler: string): void {
       const weakest = host.weakestFor(word);
       host.setOutcome(eventText(row, b + w), { xx: host.nameOf(weakest) });
       if (weakest >= 0) {
-        host.change(weakest, 2, 'jianKang', row?.[`${b}成功力量最低角色健康减`]);
-        host.change(weakest, 1, 'ganRan', row?.[`${b}成功力量最低角色感染值加`]);
+        host.change(weakest, SUBTRACT, 'jianKang', row?.[`${b}成功力量最低角色健康减`]);
+        host.change(weakest, ADD, 'ganRan', row?.[`${b}成功力量最低角色感染值加`]);
       }
     } else host.setOutcome(eventText(row, b + w));
     if (w === '失败' || w === '大失败') {
-      host.changeAll(2, 'jianKang', row?.[`${b}${w}全体人类健康减`], HUMAN);
-      host.changeAll(1, 'ganRan', row?.[`${b}${w}避难所全体感染值加`], -1);
+      host.allJiaoSeJiaJianDate(SUBTRACT, 'jianKang', row?.[`${b}${w}全体人类健康减`], HUMAN);
+      host.allJiaoSeJiaJianDate(ADD, 'ganRan', row?.[`${b}${w}避难所全体感染值加`], -1);
     }
-    if (w === '大失败') host.loseRandom(row?.[`${b}大失败损坏物品数`], '');
+    if (w === '大失败') host.RandomClearItem(row?.[`${b}大失败损坏物品数`], '');
   } else if (handler === 'quliBtn') {
-    const sent = host.homePositions().find((p) => [0, 1, 2].includes(host.stateOf(p)));
+    const sent = host.homePositions().find((p) => [0, 1, 2].includes(host.GetGanRanZhuangTai(p)));
     if (sent !== undefined) {
       host.xxName = host.nameOf(sent);
       const xx = { xx: host.xxName };
-      if (host.stateOf(sent) !== HUMAN) {
+      if (host.GetGanRanZhuangTai(sent) !== HUMAN) {
         host.setOutcome(eventText(row, '丧尸犬派丧尸半丧尸驱离'), xx);
-        host.change(sent, 1, 'jiE', row?.['丧尸犬派丧尸半丧尸驱离食物值加']);
-        host.change(sent, 1, 'ganRan', row?.['丧尸犬派丧尸半丧尸驱离感染值加']);
+        host.change(sent, ADD, 'jiE', row?.['丧尸犬派丧尸半丧尸驱离食物值加']);
+        host.change(sent, ADD, 'ganRan', row?.['丧尸犬派丧尸半丧尸驱离感染值加']);
       } else {
         const b = '丧尸犬派人类驱离';
         const w = WORD(host.check(row?.[`${b}属性判断`], sent));
         host.setOutcome(eventText(row, b + w), xx);
-        if (w === '困难及以上成功') host.grant(row?.[`${b}困难及以上成功获得物资`]);
+        if (w === '困难及以上成功') host.getWuZi(row?.[`${b}困难及以上成功获得物资`]);
         else if (w === '失败') {
-          host.change(sent, 2, 'jiE', row?.[`${b}失败饥饿值减`]);
-          host.change(sent, 2, 'jingLi', row?.[`${b}失败精力值减`]);
+          host.change(sent, SUBTRACT, 'jiE', row?.[`${b}失败饥饿值减`]);
+          host.change(sent, SUBTRACT, 'jingLi', row?.[`${b}失败精力值减`]);
         } else if (w === '大失败') dieAtNextCheck(host, sent);
       }
     }
   } else return;
   host.showRow('dog', null);
-  host.isHide = true;
-  host.close();
+  host.endsOnTap();
+  host.hide();
 }

@@ -12,6 +12,7 @@ import type { Harness } from '../../test/support/harness';
 import { meta, openEventPage, setMeta, startRunScene, toShelter } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
 import { LINSHI_KEY, RETURN_TEXT, shijianyemian, type QuestHooks } from './shijianyemian';
+import type { NightTap } from './nightFlow';
 
 const ITEMS = readTable('物品表').Sheet1;
 
@@ -113,21 +114,21 @@ describe('opening and closing the page', () => {
 });
 
 describe('the close and its priorities', () => {
-  type Flags = Partial<Pick<shijianyemian, 'jieJuJieDuan' | 'tanshuoHide' | 'isHide' | 'isjiejuHide' | 'yesBtnShuaXin' | 'noBtnShuaXin'>>;
-  const cases: [string, Flags, boolean, string][] = [
-    ['the settlement first', { jieJuJieDuan: 999, tanshuoHide: true, isHide: true }, false, 'settlement'],
-    ['the ending next', { jieJuJieDuan: 5, tanshuoHide: true, isHide: true }, false, 'ending'],
-    ['the pocket for a returned explorer', { tanshuoHide: true, isHide: true }, false, 'pocket'],
-    ['a resolved event asks the quest once', { isHide: true }, true, 'quest'],
-    ['no quest due: the end of the night', { isHide: true }, false, 'night'],
-    ['quest already done tonight', { isHide: true, isjiejuHide: true }, true, 'night'],
-    ['a yes step still to show', { isHide: true, yesBtnShuaXin: true }, true, 'yes'],
-    ['unresolved: the yes step', { yesBtnShuaXin: true, noBtnShuaXin: true }, false, 'yes'],
-    ['unresolved: the no step', { noBtnShuaXin: true }, false, 'no'],
-    ['unresolved, nothing pending: nothing', {}, false, 'nothing'],
+  const cases: [string, NightTap, boolean, string][] = [
+    ['the settlement', 'settlement', false, 'settlement'],
+    ['the ending', 'ending', false, 'ending'],
+    ['the pocket for a returned explorer', 'explorerLoot', false, 'pocket'],
+    ['a resolved event asks the quest once', 'ends', true, 'quest'],
+    ['no quest due: the end of the night', 'ends', false, 'night'],
+    ['quest already done tonight', 'endsAfterQuest', true, 'night'],
+    ['a yes step still to show', 'endsRepeatYes', true, 'yes'],
+    ['unresolved: the yes step', 'repeatYes', false, 'yes'],
+    ['unresolved: the no step', 'repeatNo', false, 'no'],
+    ['unresolved, nothing pending: nothing', 'answer', false, 'nothing'],
+    ['a special event after the quest, unanswered: nothing', 'answerThenEnd', true, 'nothing'],
   ];
 
-  it.each(cases)('%s', (_name, flags, questDue, want) => {
+  it.each(cases)('%s', (_name, state, questDue, want) => {
     const h = startRunScene();
     night(h, 0);
     const p = page(h);
@@ -140,7 +141,7 @@ describe('the close and its priorities', () => {
     };
     p.yesBtn = () => void seen.push('yes');
     p.noBtn = () => void seen.push('no');
-    Object.assign(p, { isHide: false, isjiejuHide: false, tanshuoHide: false, yesBtnShuaXin: false, noBtnShuaXin: false, jieJuJieDuan: 0 }, flags);
+    p.tap = state;
     p.hide();
     h.flushLoads();
     if (h.node('Canvas/jieshuyouxiyemian').active) seen.push('settlement');
@@ -256,7 +257,7 @@ describe("an explorer's return", () => {
     night(h, 0);
     expect([meta(2).isTanSuo, meta(2).tanSuoBackDay]).toEqual([0, 0]);
     expect(label(h)).not.toContain(RETURN_TEXT);
-    expect(page(h).tanshuoHide).toBe(false);
+    expect(page(h).tap).not.toBe('explorerLoot');
   });
 
   it('a day-1 return writes the loot only: there is no run save to replay', () => {
@@ -274,13 +275,13 @@ describe('grants and the item-change list', () => {
     const h = startRunScene();
     night(h, 0);
     const p = page(h);
-    p.isHide = false;
+    p.tap = 'answer';
     shijianyemian.wupinShuzu = [];
     p.getWuZi('书x1+木棍x1');
     // "木棍" is no item of the table: the pocket takes the book and names the other in its toast.
     expect(inPocket()).toEqual(['书']);
     expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual(['获得,书,x1', '获得,木棍,x1']);
-    expect(p.isHide).toBe(true);
+    expect(p.isResolved()).toBe(true);
     expect(h.node(PAGE).active).toBe(true);
     expect(h.node('Canvas').children.indexOf(h.node('Canvas/linshikoudairongqi'))).toBeGreaterThan(h.node('Canvas').children.indexOf(h.node(PAGE)));
     // Nothing granted: the pocket still opens, the store keeps what it held.

@@ -1,15 +1,16 @@
 // The event page "Canvas/shijianyemian": every night ends here. Each opening resets the page,
 // handles an explorer who comes back today, then sets up tonight's event by its kind; the answer
 // buttons resolve it and a tap on the page continues or closes it. The close runs the end of the
-// night (special events, the inhibitor) and moves the run to the next day.
+// night (special events, the inhibitor) and moves the run to the next day. What a tap does and what
+// ends the night are decided in nightFlow.ts; the page holds its state (`tap`) and does the steps.
 import { Button, Color, Component, Label, Sprite, SpriteAtlas, TextAsset, director, find, getRandomNumber, makeNode, resources, shuffle, type Node } from '../engine';
 import { num, rowById, text as cellText, type DataTable, type Row } from '../content/table';
 import type { FoundItem } from '../content/rewards';
 import { GRIDS, clearItem, readGrid, saveGrid, type ItemGrid } from '../grids/core';
-import { AdPosition } from '../platform';
 import { playEffect, sound } from '../kit/audio';
-import { playRewardedVideo } from '../kit/rewardedVideo';
+import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { quanjubianliang } from '../kit/quanjubianliang';
+import { PANELS, openPanel } from '../kit/navigation';
 import { onRunStart } from '../kit/sceneSwitch';
 import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
@@ -19,7 +20,7 @@ import { days, figurePath } from '../run/days';
 import { BIRTH_COLUMNS, isAtHome, isDead, hasLeft, isExploring, survivorName, type SurvivorMeta } from '../run/survivors';
 import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
-import { expeditionState } from '../expedition/expeditionState';
+import { expeditionState } from '../run/expeditionState';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 import { addFound } from '../runstorage/foundItems';
 import { UNDO, writeTogether } from '../kit/writeTogether';
@@ -31,31 +32,31 @@ import {
   getshaziDate,
   homeCharacterIds,
   skillValue,
+  type VitalChange,
   type VitalField,
 } from './attributeCheck';
 import type { EventHost, EventTableField, SheetName } from './eventHost';
 import { explorationNo, explorationYes, setUpExploration } from './explorationEvents';
 import { shelterExtra, shelterNo, shelterYes, setUpShelter } from './shelterEvents';
 import { nightWatchNo, nightWatchYes, setUpNightWatch } from './nightWatchEvents';
+import { countSupplyKinds, getItemNum, type ItemContext } from '../grids/itemCount';
 import {
   clearItemsByName,
   clearReserved,
-  countSupplyKinds,
   gainLine,
-  getItemNum,
   miniGameRewardCell,
   randomClearItem,
   reserveItems,
   rewardItems,
-  type ItemContext,
   type ItemLogEntry,
   type PendingRemoval,
   type ReservedGrids,
 } from './eventItems';
 import { fillPlaceholders, pickEventRow, readCheckWord, type AttributeKey, type CheckOutcome, type PlaceholderValues } from './eventTable';
-import { runState } from '../run/runState';
+import { markDiesAtNextCheck, runState } from '../run/runState';
 import { LEVEL_TABLE } from '../run/AllZhangJie';
 import { radioQuest } from './questEvents';
+import { EVENT_KIND, NIGHT_START, endOfNight, isTableEvent, isResolved, noRepeat, reopen, repeatOnTap, resolve, tapHintShown, tapStep, type NightTap, type TableEventKind } from './nightFlow';
 
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
 export const LINSHI_KEY = 'itemLinShiBData';
@@ -89,11 +90,11 @@ export interface NightEvent {
   extra?(host: EventHost, handler: string): void;
 }
 
-/** The set-ups and answers of event kinds 1 (shelter), 2 (exploration) and 3 (night watch). */
-export const NIGHT_EVENTS: Record<1 | 2 | 3, NightEvent> = {
-  1: { setUp: setUpShelter, yes: shelterYes, no: shelterNo, extra: shelterExtra },
-  2: { setUp: setUpExploration, yes: explorationYes, no: explorationNo },
-  3: { setUp: setUpNightWatch, yes: nightWatchYes, no: nightWatchNo },
+/** The set-ups and answers of the kinds set up from the event tables. */
+export const NIGHT_EVENTS: Record<TableEventKind, NightEvent> = {
+  [EVENT_KIND.shelter]: { setUp: setUpShelter, yes: shelterYes, no: shelterNo, extra: shelterExtra },
+  [EVENT_KIND.exploration]: { setUp: setUpExploration, yes: explorationYes, no: explorationNo },
+  [EVENT_KIND.nightWatch]: { setUp: setUpNightWatch, yes: nightWatchYes, no: nightWatchNo },
 };
 
 const emptyTable = (): DataTable => ({ Sheet1: [] });
@@ -115,8 +116,6 @@ export class shijianyemian extends Component implements EventHost {
   }
   /** The radio quest's hooks (tests swap them). */
   static quest: QuestHooks = radioQuest;
-  /** Whether someone keeps watch tonight: the night action page tells. */
-  static isShouYe: () => boolean = () => false;
 
   SafeHuanCunName = GRIDS.SafeGridData.key;
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
@@ -161,11 +160,9 @@ export class shijianyemian extends Component implements EventHost {
   yaoPinNum = 0;
 
   currentStep = 1;
-  isHide = false;
-  isjiejuHide = false;
-  tanshuoHide = false;
-  yesBtnShuaXin = false;
-  noBtnShuaXin = false;
+  /** Where tonight's event stands between taps (nightFlow.ts). */
+  tap: NightTap = NIGHT_START;
+  /** The quest's stage as the page asks it (a copy of the stored one). */
   jieJuJieDuan = 0;
   /** The level table, for the level an ending opens. */
   ZhangJieJsonData = emptyTable();
@@ -185,10 +182,13 @@ export class shijianyemian extends Component implements EventHost {
   xxName = '';
   fuHuoJiaoWeiZhi = -1;
   fuHuoJiaoSeName = '';
-  eventJiaoSeName = '';
-  eventWeizhi = -1;
-  tanSuoJiaoSeName = '';
-  tanSuoWeizhi = -1;
+  /** Tonight's actor, as the night page chose it (shared run state). */
+  get eventJiaoSeName(): string {
+    return runState.eventJiaoSeName;
+  }
+  get eventWeizhi(): number {
+    return runState.eventWeizhi;
+  }
   overGameDay = 0;
   addWuZiDay = 0;
   chaZhuangTaiDay = 0;
@@ -240,7 +240,7 @@ export class shijianyemian extends Component implements EventHost {
     resources.load(LEVEL_TABLE, TextAsset, (err, asset) => {
       if (err || !asset) return;
       try {
-        const t = JSON.parse(asset.text) as DataTable;
+        const t = asset.parseJson() as DataTable;
         if (Array.isArray(t?.Sheet1)) this.ZhangJieJsonData = t;
       } catch {
         // The map logs an unreadable level table; an ending then opens nothing.
@@ -249,7 +249,7 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   onEnable(): void {
-    this.revivalOffer++;
+    this.videoOffer++;
     this.loadedWarehouseGrid = this.loadWarehouseFromLocalStorage();
     this.loadedsafeBoxGrid = this.loadSafeBoxFromLocalStorage();
     this.setYesBtnColor(true);
@@ -257,13 +257,9 @@ export class shijianyemian extends Component implements EventHost {
     this.jieJuJieDuan = 0;
     this.eventXuanZeJiaoSeWeiZhi = -1;
     this.eventXuanZeJiaoSeName = '';
-    this.yesBtnShuaXin = false;
-    this.noBtnShuaXin = false;
-    this.tanshuoHide = false;
+    this.tap = NIGHT_START;
     for (const n of [this.quarrelRow, this.yesOrNo, this.adIcon, this.dogRow, this.avatarRow]) if (n) n.active = false;
     this.isDiushiwuBtn = false;
-    this.isHide = false;
-    this.isjiejuHide = false;
     this.currentStep = 1;
     this.homeJiaos = [];
     this.clearItemDate = [];
@@ -271,7 +267,7 @@ export class shijianyemian extends Component implements EventHost {
     for (const a of this.avatars()) a.deselect();
     this.setJiaoSeTouXiang();
     if (this.tanSuoHuiLai()) {
-      this.tanshuoHide = true;
+      this.tap = 'explorerLoot';
       return;
     }
     this.setEventDate();
@@ -296,8 +292,8 @@ export class shijianyemian extends Component implements EventHost {
       }
       if (num(m.tanSuoBackDay) !== quanjubianliang.day) continue;
       playEffect(this.audiohuiGui);
-      quanjubianliang.eventType = 1;
-      this.isHide = true;
+      quanjubianliang.eventType = EVENT_KIND.shelter;
+      this.endsOnTap();
       m.tanSuoBackDay = 0;
       m.isTanSuo = 0;
       this.setLabel(this.nameOf(p) + RETURN_TEXT);
@@ -326,46 +322,55 @@ export class shijianyemian extends Component implements EventHost {
   /** `setEventDate`: tonight's event by its kind. */
   setEventDate(): void {
     const kind = quanjubianliang.eventType;
-    if (kind === -1) {
-      this.isHide = true;
+    if (kind === EVENT_KIND.none) {
+      this.endsOnTap();
       this.hide();
-    } else if (kind === 0) {
-      this.isHide = true;
+    } else if (kind === EVENT_KIND.jobReport) {
+      this.endsOnTap();
       this.setLabel(this.eventJiaoSeName + runState.jiagongdushuText);
       runState.jiagongdushuText = '';
-    } else if (kind === 1) this.eventDate1();
-    else if (kind === 2) this.eventDate2();
-    else if (kind === 3) this.eventDate3();
-    else if (kind === 4) this.hide1();
+    } else if (isTableEvent(kind)) this.setUpEvent(kind);
+    else if (kind === EVENT_KIND.quest) this.hide1();
     else {
       // Kinds 5 to 7 are set up by the page itself while it is open; opened with one, it ends the night.
-      this.isHide = true;
+      this.endsOnTap();
     }
   }
 
-  eventDate1(): void {
-    this.setUpEvent(1);
-  }
-
-  eventDate2(): void {
-    this.setUpEvent(2);
-  }
-
-  eventDate3(): void {
-    this.setUpEvent(3);
-  }
-
-  private setUpEvent(kind: 1 | 2 | 3): void {
+  private setUpEvent(kind: TableEventKind): void {
     // Shelter events play their own sounds (a knock is heard).
-    if (kind !== 1) playEffect(this.audioshiJianTanChu);
+    if (kind !== EVENT_KIND.shelter) playEffect(this.audioshiJianTanChu);
     NIGHT_EVENTS[kind].setUp(this);
     if (this.currentStep === 1) this.currentStep = 2;
   }
 
   update(): void {
-    // "Tap to continue" only while a tap does something.
-    const goesOn = this.isHide || this.yesBtnShuaXin || this.noBtnShuaXin || this.tanshuoHide || this.jieJuJieDuan === 5 || this.jieJuJieDuan === 999;
+    // "Tap to continue" only while a tap goes on.
+    const goesOn = this.tapGoesOn();
     if (this.tapHint && this.tapHint.active !== goesOn) this.tapHint.active = goesOn;
+  }
+
+  /** Whether a tap on the page goes on. */
+  tapGoesOn(): boolean {
+    return tapHintShown(this.tap, !!this.yesOrNo?.active);
+  }
+
+  /** The event is resolved: a tap on the page goes on past it. */
+  endsOnTap(): void {
+    this.tap = resolve(this.tap);
+  }
+
+  isResolved(): boolean {
+    return isResolved(this.tap);
+  }
+
+  /** The answer has a next text: a tap on the page shows it. */
+  repeatsOnTap(answer: 'yes' | 'no'): void {
+    this.tap = repeatOnTap(this.tap, answer);
+  }
+
+  stopsRepeating(): void {
+    this.tap = noRepeat(this.tap);
   }
 
   // ---- answers and taps ----
@@ -373,21 +378,21 @@ export class shijianyemian extends Component implements EventHost {
   yesBtn(): void {
     playEffect(this.audioButton);
     const kind = quanjubianliang.eventType;
-    if (kind === 1 || kind === 2 || kind === 3) NIGHT_EVENTS[kind].yes(this);
-    else if (kind >= 4) shijianyemian.quest.yesBtn(this);
+    if (isTableEvent(kind)) NIGHT_EVENTS[kind].yes(this);
+    else if (kind >= EVENT_KIND.quest) shijianyemian.quest.yesBtn(this);
   }
 
   noBtn(): void {
     playEffect(this.audioButton);
     const kind = quanjubianliang.eventType;
-    if (kind === 1 || kind === 2 || kind === 3) NIGHT_EVENTS[kind].no(this);
-    else if (kind >= 4) shijianyemian.quest.noBtn(this);
+    if (isTableEvent(kind)) NIGHT_EVENTS[kind].no(this);
+    else if (kind >= EVENT_KIND.quest) shijianyemian.quest.noBtn(this);
   }
 
   private extra(handler: string): void {
     playEffect(this.audioButton);
     const kind = quanjubianliang.eventType;
-    if (kind === 1 || kind === 2 || kind === 3) NIGHT_EVENTS[kind].extra?.(this, handler);
+    if (isTableEvent(kind)) NIGHT_EVENTS[kind].extra?.(this, handler);
   }
 
   diushiwuBtn(): void {
@@ -413,31 +418,42 @@ export class shijianyemian extends Component implements EventHost {
   /** The page's tap, the merchant's finish and the mini-games' way out. */
   hide(): void {
     playEffect(this.audioButton);
-    if (this.jieJuJieDuan === 999) {
-      sound()?.stopCurrentMusic();
-      const end = find('Canvas/jieshuyouxiyemian');
-      if (end) end.active = true;
-      this.node.active = false;
-    } else if (this.jieJuJieDuan === 5) {
-      shijianyemian.quest.jieJuChuLi(this);
-    } else if (this.tanshuoHide) {
-      find('Canvas/linshikoudairongqi')?.getComponent(linshikoudairongqi)?.setTanSuoShow();
-      this.tanshuoHide = false;
-      this.isHide = true;
-      this.isjiejuHide = true;
-      this.node.active = false;
-    } else if (this.isHide) {
-      if (this.isjiejuHide) this.hide1();
-      else if (this.yesBtnShuaXin) this.yesBtn();
-      else if (quanjubianliang.isWuJinmoshi) this.hide1();
-      else if (shijianyemian.quest.isJieJuEvent(this)) shijianyemian.quest.jieJuEvent(this);
-      else this.hide1();
-    } else if (this.yesBtnShuaXin) {
-      this.yesBtnShuaXin = false;
-      this.yesBtn();
-    } else if (this.noBtnShuaXin) {
-      this.noBtnShuaXin = false;
-      this.noBtn();
+    const quest = shijianyemian.quest;
+    switch (tapStep(this.tap, quanjubianliang.isWuJinmoshi, () => quest.isJieJuEvent(this))) {
+      case 'settle': {
+        sound()?.stopCurrentMusic();
+        const end = find('Canvas/jieshuyouxiyemian');
+        if (end) end.active = true;
+        this.node.active = false;
+        break;
+      }
+      case 'endingUnlock':
+        quest.jieJuChuLi(this);
+        break;
+      case 'explorerLoot':
+        find('Canvas/linshikoudairongqi')?.getComponent(linshikoudairongqi)?.setTanSuoShow();
+        this.tap = 'endsAfterQuest';
+        this.node.active = false;
+        break;
+      case 'endNight':
+        this.hide1();
+        break;
+      case 'questDue':
+        quest.jieJuEvent(this);
+        break;
+      case 'yes':
+        this.yesBtn();
+        break;
+      case 'repeatYes':
+        this.tap = noRepeat(this.tap);
+        this.yesBtn();
+        break;
+      case 'repeatNo':
+        this.tap = noRepeat(this.tap);
+        this.noBtn();
+        break;
+      case 'none':
+        break;
     }
   }
 
@@ -445,19 +461,13 @@ export class shijianyemian extends Component implements EventHost {
   hide1(): void {
     const q = shijianyemian.quest;
     const someoneHome = this.getHomePlayerNum() > 0;
-    if (q.overGameDue(this) && someoneHome && !quanjubianliang.isWuJinmoshi) {
-      this.isHide = false;
-      q.overGameEvent(this);
-      return;
-    }
-    if (q.addWuZiDue(this) && someoneHome) {
-      this.isHide = false;
-      q.addWuZiEvent(this);
-      return;
-    }
-    if (q.chaZhuangTaiDue(this) && someoneHome) {
-      this.isHide = false;
-      q.chaZhuangTaiEvent(this);
+    const due = { overGame: () => q.overGameDue(this), addWuZi: () => q.addWuZiDue(this), chaZhuangTai: () => q.chaZhuangTaiDue(this) };
+    const end = endOfNight(due, someoneHome, quanjubianliang.isWuJinmoshi);
+    if (end !== 'inhibitorOrNextDay') {
+      this.newQuestion();
+      if (end === 'overGame') q.overGameEvent(this);
+      else if (end === 'addWuZi') q.addWuZiEvent(this);
+      else q.chaZhuangTaiEvent(this);
       return;
     }
     if (this.getJiaoSeSkill()) return;
@@ -468,7 +478,13 @@ export class shijianyemian extends Component implements EventHost {
     const book = find('Canvas/fubenrongqi1/bookAni');
     if (book) book.active = true;
     this.node.active = false;
-    this.isHide = false;
+    this.tap = reopen(this.tap);
+  }
+
+  /** A special event's question: unresolved, and no earlier video answers it. */
+  private newQuestion(): void {
+    this.tap = reopen(this.tap);
+    this.videoOffer++;
   }
 
   /**
@@ -494,8 +510,7 @@ export class shijianyemian extends Component implements EventHost {
       if (!this.writeFound(this.storedData)) this.dropGainLines(this.storedData);
       this.showPocket();
       this.storedData = [];
-      this.isHide = true;
-      this.tanshuoHide = false;
+      this.tap = this.tap === 'explorerLoot' ? 'ends' : resolve(this.tap);
       this.node.active = false;
     }
     return false;
@@ -515,13 +530,8 @@ export class shijianyemian extends Component implements EventHost {
   // ---- the actors ----
 
   setEventjiaosSeDate(name: string, position: number): void {
-    this.eventJiaoSeName = name;
-    this.eventWeizhi = position;
-  }
-
-  setTanSuojiaosSeDate(name: string, position: number): void {
-    this.tanSuoJiaoSeName = name;
-    this.tanSuoWeizhi = position;
+    runState.eventJiaoSeName = name;
+    runState.eventWeizhi = position;
   }
 
   /** The avatar row's pick: a position, or -1 for none. */
@@ -574,10 +584,6 @@ export class shijianyemian extends Component implements EventHost {
     return getRandomNumber(min, max);
   }
 
-  random(min: number, max: number): number {
-    return this.getRandomNumber(min, max);
-  }
-
   /** `getHomePlayerNum`: refills the positions at home and counts them. */
   getHomePlayerNum(): number {
     this.homeJiaos = this.homePositions();
@@ -585,7 +591,7 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   watcher(): number {
-    return shijianyemian.isShouYe() ? this.eventWeizhi : -1;
+    return runState.isShouYe ? this.eventWeizhi : -1;
   }
 
   explorer(): number {
@@ -608,10 +614,6 @@ export class shijianyemian extends Component implements EventHost {
     const m = this.survivor(position);
     if (!m) return -1;
     return infectionState(m, rowById(this.fuBenJiaoSeDate.Sheet1, num(m.jiaoseID)));
-  }
-
-  stateOf(position: number): number {
-    return this.GetGanRanZhuangTai(position);
   }
 
   survivor(position: number): SurvivorMeta | null {
@@ -652,17 +654,18 @@ export class shijianyemian extends Component implements EventHost {
     return this.getSkillMin(readCheckWord(wordCell).key);
   }
 
-  change(position: number, mode: 1 | 2, field: VitalField, amount: unknown): void {
+  change(position: number, mode: VitalChange, field: VitalField, amount: unknown): void {
     const m = this.survivor(position);
     if (m) changeVital(m, mode, field, num(amount));
   }
 
-  changeAll(mode: 1 | 2, field: VitalField, amount: unknown, stateClass: number): void {
-    this.allJiaoSeJiaJianDate(mode, field, num(amount), stateClass);
+  doom(position: number): void {
+    const m = this.survivor(position);
+    if (m) markDiesAtNextCheck(m);
   }
 
-  allJiaoSeJiaJianDate(mode: 1 | 2, field: VitalField, amount: number, stateClass: number): void {
-    allJiaoSeJiaJianDate(runState.jiaoseAllDate ?? [], (p) => this.GetGanRanZhuangTai(p), mode, field, amount, stateClass);
+  allJiaoSeJiaJianDate(mode: VitalChange, field: VitalField, amount: unknown, stateClass: number): void {
+    allJiaoSeJiaJianDate(runState.jiaoseAllDate ?? [], (p) => this.GetGanRanZhuangTai(p), mode, field, num(amount), stateClass);
   }
 
   // ---- texts and buttons ----
@@ -735,12 +738,8 @@ export class shijianyemian extends Component implements EventHost {
     clearItemsByName(this.itemContext(), count, name, lines);
   }
 
-  RandomClearItem(count: number, kind: string): void {
-    randomClearItem(this.itemContext(), count, kind, shijianyemian.wupinShuzu);
-  }
-
-  loseRandom(count: unknown, kind: string): void {
-    this.RandomClearItem(num(count), kind);
+  RandomClearItem(count: unknown, kind: string): void {
+    randomClearItem(this.itemContext(), num(count), kind, shijianyemian.wupinShuzu);
   }
 
   saveItem(name: string, count: number): void {
@@ -757,7 +756,7 @@ export class shijianyemian extends Component implements EventHost {
     }
     if (this.storedData.length > 0 && !this.writeFound(this.storedData)) shijianyemian.wupinShuzu.splice(linesBefore);
     this.showPocket();
-    this.isHide = true;
+    this.endsOnTap();
     this.storedData = [];
   }
 
@@ -780,11 +779,7 @@ export class shijianyemian extends Component implements EventHost {
   revealFound(items: readonly FoundItem[]): void {
     for (const f of items) shijianyemian.wupinShuzu.push(gainLine(f.name, num(f.quantity)));
     this.showPocket();
-    this.isHide = true;
-  }
-
-  grant(cell: unknown): void {
-    this.getWuZi(cell);
+    this.endsOnTap();
   }
 
   /** `gameJiangLi`: a mini-game's reward on a row of the mini-game table. */
@@ -847,10 +842,6 @@ export class shijianyemian extends Component implements EventHost {
     return cellText(this.row(table, sheet)?.[column]);
   }
 
-  close(): void {
-    this.hide();
-  }
-
   // ---- what the shelter events use ----
 
   fullInfection(position: number): number {
@@ -880,25 +871,9 @@ export class shijianyemian extends Component implements EventHost {
     return this.eventXuanZeJiaoSeWeiZhi;
   }
 
-  toast(s: string): void {
-    this.tishineirong(s);
-  }
-
-  countKind(kind: string): number {
-    return this.getItemNum(kind);
-  }
-
-  reserve(name: string, count: number): boolean {
-    return this.getJuXingPaiDuiItemDate(name, count);
-  }
-
-  spendReserved(): void {
-    this.clearJuXingPaiDuiItemDate();
-  }
-
+  /** The merchant's panel; its "完成" closes it and the page goes on from its tap. */
   openMerchant(): void {
-    const shop = find('Canvas/eventShop');
-    if (shop) shop.active = true;
+    openPanel(PANELS.eventShop, { onClose: () => this.hide() });
   }
 
   openMiniGame(game: number): void {
@@ -908,21 +883,26 @@ export class shijianyemian extends Component implements EventHost {
     panel.children.forEach((c, i) => (c.active = i === game - 1));
   }
 
-  /** The revival's video; a "否" given while it plays withdraws the offer. */
-  playRevivalVideo(onWatched: () => void): void {
-    const offer = ++this.revivalOffer;
+  /**
+   * The rewarded video of the question on the page (the revival, the supplies, the cold night).
+   * Its answer counts only while that question still waits: a "否" given while it plays, a later
+   * question or a new opening makes it stale, so one question takes one answer.
+   */
+  playOfferVideo(position: number, onWatched: () => void): void {
+    if (isVideoPending(this)) return;
+    const offer = ++this.videoOffer;
     playRewardedVideo(this, {
-      position: AdPosition.revival,
+      position,
       clickSound: '',
       onWatched: () => {
-        if (offer !== this.revivalOffer || this.isHide || !this.node.active) return;
+        if (offer !== this.videoOffer || this.isResolved() || !this.node.active) return;
         onWatched();
       },
     });
   }
 
-  /** Counts revival offers; a refusal or a new opening makes a pending video's answer stale. */
-  revivalOffer = 0;
+  /** Counts the questions a video may answer; a pending video of an earlier one is stale. */
+  videoOffer = 0;
 
   /** `fuHuoJiaoSe`: birth vitals and current attributes, seated again, memorial dropped. */
   fuHuoJiaoSe(position: number): void {
@@ -953,10 +933,6 @@ export class shijianyemian extends Component implements EventHost {
     const dayPage = find('Canvas/days')?.getComponent(days);
     dayPage?.getRiZhiDate(0, 0);
     dayPage?.chushihua();
-  }
-
-  revive(position: number): void {
-    this.fuHuoJiaoSe(position);
   }
 }
 

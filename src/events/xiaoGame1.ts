@@ -171,7 +171,8 @@ export class xiaoGame1 extends Component {
 }
 
 function dieFace(n: number) {
-  return frame(String(n), 120, 120, PALETTE.paper, String(n));
+  // The face shows its pips; the sum is written beside the dice.
+  return frame(String(n), 120, 120, PALETTE.paper, '', `die-${n}`);
 }
 
 export function buildDiceGame(): Node {

@@ -352,9 +352,9 @@ export function buildFishingGame(): Node {
   root.addChild(text('biaoti', '钓鱼', { y: 540, size: 48, textColor: PALETTE.paper }));
   root.addChild(text('daojishi', String(FISHING_TIME), { y: 430, size: 64, textColor: PALETTE.warn }));
   root.addChild(box('zongyuhuo', { y: 330, w: 300, h: 70, fill: PALETTE.panel }, [text('zongyuhuoNum', '0斤', { size: 36 })]));
-  root.addChild(box('chitang', { y: 20, w: 640, h: 360, fill: '#2D4A5A', caption: '池塘' }));
+  root.addChild(box('chitang', { y: 20, w: 640, h: 360, fill: '#2D4A5A' }));
   root.addChild(figure('paoGan', { y: 60, w: 300, h: 300 }));
-  root.addChild(makeNode('fuPiaoDongZuo', { y: 0, w: 120, h: 120, active: false }, [figure('dongZuoSpine', { w: 120, h: 120 })]));
+  root.addChild(makeNode('fuPiaoDongZuo', { y: 0, w: 200, h: 200, active: false }, [figure('dongZuoSpine', { w: 200, h: 200 })]));
   root.addChild(figure('shouGan', { y: 60, w: 300, h: 300, active: false }));
   root.addChild(text('xiaoguo', '', { y: -81, size: 34, textColor: PALETTE.warn, active: false }));
   root.addChild(clickTo(button('shouGanBtn', '提杆', { y: -380, w: 300, h: 120, size: 44, active: false }), game, 'shouGanBtn'));

@@ -14,7 +14,7 @@ import { meta, setMeta, startRunScene, toShelter } from '../../test/support/runS
 import { readTable } from '../../test/support/tables';
 import { applyDaysRoll, applyLootRoll, rewardItems, twoDiceCheck } from './diceRules';
 import { explorerSlot } from './dispatchRules';
-import { expeditionState } from './expeditionState';
+import { expeditionState } from '../run/expeditionState';
 import { shaziyemian } from './shaziyemian';
 
 const CHECK_ROW = readTable('检定概率').Sheet1[0]!;

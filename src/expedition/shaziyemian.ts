@@ -35,7 +35,7 @@ import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { applyDaysRoll, applyLootRoll, landmarkRows, lowestAttributes, openingText, REWARD_COLUMNS, rewardItems } from './diceRules';
 import { explorerSlot } from './dispatchRules';
-import { advanceToMaximum, expeditionState } from './expeditionState';
+import { advanceToMaximum, expeditionState } from '../run/expeditionState';
 
 export const DICE_PATH = 'Canvas/shaiziyemian';
 export const DICE_ATLAS = 'images/shaiziAtlas/shaizi';
@@ -369,7 +369,8 @@ function rollingDie(name: string, x: number): Node {
 }
 
 export function buildDicePage(): Node {
-  const root = box('shaiziyemian', { w: 720, h: 1280, fill: `${PALETTE.cover}c0`, active: false });
+  // Dark enough that the map's names and texts behind it do not read as part of the page.
+  const root = box('shaiziyemian', { w: 720, h: 1280, fill: `${PALETTE.night}f4`, active: false });
   const page = root.addComponent(shaziyemian);
   // A tap on the page outside its buttons tries to close it.
   root.addComponent(Button).addClick(page, 'hide');

@@ -3,7 +3,6 @@
 import { num, text, type Row } from '../content/table';
 import type { ItemLogEntry } from '../content/rewards';
 import { characterBonus } from '../events/attributeCheck';
-import { clearItem, metaAt, type ItemGrid } from '../grids/core';
 
 export interface CarriedBonus {
   li: number;
@@ -39,32 +38,4 @@ export function departureWear(kind: unknown, durability: unknown, wearPerUse: un
   const rest = num(durability) - num(wearPerUse);
   if (rest > 0) return { kept: true, rest, line: { txt: `持久,${text(name)},-1`, num: 1 } };
   return { kept: false, line: { txt: `损失,${text(name)},x1`, num: 1 } };
-}
-
-/** A departure's wear of one packed item: its new durability, or null when it broke. */
-export interface WearOp {
-  itemID: number;
-  row: number;
-  col: number;
-  rest: number | null;
-}
-
-/**
- * Applies the wear to the backpack as it is now: an item still lying where it was packed wears
- * or breaks; one moved or thrown away since is left alone. Returns whether the grid changed.
- */
-export function applyWear(grid: ItemGrid, ops: readonly WearOp[]): boolean {
-  let changed = false;
-  for (const op of ops) {
-    const m = metaAt(grid, op.row, op.col);
-    if (!m || num(m.itemID) !== op.itemID || num(m.itemH) !== op.row || num(m.itemL) !== op.col) continue;
-    changed = true;
-    if (op.rest === null) {
-      clearItem(grid, { row: op.row, col: op.col }, { zeroLock: false }, op.itemID);
-      continue;
-    }
-    for (const line of grid)
-      for (const c of line) if (num(c.metadata.itemID) === op.itemID && num(c.metadata.itemH) === op.row && num(c.metadata.itemL) === op.col) c.metadata.minchijiu = op.rest;
-  }
-  return changed;
 }

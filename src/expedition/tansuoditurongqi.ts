@@ -11,7 +11,7 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { runRoot } from '../run/Canvas2';
 import { doneWithHand, showHand, tutorialHand } from '../run/tutorialHand';
-import { expeditionState } from './expeditionState';
+import { expeditionState } from '../run/expeditionState';
 import { backgroundPosition, landmarks, type Landmark } from './explorationMap';
 
 export const MAP_PATH = 'Canvas/tansuoditurongqi';
@@ -145,7 +145,7 @@ export class tansuoditurongqi extends Component {
       if (err || !asset) return log.warn(`探索地图描述加载失败: ${err?.message ?? '无内容'}`);
       let table: DataTable;
       try {
-        table = JSON.parse(asset.text) as DataTable;
+        table = asset.parseJson() as DataTable;
       } catch {
         return log.warn('探索地图描述不是有效的JSON');
       }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Label } from '../engine';
 import { rowById } from '../content/table';
-import { shijianyemian } from '../events/shijianyemian';
+import { expeditionState } from '../run/expeditionState';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRoot } from '../run/Canvas2';
 import type { SurvivorMeta } from '../run/survivors';
@@ -72,15 +72,14 @@ describe('the dispatch panel', () => {
     expect(h.node(`${portrait(0)}/xuanzhongkuang`).active).toBe(false);
     expect(h.node(`${PANEL}/quedingBtn/shi`).active).toBe(false);
 
-    // The free one rises with its name and state; yes replaces no; the event page learns the name.
+    // The free one rises with its name and state; yes replaces no; the run's state keeps the name.
     h.tap(portrait(1));
     expect(h.node(`${portrait(1)}/xuanzhongkuang`).active).toBe(true);
     expect(h.node(`${portrait(1)}/touxiang`).y).toBe(67);
     expect(labelAt(h, `${portrait(1)}/xuanzhongkuang/mingzi`)).toBe(NAMES[1]);
     expect(labelAt(h, `${portrait(1)}/xuanzhongkuang/zhuangtai`)).toBe('(感染者)');
     expect(tansuorongqi.tanSuoJieDianId).toBe(1);
-    const events = h.component('Canvas/shijianyemian', shijianyemian);
-    expect([events.tanSuoJiaoSeName, events.tanSuoWeizhi]).toEqual([NAMES[1], 1]);
+    expect([expeditionState.tanSuoJiaoSeName, expeditionState.tanSuoJieDianId]).toEqual([NAMES[1], 1]);
     expect([h.node(`${PANEL}/quedingBtn/shi`).active, h.node(`${PANEL}/quedingBtn/fou`).active]).toEqual([true, false]);
 
     // Tapping it again deselects it; the slot is kept.

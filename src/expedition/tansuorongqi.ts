@@ -4,7 +4,6 @@
 // departure charge (`jiesuan`) runs when the supplies panel sends the explorer off.
 import { Component, Label, Prefab, Sprite, TouchType, find, instantiate, makeNode, resources, type Node } from '../engine';
 import { num, rowById, text as cellText, type DataTable } from '../content/table';
-import { shijianyemian } from '../events/shijianyemian';
 import { withAtlas } from '../grids/item/look';
 import { playEffect } from '../kit/audio';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
@@ -15,7 +14,7 @@ import { infectionState } from '../run/vitals';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { doneWithHand, showHand, tutorialHand } from '../run/tutorialHand';
 import { badgeWord, energyAfterDeparture, stateLabel } from './dispatchRules';
-import { expeditionState } from './expeditionState';
+import { expeditionState } from '../run/expeditionState';
 
 export const DISPATCH_PATH = 'Canvas/tansuorongqi';
 export const DISPATCH_QUESTION = '是否派人出去探索？';
@@ -37,7 +36,8 @@ function makePortrait(): Node {
   ]);
   const picture = makeNode('touxiang', { w: 140, h: 140 });
   picture.addComponent(Sprite);
-  const badge = box('biaoqian', { w: 150, h: 56, fill: PALETTE.danger, active: false }, [text('Label', '', { size: 28 })]);
+  // The badge is a tag above the picture, which carries the survivor's name.
+  const badge = box('biaoqian', { y: 100, w: 120, h: 44, fill: PALETTE.danger, active: false }, [text('Label', '', { size: 26 })]);
   const cover = box('zhezhao', { w: 150, h: 150, fill: PALETTE.cover, opacity: 150, active: false });
   return makeNode('jiaosetuxiang', { w: 160, h: 160 }, [frameNode, picture, badge, cover]);
 }
@@ -188,8 +188,7 @@ export class tansuorongqi extends Component {
     this.zhiYinData(27);
     this.isShowZhiYin(28);
     tansuorongqi.tanSuoJieDianId = slot;
-    const name = cellText(rowById(this.jiaosejsonData.Sheet1, this.characterOf(slot))?.['名字']);
-    find('Canvas/shijianyemian')?.getComponent(shijianyemian)?.setTanSuojiaosSeDate(name, slot);
+    expeditionState.tanSuoJiaoSeName = cellText(rowById(this.jiaosejsonData.Sheet1, this.characterOf(slot))?.['名字']);
   }
 
   shiBTn(): void {

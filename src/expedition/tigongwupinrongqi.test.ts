@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Label, MemoryStore } from '../engine';
 import { rowById } from '../content/table';
-import { GRIDS, backpackDefault, readItems, type ItemGrid } from '../grids/core';
+import { GRIDS, backpackDefault, chooseDrop, choosePreview, readItems, type ItemGrid } from '../grids/core';
 import { chengJiuEntry, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { runRunStartResets } from '../kit/sceneSwitch';
@@ -13,9 +13,9 @@ import { UNFINISHED_KEY, settleUnfinishedWrites } from '../kit/writeTogether';
 import { runSaveState } from '../run/survivors';
 import { meta, openEventPage, startRunScene, toShelter } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
-import { expeditionState } from './expeditionState';
+import { expeditionState } from '../run/expeditionState';
 import { carriedBonus, departureWear } from './suppliesRules';
-import { DEMO_TARGET, SUPPLIES_BAG, SUPPLIES_WAREHOUSE, tigongwupinrongqi, wupinyidongTiGongWuPin } from './tigongwupinrongqi';
+import { DEMO_TARGET, SUPPLIES_BAG, SUPPLIES_SAFE, SUPPLIES_WAREHOUSE, tigongwupinrongqi, wupinyidongTiGongWuPin } from './tigongwupinrongqi';
 
 const ITEMS = readTable('物品表').Sheet1;
 const PANEL = 'Canvas/tigongwupinrongqi';
@@ -306,5 +306,20 @@ describe('the tutorial demonstration', () => {
     expect(isZhiYinDone(31)).toBe(true);
     expect(h.node(`${PANEL}/anzhukuang`).active).toBe(true);
     expect(hand.active).toBe(false);
+  });
+});
+
+describe('the 2 x 2 preview over a last row', () => {
+  it.each([
+    ['backpack', SUPPLIES_BAG, GRIDS.BagGridData],
+    ['warehouse', SUPPLIES_WAREHOUSE, GRIDS.warehouseGridData],
+    ['safe box', SUPPLIES_SAFE, GRIDS.SafeGridData],
+  ])('the %s previews no up-right block there; the drop still takes it', (_n, place, spec) => {
+    const grid = gridWith(spec, []);
+    expect(choosePreview(grid, 6, { row: spec.rows, col: 1 }, place.rules)).toBeNull();
+    expect(chooseDrop(grid, 6, { row: spec.rows, col: 1 }, place.rules)?.dir).toBe(4);
+    grid[spec.rows - 2]![1]!.metadata.itemID = 1;
+    const p = choosePreview(grid, 6, { row: spec.rows, col: 3 }, place.rules)!;
+    expect([p.dir, p.fits]).toEqual([1, false]);
   });
 });

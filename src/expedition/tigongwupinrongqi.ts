@@ -23,7 +23,7 @@ import { runRoot } from '../run/Canvas2';
 import { tutorialHand } from '../run/tutorialHand';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { SAFE_CELL, WAREHOUSE_CELL, arrowPress, buildGridCells, buildLowerArea, clearFrame, type LowerAreaPaths } from '../runstorage/storageViews';
-import { advanceToMaximum, expeditionState, storePendingDeparture } from './expeditionState';
+import { advanceToMaximum, expeditionState, storePendingDeparture } from '../run/expeditionState';
 import { carriedBonus, departureWear } from './suppliesRules';
 import { MAP_PATH, tansuoditurongqi } from './tansuoditurongqi';
 import { tansuorongqi } from './tansuorongqi';
@@ -55,7 +55,7 @@ export const SUPPLIES_BAG: GridPlace = {
   name: 'backpack',
   spec: GRIDS.BagGridData,
   frame: 'beibaokuang',
-  rules: gridRules({ locks: true, zeroLock: true }),
+  rules: gridRules({ locks: true, zeroLock: true, previewUpRightOnLastRow: false }),
   band: { kind: 'around', reach: 'full' },
   upper: true,
   word: 'GoBag',
@@ -67,7 +67,7 @@ export const SUPPLIES_WAREHOUSE: GridPlace = {
   name: 'warehouse',
   spec: GRIDS.warehouseGridData,
   frame: 'cangkukuang',
-  rules: gridRules({ locks: true, shape4Dir: 1, previewStop: 'itemFree' }),
+  rules: gridRules({ locks: true, shape4Dir: 1, previewStop: 'itemFree', previewUpRightOnLastRow: false }),
   band: { kind: 'belowTop' },
   upper: false,
   word: 'GoCangKu',
@@ -80,7 +80,7 @@ export const SUPPLIES_SAFE: GridPlace = {
   name: 'safeBox',
   spec: GRIDS.SafeGridData,
   frame: 'anquanxiangdi/anquanxiangkuang',
-  rules: gridRules({ locks: true, shape4Dir: 1, previewStop: 'itemFree' }),
+  rules: gridRules({ locks: true, shape4Dir: 1, previewStop: 'itemFree', previewUpRightOnLastRow: false }),
   band: { kind: 'belowTop' },
   upper: false,
   word: 'GoSafeBox',

@@ -96,7 +96,7 @@ export class wupinsousuorongqi extends Component {
       if (err || !asset) return log.error('Failed to load JSON file');
       let table: DataTable;
       try {
-        table = JSON.parse(asset.text) as DataTable;
+        table = asset.parseJson() as DataTable;
       } catch {
         return log.error('Data is invalid');
       }

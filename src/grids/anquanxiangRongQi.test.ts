@@ -44,6 +44,7 @@ describe('safe box panel in the lobby', () => {
     const panel = openSafe(h);
     expect(storedPicture(GRIDS.SafeGridData)).toBe('...##/...##/...##');
     expect(locksShown(panel)).toBe(6);
+    expect(panel.getChildByName('BG-square')!.children.filter((c) => c.name === 'GeZi')).toHaveLength(28);
     expect(h.store.getItem('SafeLevel')).toBe('1');
     expect(labelOf(h, `${P}/anquanxiangdengji`)).toBe('1');
     expect(h.find(`${P}/kuang/neirong`)).toBeNull();
@@ -51,6 +52,8 @@ describe('safe box panel in the lobby', () => {
     openSafe(h);
     expect(itemNodes(panel.getChildByName('BG-square')!)).toBe(2);
     expect(itemNodes(panel.getChildByName('anquanxiangkuang')!)).toBe(0);
+    // Cells are made once, not again at each opening.
+    expect(panel.getChildByName('BG-square')!.children.filter((c) => c.name === 'GeZi')).toHaveLength(28);
   });
 
   it('moves items between box and stash within the open cells of level 1', () => {
@@ -226,6 +229,17 @@ describe('safe box upgrades', () => {
     const panel = openSafe(h);
     expect(panel.getChildByName('anquanxiangkuang')!.children.filter((c) => c.name === 'GeZi')).toHaveLength(15);
     expect(locksShown(panel)).toBe(5);
+  });
+
+  it('an upgrade paid with the clock a day ahead, then the clock put right, takes its own 30 minutes', () => {
+    const h = lobby({ SafeLevel: '1', SafeTime: String(T0 + 86_400_000) });
+    h.advance(1);
+    expect(h.logText()).toContain('SafeTime');
+    expect(Number(h.store.getItem('SafeTime'))).toBeLessThanOrEqual(h.clock.now());
+    h.advance(1790);
+    expect(h.store.getItem('SafeLevel')).toBe('1');
+    h.advance(15);
+    expect(h.store.getItem('SafeLevel')).toBe('2');
   });
 
   it('a diamond finish completes at once, and a kill during its animation still completes it', () => {

@@ -3,6 +3,7 @@
 // where "出发" spends the run's stamina and opens the diary, with the drag tutorial on a first run.
 import {
   BlockInputEvents,
+  director,
   find,
   Skeleton,
   SkeletonData,
@@ -21,10 +22,9 @@ import { ShowHide } from '../kit/ShowHide';
 import { waitBehindCover } from '../kit/waitBehindCover';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
-import { canvas } from '../lobby/canvas';
-import { topBarAmount } from '../lobby/dingburongqi';
-import { canStartRun, RUN_TILI } from '../lobby/stamina';
-import { Canvas2 } from '../run/Canvas2';
+import { topBarAmount } from '../kit/topBar';
+import { canStartRun, RUN_TILI } from '../kit/stamina';
+import { PANELS, SCENES, openPanel } from '../kit/navigation';
 import {
   CELL,
   GRIDS,
@@ -40,7 +40,7 @@ import {
 import { AngelRongQi } from './AngelRongQi';
 import { GridItem } from './item/GridItem';
 import type { GridItemPolicy, GridPlace } from './item/policy';
-import { itemTable } from './itemTable';
+import { itemTable, upgradeTable } from './itemTable';
 import { buildCells, destroyItemNodes, rebuildItems, showCellLocks } from './prefabs';
 import { makeItemPopup, makeShadows } from './shopLayout';
 import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode, type LockGrid } from './upgradableStore';
@@ -84,7 +84,7 @@ export const SAFE_STASH_PLACE: GridPlace = {
 };
 
 function inRunScene(): boolean {
-  return !!find('Canvas')?.getComponent(Canvas2);
+  return director.sceneName === SCENES.run;
 }
 
 function setActiveAt(path: string, on: boolean): Node | null {
@@ -185,7 +185,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
   }
 
   protected upgradeRow(): Row | undefined {
-    return find('Canvas')?.getComponent(canvas)?.shengjijsonData.Sheet1[this.info.row];
+    return upgradeTable()?.Sheet1[this.info.row];
   }
 
   protected isSetUp(): boolean {
@@ -198,9 +198,8 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
   /** Set-up, once: the scene, the stored default grid, the cell nodes with their locks. */
   chushihua(): void {
-    const root = find('Canvas');
-    if (root?.getComponent(canvas)) this.sceneID = 1;
-    else if (root?.getComponent(Canvas2)) this.sceneID = 2;
+    if (director.sceneName === SCENES.lobby) this.sceneID = 1;
+    else if (director.sceneName === SCENES.run) this.sceneID = 2;
     const grid = this.loadSafeBoxFromLocalStorage();
     this.safeFrame = this.node.getChildByName('anquanxiangkuang');
     this.stashFrame = this.node.getChildByName('BG-square');
@@ -208,6 +207,8 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
     this.saveSafeGridToLocalStorage(grid);
     this.loadedsafeBoxGrid = grid;
     this.KeLongAnQuanXiangGezi(grid);
+    // The stash under the safe box draws its cells, so a drop is not guesswork.
+    if (this.stashFrame) buildCells(this.stashFrame, STASH.rows, STASH.cols);
   }
 
   createGrid(rows: number, cols: number): ItemGrid {
@@ -324,7 +325,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
     }
     storage.setItem(this.HuanCunTiLi, String(stamina - this.DelTiLi));
     this.node.active = false;
-    find('Canvas')?.getComponent(Canvas2)?.setActive('rizhironqqi');
+    openPanel(PANELS.diary);
   }
 
   scene2Exit(): void {
@@ -441,11 +442,11 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
 // ---- the node tree ----
 
-function hand(name: string): Node {
+function hand(name: string, shape: 'press' | 'release'): Node {
   const n = makeNode(name, { w: 90, h: 110, active: false });
   const sk = n.addComponent(Skeleton);
-  // The hands' pictures are outside the code: a figure with one short animation "ani".
-  sk.skeletonData = new SkeletonData({ ani: 0.6 }, ['default'], { width: 90, height: 110, color: '#E8C9A0', caption: '手' });
+  // The hands' pictures are outside the code: a hand that presses or lets go, one short "ani".
+  sk.skeletonData = new SkeletonData({ ani: 0.6 }, ['default'], { width: 90, height: 110, color: '#E8C9A0', shape });
   return n;
 }
 
@@ -476,8 +477,8 @@ export function buildSafeBoxPanel(scene: 'lobby' | 'run'): Node {
     root.addChild(button('chufa', '出发', { x: 170, y: -560, w: 220, h: 88, size: 36 }, [panel, 'chufaBtn']));
     // The mask dims the screen but takes no touch: items and "出发" stay reachable beneath it.
     root.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: '#00000066', active: false }));
-    root.addChild(hand('anZhu'));
-    root.addChild(hand('songKai'));
+    root.addChild(hand('anZhu', 'press'));
+    root.addChild(hand('songKai', 'release'));
     root.addChild(box('shouzhi', { w: 90, h: 90, anchorY: 0, fill: PALETTE.warn, caption: '点这里', active: false }));
   }
   for (const s of makeShadows()) root.addChild(s);

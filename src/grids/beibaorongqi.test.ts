@@ -1,10 +1,10 @@
 // The backpack panel and its grid item, and the upgrade protocol of the stores through the real
 // lobby poll and popup.
 import { describe, expect, it } from 'vitest';
-import { Label, type Node } from '../engine';
+import { Label, resources, type Node } from '../engine';
 import { cellPoint, gridWith, itemAt, storedPicture } from '../../test/support/gridFixture';
-import { lobby, ranFor, settle } from '../../test/support/lobbyFixture';
-import type { Harness } from '../../test/support/harness';
+import { AGREED, T0, lobby, ranFor, seed, settle } from '../../test/support/lobbyFixture';
+import { Harness } from '../../test/support/harness';
 import { GRIDS, backpackDefault, type ItemGrid } from './core';
 import { BAG_PANEL_PATH, BAG_PLACE, wupinyidongBeiBao } from './beibaorongqi';
 import { POPUP_PATH, shengjirongqi } from './shengjirongqi';
@@ -38,6 +38,19 @@ describe('backpack panel', () => {
     expect(h.store.getItem('BagLevel')).toBe('1');
     expect(labelOf(h, `${P}/bagLevel`)).toBe('1');
     expect(h.find(`${P}/kuang/neirong`)).toBeNull();
+  });
+
+  it('waits behind the cover while the lobby\'s item table has not arrived, then shows its items', () => {
+    const h = Harness.boot({ store: seed({ ...AGREED, BagGridData: bagOpen([], [[1, 1, 1]]) }), startMs: T0, scene: 'scene1' });
+    resources.hold('Excel/物品表json');
+    settle(h);
+    const panel = openBag(h);
+    expect(h.node('Canvas/preLoad').active).toBe(true);
+    resources.release();
+    h.flushLoads();
+    h.advance(0.5);
+    expect(h.node('Canvas/preLoad').active).toBe(false);
+    expect(panel.getChildByName('beibaokuang')!.children.filter((c) => c.getComponent(wupinyidongBeiBao))).toHaveLength(1);
   });
 
   it('rearranges items within the open cells; locked cells refuse, with a red preview', () => {

@@ -1,15 +1,15 @@
 // The expedition backpack of the lobby: one locked grid (the supplies panel packs into it during
 // a run) whose items can be rearranged, turned and thrown away here, and its timed upgrades.
-import { BlockInputEvents, find, resources, type Node } from '../engine';
+import { BlockInputEvents, resources, type Node } from '../engine';
 import type { Row } from '../content/table';
 import { ShowHide } from '../kit/ShowHide';
+import { waitBehindCover } from '../kit/waitBehindCover';
 import { button, box, PALETTE, text } from '../kit/widgets';
-import { canvas } from '../lobby/canvas';
 import { CELL, GRIDS, backpackDefault, createGrid as newGrid, gridRules, loadGrid, saveGrid, type ItemGrid } from './core';
 import { AngelRongQi } from './AngelRongQi';
 import { GridItem } from './item/GridItem';
 import type { GridItemPolicy, GridPlace } from './item/policy';
-import { itemTable } from './itemTable';
+import { itemTable, upgradeTable } from './itemTable';
 import { buildCells, destroyItemNodes, rebuildItems, showCellLocks } from './prefabs';
 import { makeItemPopup, makeShadows } from './shopLayout';
 import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode, type LockGrid } from './upgradableStore';
@@ -75,7 +75,7 @@ export class beibaorongqi extends UpgradableStorePanel {
   }
 
   protected upgradeRow(): Row | undefined {
-    return find('Canvas')?.getComponent(canvas)?.shengjijsonData.Sheet1[this.info.row];
+    return upgradeTable()?.Sheet1[this.info.row];
   }
 
   protected isSetUp(): boolean {
@@ -118,6 +118,11 @@ export class beibaorongqi extends UpgradableStorePanel {
   }
 
   onEnable(): void {
+    if (!itemTable()) {
+      // The lobby's item table may come after the panel is asked for: wait behind the cover.
+      waitBehindCover(this, () => !!itemTable(), () => this.onEnable());
+      return;
+    }
     this.loadBagGirdDate();
     this.showUpgrade();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeNode, Sprite } from '../engine';
+import { Label, makeNode, Sprite } from '../engine';
 import { readTable } from '../../test/support/tables';
 import { GRIDS, cellCentre, createGrid, gridOrigin, lockCells } from './core';
 import { gridWith, settle } from '../../test/support/gridFixture';
@@ -69,6 +69,19 @@ describe('rebuilding item nodes from a stored grid', () => {
     expect([look.rarity, look.iconName]).toEqual([2, '61']);
     expect(node.getComponent(Sprite)!.spriteFrame!.name).toBe('2-2');
     expect(icon.width).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a long name on one cell goes on two lines of its own', 1, 5, '压缩\n饼干', ''],
+    ['a short name stays on the picture', 1, 61, null, '火腿'],
+  ])('%s', (_l, size, id, lines, caption) => {
+    const h = Harness.boot();
+    const node = makeItemNode(size);
+    node.getComponent(ItemLook)!.show(1, id);
+    settle(h);
+    const icon = node.children[0]!;
+    expect(icon.getComponent(Sprite)!.spriteFrame!.caption).toBe(caption);
+    expect(icon.getChildByName('mingzi')?.getComponent(Label)!.string ?? null).toBe(lines);
   });
 });
 

@@ -1,7 +1,7 @@
 // The item prefabs "wupin1" to "wupin4" (one per size class), the cell prefab with its lock
 // icon as child 0, and what every grid panel repeats: building its cell nodes and rebuilding
 // its item nodes from a stored grid by the reading rule.
-import { Prefab, instantiate, makeNode, resources, type ComponentClass, type Node, Sprite } from '../engine';
+import { Mask, Prefab, ScrollBar, ScrollView, instantiate, makeNode, resources, type ComponentClass, type Node, Sprite } from '../engine';
 import { log } from '../engine/log';
 import { num, type Row } from '../content/table';
 import {
@@ -48,7 +48,8 @@ export function makeItemNode(sizeClass: number): Node {
   const s = Math.min(4, Math.max(1, Math.round(sizeClass) || 1));
   const { w, h } = ITEM_SIZE[s]!;
   const tag = makeNode('jinBiKuang', { ...TAG_HOME[s], w: 80, h: 28, active: false }, [
-    withSprite(makeNode('xiaojinbi', { x: -26, w: 24, h: 24 }), plainFrame('xiaojinbi', 24, 24, '#e0b030', 'G')),
+    // A round gold coin: a letter on it would be a speck on a phone.
+    withSprite(makeNode('xiaojinbi', { x: -26, w: 24, h: 24 }), plainFrame('xiaojinbi', 24, 24, '#e0b030', '', 'coin')),
     withLabel(makeNode('moneyLabel', { x: 12, w: 56, h: 28 }), '', 20),
   ]);
   const node = makeNode(`wupin${s}`, { w, h }, [
@@ -65,6 +66,53 @@ export function makeItemNode(sizeClass: number): Node {
 export function makeCellNode(name = 'GeZi'): Node {
   const lock = withSprite(makeNode('suo', { w: 40, h: 40, active: false }), plainFrame('suo', 40, 40, '#5a5a5a', '锁'));
   return withSprite(makeNode(name, { w: CELL - 4, h: CELL - 4 }, [lock]), plainFrame('gezi', CELL - 4, CELL - 4, '#3b3f47'));
+}
+
+/** Width of the strip beside a scrolling grid that scrolls it (design units). */
+export const SCROLL_STRIP_W = 48;
+const VIEW_MARGIN = 4;
+
+export interface GridScrollSpec {
+  /** The scroll view node's name (the panels' paths use it). */
+  name: string;
+  y: number;
+  rows: number;
+  cols: number;
+  /** Rows in view at once: the view is that many cells high, so no row is cut at rest. */
+  shown: number;
+  fill?: string;
+}
+
+/**
+ * A grid in a vertical scroll view: "<name>/view/content" holds the cells, its top row at the
+ * view's top. Every cell may hold an item that takes its own drag, so the view keeps a strip at
+ * its right ("<name>/strip", with its thumb) that scrolls it, and comes to rest on whole rows.
+ */
+export function gridScrollView(spec: GridScrollSpec): { scroll: Node; content: Node } {
+  const gridW = spec.cols * CELL;
+  const viewW = gridW + 2 * VIEW_MARGIN;
+  const viewH = spec.shown * CELL;
+  const w = viewW + SCROLL_STRIP_W;
+  const content = makeNode('content', { y: gridContentTop(spec.rows, spec.shown), w: gridW, h: spec.rows * CELL });
+  const view = makeNode('view', { x: -SCROLL_STRIP_W / 2, w: viewW, h: viewH }, [content]);
+  view.addComponent(Mask);
+  const thumb = withSprite(makeNode('thumb', { w: SCROLL_STRIP_W - 16, h: SCROLL_STRIP_W }), plainFrame('thumb', SCROLL_STRIP_W - 16, SCROLL_STRIP_W, '#8a909a'));
+  const strip = withSprite(makeNode('strip', { x: viewW / 2, w: SCROLL_STRIP_W, h: viewH }, [thumb]), plainFrame('strip', SCROLL_STRIP_W, viewH, '#1d2127'));
+  const scroll = makeNode(spec.name, { y: spec.y, w, h: viewH }, [view, strip]);
+  if (spec.fill) withSprite(scroll, plainFrame(spec.name, w, viewH, spec.fill));
+  const sv = scroll.addComponent(ScrollView);
+  sv.content = content;
+  sv.horizontal = false;
+  sv.snapStep = CELL;
+  const bar = strip.addComponent(ScrollBar);
+  bar.scrollView = sv;
+  bar.thumb = thumb;
+  return { scroll, content };
+}
+
+/** Where a grid's content rests scrolled to its top (see `gridScrollView`). */
+export function gridContentTop(rows: number, shown: number): number {
+  return (shown * CELL) / 2 - (rows * CELL) / 2;
 }
 
 export const ITEM_PREFAB_PATHS = ITEM_NODE_NAMES.map((name) => `prefab/${name}`);

@@ -10,7 +10,7 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
-import { setTopBarAmount, topBarAmount, type Currency } from '../lobby/dingburongqi';
+import { setTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
 import { quanjuJiLuTimeOf, setUpgradePopupFinder, upgradablePanel, type UpgradePopupApi } from './upgradableStore';
 import { KINDS, durationParts, finishNowPrice, type UpgradeKind } from './upgradeRules';
 

@@ -37,6 +37,8 @@ describe('shop stock', () => {
     expect(new Set(stockIds()).size).toBe(5);
     expect(panel.getChildByPath(SHOP_STOCK.frame)!.children.filter((c) => c.name.startsWith('wupin'))).toHaveLength(5);
     expect(panel.getChildByPath(SHOP_STOCK.frame)!.children.filter((c) => c.name === 'ShopGeZi')).toHaveLength(42);
+    // The stash draws its cells as well.
+    expect(panel.getChildByName('BG-square')!.children.filter((c) => c.name === 'GeZi')).toHaveLength(28);
     expect(h.find(`${P}/kuang/neirong`)).toBeNull();
   });
 
@@ -63,6 +65,16 @@ describe('shop stock', () => {
     expect(stockIds()).toHaveLength(5);
     expect(Number(h.store.getItem(REFRESH_TIME_KEY))).toBeGreaterThan(T0);
     expect(labelOf(h, `${P}/wupinshuaxinshijian/fen`)).toBe('14');
+  });
+
+  it('a refresh time stored a day ahead counts from now: new stock 900 s later, not a day', () => {
+    const h = shopWith({ [REFRESH_TIME_KEY]: String(T0 + 86_400_000) });
+    openShop(h);
+    expect(h.logText()).toContain(REFRESH_TIME_KEY);
+    h.advance(880);
+    expect(stockIds()).toEqual([1]);
+    h.advance(25);
+    expect(stockIds()).toHaveLength(5);
   });
 
   it('a watched video renews the stock and restarts the clock; a video that fails changes nothing', () => {
@@ -179,6 +191,27 @@ describe('shop upgrades', () => {
     openShop(h);
     h.advance(900);
     expect(stockIds()).toHaveLength(6);
+  });
+
+  it.each([
+    ['not yet due: the stored stock is shown', { [REFRESH_TIME_KEY]: String(T0) }, [1]],
+    ['due: the refresh draws the new level\'s six', {}, 6],
+  ] as const)('an upgrade completing while the item table is on its way leaves the stock for the panel; %s', (_n, refresh, after) => {
+    const store = seed({ ...AGREED, ...refresh, ShopGridData: gridWith(GRIDS.ShopGridData, [[1, 1, 1]]), ShopLevel: '1', ShopTime: ranFor(1800) });
+    const h = Harness.boot({ store, startMs: T0, scene: 'scene1' });
+    resources.hold('Excel/物品表json');
+    settle(h);
+    h.advance(3);
+    expect(h.store.getItem('ShopLevel')).toBe('2');
+    expect(stockIds()).toEqual([1]);
+    expect(h.store.getItem(REFRESH_TIME_KEY)).toBe(refresh[REFRESH_TIME_KEY as keyof typeof refresh] ?? null);
+    resources.release();
+    h.flushLoads();
+    h.tap(`${POPUP_PATH}/guanbiBtn`);
+    const panel = openShop(h);
+    const shown = panel.getChildByPath(SHOP_STOCK.frame)!.children.filter((c) => c.getComponent(wupinyidong)).length;
+    if (typeof after === 'number') expect([stockIds().length, shown]).toEqual([after, after]);
+    else expect([stockIds(), shown]).toEqual([after, 1]);
   });
 
   it('names the next level\'s count in the offer, and refuses at level 7', () => {

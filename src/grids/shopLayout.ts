@@ -1,7 +1,7 @@
 // The shop panel "Canvas/shangdianrongqi": its node tree (the stock's scroll view and content, the
 // stash frame "BG-square", the item popup "AngelRongQi", the four drop shadows) and its controller
 // `shangdianrongqi`: the stock that renews itself every 900 s or for a video, and the upgrades.
-import { BlockInputEvents, Button, clock, find, getRandomNumber, Mask, makeNode, readNumber, resources, storage, type ComponentClass, type Node, Label, Overflow, RichText, ScrollView } from '../engine';
+import { BlockInputEvents, Button, clock, getRandomNumber, makeNode, readPastTime, resources, storage, type ComponentClass, type Node, Label, Overflow, RichText } from '../engine';
 import { log } from '../engine/log';
 import { num, type Row } from '../content/table';
 import { AdPosition } from '../platform';
@@ -10,12 +10,11 @@ import { ShowHide } from '../kit/ShowHide';
 import { waitBehindCover } from '../kit/waitBehindCover';
 import { button as textButton, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
-import { canvas } from '../lobby/canvas';
 import { CELL, GRIDS, createGrid, loadGrid, saveGrid } from './core';
 import { AngelRongQi, EFFECT_SLOTS } from './AngelRongQi';
 import { heldItem } from './item/held';
-import { itemTable } from './itemTable';
-import { ITEM_SIZE, buildCells, destroyItemNodes, makeCellNode, plainFrame, rebuildItems, withLabel, withSprite } from './prefabs';
+import { itemTable, upgradeTable } from './itemTable';
+import { ITEM_SIZE, buildCells, destroyItemNodes, gridContentTop, gridScrollView, makeCellNode, plainFrame, rebuildItems, withLabel, withSprite } from './prefabs';
 import { REFRESH_S, drawStock, parseWeights, placeStock, rarityOf, refreshLeft } from './shopStock';
 import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode } from './upgradableStore';
 import { countdownParts } from './upgradeRules';
@@ -26,9 +25,10 @@ export const SHOP_PANEL_PREFAB = 'GuiPre/shangdianrongqi';
 
 /** Screen layout of the panel, in the panel's own space (y up, centre 0). */
 export const SHOP_LAYOUT = {
-  scrollView: { x: 0, y: 215, w: 680, h: 440 },
+  /** The stock's view: five whole rows of its six, its top edge where it always was. */
+  scrollView: { x: 0, y: 435 - (5 * CELL) / 2, h: 5 * CELL, shown: 5 },
   /** The stock's content: 6 x 7 cells, its top row at the view's top edge. */
-  content: { w: 7 * CELL, h: 6 * CELL, y: 220 - 3 * CELL },
+  content: { y: gridContentTop(GRIDS.ShopGridData.rows, 5) },
   stash: { x: 0, y: -330, w: 7 * CELL, h: 4 * CELL },
 } as const;
 
@@ -60,12 +60,8 @@ export class shangdianrongqi extends UpgradableStorePanel {
     return quanjuJiLuTimeOf('shangdian');
   }
 
-  private root(): canvas | null {
-    return find('Canvas')?.getComponent(canvas) ?? null;
-  }
-
   protected upgradeRow(): Row | undefined {
-    return this.root()?.shengjijsonData.Sheet1[this.info.row];
+    return upgradeTable()?.Sheet1[this.info.row];
   }
 
   private tablesIn(): boolean {
@@ -93,7 +89,9 @@ export class shangdianrongqi extends UpgradableStorePanel {
   }
 
   chushihua(): void {
-    if (this.isSetUp()) return;
+    // Not on tables still on their way (an upgrade completing at the lobby's start calls this):
+    // the set-up would show or draw a stock from no item table. The panel's showing sets it up.
+    if (this.isSetUp() || !this.tablesIn()) return;
     this.content = this.node.getChildByPath(SHOP_STOCK.frame);
     this.stash = this.node.getChildByPath(SHOP_STASH.frame);
     this.KeLongShopGezi();
@@ -104,6 +102,8 @@ export class shangdianrongqi extends UpgradableStorePanel {
 
   KeLongShopGezi(): void {
     if (this.content) buildCells(this.content, STOCK.rows, STOCK.cols, () => makeCellNode('ShopGeZi'));
+    // The stash draws its cells too, so a drop lands where the player aims.
+    if (this.stash) buildCells(this.stash, STASH.rows, STASH.cols);
   }
 
   onEnable(): void {
@@ -139,9 +139,9 @@ export class shangdianrongqi extends UpgradableStorePanel {
     rebuildItems({ spec: STASH, frame: this.stash, component: wupinyidong, rows: this.rows(), upper: false });
   }
 
+  /** The last refresh; one ahead of now (a clock set back since) counts from now. */
   private storedRefreshTime(): number | null {
-    const t = readNumber(REFRESH_TIME_KEY, NaN);
-    return Number.isFinite(t) ? t : null;
+    return readPastTime(REFRESH_TIME_KEY, clock.now());
   }
 
   /** Whether the stock is due: never refreshed, or 900 s past its last refresh. */
@@ -283,13 +283,7 @@ export function makeItemPopup(names: PopupControlNames = SHOP_POPUP_NAMES, relay
 /** The panel's node tree; its root is inactive, as the panel prefab is saved. */
 export function buildShopPanel(active = false): Node {
   const L = SHOP_LAYOUT;
-  const content = makeNode('content', { y: L.content.y, w: L.content.w, h: L.content.h });
-  const view = makeNode('view', { w: L.scrollView.w, h: L.scrollView.h }, [content]);
-  view.addComponent(Mask);
-  const scroll = makeNode('ShopScrollView', { x: L.scrollView.x, y: L.scrollView.y, w: L.scrollView.w, h: L.scrollView.h }, [view]);
-  const sv = scroll.addComponent(ScrollView);
-  sv.content = content;
-  sv.horizontal = false;
+  const { scroll } = gridScrollView({ name: 'ShopScrollView', y: L.scrollView.y, rows: STOCK.rows, cols: STOCK.cols, shown: L.scrollView.shown });
   const stash = withSprite(makeNode('BG-square', { x: L.stash.x, y: L.stash.y, w: L.stash.w, h: L.stash.h }), plainFrame('BG-square', L.stash.w, L.stash.h, '#23272e'));
   const panel = makeNode('shangdianrongqi', { w: 720, h: 1280, active }, [
     withSprite(makeNode('bj', { w: 720, h: 1280 }), plainFrame('bj', 720, 1280, '#15181d')),

@@ -2,7 +2,7 @@
 // 0.3 s countdown with its two button faces, the upgrade button's offers through the upgrade
 // popup, and the completion that stores the new level. Each panel extends this class and says
 // how its upgrades open cells and where its nodes are.
-import { Button, clock, Component, find, Label, makeNode, readNumber, storage, type Node } from '../engine';
+import { Button, clock, Component, find, Label, makeNode, readNumber, readPastTime, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import type { Row } from '../content/table';
 import { playEffect } from '../kit/audio';
@@ -177,9 +177,9 @@ export abstract class UpgradableStorePanel extends Component {
   }
 
   upgradeNow(): UpgradeState {
-    const start = readNumber(this.info.timeKey, NaN);
+    const now = clock.now();
     const seconds = levelTerms(this.upgradeRow(), this.getLevel()).seconds;
-    return upgradeState(clock.now(), Number.isFinite(start) ? start : null, seconds);
+    return upgradeState(now, readPastTime(this.info.timeKey, now), seconds);
   }
 
   /** A start time whose duration is over now: what a finish-now payment stores. */

@@ -3,9 +3,9 @@
 // Pure: callers bring the clock, the stored texts and the grid.
 import { num, type Row } from '../content/table';
 import { type CellRef, type ItemGrid, gridCols, gridRows, isLocked, metaAt } from './core';
-import type { UpgradeKind } from '../lobby/upgradePoll';
 
-export type { UpgradeKind };
+/** The three stores that upgrade: the safe box, the backpack and the shop. */
+export type UpgradeKind = 'anquanxiang' | 'beibao' | 'shangdian';
 
 /** The highest level; six upgrades lead there. */
 export const TOP_LEVEL = 7;
@@ -66,8 +66,8 @@ export type UpgradeState =
 
 /**
  * The state of a store's upgrade from its stored start time (null when absent or unreadable)
- * and the current level's duration. A start in the future (a clock set back) counts from now, so
- * the time left never exceeds the duration.
+ * and the current level's duration. The time left never exceeds the duration; callers read the
+ * start with `readPastTime`, so one ahead of now (a clock set back) counts from now.
  */
 export function upgradeState(nowMs: number, startMs: number | null, seconds: number): UpgradeState {
   if (startMs === null || !Number.isFinite(startMs) || !(seconds > 0)) return { kind: 'idle' };

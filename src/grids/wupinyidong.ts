@@ -6,7 +6,7 @@ import { advanceOneStep } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { readNumber, storage } from '../engine';
-import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from '../lobby/dingburongqi';
+import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from '../kit/topBar';
 import { GRIDS, gridRules } from './core';
 import { GridItem } from './item/GridItem';
 import type { GridItemPolicy, GridPlace, TradeHook } from './item/policy';

@@ -1,19 +1,20 @@
-// Button handlers that open and close the lobby's panels by path, waiting behind the loading
-// cover while a panel is still being loaded.
+// Button handlers that open and close the lobby's panels by path (a `PANELS` value as the
+// button's custom data), waiting behind the loading cover while a panel is still being loaded.
 import { Component, find } from '../engine';
 import { isZhiYinDone } from './chengjiu';
 import { PANEL_FAILED, quanjubianliang } from './quanjubianliang';
 import { showToast } from './TiShiNeiRong';
 import { playEffect } from './audio';
 import { keepTopLayer } from './topLayer';
+import { PANELS, closePanel, openPanel, type PanelPath } from './navigation';
 
 export const PANEL_FAILED_TOAST = '界面加载失败，暂时无法打开';
 
-const HAND_PANELS = ['Canvas/tianfurongqi', 'Canvas/jiaoserongqi', 'Canvas/zhaomurongqi', 'Canvas/shangdianrongqi'];
+const HAND_PANELS = [PANELS.talents, PANELS.characters, PANELS.recruit, PANELS.shop];
 
 export class ShowHide extends Component {
   show(_event: unknown, path: string): void {
-    const hand = find('Canvas/shouzhi');
+    const hand = find(PANELS.hand);
     if (hand) hand.active = false;
     playEffect('button');
     const name = path.split('/')[1] ?? '';
@@ -24,30 +25,27 @@ export class ShowHide extends Component {
       return;
     }
     if (flag.zhi === 1) {
-      const panel = find(path);
-      if (panel) panel.active = true;
+      openPanel(path as PanelPath);
       return;
     }
-    const cover = find('Canvas/preLoad');
+    const cover = find(PANELS.cover);
     if (cover) {
       cover.active = true;
       const canvas = find('Canvas');
       if (canvas) keepTopLayer(canvas);
     }
-    this.schedule(this.waitFor(path, name), 0.1);
+    this.schedule(this.waitFor(path as PanelPath, name), 0.1);
   }
 
   private waiting: ((dt: number) => void) | null = null;
 
-  private waitFor(path: string, name: string): (dt: number) => void {
+  private waitFor(path: PanelPath, name: string): (dt: number) => void {
     if (this.waiting) this.unschedule(this.waiting);
     this.waiting = () => {
       const zhi = quanjubianliang.panelFlag(name)?.zhi;
       if (zhi !== 1 && zhi !== PANEL_FAILED) return;
-      const panel = zhi === 1 ? find(path) : null;
-      if (panel) panel.active = true;
-      else showToast(PANEL_FAILED_TOAST);
-      const cover = find('Canvas/preLoad');
+      if (zhi !== 1 || !openPanel(path)) showToast(PANEL_FAILED_TOAST);
+      const cover = find(PANELS.cover);
       if (cover) cover.active = false;
       this.unscheduleAllCallbacks();
       this.waiting = null;
@@ -57,12 +55,11 @@ export class ShowHide extends Component {
 
   hide(_event: unknown, path: string): void {
     playEffect('button');
-    const panel = find(path);
-    if (panel) panel.active = false;
+    closePanel(path as PanelPath);
     if (isZhiYinDone(0)) return;
     const panels = HAND_PANELS.map((p) => find(p));
     if (panels.some((p) => !p)) return;
-    const hand = find('Canvas/shouzhi');
+    const hand = find(PANELS.hand);
     if (hand) hand.active = !panels.some((p) => p!.active);
   }
 }

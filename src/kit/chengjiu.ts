@@ -128,9 +128,11 @@ export function advanceOneStep(index: number, complete: boolean): void {
 }
 
 /**
- * A count pair (30 and 50 repetitions of one act): each act adds one to the stored progress,
- * capped at the maximum, so acts of earlier run scenes count too. A caller's own scene counter
- * is accepted and not needed.
+ * A count pair (30 and 50 repetitions of one act: a mini-game, a night watch, a processing, a
+ * reading): each act adds one to the stored progress, capped at the maximum. The acts of earlier
+ * runs count too, on purpose: the entries' texts ("夜间守夜30次") speak of a total, and a
+ * count of one run scene alone would leave a stored progress above it standing still. A caller's
+ * own scene counter is accepted and not needed.
  */
 export function advanceCount(indexes: readonly number[], _sceneCounter?: number): void {
   for (const index of indexes) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSource, director, Label, makeNode, storage } from '../engine';
+import { AudioSource, clock, director, Label, makeNode, storage } from '../engine';
 import { Harness } from '../../test/support/harness';
 import { audio, isSwitchOn, readVolume } from './audio';
 import { AdRewardPopup, quanjubianliang } from './quanjubianliang';
@@ -192,8 +192,8 @@ describe('ad reward popup', () => {
     ['jinbi', '9', 1],
     ['jinbi', '10', 0],
     ['zuanshi', '10', 0],
-  ])('AdTanChuang(%s) with a stored count of %s opens the popup %s time(s)', (type, count, opened) => {
-    const h = boot({ huancunMoneyCishu: count, huancunZuanshiCishu: count });
+  ])('AdTanChuang(%s) with a stored count of %s today opens the popup %s time(s)', (type, count, opened) => {
+    const h = boot({ huancunMoneyCishu: count, huancunZuanshiCishu: count, AddayS: String(clock.now()) });
     quanjubianliang.AdTanChuang(type);
     const popup = h.node('Canvas/jiahaorongqi');
     expect(popup.getComponent(Popup)!.shown).toHaveLength(opened);

@@ -1,6 +1,8 @@
 // Process-wide game state: lives as long as the app, survives scene switches.
-import { Component, director, find, readNumber, storage, type Node, type SpriteFrame } from '../engine';
+import { Component, director, find, storage, type Node, type SpriteFrame } from '../engine';
 import { log } from '../engine/log';
+import { DAILY_CLAIMS, todaysClaims } from './adClaims';
+import { signal } from './signals';
 
 export interface ChengJiuEntry {
   chengJuId: number;
@@ -18,8 +20,6 @@ export interface ZhiYinEntry {
   zhiyinId: number;
   isWanCheng: number;
 }
-
-const COUNT_RANGE = { min: 0, integer: true };
 
 export interface Scene1PrefabFlag {
   name: string;
@@ -84,7 +84,15 @@ export class quanjubianliang {
   static haoHuaiJieJu = -1;
   static serverDay = 0;
   static videoAd: unknown = null;
-  static chengJiuXianShi = false;
+  private static achievementPending = false;
+  /** An achievement advanced since the lobby last lit its dot; setting it tells the lobby at once. */
+  static get chengJiuXianShi(): boolean {
+    return quanjubianliang.achievementPending;
+  }
+  static set chengJiuXianShi(v: boolean) {
+    quanjubianliang.achievementPending = v;
+    if (v) signal('achievementProgress');
+  }
   static loadedChengJiu: ChengJiuEntry[] | null = null;
   static jieJuChengJiuArray: number[] = [];
   static loadedZhiYin: ZhiYinEntry[] | null = null;
@@ -114,13 +122,9 @@ export class quanjubianliang {
       quanjubianliang.jiahaorongqiNode = node;
       quanjubianliang.jiahaorongqiScript = node.getComponent(AdRewardPopup);
     }
-    const count =
-      type === 'jinbi'
-        ? readNumber('huancunMoneyCishu', 0, storage, COUNT_RANGE)
-        : type === 'zuanshi'
-          ? readNumber('huancunZuanshiCishu', 0, storage, COUNT_RANGE)
-          : 0;
-    if (count >= 10) return;
+    // Yesterday's claims do not count against today, whoever opened the popup last.
+    const count = type === 'jinbi' || type === 'zuanshi' ? todaysClaims(type) : 0;
+    if (count >= DAILY_CLAIMS) return;
     quanjubianliang.jiahaorongqiScript?.show(null, type);
     node.active = true;
   }

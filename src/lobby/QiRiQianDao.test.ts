@@ -81,6 +81,8 @@ describe('sign-in rules', () => {
     expect(claimedToday('5', jan5)).toBe(true);
     expect(claimedToday('15', jan5)).toBe(false);
     expect(claimedToday(null, jan5)).toBe(false);
+    // A claim stored on a later day (the clock set back since) is today's claim.
+    expect(claimedToday('2027-01-06', jan5)).toBe(true);
   });
 });
 
@@ -111,6 +113,18 @@ describe('seven-day sign-in', () => {
     press(h, 2);
     expect(h.store.getItem('Money')).toBe('2000');
     expect(h.store.getItem('7RiDays')).toBe('2');
+  });
+
+  it('the clock set back a day after a claim pays no second claim, and the next real day pays one', () => {
+    const back = lobby({ '7RiDays': '1', HuanCunRiQi: '2027-01-06', Money: '0' }, at(1, 5));
+    expect(back.node('Canvas/UiButton/qiandao/hongdian').active).toBe(false);
+    open(back);
+    expect(press(back, 2)).toBe(TOAST_CLAIMED_TODAY_NEXT);
+    expect(back.store.getItem('Money')).toBe('0');
+    const next = lobby(back.store.snapshot(), at(1, 7));
+    open(next);
+    press(next, 2);
+    expect(next.store.getItem('7RiDays')).toBe('2');
   });
 
   it('the same day of a later month is a new day; an old day-of-month value is still read', () => {

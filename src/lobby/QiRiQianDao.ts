@@ -8,7 +8,7 @@ import { playEffect } from '../kit/audio';
 import { ShowHide } from '../kit/ShowHide';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
-import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from './dingburongqi';
+import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import {
   BOOSTER_ID,

@@ -1,15 +1,12 @@
 // The "+" popup's rules: the day's claim counts of gold and diamonds, the amount of each claim
 // from the table, and the two-bar progress strip. Pure: the caller brings the store's values.
 import { num, type Row } from '../content/table';
+import { DAILY_CLAIMS, clampCount } from '../kit/adClaims';
 
 export type AdRewardKind = 'jinbi' | 'zuanshi' | 'tili';
 
 export const AD_REWARD_TABLE = 'Excel/加号表格json';
-/** Claims of each currency per calendar day. */
-export const DAILY_CLAIMS = 10;
-export const COUNT_KEYS = { jinbi: 'huancunMoneyCishu', zuanshi: 'huancunZuanshiCishu' } as const;
-/** A moment on the day the two counts belong to. */
-export const DAY_KEY = 'AddayS';
+export { COUNT_KEYS, DAILY_CLAIMS, DAY_KEY, clampCount } from '../kit/adClaims';
 export const LIMIT_TOAST = '当日次数已达上限！请明日再来';
 
 const ROW: Record<AdRewardKind, number> = { jinbi: 0, zuanshi: 1, tili: 2 };
@@ -22,12 +19,6 @@ export function isAdRewardKind(v: string): v is AdRewardKind {
 export function claimAmount(rows: readonly Row[], kind: AdRewardKind, n: number): number {
   const col = kind === 'tili' ? 1 : Math.max(1, Math.min(DAILY_CLAIMS, Math.floor(n)));
   return num(rows[ROW[kind]]?.[`获得数量${col}`]);
-}
-
-/** A stored count as a whole number 0..10 (anything unreadable counts as none made). */
-export function clampCount(count: number): number {
-  if (!Number.isFinite(count)) return 0;
-  return Math.max(0, Math.min(DAILY_CLAIMS, Math.floor(count)));
 }
 
 /** Fill shares of the two bars: the first five claims fill the first, the next five the second. */

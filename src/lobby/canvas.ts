@@ -1,9 +1,9 @@
 // The lobby's root on "Canvas": the agreement gate or the ad start, the lobby's tables, the sound
-// settings, the continue offer, the achievement and tutorial lists, the 13 panels loaded one after
-// another, and the poll that completes timed upgrades.
-import { AudioSource, clock, Component, find, instantiate, JsonAsset, Prefab, readNumber, resources, storage, type Node } from '../engine';
+// settings, the continue offer, the achievement and tutorial lists, the 13 panels (asked for
+// together, attached in order, a few a frame), and the poll that completes timed upgrades.
+import { AudioSource, clock, Component, find, instantiate, JsonAsset, Prefab, readNumber, readPastTime, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
-import { num, type DataTable } from '../content/table';
+import { type DataTable } from '../content/table';
 import { AnyThinkAdsManager } from '../platform';
 import { isSwitchOn, readVolume } from '../kit/audio';
 import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone } from '../kit/chengjiu';
@@ -13,14 +13,18 @@ import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, PANEL_FAILED, quanjubianliang } from '../kit/quanjubianliang';
 import { keepTopLayer } from '../kit/topLayer';
-import { dueUpgrade, finishedCompletions, type UpgradeKind } from './upgradePoll';
+import { onSignal } from '../kit/signals';
+import type { UpgradeKind } from '../grids/upgradeRules';
+import { dueUpgrade, finishedCompletions } from './upgradePoll';
+import { claimWaiting } from './chengjiuRules';
 import { registerItemTableHolder } from '../grids/itemTable';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
+import { AGREEMENT_KEY } from '../startup/DadAzu';
+import { inOrder } from '../kit/inOrder';
 
 export const ITEM_TABLE = 'Excel/物品表json';
 export const UPGRADE_TABLE = 'Excel/升级弹窗json';
 export const ACHIEVEMENT_TABLE = 'Excel/成就及奖励json';
-export const AGREEMENT_KEY = 'dadazuXieYiChuShiHua';
 
 /** Panels placed low, under the top bar and the dialogs of the scene. */
 const LOW_PANELS = new Set(['anquanxiangrongqi', 'beibaorongqi', 'shangdianrongqi', 'zhaomurongqi', 'chengjiurongqi', 'tianfurongqi']);
@@ -43,9 +47,11 @@ export const LOBBY_TOP_LAYER = [
   'TiShiNeiRong',
 ] as const;
 
-/** Store levels and upgrade start times as the poll may take them. */
+/** Lobby panels attached in one frame, at most. */
+const PANELS_PER_FRAME = 3;
+
+/** Store levels as the poll may take them. */
 const LEVEL_RANGE = { min: 0, max: 99, integer: true };
-const TIME_RANGE = { min: 0 };
 
 const emptyTable = (): DataTable => ({ Sheet1: [] });
 
@@ -101,19 +107,32 @@ export class canvas extends Component {
     if (hand) hand.active = !isZhiYinDone(0);
   }
 
+  private stopListening: (() => void) | null = null;
+
   onEnable(): void {
     this.isJiaZai = false;
+    // An achievement advanced anywhere (in a run, too): the dot now, or as soon as the lobby is up.
+    this.stopListening = onSignal('achievementProgress', () => this.achievementAdvanced());
+    this.achievementAdvanced();
+  }
+
+  onDisable(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  private achievementAdvanced(): void {
+    if (!quanjubianliang.chengJiuXianShi) return;
+    quanjubianliang.chengJiuXianShi = false;
+    this.showAchievementDot();
   }
 
   update(): void {
-    if (quanjubianliang.chengJiuXianShi) {
-      quanjubianliang.chengJiuXianShi = false;
-      this.showAchievementDot();
-    }
     if (!this.isJiaZai) {
       this.isJiaZai = true;
       this.loadrongqiPre();
     }
+    this.attachArrived();
   }
 
   /** The agreement until it was accepted and the real name passed; then the ads start. */
@@ -139,7 +158,7 @@ export class canvas extends Component {
       const list = loadChengJiuFromLocalStorage(t.Sheet1, t.Sheet1.length);
       quanjubianliang.loadedChengJiu = list;
       saveChengJiuList(list);
-      if (list.some((e) => num(e.jinDuMin) === num(e.jinDuMax) && num(e.isLingQu) === 0)) this.showAchievementDot();
+      if (claimWaiting(list)) this.showAchievementDot();
     });
   }
 
@@ -185,25 +204,44 @@ export class canvas extends Component {
   }
 
   /** The 13 panels, each started once the one before it is in. */
+  /**
+   * The 13 panels, asked for together and attached in their order, a few a frame (all at once
+   * would hold up a slow phone's first frames under the agreement); a failed one is skipped.
+   */
   loadrongqiPre(): void {
-    const next = (i: number): void => {
-      if (i >= LOBBY_PANELS.length) return;
-      const name = LOBBY_PANELS[i]!;
-      this.resourcesLoadPrefab(`GuiPre/${name}`, (err) => {
-        if (err) {
-          // The others still load; the failed one's button says it cannot open.
-          log.error(`大厅面板加载失败: ${name} (${err.message})`);
-          const flag = quanjubianliang.panelFlag(name);
-          if (flag) flag.zhi = PANEL_FAILED;
-        }
-        next(i + 1);
-      });
-    };
-    next(0);
+    inOrder<{ err: Error | null; prefab: Prefab | null }>(
+      LOBBY_PANELS.length,
+      (i, answer) => this.resourcesLoadPrefab(`GuiPre/${LOBBY_PANELS[i]!}`, (err, prefab) => answer({ err, prefab })),
+      (i, { err, prefab }) => {
+        this.arrived.push({ name: LOBBY_PANELS[i]!, err, prefab });
+        return true;
+      },
+    );
   }
 
-  /** Loads one panel and adds it under "Canvas"; waits while a scene switch is under way. */
-  resourcesLoadPrefab(path: string, done: (err: Error | null) => void): void {
+  private readonly arrived: Array<{ name: string; err: Error | null; prefab: Prefab | null }> = [];
+
+  private attachArrived(): void {
+    for (let k = 0; k < PANELS_PER_FRAME && this.arrived.length > 0 && !quanjubianliang.isQieHuanScene; k++) {
+      const { name, err, prefab } = this.arrived.shift()!;
+      if (err || !prefab) {
+        // The others still load; the failed one's button says it cannot open.
+        log.error(`大厅面板加载失败: ${name} (${(err ?? new Error('空预制体')).message})`);
+        const flag = quanjubianliang.panelFlag(name);
+        if (flag) flag.zhi = PANEL_FAILED;
+        continue;
+      }
+      const panel = instantiate(prefab);
+      this.attach(name, panel);
+      if (name === 'qiriqiandao') panel.getComponent(QiRiQianDao)?.setZhuYeMianUiHongDian();
+      const flag = quanjubianliang.panelFlag(name);
+      if (flag) flag.zhi = 1;
+      this.loadedPanels.push(name);
+    }
+  }
+
+  /** Loads one panel's prefab; waits while a scene switch is under way. */
+  resourcesLoadPrefab(path: string, done: (err: Error | null, prefab: Prefab | null) => void): void {
     if (quanjubianliang.isQieHuanScene) {
       const wait = (): void => {
         if (quanjubianliang.isQieHuanScene) return;
@@ -214,16 +252,7 @@ export class canvas extends Component {
       return;
     }
     resources.load(path, Prefab, (err, prefab) => {
-      if (!this.isValid) return;
-      if (err || !prefab) return done(err ?? new Error('空预制体'));
-      const name = path.slice(path.indexOf('/') + 1);
-      const panel = instantiate(prefab);
-      this.attach(name, panel);
-      if (name === 'qiriqiandao') panel.getComponent(QiRiQianDao)?.setZhuYeMianUiHongDian();
-      const flag = quanjubianliang.panelFlag(name);
-      if (flag) flag.zhi = 1;
-      this.loadedPanels.push(name);
-      done(null);
+      if (this.isValid) done(err, prefab);
     });
   }
 
@@ -247,13 +276,16 @@ export class canvas extends Component {
     const popup = popupNode?.getComponent(shengjirongqi) ?? null;
     if (!popup) return;
     const read = (key: string) => storage.getItem(key);
+    const now = clock.now();
     const number = (key: string): number | null => {
-      const v = readNumber(key, NaN, storage, key.endsWith('Level') ? LEVEL_RANGE : TIME_RANGE);
+      // A start ahead of now (a clock set back since) counts from now.
+      if (!key.endsWith('Level')) return readPastTime(key, now);
+      const v = readNumber(key, NaN, storage, LEVEL_RANGE);
       return Number.isFinite(v) ? v : null;
     };
     for (const kind of finishedCompletions({ read, completing: this.completing })) this.completing.delete(kind);
     const due = dueUpgrade({
-      now: clock.now(),
+      now,
       rows: this.shengjijsonData.Sheet1,
       read,
       number,

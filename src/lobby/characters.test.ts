@@ -4,7 +4,7 @@ import { ScrollView, type Node } from '../engine';
 import type { Harness } from '../../test/support/harness';
 import { frameName, labelOf, lobby, open, toastOf } from '../../test/support/lobby';
 import { readTable } from '../../test/support/tables';
-import { defaultShipin } from './bigShipin';
+import { defaultShipin } from '../run/bigShipin';
 import { placeAccessory } from './accessoryPlacement';
 import { jiaoserongqi, NOT_OWNED_TOAST } from './jiaoserongqi';
 import { TabStrip } from './tabStrip';
@@ -41,6 +41,20 @@ describe('characters panel', () => {
     expect(toastOf(h)).toBe(NOT_OWNED_TOAST);
     expect(h.node(`${P}/bigshipin`).active).toBe(false);
     expect(worn(h)[0]!.metadata.shipinID).toBe(0);
+  });
+
+  it('shows the attributes a run would give: the start values, then a stored record with talents bought', () => {
+    const values = (h: Harness) => ['tili', 'zhihui', 'minjie'].map((n) => labelOf(h, `${P}/jiaoseshuxing/${n}/shuzhi`));
+    const fresh = lobby();
+    open(fresh, 'jiaose', 'jiaoserongqi');
+    // 林教授 starts "力=1,智=3,敏=1".
+    tapNode(fresh, tabs(fresh)[3]!);
+    expect(values(fresh)).toEqual(['1', '3', '1']);
+    expect(fresh.store.getItem('jiaoseType')).toBeNull();
+    const records = Array.from({ length: 10 }, () => ({ data: [], metadata: { li: 4, zhi: 5, min: 6, shijian: 0, mySkill: 0 } }));
+    const bought = lobby({ jiaoseType: JSON.stringify(records) });
+    open(bought, 'jiaose', 'jiaoserongqi');
+    expect(values(bought)).toEqual(['4', '5', '6']);
   });
 
   it('puts an owned accessory on where the table places it, behind or in front of the portrait, and takes it off', () => {

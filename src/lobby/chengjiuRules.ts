@@ -41,6 +41,11 @@ export function progressShare(e: ChengJiuEntry): number {
 
 export const isClaimable = (e: ChengJiuEntry): boolean => num(e.isWanCheng) === 1 && num(e.isLingQu) === 0;
 
+/** Some entry the panel would show claimable: the lobby's red dot asks the panel's own rule. */
+export function claimWaiting(list: readonly ChengJiuEntry[]): boolean {
+  return list.some((e) => rowLook(e).look === 'claimable');
+}
+
 /** Row indexes in display order: claimable, then open, then claimed, each in index order. */
 export function sortedRows(list: readonly ChengJiuEntry[]): number[] {
   const group = (e: ChengJiuEntry) => (isClaimable(e) ? 0 : num(e.isWanCheng) === 1 ? 2 : 1);
@@ -68,13 +73,27 @@ export function createJiangBeiGrid(n: number): JiangBeiEntry[] {
 }
 
 /**
- * Stored trophy records brought to n entries: a missing or unreadable record is a new one, a
- * paid one stays paid.
+ * Stored trophy records brought to n entries, `reached` of them open by the claimed points. A
+ * record that cannot be read (the whole list, or its own entry) of a reached trophy is taken as
+ * paid: whether it was cannot be known, and a reward is never paid twice. A trophy the points do
+ * not reach was never paid. `unreadable` names the trophies whose record could not be read.
  */
-export function normaliseJiangBei(stored: unknown, n: number): JiangBeiEntry[] {
+export function normaliseJiangBei(stored: unknown, n: number, reached: number): { list: JiangBeiEntry[]; unreadable: number[] } {
   const list = Array.isArray(stored) ? stored : [];
-  return Array.from({ length: n }, (_, i) => {
-    const e = list[i] as Partial<JiangBeiEntry> | undefined;
-    return { jiangbeiId: i, isWanCheng: 0, isLingQu: e && typeof e === 'object' && num(e.isLingQu) === 1 ? 1 : 0 };
+  const unreadable: number[] = [];
+  const entries = Array.from({ length: n }, (_, i) => {
+    const paid = paidFlag(list[i]);
+    if (paid === null) unreadable.push(i);
+    return { jiangbeiId: i, isWanCheng: 0, isLingQu: paid === 1 || (paid === null && i < reached) ? 1 : 0 };
   });
+  return { list: entries, unreadable };
+}
+
+/** A record's paid flag, 0 or 1; null when the record cannot be read. */
+function paidFlag(e: unknown): 0 | 1 | null {
+  if (typeof e !== 'object' || e === null || Array.isArray(e)) return null;
+  const v = (e as Partial<JiangBeiEntry>).isLingQu;
+  if (v === undefined || v === null || String(v).trim() === '') return null;
+  const f = Number(v);
+  return f === 0 || f === 1 ? f : null;
 }

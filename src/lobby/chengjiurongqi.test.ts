@@ -269,6 +269,33 @@ describe('achievements panel', () => {
     expect(h.node(POPUP).active).toBe(false);
   });
 
+  const entry = (k: number, paid: number) => ({ jiangbeiId: k, isWanCheng: 0, isLingQu: paid });
+  const paidList = JSON.stringify(Array.from({ length: 9 }, (_, k) => entry(k, k === 0 ? 1 : 0)));
+  it.each([
+    ['a number', '12345', [0, 1]],
+    ['an object', '{"a":1}', [0, 1]],
+    ['cut JSON', paidList.slice(0, 60), [0, 1]],
+    // Trophy 0 reads as unpaid and stays claimable; trophy 1's entry is garbled.
+    ['one garbled entry', JSON.stringify([entry(0, 0), { a: 1 }, ...Array.from({ length: 7 }, (_, k) => entry(k + 2, 0))]), [1]],
+  ])('a trophy record holding %s never pays a reached trophy again', (_label, raw, repaired: number[]) => {
+    const h = withList(list({ paid: paidFor(20) }), { ZuanshiNum: '5', jiangBeiDate: raw });
+    openPanel(h);
+    for (const k of repaired) {
+      expect(trophyLook(h, k)).toEqual([false, true, true]);
+      pressTrophy(h, k);
+      expect(toast(h)).toBe('此奖励已领取过了');
+    }
+    expect(h.node(POPUP).active).toBe(false);
+    // A trophy the points do not reach was never paid.
+    expect(trophyLook(h, 2)).toEqual([false, false, false]);
+    const records = JSON.parse(h.store.getItem('jiangBeiDate')!) as Array<{ isLingQu: number }>;
+    expect(records.map((r) => r.isLingQu)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].map((k) => (repaired.includes(k) ? 1 : 0)));
+    if (!repaired.includes(0)) expect(trophyLook(h, 0)).toEqual([true, false, false]);
+    expect(h.store.getItem('jiangBeiDate.bad')).toBe(raw);
+    expect(h.logText()).toContain('jiangBeiDate');
+    expect(h.store.getItem('ZuanshiNum')).toBe('5');
+  });
+
   it('trophy 8 doubled pays twice its stage', () => {
     const h = withList(list({ paid: paidFor(90) }));
     openPanel(h);

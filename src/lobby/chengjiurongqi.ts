@@ -7,6 +7,7 @@ import {
   Component,
   find,
   JsonAsset,
+  keepBadText,
   Label,
   Layout,
   LayoutType,
@@ -34,6 +35,7 @@ import { ACHIEVEMENT_TABLE } from './canvas';
 import {
   claimAll,
   CLOSE_UNPAID,
+  createJiangBeiGrid,
   isClaimable,
   JIANGBEI_KEY,
   normaliseJiangBei,
@@ -48,7 +50,7 @@ import {
   trophyPoints,
   type JiangBeiEntry,
 } from './chengjiuRules';
-import { TOP_BAR_LABELS } from './dingburongqi';
+import { TOP_BAR_LABELS } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 
 const PANEL = 'Canvas/chengjiurongqi';
@@ -74,9 +76,25 @@ function panel(): chengjiurongqi | null {
   return find(PANEL)?.getComponent(chengjiurongqi) ?? null;
 }
 
-/** The trophy records as stored, brought to n entries. */
+/**
+ * The trophy records as stored, brought to n entries; a new list when absent. What cannot be
+ * read is logged and kept, and repaired from the claimed points (see `normaliseJiangBei`).
+ */
 function loadJiangBei(n: number): JiangBeiEntry[] {
-  return normaliseJiangBei(readJson<unknown>(JIANGBEI_KEY, null), n);
+  const raw = storage.getItem(JIANGBEI_KEY);
+  if (raw === null || raw === '') return createJiangBeiGrid(n);
+  const stored = readJson<unknown[] | null>(JIANGBEI_KEY, null, (v): v is unknown[] => Array.isArray(v));
+  const reached = trophiesReached(trophyPoints(quanjubianliang.loadedChengJiu ?? []), n);
+  const { list, unreadable } = normaliseJiangBei(stored, n, reached);
+  if (unreadable.length > 0) {
+    // A readable list with a bad entry is not kept by the reader: keep it here.
+    const kept = stored !== null ? keepBadText(JIANGBEI_KEY, raw) : null;
+    const paid = unreadable.filter((k) => k < reached);
+    log.warn(
+      `奖杯记录无法读出: ${JIANGBEI_KEY} 奖杯 ${unreadable.join(',')}${paid.length > 0 ? `, 已达到的 ${paid.join(',')} 按已领取修复` : ''}${kept ? `, 原文已备份到 ${kept}` : ''}`,
+    );
+  }
+  return list;
 }
 
 export class chengjiurongqi extends Component {

@@ -1,11 +1,10 @@
 // The saved run as the lobby reads it: whether to offer continuing it, what continuing restores,
 // and what starting again leaves of the safe box. Pure: the callers read and write the store.
 import { clearItem, GRIDS, parseGrid, readItems, type ItemGrid } from '../grids/core';
+import { ENDLESS_CHAPTER } from '../run/levelMap';
 import { parseGameDate, runFieldsFromRecord, SAVE_KEYS, type GameDateRecord, type ParsedGameDate } from '../run/survivors';
 
 export const GAME_DATE_KEY = SAVE_KEYS.gameDate;
-/** Chapter number of endless mode. */
-export const ENDLESS_CHAPTER = 1000;
 
 export { parseGameDate, type GameDateRecord, type ParsedGameDate };
 

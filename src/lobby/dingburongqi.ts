@@ -1,43 +1,12 @@
-// The lobby's top bar: gold, diamonds and stamina. Its labels hold the live amounts: code that
-// spends or grants in the lobby reads the label, computes, and writes the label and the store.
-import { clock, Component, find, Label, readNumber, storage } from '../engine';
+// The lobby's top bar: gold, diamonds and stamina on its labels (the amounts' rules are in
+// kit/topBar.ts), and the stamina's count over time.
+import { clock, Component, readNumber, readPastTime, storage } from '../engine';
 import { appEvents } from '../engine/app';
 import { log } from '../engine/log';
 import { num } from '../content/table';
-import { MAX_TILI, dateText, sameDay, staminaStep } from './stamina';
-
-export type Currency = 'jinbi' | 'zuanshi' | 'tili';
-
-export const TOP_BAR_LABELS: Record<Currency, string> = {
-  jinbi: 'Canvas/dingburongqi/jinbirongqi/jinbishu',
-  zuanshi: 'Canvas/dingburongqi/zuanshirongqi/zuanshishu',
-  tili: 'Canvas/dingburongqi/tilirongqi/tilishu',
-};
-
-export const CURRENCY_KEYS: Record<Currency, string> = { jinbi: 'Money', zuanshi: 'ZuanshiNum', tili: 'TiLiNum' };
-
-const DEFAULTS: Record<Currency, number> = { jinbi: 0, zuanshi: 0, tili: MAX_TILI };
-
-/** Amounts are whole and never below zero; a stored value outside is clamped (and logged). */
-export const AMOUNT_RANGE = { min: 0, integer: true };
-
-function labelOf(kind: Currency): Label | null {
-  return find(TOP_BAR_LABELS[kind])?.getComponent(Label) ?? null;
-}
-
-/** The amount on the top bar; without a top bar (the run scene), the stored amount. */
-export function topBarAmount(kind: Currency): number {
-  const label = labelOf(kind);
-  if (label) return num(label.string);
-  return readNumber(CURRENCY_KEYS[kind], DEFAULTS[kind], storage, AMOUNT_RANGE);
-}
-
-/** Writes an amount to the top bar's label (when there is one) and to the store. */
-export function setTopBarAmount(kind: Currency, value: number): void {
-  const label = labelOf(kind);
-  if (label) label.string = String(value);
-  storage.setItem(CURRENCY_KEYS[kind], String(value));
-}
+import { sameDay } from '../kit/calendarDay';
+import { MAX_TILI, dateText, staminaStep } from '../kit/stamina';
+import { AMOUNT_RANGE, topBarLabel, type Currency } from '../kit/topBar';
 
 export class dingburongqi extends Component {
   HuanCunMoney = 'Money';
@@ -89,7 +58,7 @@ export class dingburongqi extends Component {
   }
 
   private setLabel(kind: Currency, value: string): void {
-    const label = labelOf(kind);
+    const label = topBarLabel(kind);
     if (label) label.string = value;
   }
 
@@ -106,19 +75,27 @@ export class dingburongqi extends Component {
     storage.setItem('lastLogoutTime', String(this.lastLogoutTime));
   };
 
+  /** A moment ahead of now (the clock set back since) is taken as now: the count runs from now. */
   loadLastLogoutTime(): void {
-    const stored = readNumber('lastLogoutTime', NaN, storage, { min: 0 });
-    if (Number.isFinite(stored)) {
+    const now = clock.now();
+    const stored = readPastTime('lastLogoutTime', now);
+    if (stored !== null) {
       this.lastLogoutTime = stored;
       return;
     }
-    this.lastLogoutTime = clock.now();
+    this.lastLogoutTime = now;
     this.saveLastLogoutTime();
   }
 
   updateTiLi = (): void => {
     const now = clock.now();
-    const label = labelOf('tili');
+    if (now < this.lastLogoutTime) {
+      // The clock was set back while the lobby is open: the count runs from now.
+      log.warn(`体力计时晚于现在, 按现在处理: lastLogoutTime=${this.lastLogoutTime}, 现在 ${now}`);
+      this.lastLogoutTime = now;
+      this.saveLastLogoutTime();
+    }
+    const label = topBarLabel('tili');
     const shown = label ? num(label.string) : this.TiLi;
     const step = staminaStep(now, this.lastLogoutTime, shown, this.isNewDay(now));
     if (step.kind === 'none') return;

@@ -94,6 +94,15 @@ describe('ad reward popup', () => {
     expect(text(h, 'Canvas/jiahaorongqi/dikuang/miaoshu')).toBe('金币+500');
   });
 
+  it('the clock set back a day after ten claims gives no ten more: the counts stay those of the stored day', () => {
+    const tomorrow = TZ.localToMs(2027, 1, 6, 9, 0);
+    const h = lobby({ huancunMoneyCishu: '10', AddayS: String(tomorrow) });
+    open(h, 'jinbi');
+    expect(toast(h)).toBe('当日次数已达上限！请明日再来');
+    expect(popup(h).active).toBe(false);
+    expect([h.store.getItem('huancunMoneyCishu'), h.store.getItem('AddayS')]).toEqual(['10', String(tomorrow)]);
+  });
+
   it.each([
     ['25', '30'],
     ['30', '30'],
@@ -110,16 +119,24 @@ describe('ad reward popup', () => {
     expect(h.store.getItem('TiLiNum')).toBe(after);
   });
 
+  const YESTERDAY = TZ.localToMs(2027, 1, 4, 23, 50);
   it.each([
-    ['jinbi', '9', true],
-    ['jinbi', '10', false],
-    ['zuanshi', '10', false],
-    ['tili', '0', true],
-  ])('AdTanChuang("%s") with %s claims stored opens it: %s', (kind, count, opens) => {
-    const h = lobby({ huancunMoneyCishu: count, huancunZuanshiCishu: count, AddayS: String(T0) });
+    ['jinbi', '9', T0, true],
+    ['jinbi', '10', T0, false],
+    ['zuanshi', '10', T0, false],
+    ['tili', '0', T0, true],
+    // Yesterday's ten claims: a new day starts at 0, also when "+" was not opened yet today.
+    ['jinbi', '10', YESTERDAY, true],
+    ['zuanshi', '10', YESTERDAY, true],
+  ])('AdTanChuang("%s") with %s claims stored on day %s opens it: %s', (kind, count, day, opens) => {
+    const h = lobby({ huancunMoneyCishu: count, huancunZuanshiCishu: count, AddayS: String(day) });
     quanjubianliang.AdTanChuang(kind);
     h.flushLoads();
     expect(popup(h).active).toBe(opens);
+    if (day === YESTERDAY) {
+      expect(text(h, 'Canvas/jiahaorongqi/dikuang/miaoshu')).toBe(kind === 'jinbi' ? '金币+500' : '钻石+50');
+      expect(h.store.getItem('huancunMoneyCishu')).toBeNull();
+    }
   });
 
   it.each<[string, ShowScript]>([

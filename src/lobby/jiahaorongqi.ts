@@ -26,9 +26,10 @@ import {
   LIMIT_TOAST,
   type AdRewardKind,
 } from './adRewardRules';
-import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from './dingburongqi';
+import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
-import { MAX_TILI, sameDay } from './stamina';
+import { MAX_TILI } from '../kit/stamina';
+import { countsAreToday } from '../kit/adClaims';
 
 const GOLD = '#D9A93A';
 const BLUE = '#4F86B8';
@@ -88,12 +89,13 @@ export class jiahaorongqi extends AdRewardPopup {
     });
   }
 
-  /** Whether the stored day of the counts is today; a new day is stored at once. */
+  /**
+   * Whether the stored day of the counts is today (or later: the clock was set back, and the
+   * counts stay those of the stored day); a new day is stored at once.
+   */
   istongtian(): boolean {
-    const now = clock.now();
-    const stored = readNumber(DAY_KEY, NaN);
-    if (Number.isFinite(stored) && sameDay(clock.local(stored), clock.local(now))) return true;
-    storage.setItem(DAY_KEY, String(now));
+    if (countsAreToday()) return true;
+    storage.setItem(DAY_KEY, String(clock.now()));
     return false;
   }
 
@@ -236,8 +238,6 @@ function buildAdRewardPopup(): Node {
   root.active = false;
   const popup = root.addComponent(jiahaorongqi);
   const sh = root.addComponent(ShowHide);
-  root.addChild(box('huangguang', { y: 170, w: 640, h: 640, fill: PALETTE.warn, opacity: 45 }));
-  root.addChild(box('languang', { y: 170, w: 640, h: 640, fill: BLUE, opacity: 55, active: false }));
   // The title strip sits on the frame's top edge; the close control goes above it.
   root.addChild(
     box('biaotikuang', { y: 310, w: 600, h: 100, fill: PALETTE.wall }, [
@@ -261,6 +261,10 @@ function buildAdRewardPopup(): Node {
       button('guanbi', '×', { x: 262, y: 360, w: 64, h: 64, fill: PALETTE.wall, size: 40 }, [sh, 'hide', 'Canvas/jiahaorongqi']),
     ]),
   );
+  // The glows: a faint halo round the big icon, over its frame (a square behind the dialog
+  // would only show as a stray strip round it).
+  root.addChild(box('huangguang', { y: 150, w: 200, h: 200, fill: PALETTE.warn, shape: 'coin', opacity: 60 }));
+  root.addChild(box('languang', { y: 150, w: 200, h: 200, fill: BLUE, shape: 'coin', opacity: 70, active: false }));
   const markers = makeNode('jindutiao', { y: 10, w: 540, h: 90 }, Array.from({ length: DAILY_CLAIMS }, (_, i) => marker(i)));
   root.addChild(
     makeNode('tiaoDate', { y: -130, w: 540, h: 130 }, [markers, makeNode('tiao', { w: 540, h: 30 }, [bar('ditiao1', -135), bar('ditiao2', 135)])]),

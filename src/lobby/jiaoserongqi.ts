@@ -27,7 +27,9 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { createGrid1, PLACEHOLDER_NAME, readUnlockList } from '../run/squad';
 import { NO_PLACEMENT, placeAccessory, type AccessoryPlacement } from './accessoryPlacement';
-import { defaultBigShipin, BIG_SHIPIN_KEY, ownsAccessory, readBigShipin, readShipin, wearAccessory, wornAccessory, defaultShipin, SHIPIN_KEY, type BigShipinEntry, type ShipinEntry } from './bigShipin';
+import { JIAOSE_TYPE_KEY } from '../run/talentBonuses';
+import { attributesOf, TALENT_TABLE } from './talentLines';
+import { defaultBigShipin, BIG_SHIPIN_KEY, ownsAccessory, readBigShipin, readShipin, wearAccessory, wornAccessory, defaultShipin, SHIPIN_KEY, type BigShipinEntry, type ShipinEntry } from '../run/bigShipin';
 import { STRIP_VIEW_WIDTH, TAB_SIZE, TabStrip, TabStripPanel, loadPanelTable } from './tabStrip';
 
 export const CHARACTER_TABLE = 'Excel/角色表格json';
@@ -73,6 +75,8 @@ export class jiaoserongqi extends TabStripPanel {
   /** The character shown, 1-based. */
   static dangqianjiaoseID = 1;
   static StaticjsonData: DataTable | null = null;
+  /** The talent table's rows: the start attributes shown until a talent is bought. */
+  static talentRows: Row[] = [];
   static instance: jiaoserongqi | null = null;
 
   ShuZuShuLiang = 0;
@@ -108,6 +112,10 @@ export class jiaoserongqi extends TabStripPanel {
       this.kelongjiaoserenwu();
       readBigShipin(storage, this.ShuZuShuLiang);
       this.strip?.layoutTabs();
+    });
+    loadPanelTable(this, TALENT_TABLE, (table) => {
+      jiaoserongqi.talentRows = table.Sheet1;
+      showAttributes(this.node, jiaoserongqi.dangqianjiaoseID);
     });
   }
 
@@ -255,6 +263,9 @@ export class jiaose_item extends Component {
     if (glow) glow.active = true;
     for (const [path, atlas] of Object.entries(VIEW_ATLASES)) pickFrame(root.getChildByPath(path), atlas, id);
     root.getChildByName('jiaoseshuxing')?.setPosition(this.shuxingPos.x, this.shuxingPos.y);
+    // The talent picture is the attribute picture's backdrop.
+    root.getChildByName('tianfudasanjiao')?.setPosition(this.shuxingPos.x, this.shuxingPos.y);
+    showAttributes(root, this.jiaoseID);
     const skill = root.getChildByPath('xinxi/jiNengMiaoShu')?.getComponent(Label);
     if (skill) skill.string = this.jiNengMiaoShu;
     const desc = root.getChildByPath('xinxi/jiaosemiaoshu')?.getComponent(Label);
@@ -346,9 +357,20 @@ export class jiaose_bigshipinItem extends Component {
   }
 }
 
+/** The three attributes of character `id` beside their captions, as the next run gives them. */
+function showAttributes(root: Node, id: number): void {
+  const a = attributesOf(storage.getItem(JIAOSE_TYPE_KEY), jiaoserongqi.talentRows, id - 1);
+  const known = jiaoserongqi.talentRows.length > 0 || storage.getItem(JIAOSE_TYPE_KEY) !== null;
+  for (const [name, value] of [['tili', a.li], ['zhihui', a.zhi], ['minjie', a.min]] as const) {
+    const l = root.getChildByPath(`jiaoseshuxing/${name}/shuzhi`)?.getComponent(Label);
+    if (l) l.string = known ? String(value) : '';
+  }
+}
+
 director.onProcessReset(() => {
   jiaoserongqi.dangqianjiaoseID = 1;
   jiaoserongqi.StaticjsonData = null;
+  jiaoserongqi.talentRows = [];
   jiaoserongqi.instance = null;
   jiaose_bigshipinItem.lastPlacement = NO_PLACEMENT;
 });
@@ -396,6 +418,21 @@ export function arrowNodes(owner: Component, y: number): Node[] {
   ];
 }
 
+/** The left column: the name above the accessories and the take-off button. */
+const COLUMN_X = -258;
+const GRID_Y = 96;
+/** The portrait's box; the character table places it right of the column. */
+const PORTRAIT = { w: 300, h: 420 };
+/** The attribute block: its picture (placed by the table) with a caption and value per attribute. */
+const ATTRIBUTES = { w: 470, h: 96 };
+
+/** An attribute's fixed caption with its value below it. */
+function attributeCell(name: string, caption: string, x: number): Node {
+  const cell = text(name, caption, { x, y: 22, size: 24, textColor: PALETTE.dim });
+  cell.addChild(text('shuzhi', '', { y: -42, size: 34, textColor: PALETTE.paper }));
+  return cell;
+}
+
 function buildCharactersPanel(): Node {
   const root = box('jiaoserongqi', { w: 720, h: 1280, fill: PALETTE.night, active: false });
   root.addComponent(BlockInputEvents);
@@ -405,32 +442,35 @@ function buildCharactersPanel(): Node {
   root.addChild(tabStripNode(470));
   for (const a of arrowNodes(panel, 470)) root.addChild(a);
 
+  root.addChild(makeNode('jiaoseName', { x: COLUMN_X, y: 372, w: 196, h: 56 }));
+  root.addChild(text('shipinbiaoti', '饰品', { x: COLUMN_X, y: 324, size: 24, textColor: PALETTE.dim }));
   const gridContent = makeNode('content', { y: GRID_VIEW_H / 2, w: 2 * CELL_W + CELL_GAP, h: 0, anchorY: 1 });
   const gridView = makeNode('view', { w: 2 * CELL_W + CELL_GAP + 8, h: GRID_VIEW_H }, [gridContent]);
   gridView.addComponent(Mask);
-  const grid = box('spScrollView', { x: -262, y: 60, w: 2 * CELL_W + CELL_GAP + 16, h: GRID_VIEW_H + 8, fill: '#15181C' }, [gridView]);
+  const grid = box('spScrollView', { x: COLUMN_X, y: GRID_Y, w: 2 * CELL_W + CELL_GAP + 16, h: GRID_VIEW_H + 8, fill: '#15181C' }, [gridView]);
   const gsv = grid.addComponent(ScrollView);
   gsv.content = gridContent;
   gsv.horizontal = false;
   root.addChild(grid);
+  const takeOff = button('xiezaishipinBtn', '卸下饰品', { x: COLUMN_X, y: GRID_Y - GRID_VIEW_H / 2 - 50, w: 176, h: 60, fill: PALETTE.panel, size: 26 }, [panel, 'xiezaizhuangshi']);
+  root.addChild(takeOff);
 
-  root.addChild(box('tianfudasanjiao', { x: 300, y: 330, w: 80, h: 80, fill: PALETTE.wall }));
-  root.addChild(makeNode('jiaose', { x: 4, y: 122, w: 360, h: 520 }));
+  root.addChild(makeNode('jiaose', { x: 100, y: 150, w: PORTRAIT.w, h: PORTRAIT.h }));
   root.addChild(makeNode('bigshipin', { w: 160, h: 160, active: false }));
-  root.addChild(makeNode('jiaoseName', { x: -262, y: 326, w: 160, h: 48 }));
+  // The attribute picture and its backdrop, the talent picture: the character's colours around
+  // a plate that carries the three attributes and their values.
+  root.addChild(makeNode('tianfudasanjiao', { x: 100, y: -262, w: ATTRIBUTES.w + 8, h: ATTRIBUTES.h + 8 }));
+  const cells = [attributeCell('tili', '体力', -155), attributeCell('zhihui', '智慧', 0), attributeCell('minjie', '敏捷', 155)];
   root.addChild(
-    makeNode('jiaoseshuxing', { x: 205, y: -182, w: 200, h: 200 }, [
-      text('tili', '体力', { y: 124, size: 24, textColor: PALETTE.paper }),
-      text('zhihui', '智慧', { x: -112, y: -120, size: 24, textColor: PALETTE.paper }),
-      text('minjie', '敏捷', { x: 112, y: -120, size: 24, textColor: PALETTE.paper }),
+    makeNode('jiaoseshuxing', { x: 100, y: -262, w: ATTRIBUTES.w, h: ATTRIBUTES.h }, [
+      box('shuxingdi', { w: ATTRIBUTES.w - 8, h: ATTRIBUTES.h - 8, fill: PALETTE.wall }),
+      ...cells,
     ]),
   );
-  const takeOff = button('xiezaishipinBtn', '卸下饰品', { x: -262, y: -190, w: 176, h: 60, fill: PALETTE.panel, size: 26 }, [panel, 'xiezaizhuangshi']);
-  root.addChild(takeOff);
 
   root.addChild(
     box('xinxi', { y: -428, w: 680, h: 200, fill: PALETTE.wall }, [
-      makeNode('jiaosejinengIcon', { x: -300, y: 66, w: 48, h: 48 }),
+      makeNode('jiaosejinengIcon', { x: -300, y: 66, w: 48, h: 48 }, [box('tubiao', { w: 38, h: 38, fill: '#15181C', caption: '技' })]),
       text('beidong', '被动：', { x: -230, y: 66, size: 26, textColor: PALETTE.dim }),
       text('jiNengMiaoShu', '', { x: 20, y: 66, w: 380, h: 40, size: 28, align: 'left', textColor: PALETTE.warn }),
       text('miaoshubiaoti', '角色描述', { x: -270, y: 24, size: 24, textColor: PALETTE.dim }),

@@ -126,6 +126,20 @@ describe('lobby root', () => {
     expect(panelsIn(h)).toBe(true);
   });
 
+  it.each([
+    ['at its maximum', { jinDuMin: 30, jinDuMax: 30 }, true],
+    // The panel completes an entry pushed past its maximum too: the dot agrees.
+    ['above its maximum', { jinDuMin: 31, jinDuMax: 30 }, true],
+    ['completed in a run', { isWanCheng: 1, jinDuMin: 30, jinDuMax: 30 }, true],
+    ['claimed', { isWanCheng: 1, isLingQu: 1, jinDuMin: 30, jinDuMax: 30 }, false],
+    ['below its maximum', { jinDuMin: 29, jinDuMax: 30 }, false],
+  ])('at the lobby\'s start an entry %s lights the achievements dot: %s', (_n, entry, lit) => {
+    const entries = Array.from({ length: 52 }, (_, i) => ({ chengJuId: i, isWanCheng: 0, isLingQu: 0, jinDuMin: 0, jinDuMax: 1, zuanShiNum: 5, chengJiuZhi: 1, zhangJie: null, guanKa: null, ...(i === 33 ? entry : {}) }));
+    const h = lobby({ store: { chengJiuDate: JSON.stringify(entries) } });
+    h.flushLoads();
+    expect(h.node('Canvas/UiButton/chengjiu/hongdian').active).toBe(lit);
+  });
+
   it('lights the achievements dot when an entry waits to be claimed, and when one is advanced', () => {
     const entries = Array.from({ length: 52 }, (_, i) => ({ chengJuId: i, isWanCheng: 0, isLingQu: 0, jinDuMin: i === 3 ? 1 : 0, jinDuMax: 1, zuanShiNum: 5, chengJiuZhi: 1, zhangJie: null, guanKa: null }));
     const h = lobby({ store: { chengJiuDate: JSON.stringify(entries) } });
@@ -135,6 +149,13 @@ describe('lobby root', () => {
     h.flushLoads();
     expect(quiet.node('Canvas/UiButton/chengjiu/hongdian').active).toBe(false);
     quanjubianliang.chengJiuXianShi = true;
+    quiet.frames(1);
+    expect(quiet.node('Canvas/UiButton/chengjiu/hongdian').active).toBe(true);
+    expect(quanjubianliang.chengJiuXianShi).toBe(false);
+    // Advanced while the lobby is away (in a run): lit when the lobby is back.
+    director.runSceneNow('scene2');
+    quanjubianliang.chengJiuXianShi = true;
+    director.runSceneNow('scene1');
     quiet.frames(1);
     expect(quiet.node('Canvas/UiButton/chengjiu/hongdian').active).toBe(true);
     expect(quanjubianliang.chengJiuXianShi).toBe(false);
@@ -237,6 +258,25 @@ describe('top bar and stamina', () => {
     expect(tili(h)).toBe(shown);
     expect(h.store.getItem('TiLiNum')).toBe(shown);
     expect(h.store.getItem('lastLogoutDate')).toBe(refillDate);
+  });
+
+  it.each([
+    ['an hour', T0 + 60 * MIN],
+    ['a day', T0 + 24 * 60 * MIN],
+  ])('a count stored %s ahead (the clock set back since) runs from now: no refill, a point 10 minutes on', (_l, last) => {
+    const h = lobby({ store: { TiLiNum: '20', lastLogoutTime: String(last) } });
+    expect(tili(h)).toBe('20');
+    expect(h.logText()).toContain('lastLogoutTime');
+    h.advance(10 * 60 + 3);
+    expect(tili(h)).toBe('21');
+  });
+
+  it('the clock set back an hour while the lobby is open: a point 10 minutes on', () => {
+    const h = lobby({ store: { TiLiNum: '20', lastLogoutTime: String(T0) } });
+    h.advance(5 * 60);
+    h.clock.set(h.clock.now() - 60 * MIN);
+    h.advance(10 * 60 + 3);
+    expect(tili(h)).toBe('21');
   });
 
   it('refills at local midnight while open', () => {
@@ -408,6 +448,27 @@ describe('continue dialog', () => {
     expect(JSON.parse(h.store.getItem('SafeGridData')!)[0][0].metadata.itemID).toBe(54);
   });
 
+  const endless = { zhangjie: 1000, guanka: 1 };
+  it.each([
+    ['whole, is continued', {}, true],
+    // Four survivors alive in the records, three in the run record: not one save.
+    ['whose keys disagree, is refused', { [SAVE_KEYS.gameDate]: saved(4, endless) }, false],
+    ['with a key that cannot be read, is refused', { [SAVE_KEYS.jiaoSeDongHuaID]: '[1,1' }, false],
+  ])('a save written without the mark, %s', (_l, change: Record<string, string>, continued) => {
+    const { runSaveMark: _mark, ...unmarked } = wholeSave(4, endless);
+    const h = lobby({ store: { ...AGREED, ...unmarked, ...change, TiLiNum: '30' } });
+    h.advance(0.5);
+    h.tap('Canvas/jixugame/shiBtn');
+    h.advance(1);
+    h.flushLoads();
+    h.frames(5);
+    expect(director.sceneName).toBe(continued ? 'scene2' : 'scene1');
+    if (continued) {
+      expect(quanjubianliang.day).toBe(4);
+      expect(h.find('Canvas/loadFail')?.active ?? false).toBe(false);
+    } else expect(toast(h)).toBe(TORN_SAVE_TOAST);
+  });
+
   it.each([
     [4, 'scene1'],
     [5, 'scene2'],
@@ -513,6 +574,19 @@ describe('run start', () => {
     h.advance(1.5);
     expect(director.sceneName).toBe('scene2');
     expect(h.logText()).toContain('广告未加载, 不再等待');
+  });
+
+  it.each([
+    ['every level locked', [[-5, -5], [1e21]]],
+    ['an empty list', []],
+  ])('a level list with %s still starts chapter 1: its first level is always open', (_l, flags: number[][]) => {
+    const raw = JSON.stringify(flags.map((l) => l.map((f) => ({ data: [], metadata: { isjiesuo: f } }))));
+    const h = ready({ guankaDate: raw });
+    start(h);
+    h.advance(0.5);
+    expect(director.sceneName).toBe('scene2');
+    expect(h.store.getItem('guankaDate.bad')).toBe(raw);
+    expect(h.logText()).toContain('guankaDate');
   });
 
   it('refuses a locked chapter with the toast, and the next press works again', () => {

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { createGrid, gridFromPicture, type ItemGrid } from '../grids/core';
 import { offersContinue, parseGameDate, restoredRun, safeBoxWithoutItems } from './continueOffer';
 import { documentUrl, safeLink } from '../kit/externalUrl';
-import { ProgressMark } from './progressMark';
+import { ProgressMark } from '../kit/progressMark';
 import { chapterUnlock, tipsFromTable } from './runStart';
-import { canStartRun, regainedPoints, staminaStep } from './stamina';
-import { dueUpgrade, type PollView, type UpgradeKind } from './upgradePoll';
+import { canStartRun, regainedPoints, staminaStep } from '../kit/stamina';
+import type { UpgradeKind } from '../grids/upgradeRules';
+import { dueUpgrade, type PollView } from './upgradePoll';
 
 const MIN = 60_000;
 

@@ -6,7 +6,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { Harness } from '../../test/support/harness';
 import { setLeaderboardPlatform, type Answer, type ConsentButton, type LeaderboardPlatform, type UserInfo } from './leaderboardPlatform';
 import { rowStyle, sortRecords, type LeaderboardRecord } from './leaderboardRules';
-import { paihangbangrongqi } from './paihangbangrongqi';
+import { OWN_ROW_UNRANKED, paihangbangrongqi } from './paihangbangrongqi';
 
 const P = 'Canvas/paihangbangrongqi';
 const URL = 'https://cloud.example.com/qvLeaderboard';
@@ -120,6 +120,8 @@ describe('leaderboard on this build', () => {
     expect(rows(h).every((r) => r.getChildByName('datetext')!.getComponent(Label)!.string === '0天')).toBe(true);
     expect(rows(h)[3]!.getChildByPath('jiangbeiIcon/Label')!.getComponent(Label)!.string).toBe('4');
     expect(rows(h)[0]!.getChildByPath('jiangbeiIcon/Label')!.active).toBe(false);
+    // The own row says the player is not on the board, not "虚位以待" as an empty place does.
+    expect(h.node(`${P}/showPaiHang/me-paihangitem/PlayerName`).getComponent(Label)!.string).toBe(OWN_ROW_UNRANKED);
     expect(h.node('Canvas/preLoad').active).toBe(false);
     expect(h.store.getItem('huanCunOpenId')).toBeNull();
     expect(closes(h)).toBe(true);

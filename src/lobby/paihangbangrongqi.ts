@@ -364,6 +364,8 @@ export class paihangbangrongqi extends Component {
   }
 }
 
+export const OWN_ROW_UNRANKED = '我：暂未上榜';
+
 function setText(n: Node | null | undefined, s: string): void {
   const l = n?.getComponent(Label);
   if (l) l.string = s;
@@ -407,12 +409,15 @@ function buildLeaderboard(): Node {
   sv.content = content;
   sv.horizontal = false;
   const podium = [1, 2, 3].map((k) =>
-    box(`touxiang${k}`, { x: [0, -200, 200][k - 1]!, y: k === 1 ? 330 : 300, w: 110, h: 110, fill: FRAME_COLOURS[String(k)]! }, [
+    box(`touxiang${k}`, { x: [0, -200, 200][k - 1]!, y: k === 1 ? 378 : 340, w: 110, h: 110, fill: FRAME_COLOURS[String(k)]! }, [
       box('wxicon', { w: 132, h: 132, fill: PALETTE.panel, scale: AVATAR_SCALE }),
     ]),
   );
   const own = buildRow('me-paihangitem', 'wxicon');
   own.setPosition(0, -400);
+  // Until the player's record comes back the own row says so, not "虚位以待" as an empty place does.
+  setText(own.getChildByName('PlayerName'), OWN_ROW_UNRANKED);
+  setText(own.getChildByName('datetext'), '');
   const board = makeNode('showPaiHang', { w: 720, h: 1280 }, [
     ...podium,
     button('paihangBtn-jifen', '积 分 排 行', { x: -130, y: 230, w: 240, h: 64, fill: FRAME_COLOURS['1']!, size: 28 }, [panel, 'jifenBtn']),

@@ -9,13 +9,13 @@ import type { DataTable } from '../content/table';
 import { AD_STATUS, AnyThinkAdsManager } from '../platform';
 import { playEffect } from '../kit/audio';
 import { markZhiYinDone } from '../kit/chengjiu';
-import { ENDLESS_CHAPTER } from './continueOffer';
-import { topBarAmount } from './dingburongqi';
-import { ProgressMark } from './progressMark';
+import { ENDLESS_CHAPTER } from '../run/levelMap';
+import { topBarAmount } from '../kit/topBar';
+import { ProgressMark } from '../kit/progressMark';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { AD_WAIT_LIMIT_S, chapterUnlock, GUANKA_KEY, tipsFromTable, type Tip } from './runStart';
 import { preloadAndSwitch, runRunStartResets } from '../kit/sceneSwitch';
-import { canStartRun, RUN_TILI } from './stamina';
+import { canStartRun, RUN_TILI } from '../kit/stamina';
 import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
 

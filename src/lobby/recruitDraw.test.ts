@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getRandomNumber, scriptRandom, seedRandom, VirtualClock } from '../engine';
 import { readTable } from '../../test/support/tables';
-import { sameDay } from './stamina';
+import { sameDay } from '../kit/calendarDay';
 import { countdownParts, drawConstants, resolveDraw, resultText, videoSetup, type DrawState } from './recruitDraw';
 
 const K = drawConstants(readTable('抽卡表格').Sheet1[0]);
@@ -101,7 +101,7 @@ describe('the video draw on a virtual clock', () => {
     ['the next day, during a cooldown begun before midnight', at(6, 0, 1), '0', true, '3'],
   ])('%s', (_l, now, left, available, shown) => {
     const video = at(5, 10) + (now > at(6, 0) ? at(5, 23, 58) - at(5, 10) : 0);
-    const s = videoSetup(now, { AdTime: at(5, 9), chouJiangTime: video, AdBtncishu: left }, K, sameDate);
+    const s = videoSetup(now, { AdTime: at(5, 9), chouJiangTime: video, AdBtncishu: Number(left) }, K, sameDate);
     expect([s.available, s.drawsLeft]).toEqual([available, shown]);
     expect(s.writes.some(([k]) => k === 'chouJiangTime')).toBe(false);
   });

@@ -121,7 +121,8 @@ export function resultText(result: DrawResult, characterRows: readonly Row[], ac
 export interface VideoStored {
   AdTime: number | null;
   chouJiangTime: number | null;
-  AdBtncishu: string | null;
+  /** Draws left, a whole number 0..videoDrawsPerDay; null when absent or unreadable. */
+  AdBtncishu: number | null;
 }
 
 export interface VideoSetup {
@@ -155,7 +156,7 @@ export function videoSetup(now: number, s: VideoStored, k: DrawConstants, sameDa
   const available = !sameDay || s.chouJiangTime === null || !sameDate(s.chouJiangTime, now) || cooldownLeft(now, s.chouJiangTime, k) <= 0;
   let drawsLeft: string;
   if (s.AdBtncishu !== null && sameDay) {
-    drawsLeft = s.AdBtncishu;
+    drawsLeft = String(s.AdBtncishu);
   } else {
     drawsLeft = String(k.videoDrawsPerDay);
     writes.push(['AdBtncishu', drawsLeft]);
@@ -164,9 +165,9 @@ export function videoSetup(now: number, s: VideoStored, k: DrawConstants, sameDa
   return { writes, sameDay, available, drawsLeft };
 }
 
-/** Milliseconds of the cooldown left (0 when over). */
+/** Milliseconds of the cooldown left (0 when over), never more than the cooldown itself. */
 export function cooldownLeft(now: number, chouJiangTime: number, k: DrawConstants): number {
-  return Math.max(0, k.cooldownMs - (now - chouJiangTime));
+  return Math.max(0, Math.min(k.cooldownMs, k.cooldownMs - (now - chouJiangTime)));
 }
 
 /** The countdown's three numbers. */

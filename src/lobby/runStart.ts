@@ -35,8 +35,11 @@ export function chapterUnlock(raw: string | null, chapter: number): UnlockAnswer
     return byDefault(true);
   }
   if (!Array.isArray(lists)) return byDefault(true);
+  if (firstCellOpen(lists[chapter - 1]) === true) return { kind: 'unlocked' };
+  // Chapter 1 always opens: a list that locks it is damaged.
+  if (chapter === 1) return byDefault(true);
   // A chapter the list does not hold, or a cell that is not a record, is not open.
-  return firstCellOpen(lists[chapter - 1]) === true ? { kind: 'unlocked' } : { kind: 'locked' };
+  return { kind: 'locked' };
 }
 
 export interface Tip {

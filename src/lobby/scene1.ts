@@ -193,7 +193,8 @@ function giftDialogs(dad: DadAzu, sh: ShowHide): Node[] {
   frame.addChild(box('jinbi', { x: -120, y: 0, w: 96, h: 96, fill: GOLD }, [text('jinbiNum', '金币x0', { y: -76, size: 28 })]));
   frame.addChild(box('zuanshi', { x: 120, y: 0, w: 96, h: 96, fill: BLUE }, [text('zuanshiNum', '钻石x0', { y: -76, size: 28 })]));
   reward.addChild(frame);
-  reward.addChild(text('tishi', '点击空白退出', { y: -300, size: 28, textColor: PALETTE.dim }));
+  // On the card's foot: beside it the hint would sit on the dimmed buttons.
+  reward.addChild(text('tishi', '点击空白退出', { y: -178, size: 26, textColor: PALETTE.dim }));
   return [gift, reward];
 }
 

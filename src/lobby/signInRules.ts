@@ -1,6 +1,7 @@
 // The seven-day sign-in's rules: which day a button may claim today, and how the day of the last
 // claim is kept. Pure: the caller brings the stored values and today's date.
-import { dateText, type CalendarDay } from './stamina';
+import type { CalendarDay } from '../kit/calendarDay';
+import { dateText } from '../kit/stamina';
 
 export const SIGN_IN_TABLE = 'Excel/7日领奖json';
 export const DAYS_KEY = '7RiDays';
@@ -22,14 +23,16 @@ export function claimStamp(today: CalendarDay): string {
 }
 
 /**
- * Whether the stored day of the last claim is today. The whole date is compared; an older save's
- * day of the month alone ("5", "17") is compared as it always was.
+ * Whether the stored day of the last claim is today. The whole date is compared, and a day later
+ * than today (the clock set back since) counts as today: a claim's day never goes backwards. An
+ * older save's day of the month alone ("5", "17") is compared as it always was.
  */
 export function claimedToday(stored: string | null, today: CalendarDay): boolean {
   if (stored === null) return false;
   const s = stored.trim();
   if (/^\d{1,2}$/.test(s)) return Number(s) === today.date;
-  return s === dateText(today);
+  if (/^\d{4}-\d{2}-\d{2}$/.test(s)) return s >= dateText(today);
+  return false;
 }
 
 export type SignInAnswer = { kind: 'claim' } | { kind: 'refuse'; toast: string };

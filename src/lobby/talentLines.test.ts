@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyTalentNode, buildTree, defaultJiaoSeTypes, parseStartAttributes, parseTalentLine, parseTalentNode, parseTreeText, talentLines, treeComplete, treeText, unlockVerdict, type TalentTree } from './talentLines';
+import { defaultJiaoSeTypes, parseStartAttributes } from '../run/talentBonuses';
+import { applyTalentNode, buildTree, parseTalentLine, parseTalentNode, parseTreeText, talentLines, talentLinks, treeComplete, treeText, unlockVerdict, type TalentTree } from './talentLines';
 
 describe('talent lines', () => {
   const node = '2,1,0,1,1,7500,-70,140,力量+1，永久提升1点';
@@ -80,6 +81,14 @@ describe('talent trees and records', () => {
   ] as Array<[string, Array<[number, number]>, [number, number], string]>)('%s', (_l, unlocked, [l, p], want) => {
     const t = unlockedAt(tree, unlocked);
     expect(unlockVerdict(sel(t, l, p), t)).toBe(want);
+  });
+
+  it('links each node to what opens it: its line predecessor, or a level up in an earlier line', () => {
+    const rows = { ...row, 线路2: '1,2,0,1,1,7500,0,0,e', 线路4: '3,1,0,1,1,7500,0,0,f' };
+    const links = talentLinks(talentLines(rows)).map(({ from, to }) => `${from.line}.${from.position}>${to.line}.${to.position}`);
+    // Line 3's head (depth 2) hangs from both roots before it; line 4's head (depth 3) from the
+    // depth-2 nodes of lines 1 and 3, not from a later line.
+    expect(links).toEqual(['0.0>0.1', '0.0>2.0', '1.0>2.0', '2.0>2.1', '0.1>3.0', '2.0>3.0']);
   });
 
   it('refuses what is not a node of the stored tree, and nothing selected', () => {

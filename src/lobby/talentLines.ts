@@ -1,11 +1,12 @@
-// Talent table cells: the start attributes ("力=3,智=1,敏=1") and the tree lines, whose nodes
-// are joined by "|" and hold nine fields joined by "," (a node's text uses the full-width "，").
+// Talent table cells: the tree lines, whose nodes are joined by "|" and hold nine fields joined by
+// "," (a node's text uses the full-width "，"). The start attributes and the records a run reads
+// are in run/talentBonuses.ts.
 
 import { num, text, type Row } from '../content/table';
-import { log } from '../engine/log';
-import { keepBadText, type KeyValueStore } from '../engine/storage';
+import { parseStartAttributes, type JiaoSeTypeEntry, type StartAttributes } from '../run/talentBonuses';
 
 export const MAX_TALENT_LINES = 10;
+export const TALENT_TABLE = 'Excel/天赋表格json';
 
 /** One tree node as the table writes it; the first six fields stay text, as they are stored. */
 export interface TalentNode {
@@ -30,12 +31,6 @@ export interface TalentLine {
   /** The line's index in the tree: `线路` number - 1. */
   index: number;
   nodes: TalentNode[];
-}
-
-export interface StartAttributes {
-  li: number;
-  zhi: number;
-  min: number;
 }
 
 /** Nine fields joined by ","; anything else is no node. */
@@ -79,49 +74,49 @@ export function talentLines(row: Row): TalentLine[] {
   return lines;
 }
 
-/** "力=3,智=1,敏=1": a missing key gives 0, other keys are ignored. */
-export function parseStartAttributes(cell: unknown): StartAttributes {
-  const out: StartAttributes = { li: 0, zhi: 0, min: 0 };
-  const keys: Record<string, keyof StartAttributes> = { 力: 'li', 智: 'zhi', 敏: 'min' };
-  for (const pair of text(cell).split(',')) {
-    const eq = pair.indexOf('=');
-    if (eq < 0) continue;
-    const key = keys[pair.slice(0, eq).trim()];
-    if (key) out[key] = num(pair.slice(eq + 1));
+/** A node of a tree by its line index and its position in the line. */
+export interface TalentPlace {
+  line: number;
+  position: number;
+}
+
+/**
+ * The links the unlock rule stands for, each from a node that opens the way to the node after it:
+ * the node before it in its line, or, for a line head deeper than a root, every node one level up
+ * in an earlier line.
+ */
+export function talentLinks(lines: readonly TalentLine[]): Array<{ from: TalentPlace; to: TalentPlace }> {
+  const links: Array<{ from: TalentPlace; to: TalentPlace }> = [];
+  lines.forEach((line, i) => {
+    line.nodes.forEach((node, p) => {
+      const to = { line: line.index, position: p };
+      if (p > 0) return links.push({ from: { line: line.index, position: p - 1 }, to });
+      const d = num(node.weizhi);
+      if (d <= 1) return;
+      for (const earlier of lines.slice(0, i)) {
+        earlier.nodes.forEach((n, q) => {
+          if (num(n.weizhi) === d - 1) links.push({ from: { line: earlier.index, position: q }, to });
+        });
+      }
+    });
+  });
+  return links;
+}
+
+// ---- attribute records ("jiaoseType", run/talentBonuses.ts): what a purchase adds ----
+
+/**
+ * A character's attributes as a new run would give them: its stored record, or the table's start
+ * values while nothing is stored (read only: the talent panel and the run store the default).
+ */
+export function attributesOf(raw: string | null, rows: readonly Row[], index: number): StartAttributes {
+  try {
+    const m = raw ? (JSON.parse(raw) as JiaoSeTypeEntry[])[index]?.metadata : null;
+    if (m && typeof m === 'object') return { li: num(m.li), zhi: num(m.zhi), min: num(m.min) };
+  } catch {
+    // the table's values below; the panels that own the record repair it
   }
-  return out;
-}
-
-// ---- attribute records ("jiaoseType"): one per character, start values plus bought nodes ----
-
-export const JIAOSE_TYPE_KEY = 'jiaoseType';
-
-export interface JiaoSeTypeEntry {
-  data: unknown[];
-  metadata: { li: number; zhi: number; min: number; shijian: number; mySkill: number };
-}
-
-/** The records before any purchase: the start values of `初始属性`, no flag, no skill. */
-export function defaultJiaoSeTypes(rows: readonly Row[], n = rows.length): JiaoSeTypeEntry[] {
-  return Array.from({ length: n }, (_, i) => ({ data: [], metadata: { ...parseStartAttributes(rows[i]?.['初始属性']), shijian: 0, mySkill: 0 } }));
-}
-
-/** The stored records; absent (or unreadable, which is logged) the default, stored at once. */
-export function loadJiaoSeTypes(store: KeyValueStore, rows: readonly Row[]): JiaoSeTypeEntry[] {
-  const raw = store.getItem(JIAOSE_TYPE_KEY);
-  if (raw) {
-    try {
-      const v = JSON.parse(raw);
-      if (Array.isArray(v)) return v as JiaoSeTypeEntry[];
-    } catch {
-      // rebuilt below
-    }
-    const kept = keepBadText(JIAOSE_TYPE_KEY, raw, store);
-    log.warn(`存储数据损坏, 重新建立: ${JIAOSE_TYPE_KEY}${kept ? `, 原文已备份到 ${kept}` : ''}`);
-  }
-  const list = defaultJiaoSeTypes(rows);
-  store.setItem(JIAOSE_TYPE_KEY, JSON.stringify(list));
-  return list;
+  return parseStartAttributes(rows[index]?.['初始属性']);
 }
 
 /** A bought node on a character's record: its points, its flag, its skill (a node without one keeps the skill). */
@@ -178,12 +173,18 @@ export function treeText(tree: TalentTree, c: number): string {
   return JSON.stringify(list);
 }
 
+/** Whether a parsed stored text holds a tree at position c: a list of lines, each null or a list. */
+export function holdsTree(v: unknown, c: number): boolean {
+  const tree: unknown = Array.isArray(v) ? v[c] : undefined;
+  return Array.isArray(tree) && tree.every((l) => l === null || Array.isArray(l));
+}
+
 /** The tree at position c of a stored text; null when absent or not a list of lines. */
 export function parseTreeText(raw: string | null, c: number): TalentTree | null {
   if (raw === null || raw === '') return null;
   try {
-    const tree = (JSON.parse(raw) as unknown[])?.[c];
-    if (Array.isArray(tree) && tree.every((l) => l === null || Array.isArray(l))) return tree as TalentTree;
+    const v: unknown = JSON.parse(raw);
+    if (holdsTree(v, c)) return (v as TalentTree[])[c]!;
   } catch {
     // below
   }

@@ -1,12 +1,14 @@
 // The talent panel headless in the lobby: trees stored once, the unlock rules through the
 // buttons, payment at the price and one below, and a purchase that a kill cannot split.
 import { describe, expect, it } from 'vitest';
+import { Sprite } from '../engine';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import type { Harness } from '../../test/support/harness';
 import { readTable } from '../../test/support/tables';
 import { ADS, lobby, labelOf, open, settle, toastOf } from '../../test/support/lobby';
 import { UNFINISHED_KEY } from '../kit/writeTogether';
-import { buildTree, defaultJiaoSeTypes, treeText } from './talentLines';
+import { defaultJiaoSeTypes } from '../run/talentBonuses';
+import { buildTree, treeText } from './talentLines';
 import { TALENT_TOASTS, tianfu_renwukuang, tianfurongqi } from './tianfurongqi';
 
 const P = 'Canvas/tianfurongqi';
@@ -18,8 +20,8 @@ const tree = (h: Harness, c: number) => JSON.parse(h.store.getItem(`角色${c}`)
 /** The node of character index c at line l, position p. */
 function nodeAt(h: Harness, c: number, l: number, p: number) {
   return h.node(`${P}/renwushuxingtu`).children[c]!.children.find((n) => {
-    const t = n.getComponent(tianfu_renwukuang)!;
-    return t.xianlu === l && t.xianluIndex === p;
+    const t = n.getComponent(tianfu_renwukuang);
+    return t?.xianlu === l && t.xianluIndex === p;
   })!;
 }
 
@@ -51,6 +53,19 @@ describe('talent panel', () => {
     const h = talents({ 角色0: old });
     expect(h.store.getItem('角色0')).toBe(old);
     expect(nodeAt(h, 0, 0, 0).getChildByName('zhezhao')!.active).toBe(false);
+  });
+
+  it.each([
+    ['an object', '{"a":1}'],
+    ['cut JSON', treeText(buildTree(rows[0]!, 0), 0).slice(0, 40)],
+  ])('a stored tree holding %s is logged, kept and built again, and its talents can be bought', (_l, raw) => {
+    const h = talents({ Money: '7500', 角色0: raw });
+    expect(h.store.getItem('角色0.bad')).toBe(raw);
+    expect(h.logText()).toContain('角色0');
+    expect(tree(h, 0)).toEqual(JSON.parse(treeText(buildTree(rows[0]!, 0), 0))[0]);
+    expect(buy(h, 0, 0, 0)).not.toBe(TALENT_TOASTS.noSelection);
+    expect(tree(h, 0)[0][0].isjiesuo).toBe(true);
+    expect(h.store.getItem('Money')).toBe('0');
   });
 
   it.each([
@@ -89,6 +104,23 @@ describe('talent panel', () => {
     buy(h, 0, 0, 0);
     expect(buy(h, 0, 0, 0)).toBe(TALENT_TOASTS.alreadyUnlocked);
     expect(labelOf(h, GOLD)).toBe('92500');
+  });
+
+  it('shows a bought node as bought: its tick, "已解锁" for its price, and the link it opens lit', () => {
+    const h = talents({ Money: '100000' });
+    const links = () => h.node(`${P}/renwushuxingtu/renwu1/lianxian`).children.map((l) => l.getComponent(Sprite)!.spriteFrame!.color);
+    const shut = links();
+    expect(new Set(shut).size).toBe(1);
+    buy(h, 0, 0, 0);
+    expect(nodeAt(h, 0, 0, 0).getChildByName('yijiesuo')!.active).toBe(true);
+    expect(nodeAt(h, 0, 0, 1).getChildByName('yijiesuo')!.active).toBe(false);
+    // The first link of the tree runs from the root just bought to the node after it.
+    expect(links()[0]).not.toBe(shut[0]);
+    h.tap(nodeAt(h, 0, 0, 0));
+    expect(h.node(`${P}/moneyOrZuanshiTubiao/yijiesuo`).activeInHierarchy).toBe(true);
+    expect(h.node(`${P}/moneyOrZuanshiTubiao/shuliang`).activeInHierarchy).toBe(false);
+    h.tap(nodeAt(h, 0, 0, 1));
+    expect([labelOf(h, `${P}/moneyOrZuanshiTubiao/shuliang`), h.node(`${P}/moneyOrZuanshiTubiao/yijiesuo`).activeInHierarchy]).toEqual(['x7500', false]);
   });
 
   it('buys character 4 whole: the skill stays through later attribute nodes and the whole-tree achievement comes last', () => {

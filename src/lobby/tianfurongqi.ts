@@ -2,36 +2,38 @@
 // A node bought with "解锁" adds its points to the character's attribute record, from which every
 // new run takes the survivors' attributes and skill. The price, the tree and the record are
 // written as one action, so a kill leaves the purchase whole or undone.
-import { BlockInputEvents, Button, Component, director, Label, makeNode, Prefab, TouchType, instantiate, resources, storage, type Node } from '../engine';
-import { num, text as cellText, type DataTable } from '../content/table';
+import { BlockInputEvents, Button, Component, director, Label, makeNode, Prefab, Sprite, TouchType, instantiate, readJson, resources, storage, type Node } from '../engine';
+import { log } from '../engine/log';
+import { num, text as cellText, type DataTable, type Row } from '../content/table';
 import { playEffect } from '../kit/audio';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { ShowHide } from '../kit/ShowHide';
 import { showToast } from '../kit/TiShiNeiRong';
-import { box, button, PALETTE, text } from '../kit/widgets';
+import { box, button, frame, PALETTE, text } from '../kit/widgets';
 import { createGrid1, readUnlockList } from '../run/squad';
-import { CURRENCY_KEYS, setTopBarAmount, topBarAmount, type Currency } from './dingburongqi';
+import { CURRENCY_KEYS, setTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
 import { arrowNodes, pickFrame, showTabPortrait, tabStripNode } from './jiaoserongqi';
 import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
 import { afterAchievements, reachAchievements } from './reachAchievements';
+import { defaultJiaoSeTypes, JIAOSE_TYPE_KEY, loadJiaoSeTypes, type JiaoSeTypeEntry } from '../run/talentBonuses';
 import {
   applyTalentNode,
   buildTree,
-  defaultJiaoSeTypes,
-  JIAOSE_TYPE_KEY,
-  loadJiaoSeTypes,
+  holdsTree,
   parseTreeText,
   talentLines,
+  talentLinks,
+  TALENT_TABLE,
   treeComplete,
   treeKey,
   treeNode,
   treeText,
   unlockVerdict,
-  type JiaoSeTypeEntry,
+  type TalentPlace,
+  type TalentTree,
 } from './talentLines';
 import { TAB_SIZE, TabStripPanel, loadPanelTable } from './tabStrip';
 
-export const TALENT_TABLE = 'Excel/天赋表格json';
 const KUANG_ATLAS = 'images/tianfuAtlas/kuang';
 const ATTRIBUTE_ATLAS = 'images/tianfuAtlas/shuxing';
 const SKILL_ATLAS = 'images/tianfuAtlas/jineng';
@@ -40,6 +42,12 @@ const SELECTED = 'icon-fkuai-Click';
 /** Achievement positions: every talent bought, and a whole tree bought. */
 const FIRST_TALENT = 9;
 const WHOLE_TREE = 10;
+
+/** Half a tree node's side: a link runs from edge to edge. */
+const NODE_HALF = 50;
+const LINK_WIDTH = 6;
+const LINK_COLOURS = { open: PALETTE.ok, next: PALETTE.warn, shut: '#555B64' } as const;
+export const UNLOCKED_CAPTION = '已解锁';
 
 export const TALENT_TOASTS = {
   noSelection: '请选中一个天赋技能',
@@ -117,6 +125,7 @@ export class tianfurongqi extends TabStripPanel {
     if (!content || !trees) return;
     // A node picked in an earlier lobby visit is not on screen any more.
     tianfurongqi.clearStatic();
+    dimUnlockButton(true);
     const unlocks = readUnlockList(storage, this.ShuZuShuLiang);
     for (let i = 1; i <= this.ShuZuShuLiang; i++) {
       trees.addChild(makeNode(`renwu${i}`, { w: 600, h: 600, active: false }));
@@ -139,8 +148,10 @@ export class tianfurongqi extends TabStripPanel {
     const row = this.table?.Sheet1[c];
     const box = this.container(c);
     if (!row || !box) return;
-    const stored = parseTreeText(storage.getItem(treeKey(c)), c);
-    for (const line of talentLines(row)) {
+    const stored = this.storedTree(row, c);
+    const lines = talentLines(row);
+    box.addChild(linkLayer(lines, stored));
+    for (const line of lines) {
       line.nodes.forEach((n, p) => {
         const node = instantiate(this.tfrenwukuang);
         node.setPosition(n.x, n.y);
@@ -149,6 +160,22 @@ export class tianfurongqi extends TabStripPanel {
       });
     }
     if (storage.getItem(treeKey(c)) === null) storage.setItem(treeKey(c), treeText(buildTree(row, c), c));
+  }
+
+  /**
+   * Character c's stored tree, null when absent. One that cannot be read is logged, kept under
+   * the backup key and built again from the table with every node locked, so that its talents
+   * can be bought: which were bought cannot be known.
+   */
+  private storedTree(row: Row, c: number): TalentTree | null {
+    const key = treeKey(c);
+    if (storage.getItem(key) === null) return null;
+    const v = readJson<unknown>(key, null, (x): x is unknown => holdsTree(x, c));
+    if (v !== null) return (v as TalentTree[])[c]!;
+    const tree = buildTree(row, c);
+    storage.setItem(key, treeText(tree, c));
+    log.warn(`天赋树无法读出, 已按表格重建: ${key}`);
+    return tree;
   }
 
   static clearStatic(): void {
@@ -215,9 +242,12 @@ export class tianfurongqi extends TabStripPanel {
     tianfurongqi.clearStatic();
   }
 
-  /** The bought node shows itself unlocked. */
+  /** The bought node shows itself unlocked, and the links it opens light up. */
   sendHideAndShowIcon(c: number, line: number, position: number): void {
     for (const n of this.container(c)?.children ?? []) n.getComponent(tianfu_renwukuang)?.setHideIcon(c, line, position);
+    const links = this.container(c)?.getChildByName('lianxian');
+    if (links) colourLinks(links, parseTreeText(storage.getItem(treeKey(c)), c));
+    showPrice(null);
   }
 
   createGrid1(n: number): ReturnType<typeof createGrid1> {
@@ -249,6 +279,7 @@ export class tianfu_item extends Component {
     tianfurongqi.clearStatic();
     const price = find('moneyOrZuanshiTubiao');
     if (price) price.active = false;
+    dimUnlockButton(true);
     this.xianshiAllshuju();
   }
 
@@ -312,6 +343,8 @@ export class tianfu_renwukuang extends Component {
     pickFrame(this.node, KUANG_ATLAS, NORMAL);
     const mask = this.node.getChildByName('zhezhao');
     if (mask) mask.active = !unlocked;
+    const tick = this.node.getChildByName('yijiesuo');
+    if (tick) tick.active = unlocked;
     this.node.on(TouchType.START, this.onTouchStart, this);
   }
 
@@ -337,19 +370,7 @@ export class tianfu_renwukuang extends Component {
       for (const n of tree.children) n.getComponent(tianfu_renwukuang)?.hideClicktubiao();
     }
     pickFrame(this.node, KUANG_ATLAS, SELECTED);
-    const price = panel.node.getChildByName('moneyOrZuanshiTubiao');
-    if (price) {
-      price.active = true;
-      const gold = price.getChildByName('xiaojinbi');
-      const diamond = price.getChildByName('xiaozuanshi');
-      if (gold) gold.active = this.jiesuoType !== '2';
-      if (diamond) diamond.active = this.jiesuoType === '2';
-      const n = price.getChildByName('shuliang');
-      if (n) {
-        n.active = true;
-        n.getComponent(Label)!.string = `x${this.moneyOrZuanshi}`;
-      }
-    }
+    showPrice(this.isjiesuo ? null : this);
   }
 
   /** The node bought shows itself unlocked. */
@@ -359,10 +380,89 @@ export class tianfu_renwukuang extends Component {
     pickFrame(this.node, KUANG_ATLAS, NORMAL);
     const mask = this.node.getChildByName('zhezhao');
     if (mask) mask.active = false;
+    const tick = this.node.getChildByName('yijiesuo');
+    if (tick) tick.active = true;
   }
 
   hideClicktubiao(): void {
     pickFrame(this.node, KUANG_ATLAS, NORMAL);
+  }
+}
+
+/**
+ * The price of the node picked, with "解锁" ready; for a node already unlocked (`null`) the
+ * display says so instead and "解锁" stands back, as it does while nothing is picked.
+ */
+function showPrice(node: Pick<tianfu_renwukuang, 'jiesuoType' | 'moneyOrZuanshi'> | null): void {
+  const price = find('moneyOrZuanshiTubiao');
+  if (!price) return;
+  price.active = true;
+  const done = price.getChildByName('yijiesuo');
+  if (done) done.active = node === null;
+  for (const name of ['biaoti', 'xiaojinbi', 'xiaozuanshi', 'shuliang']) {
+    const n = price.getChildByName(name);
+    if (n) n.active = node !== null;
+  }
+  if (node) {
+    const gold = price.getChildByName('xiaojinbi');
+    const diamond = price.getChildByName('xiaozuanshi');
+    if (gold) gold.active = node.jiesuoType !== '2';
+    if (diamond) diamond.active = node.jiesuoType === '2';
+    const n = price.getChildByName('shuliang');
+    if (n) n.getComponent(Label)!.string = `x${node.moneyOrZuanshi}`;
+  }
+  dimUnlockButton(node === null);
+}
+
+/** "解锁" stands back while it has nothing to buy; it still answers a tap with its reason. */
+function dimUnlockButton(dim: boolean): void {
+  const b = find('jiesuoBtn');
+  if (b) b.opacity = dim ? 110 : 255;
+}
+
+/** Where a link between two nodes runs: from edge to edge of the two boxes, and its angle. */
+function linkPlace(a: { x: number; y: number }, b: { x: number; y: number }): { x: number; y: number; length: number; angle: number } {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const d = Math.hypot(dx, dy);
+  const edge = d === 0 ? 0 : NODE_HALF / Math.max(Math.abs(dx), Math.abs(dy)) * d;
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, length: Math.max(0, d - 2 * edge), angle: (Math.atan2(dy, dx) * 180) / Math.PI };
+}
+
+interface LinkEnds {
+  from: TalentPlace;
+  to: TalentPlace;
+}
+const linkEnds = new WeakMap<Node, LinkEnds>();
+
+/** The links of a tree, under its nodes, coloured by what the stored tree has unlocked. */
+function linkLayer(lines: ReturnType<typeof talentLines>, stored: TalentTree | null): Node {
+  const layer = makeNode('lianxian', { w: 600, h: 600 });
+  const at = (p: TalentPlace) => lines.find((l) => l.index === p.line)?.nodes[p.position];
+  for (const ends of talentLinks(lines)) {
+    const a = at(ends.from);
+    const b = at(ends.to);
+    if (!a || !b) continue;
+    const p = linkPlace(a, b);
+    if (p.length <= 0) continue;
+    const link = box('xian', { x: p.x, y: p.y, w: p.length, h: LINK_WIDTH, fill: LINK_COLOURS.shut });
+    link.angle = p.angle;
+    linkEnds.set(link, ends);
+    layer.addChild(link);
+  }
+  colourLinks(layer, stored);
+  return layer;
+}
+
+/** Green where both ends are unlocked, amber where the way is open, grey where it is not yet. */
+function colourLinks(layer: Node, stored: TalentTree | null): void {
+  const open = (p: TalentPlace) => treeNode(stored, p.line, p.position)?.isjiesuo === true;
+  for (const link of layer.children) {
+    const ends = linkEnds.get(link);
+    const sprite = link.getComponent(Sprite);
+    if (!ends || !sprite) continue;
+    const colour = !open(ends.from) ? LINK_COLOURS.shut : open(ends.to) ? LINK_COLOURS.open : LINK_COLOURS.next;
+    sprite.spriteFrame = frame('xian', link.width, link.height, colour);
   }
 }
 
@@ -383,6 +483,7 @@ export function buildTreeNode(): Node {
   n.addChild(makeNode('tianfu', { w: 60, h: 60 }));
   n.addChild(makeNode('jineng', { w: 60, h: 60, active: false }));
   n.addChild(box('zhezhao', { w: 100, h: 100, fill: '#000000', opacity: 150 }));
+  n.addChild(box('yijiesuo', { x: 34, y: 34, w: 30, h: 30, fill: PALETTE.ok, caption: '✓', active: false }));
   return n;
 }
 
@@ -406,6 +507,7 @@ function buildTalentPanel(): Node {
       box('xiaojinbi', { x: 0, w: 44, h: 44, fill: '#D9A93A', caption: '金' }),
       box('xiaozuanshi', { x: 0, w: 44, h: 44, fill: '#4F86B8', caption: '钻', active: false }),
       text('shuliang', '', { x: 80, size: 30, textColor: PALETTE.warn }),
+      text('yijiesuo', UNLOCKED_CAPTION, { x: 0, size: 30, textColor: PALETTE.ok, active: false }),
     ]),
   );
   root.addChild(button('jiesuoBtn', '解锁', { x: 190, y: -470, w: 200, h: 76, fill: PALETTE.ok, size: 32 }, [panel, 'jiesuoBtn']));

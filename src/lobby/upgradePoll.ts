@@ -2,8 +2,7 @@
 // start time stays until the completion itself stores the new level and removes it, so an
 // upgrade cut short by a kill completes again at the next lobby start. Pure.
 import { num, type Row } from '../content/table';
-
-export type UpgradeKind = 'anquanxiang' | 'beibao' | 'shangdian';
+import type { UpgradeKind } from '../grids/upgradeRules';
 
 export interface UpgradeSlot {
   kind: UpgradeKind;

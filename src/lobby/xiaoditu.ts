@@ -76,9 +76,9 @@ export class xiaoditu extends Component {
       const counts = json.Sheet1.slice(0, Math.max(0, json.Sheet1.length - 1)).map((r) => num(r['地标数量']));
       const raw = storage.getItem(GUANKA_KEY);
       const read = readGuanKa(raw, counts);
-      if (read.kind === 'created' && read.corrupt && raw !== null) {
+      if (read.corrupt && raw !== null) {
         const kept = keepBadText(GUANKA_KEY, raw);
-        log.warn(`存储数据损坏, 重新建立: ${GUANKA_KEY}${kept ? `, 原文已备份到 ${kept}` : ''}`);
+        log.warn(`存储数据损坏, ${read.kind === 'created' ? '重新建立' : '已打开第一关'}: ${GUANKA_KEY}${kept ? `, 原文已备份到 ${kept}` : ''}`);
       }
       this.guankaJsonData = read.lists;
       storage.setItem(GUANKA_KEY, JSON.stringify(read.lists));

@@ -158,6 +158,47 @@ describe('recruiting', () => {
   });
 });
 
+describe('recruiting with a damaged count or a clock set back', () => {
+  it.each([
+    ['NaN', '3'],
+    ['-5', '0'],
+    ['1e21', '3'],
+    ['2.5', '2'],
+  ])('video draws left stored as %s: %s shown, stored and used', (raw, shown) => {
+    const h = recruiting({ AdTime: String(T0 - 60_000), AdBtncishu: raw });
+    expect(labelOf(h, `${P}/cishu/shengyucishu`)).toBe(shown);
+    expect(h.store.getItem('AdBtncishu')).toBe(shown);
+    expect(h.store.getItem('AdBtncishu.bad')).toBe(raw);
+    expect(h.logText()).toContain('AdBtncishu');
+    services().sdk.scriptShow({ outcome: 'watch', durationMs: 1000 });
+    h.tap(`${P}/guanggaozhaomuBtn`);
+    h.advance(1.2);
+    if (shown === '0') expect(toastOf(h)).toBe(RECRUIT_TOASTS.noVideoLeft);
+    expect(h.store.getItem('AdBtncishu')).toBe(shown === '0' ? '0' : String(Number(shown) - 1));
+  });
+
+  it('the clock set back a day after the last video draw restores no draws', () => {
+    const tomorrow = String(T0 + 24 * 3_600_000);
+    const h = recruiting({ AdTime: tomorrow, AdBtncishu: '0', chouJiangTime: tomorrow });
+    expect(labelOf(h, `${P}/cishu/shengyucishu`)).toBe('0');
+    expect(h.store.getItem('AdTime')).toBe(tomorrow);
+    h.tap(`${P}/guanggaozhaomuBtn`);
+    expect(toastOf(h)).toBe(RECRUIT_TOASTS.noVideoLeft);
+  });
+
+  it('a video draw, then the clock set back two hours: the cooldown is at most its 10 minutes', () => {
+    const later = String(T0 + 2 * 3_600_000);
+    const h = recruiting({ AdTime: later, AdBtncishu: '2', chouJiangTime: later });
+    expect(h.node(`${P}/daojishi`).active).toBe(true);
+    expect([labelOf(h, `${P}/daojishi/shi`), labelOf(h, `${P}/daojishi/fen`)]).toEqual(['0', '10']);
+    expect(Number(h.store.getItem('chouJiangTime'))).toBeLessThanOrEqual(T0 + 1000);
+    expect(h.logText()).toContain('chouJiangTime');
+    h.advance(601);
+    expect(h.node(`${P}/daojishi`).active).toBe(false);
+    expect(panel(h).iszhaomuBtn).toBe(true);
+  });
+});
+
 describe('a draw against a refusing store and a kill', () => {
   /** What a draw of a new character 7 changes, read from a store. */
   const state = (h: Harness) => ({

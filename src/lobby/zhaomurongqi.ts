@@ -16,6 +16,7 @@ import {
   getRandomNumber,
   makeNode,
   readNumber,
+  readPastTime,
   resources,
   storage,
   clock,
@@ -30,13 +31,13 @@ import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { createGrid1, defaultUnlockList, readUnlockList, UNLOCK_KEY } from '../run/squad';
-import { defaultShipin, readShipin, SHIPIN_KEY, type ShipinEntry } from './bigShipin';
-import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from './dingburongqi';
+import { defaultShipin, readShipin, SHIPIN_KEY, type ShipinEntry } from '../run/bigShipin';
+import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from '../kit/topBar';
 import { CHARACTER_TABLE, PORTRAIT_ATLAS, bigAtlasPath } from './jiaoserongqi';
 import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
 import { afterAchievements, reachAchievements } from './reachAchievements';
 import { countdownParts, cooldownLeft, drawConstants, resolveDraw, resultText, videoSetup, type DrawConstants, type DrawResult } from './recruitDraw';
-import { sameDay } from './stamina';
+import { claimDayCovers, sameDay } from '../kit/calendarDay';
 import { loadPanelTable } from './tabStrip';
 
 export const DRAW_TABLE = 'Excel/抽卡表格json';
@@ -123,11 +124,17 @@ export class zhaomurongqi extends Component {
       const v = readNumber(key, NaN);
       return Number.isFinite(v) ? v : null;
     };
-    const rawLeft = storage.getItem('AdBtncishu');
-    const setup = videoSetup(now, { AdTime: stored('AdTime'), chouJiangTime: stored('chouJiangTime'), AdBtncishu: rawLeft === null || rawLeft === '' ? null : rawLeft }, k, (a, b) =>
-      sameDay(clock.local(a), clock.local(b)),
+    const left = readNumber('AdBtncishu', NaN, storage, { min: 0, max: k.videoDrawsPerDay, integer: true });
+    const setup = videoSetup(
+      now,
+      { AdTime: stored('AdTime'), chouJiangTime: readPastTime('chouJiangTime', now), AdBtncishu: Number.isFinite(left) ? left : null },
+      k,
+      // The allowance's day never goes backwards (the cooldown's start is never after now).
+      (a, b) => claimDayCovers(clock.local(a), clock.local(b)),
     );
     for (const [key, value] of setup.writes) storage.setItem(key, value);
+    // A count brought into its range is the one shown, so it is the one stored.
+    if (setup.sameDay && Number.isFinite(left) && storage.getItem('AdBtncishu') !== setup.drawsLeft) storage.setItem('AdBtncishu', setup.drawsLeft);
     this.isTongTian = setup.sameDay;
     this.setLabel('cishu/shengyucishu', setup.drawsLeft);
     if (setup.available) {
@@ -179,10 +186,10 @@ export class zhaomurongqi extends Component {
   refreshItem = (): void => {
     const k = this.constants;
     if (!k) return;
-    const start = readNumber('chouJiangTime', NaN);
-    // No cooldown on record, or one from an earlier day: none is running (a tick never starts one).
     const now = clock.now();
-    this.JiLuTime = Number.isFinite(start) && sameDay(clock.local(start), clock.local(now)) ? cooldownLeft(now, start, k) : 0;
+    const start = readPastTime('chouJiangTime', now);
+    // No cooldown on record, or one from an earlier day: none is running (a tick never starts one).
+    this.JiLuTime = start !== null && sameDay(clock.local(start), clock.local(now)) ? cooldownLeft(now, start, k) : 0;
     const p = countdownParts(this.JiLuTime);
     this.setLabel('daojishi/shi', String(p.shi));
     this.setLabel('daojishi/fen', String(p.fen));
@@ -489,14 +496,15 @@ function buildRecruitPanel(): Node {
   root.addChild(button('guanbi', '返 回', { y: -570, w: 240, h: 84 }, [panel, 'hide']));
 
   const result = modalLayer('gongxihuode', 190, [
-    box('dikuang', { y: 40, w: 520, h: 460, fill: PALETTE.panel }, [
-      text('biaoti', '恭喜获得', { y: 180, size: 40, textColor: PALETTE.paper }),
+    box('dikuang', { y: 20, w: 520, h: 500, fill: PALETTE.panel }, [
+      text('biaoti', '恭喜获得', { y: 200, size: 40, textColor: PALETTE.paper }),
       box('jinbi', { w: 120, h: 120, fill: '#D9A93A', caption: '金币', active: false }),
       makeNode('jiaose', { w: 120, h: 120, active: false }),
       makeNode('dashipin', { w: 160, h: 160, active: false }),
     ]),
     text('wenbenmiaoshu', '', { y: -140, size: 34, textColor: PALETTE.warn }),
-    text('tishi', '点击空白退出', { y: -300, size: 28, textColor: PALETTE.dim }),
+    // On the card's foot: beside it the hint would sit on the dimmed buttons.
+    text('tishi', '点击空白退出', { y: -200, size: 26, textColor: PALETTE.dim }),
   ]);
   result.active = false;
   result.addComponent(Button).addClick(panel, 'hideGongxihuode');

@@ -50,7 +50,8 @@ describe('the level map', () => {
     const names = h.node(MAP).children.map((c) => c.name);
     expect(names.slice(-3)).toEqual(['zhiyinmengban', 'AllGuanka', 'shouzhi']);
     expect([h.node(`${MAP}/zhiyinmengban`).active, h.node(`${MAP}/shouzhi`).active]).toEqual([true, true]);
-    expect([h.node(`${MAP}/shouzhi`).x, h.node(`${MAP}/shouzhi`).y]).toEqual([-72, 165]);
+    // On the first landmark, the one open.
+    expect([h.node(`${MAP}/shouzhi`).x, h.node(`${MAP}/shouzhi`).y]).toEqual([h.node(landmark(1)).x, h.node(landmark(1)).y]);
   });
 
   it.each([
@@ -70,7 +71,9 @@ describe('the level map', () => {
     expect(frameOf(h, landmark(2))).toBe('2-3');
     expect([map(h).dibianID, quanjubianliang.guanka, quanjubianliang.guankaName]).toEqual([2, 2, '市中心']);
     expect(h.component(`${MAP}/mapNameAndmiaoshu/mapName`, Label).string).toBe('市中心');
-    expect(h.node(`${MAP}/shouzhi`).position.x).toBe(307);
+    // Now by the button that goes on.
+    const button = h.node(`${MAP}/zhunbeiwupin`);
+    expect(Math.abs(h.node(`${MAP}/shouzhi`).x - button.x)).toBeLessThan(button.width / 2);
     h.tap(landmark(3));
     expect([frameOf(h, landmark(2)), frameOf(h, landmark(3))]).toEqual(['2-2', '3-3']);
     h.tap(landmark(4));

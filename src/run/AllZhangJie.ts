@@ -1,9 +1,8 @@
 // The level map of the chosen chapter: where a new run picks its level. It builds itself once per
 // run scene, also unseen for a continued run, whose event page and expeditions read its table.
-import { Component, find, instantiate, Label, makeNode, Prefab, resources, Sprite, SpriteAtlas, SpriteFrame, storage, TextAsset, TouchType, type Node } from '../engine';
+import { Component, find, instantiate, keepBadText, Label, makeNode, Prefab, resources, Sprite, SpriteAtlas, SpriteFrame, storage, TextAsset, TouchType, type Node } from '../engine';
 import { log } from '../engine/log';
 import { parsePosition, type DataTable, type Row } from '../content/table';
-import { backupKey } from '../grids/core';
 import { playEffect } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
@@ -33,8 +32,12 @@ import {
 import { tutorialHand } from './tutorialHand';
 
 export const LEVEL_TABLE = 'Excel/关卡表json';
-const HAND_ON_LANDMARK = { x: -72, y: 165 };
-const HAND_ON_BUTTON = { x: 307, y: -613 };
+/**
+ * The hand stands where it is placed and the stage draws its fingertip below and right of that
+ * point, the hand further out. On the button it stands above the right end, so the fingertip
+ * rests on the button's free end and the hand stays on screen, clear of the caption.
+ */
+const HAND_BY_BUTTON = { x: 72, y: 72 };
 
 /** Sizes a sprite node to its frame, as every drawn map picture is. */
 function showFrame(node: Node, f: SpriteFrame): void {
@@ -70,7 +73,7 @@ export class AllZhangJie extends Component {
       if (!this.isValid) return;
       if (err || !asset) return log.error(`关卡表加载失败: ${err ? err.message : '无内容'}`);
       try {
-        const t = JSON.parse(asset.text) as DataTable;
+        const t = asset.parseJson() as DataTable;
         if (!t || !Array.isArray(t.Sheet1)) throw new Error('缺少Sheet1');
         this.ZhangJieJsonData = t;
       } catch (e) {
@@ -122,10 +125,10 @@ export class AllZhangJie extends Component {
   getGuanKalocalStorageDate(): GuanKaLists {
     const raw = storage.getItem(GUANKA_KEY);
     const read = readGuanKa(raw, landmarkCounts(this.ZhangJieJsonData.Sheet1));
-    if (read.kind === 'created' && read.corrupt && raw !== null) {
-      // The unreadable text is kept once; the map stores a new record over it.
-      log.warn(`存储数据损坏, 重新建立: ${GUANKA_KEY}, 已备份到 ${backupKey(GUANKA_KEY)}`);
-      if (storage.getItem(backupKey(GUANKA_KEY)) === null) storage.setItem(backupKey(GUANKA_KEY), raw);
+    if (read.corrupt && raw !== null) {
+      // The map stores the record over the unreadable text: it is kept first.
+      const kept = keepBadText(GUANKA_KEY, raw);
+      log.warn(`存储数据损坏, ${read.kind === 'created' ? '重新建立' : '已打开第一关'}: ${GUANKA_KEY}${kept ? `, 原文已备份到 ${kept}` : ''}`);
     }
     return read.lists;
   }
@@ -200,7 +203,7 @@ export class AllZhangJie extends Component {
   BtnShowBule(n: number): void {
     playEffect('button');
     if (this.endless) return this.choose(n);
-    if (!isZhiYinDone(2)) this.showHand(HAND_ON_BUTTON);
+    if (!isZhiYinDone(2)) this.showHand(this.handOnButton());
     const layer = this.node.getChildByName('AllGuanka');
     for (const child of layer?.children ?? []) {
       const k = child.getComponent(AllZhangJie_dibiao)?.itemId ?? 0;
@@ -240,7 +243,18 @@ export class AllZhangJie extends Component {
     if (layer) layer.setSiblingIndex(this.node.childrenCount - 2);
     const veil = this.node.getChildByName('zhiyinmengban');
     if (veil) veil.active = true;
-    this.showHand(HAND_ON_LANDMARK);
+    this.showHand(this.handOnLandmark());
+  }
+
+  /** The first open landmark, which the first step asks the player to choose. */
+  private handOnLandmark(): { x: number; y: number } {
+    const open = landmarkPlan(this.row, this.endless, this.guankaJsonData, this.listIndex).find((p) => p.open);
+    return open ? { x: open.x, y: open.y } : { x: 0, y: 0 };
+  }
+
+  private handOnButton(): { x: number; y: number } {
+    const b = this.node.getChildByName('zhunbeiwupin');
+    return { x: (b?.x ?? 0) + HAND_BY_BUTTON.x, y: (b?.y ?? 0) + HAND_BY_BUTTON.y };
   }
 
   private showHand(at: { x: number; y: number }): void {
@@ -287,14 +301,13 @@ export function buildLevelMapNode(): Node {
   n.addChild(makeNode('xianlu', { w: 720, h: 1280 }));
   n.addChild(makeNode('AllGuanka', { w: 720, h: 1280 }));
   n.addChild(
-    box('mapNameAndmiaoshu', { y: -478, w: 680, h: 130, fill: '#1B1E23cc' }, [
+    box('mapNameAndmiaoshu', { y: -462, w: 680, h: 130, fill: '#1B1E23cc' }, [
       text('mapName', '', { y: 34, size: 36, textColor: PALETTE.warn }),
       text('miaoshu', '', { y: -22, w: 640, size: 24, wrap: true, textColor: PALETTE.text }),
     ]),
   );
   n.addChild(text('tishi', MAP_TIP, { x: -160, y: -592, size: 24, textColor: PALETTE.dim }));
-  // The tutorial hand of the second step stands at (307, -613): on this button.
-  n.addChild(button('zhunbeiwupin', '准 备 物 品', { x: 200, y: -592, w: 270, h: 84 }, [map, 'zhunbeiwupin']));
+  n.addChild(button('zhunbeiwupin', '准 备 物 品', { x: 170, y: -592, w: 270, h: 84 }, [map, 'zhunbeiwupin']));
   n.addChild(button('fanhui', '返回大厅', { x: -262, y: 585, w: 180, h: 72, fill: PALETTE.panel, size: 28 }, [map, 'fanhui']));
   n.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: '#00000060', active: false }));
   n.addChild(tutorialHand('shouzhi'));

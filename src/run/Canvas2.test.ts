@@ -91,13 +91,14 @@ describe('run root', () => {
   });
 
   it('stops attaching panels while a scene switch is under way', () => {
-    const h = bootRun();
+    const h = bootRun({ before: () => resources.hold('GuiPre2/*') });
     h.frames(4);
-    const before = panelNames(h).length;
+    expect(resources.pendingPaths().filter((p) => p.startsWith('GuiPre2/'))).toHaveLength(NEW_RUN_PANELS.length);
+    // The switch begins while the panels are on their way: none of them is attached.
     quanjubianliang.isQieHuanScene = true;
+    resources.release();
     h.frames(30);
-    expect(panelNames(h).length).toBeLessThanOrEqual(before + 1);
-    expect(panelNames(h).length).toBeLessThan(16);
+    expect(panelNames(h)).toEqual([]);
   });
 
   it('creates and stores the attribute list from the start values when none is stored', () => {

@@ -1,13 +1,16 @@
 // The run scene's root: loads the run's 28 tables, the per-character attributes, then the 16
-// run panels in order, and opens panels by name behind the loading cover.
+// run panels (asked for together, attached in order), and shows a panel asked for before it is
+// attached behind the loading cover.
 import { Component, Prefab, TextAsset, find, instantiate, resources, storage } from '../engine';
 import { log } from '../engine/log';
 import { type DataTable } from '../content/table';
-import { defaultJiaoSeTypes as defaultTalentRecords, loadJiaoSeTypes, type JiaoSeTypeEntry } from '../lobby/talentLines';
+import { defaultJiaoSeTypes as defaultTalentRecords, loadJiaoSeTypes, type JiaoSeTypeEntry } from './talentBonuses';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { attachPanel, keepTopLayer } from '../kit/topLayer';
 import { showToast } from '../kit/TiShiNeiRong';
+import { PANELS, openPanel, setPanelWaiter, type PanelPath } from '../kit/navigation';
 import { registerItemTableHolder } from '../grids/itemTable';
+import { inOrder } from '../kit/inOrder';
 
 export type { JiaoSeTypeEntry };
 
@@ -111,13 +114,18 @@ export class Canvas2 extends Component {
   onLoad(): void {
     this.tiaochu = [];
     this.startXunHuan = 1;
+    setPanelWaiter(this.waitFor);
     this.loadJSON();
-    const map = find('Canvas/AllZhangJie');
+    const map = find(PANELS.levelMap);
     if (map) {
       map.active = true;
       // A continued run only needs the map's set-up, not the map.
       if (quanjubianliang.jixu === 1) map.active = false;
     }
+  }
+
+  onDestroy(): void {
+    setPanelWaiter(null);
   }
 
   update(): void {
@@ -135,7 +143,7 @@ export class Canvas2 extends Component {
         if (err || !asset) return this.tableFailed(path, err ? err.message : '无内容');
         let table: DataTable;
         try {
-          table = JSON.parse(asset.text) as DataTable;
+          table = asset.parseJson() as DataTable;
         } catch {
           return this.tableFailed(path, '不是有效的JSON');
         }
@@ -153,7 +161,7 @@ export class Canvas2 extends Component {
   private tableFailed(path: string, why: string): void {
     log.error(`副本表格加载失败: ${path} (${why})`);
     this.failedTables.push(path);
-    const box = find('Canvas/loadFail');
+    const box = find(PANELS.loadFail);
     if (box) {
       box.active = true;
       keepTopLayer(this.node, ['preLoad', 'loadFail', 'TiShiNeiRong']);
@@ -168,73 +176,64 @@ export class Canvas2 extends Component {
 
   /** Continued run: seven panels, the squad emptied, the day page shown, then the other nine. */
   loadPrefab2(done?: () => void): void {
-    const cover = find('Canvas/preLoad');
+    const cover = find(PANELS.cover);
     if (cover) {
       cover.active = true;
       keepTopLayer(this.node);
     }
     this.loadSequence(CONTINUED_FIRST, () => {
-      const squad = find('Canvas/xuanzerenwurongqi');
+      const squad = find(PANELS.squad);
       if (squad) {
         squad.active = true;
         squad.active = false;
       }
-      const day = find('Canvas/days');
-      if (day) day.active = true;
+      openPanel(PANELS.days);
       if (cover) cover.active = false;
       this.loadSequence(CONTINUED_REST, done);
     });
   }
 
+  /** The panels asked for together and attached in their order; a failed one stops the rest. */
   private loadSequence(names: readonly string[], done?: () => void): void {
-    const next = (i: number) => {
-      if (i >= names.length) {
-        done?.();
-        return;
-      }
-      this.resourcesLoadPrefab(`GuiPre2/${names[i]}`, (err) => {
-        if (err) {
-          log.error(`副本面板加载失败: ${names[i]} (${err.message})`);
-          return;
+    inOrder<{ err: Error | null; prefab: Prefab | null }>(
+      names.length,
+      (i, answer) => {
+        // No answer while a scene switch is under way.
+        if (quanjubianliang.isQieHuanScene) return;
+        resources.load(`GuiPre2/${names[i]}`, Prefab, (err, prefab) => answer({ err, prefab }));
+      },
+      (i, { err, prefab }) => {
+        if (err || !prefab) {
+          log.error(`副本面板加载失败: ${names[i]} (${(err ?? new Error('空预制体')).message})`);
+          return false;
         }
-        next(i + 1);
-      });
-    };
-    next(0);
-  }
-
-  /** Loads and attaches one panel under "Canvas"; no answer while a scene switch is under way. */
-  resourcesLoadPrefab(path: string, cb: (err: Error | null) => void): void {
-    if (quanjubianliang.isQieHuanScene) return;
-    resources.load(path, Prefab, (err, prefab) => {
-      if (err || !prefab) return cb(err ?? new Error('空预制体'));
-      if (!this.isValid || quanjubianliang.isQieHuanScene) return;
-      attachPanel(this.node, instantiate(prefab));
-      cb(null);
-    });
+        if (!this.isValid || quanjubianliang.isQieHuanScene) return false;
+        attachPanel(this.node, instantiate(prefab));
+        return true;
+      },
+      done,
+    );
   }
 
   /** Shows "Canvas/<name>" now, or behind the cover as soon as it is attached. */
   setActive(name: string): void {
-    const panel = this.node.getChildByName(name);
-    if (panel) {
-      panel.active = true;
-      return;
-    }
-    const cover = find('Canvas/preLoad');
+    openPanel(`Canvas/${name}` as PanelPath);
+  }
+
+  /** A panel asked for before it is attached: the cover until it is, then the panel. */
+  private waitFor = (_path: PanelPath, show: () => boolean): void => {
+    const cover = find(PANELS.cover);
     if (cover) {
       cover.active = true;
       keepTopLayer(this.node);
     }
     this.unscheduleAllCallbacks();
     this.schedule(() => {
-      const p = this.node.getChildByName(name);
-      if (!p) return;
-      p.active = true;
+      if (!show()) return;
       if (cover) cover.active = false;
       this.unscheduleAllCallbacks();
     }, 0.1);
-  }
+  };
 
   loadjiaoseTypeFromLocalStorage(): JiaoSeTypeEntry[] {
     return loadJiaoSeTypes(storage, this.jiaoSetianFuDate.Sheet1);

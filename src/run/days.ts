@@ -21,7 +21,7 @@ import {
 import { log } from '../engine/log';
 import { num, levelRow, rowById, type DataTable, type Row } from '../content/table';
 import { GRIDS, readGrid } from '../grids/core';
-import { loadbigshipinFromLocalStorage, figureSkin, type BigShipinEntry } from '../lobby/bigShipin';
+import { loadbigshipinFromLocalStorage, figureSkin, type BigShipinEntry } from './bigShipin';
 import { sound } from '../kit/audio';
 import { chengJiuEntry, isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
@@ -30,9 +30,9 @@ import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
-import { runState } from './runState';
+import { runState, takeDiesAtNextCheck } from './runState';
 import { RUN_ITEMS_FIELD, copyRunItems, restoreRunItems } from './runItems';
-import { expeditionState, storeWithRunSave } from '../expedition/expeditionState';
+import { expeditionState, storeWithRunSave } from './expeditionState';
 import {
   STOOL_ATLAS,
   backgroundAnimationPath,
@@ -349,6 +349,8 @@ export class days extends Component {
     if (!records || !record) return;
     const squad = xuanzerenwurongqi.duiwu;
     const c = num(squad[position]);
+    // A fate dealt last night holds whatever was added to the hunger since.
+    if (takeDiesAtNextCheck(record.metadata) && isAtHome(record.metadata)) record.metadata.jiE = -1;
     const result = checkVitals({
       meta: record.metadata,
       characterId: c,

@@ -1,13 +1,12 @@
 // The shelter view "Canvas/fubenrongqi1": the level's room with its furniture, the four stools,
 // the shelves, the diary book and the warehouse button. The day engine draws it; this component
 // drives the book, the warehouse button and the diary that opens by itself from day 2 on.
-import { Animation, AnimationClip, Button, Component, Skeleton, clock, find, makeNode, resources, type Node } from '../engine';
+import { Animation, AnimationClip, Button, Component, Skeleton, clock, makeNode, resources, type Node } from '../engine';
 import { playEffect, sound } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, PALETTE, text } from '../kit/widgets';
-import { cangkurongqi, OPEN_BROWSE } from '../runstorage/cangkurongqi';
-import { runRoot } from './Canvas2';
+import { PANELS, isOpen, openPanel } from '../kit/navigation';
 import { DECORATIONS } from './shelterSupplies';
 import { isAlive } from './survivors';
 import { tutorialHand } from './tutorialHand';
@@ -48,13 +47,13 @@ export class fubenrongqi extends Component {
   }
 
   private watchDiary = (): void => {
-    if (find('Canvas/days')?.active) return;
+    if (isOpen(PANELS.days)) return;
     if (this.dangQianTime === 0) {
       this.dangQianTime = clock.now();
       return;
     }
     if (clock.now() - this.dangQianTime <= AUTO_DIARY_MS || this.isOpenRiZhi !== 0) return;
-    if (find('Canvas/rizhironqqi')?.active || find('Canvas/cangkurongqi')?.active) return;
+    if (isOpen(PANELS.diary) || isOpen(PANELS.warehouse)) return;
     this.showRizhi();
   };
 
@@ -64,27 +63,21 @@ export class fubenrongqi extends Component {
     if (this.isOpenRiZhi === 0 && quanjubianliang.day > 1) this.unschedule(this.watchDiary);
     this.isOpenRiZhi = 1;
     if (markZhiYinDone(14) && this.bookHand) this.bookHand.active = false;
-    const root = runRoot();
     if (this.getAllDie()) {
       quanjubianliang.jieJuIsChengGong = false;
       sound()?.stopCurrentMusic();
       // On a continued run the settlement may not be attached yet.
-      root?.setActive('jieshuyouxiyemian');
+      openPanel(PANELS.settlement);
       return;
     }
-    root?.setActive('rizhironqqi');
+    openPanel(PANELS.diary);
     if (this.book) this.book.active = false;
   }
 
   showWarehouse(): void {
     playEffect(this.audioButton);
     if (!isZhiYinDone(14) && this.bookHand) this.bookHand.active = false;
-    cangkurongqi.openType = OPEN_BROWSE;
-    runRoot()?.setActive('cangkurongqi');
-    const use = find('Canvas/cangkurongqi/AngelRongQi/huangseBtn');
-    if (use) use.active = false;
-    const rotate = find('Canvas/cangkurongqi/AngelRongQi/icon-revolve');
-    if (rotate) rotate.active = true;
+    openPanel(PANELS.warehouse, { data: { openType: 'browse' } });
   }
 
   /** Nobody alive: an explorer counts as alive. */

@@ -14,6 +14,18 @@ describe('the level unlock record', () => {
     }
   });
 
+  it.each([
+    ['-5', [[-5, 1], [1e21]], [[1, 1], [1e21]]],
+    ['1e21', [[1e21]], [[1]]],
+    ['no list', [], [[1]]],
+  ])('opens the first landmark of chapter 1 when the record locks it (%s)', (_l, flags, want) => {
+    const raw = JSON.stringify(flags.map((l) => l.map((f) => ({ data: [], metadata: { isjiesuo: f } }))));
+    const r = readGuanKa(raw, [2, 1]);
+    expect([r.kind, r.corrupt]).toEqual(['stored', true]);
+    expect(r.lists.map((l) => l.map((c) => c.metadata.isjiesuo))).toEqual(want);
+    expect(chapterUnlock(raw, 1)).toMatchObject({ kind: 'default', unlocked: true, corrupt: true });
+  });
+
   it('unlocks a landmark the lobby then finds open, and refuses a cell the record lacks', () => {
     const lists = createguankaGrid([4, 3, 2, 2]);
     expect(chapterUnlock(JSON.stringify(lists), 2)).toEqual({ kind: 'locked' });

@@ -19,7 +19,8 @@ export function createguankaGrid(counts: readonly number[]): GuanKaLists {
 }
 
 export type GuanKaRead =
-  | { kind: 'stored'; lists: GuanKaLists }
+  /** The stored record; `corrupt` when it had chapter 1's first landmark locked, now opened. */
+  | { kind: 'stored'; lists: GuanKaLists; corrupt: boolean }
   /** Absent, or unreadable (then `corrupt`): a new record, to be stored. */
   | { kind: 'created'; lists: GuanKaLists; corrupt: boolean };
 
@@ -31,7 +32,9 @@ function isCell(v: unknown): v is GuanKaCell {
 
 /**
  * `getGuanKalocalStorageDate`: the stored lists, or new ones when the key is absent or its text
- * is not a list of lists of cells. A stored record is used as it stands, whatever its length.
+ * is not a list of lists of cells. A stored record is used as it stands, whatever its length,
+ * except that the first landmark of chapter 1 is always open: a record that locks it (a flag of
+ * -5, say) would leave no run to start.
  */
 export function readGuanKa(raw: string | null, counts: readonly number[]): GuanKaRead {
   if (raw === null || raw === '') return { kind: 'created', lists: createguankaGrid(counts), corrupt: false };
@@ -44,7 +47,12 @@ export function readGuanKa(raw: string | null, counts: readonly number[]): GuanK
   if (!Array.isArray(v) || !v.every((l) => Array.isArray(l) && l.every(isCell))) {
     return { kind: 'created', lists: createguankaGrid(counts), corrupt: true };
   }
-  return { kind: 'stored', lists: v as GuanKaLists };
+  const lists = v as GuanKaLists;
+  if (isGuanKaOpen(lists, 0, 1)) return { kind: 'stored', lists, corrupt: false };
+  const first = (lists[0] ??= []);
+  if (first[0]) first[0].metadata.isjiesuo = 1;
+  else first[0] = cell(true);
+  return { kind: 'stored', lists, corrupt: true };
 }
 
 /** Whether landmark `n` (1-based) of the list at `listIndex` is open; a missing cell is locked. */

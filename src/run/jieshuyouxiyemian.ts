@@ -33,7 +33,7 @@ import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { returnToLobby } from '../kit/sceneSwitch';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
-import { topBarAmount } from '../lobby/dingburongqi';
+import { topBarAmount } from '../kit/topBar';
 import { runRoot } from './Canvas2';
 import { infectionState } from './vitals';
 import {
@@ -50,7 +50,7 @@ import {
   WIPE_OUT_ACHIEVEMENT,
 } from './settlement';
 import { runState } from './runState';
-import { pendingWearStored, writePendingWear } from '../expedition/expeditionState';
+import { pendingWearStored, writePendingWear } from './expeditionState';
 
 export const ROW_START_X = -566;
 export const ROW_END_X = -270;

@@ -1,10 +1,10 @@
 // What the level map draws for a chapter: its row of the level table, the landmarks with their
 // frames, and the routes between open landmarks. Pure.
 import { num, parsePosition, parsePositionList, text, type Row } from '../content/table';
-import { ENDLESS_CHAPTER } from '../lobby/continueOffer';
 import { isGuanKaOpen, type GuanKaLists } from './guankaDate';
 
-export { ENDLESS_CHAPTER };
+/** Chapter number of endless mode. */
+export const ENDLESS_CHAPTER = 1000;
 export const LOCKED = 1;
 export const OPEN = 2;
 export const SELECTED = 3;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { director, getAudioBackend, Label, makeNode, Prefab, RecordingAudioBackend, RichText } from '../engine';
 import { Harness } from '../../test/support/harness';
 import { isZhiYinDone } from '../kit/chengjiu';
@@ -6,10 +6,11 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { shijianyemian } from '../events/shijianyemian';
 import { shaziyemian } from '../expedition/shaziyemian';
 import { tigongwupinrongqi } from '../expedition/tigongwupinrongqi';
-import { Canvas2, runRoot } from './Canvas2';
+import { runRoot } from './Canvas2';
 import { days } from './days';
-import { rizhirongqi, wupinyidongYaoPin } from './rizhirongqi';
-import { cangkurongqi } from '../runstorage/cangkurongqi';
+import { rizhirongqi } from './rizhirongqi';
+import { MEDICINE_MOVED_TEXT, rizhiyaopin, wupinyidongYaoPin } from './rizhiyaopin';
+import { PANELS, panelData } from '../kit/navigation';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { gridHolding } from '../../test/support/gridHolding';
 import type { SurvivorMeta } from './survivors';
@@ -71,14 +72,7 @@ function dead(...positions: number[]) {
 describe('the prologue of day 0', () => {
   it('hands over to the squad choice, the card flip and the pocket in turn, on the right arrow', () => {
     const h = bootRun();
-    const calls: string[] = [];
-    const original = Canvas2.prototype.setActive;
-    const spy = vi.spyOn(Canvas2.prototype, 'setActive').mockImplementation(function (this: Canvas2, name: string) {
-      calls.push(name);
-      original.call(this, name);
-    });
     runRoot()!.setActive('rizhironqqi');
-    calls.length = 0;
     expect(label(h, `${DIARY}/BJKuang/yemaText1`)).toBe('1');
     expect(label(h, `${PAGES}/chushiText`)).toBe(diary(h).pageString1);
     expect([shown(h, `${DIARY}/guanbi`), shown(h, `${DIARY}/lanzuojiantou`), shown(h, `${DIARY}/shouzhikuang`)]).toEqual([false, false, true]);
@@ -89,7 +83,7 @@ describe('the prologue of day 0', () => {
     expect(diary(h).currentPage).toBe(2);
 
     h.tap(`${DIARY}/lanyoujiantou`);
-    expect(calls).toEqual(['xuanzerenwurongqi']);
+    expect(shown(h, 'Canvas/xuanzerenwurongqi')).toBe(true);
     expect(shown(h, DIARY)).toBe(false);
     expect(isZhiYinDone(5)).toBe(true);
     xuanzerenwurongqi.duiwu = [3, 1, 4, 2];
@@ -103,7 +97,7 @@ describe('the prologue of day 0', () => {
 
     const audio = getAudioBackend() as RecordingAudioBackend;
     h.tap(`${DIARY}/lanyoujiantou`);
-    expect(calls).toEqual(['xuanzerenwurongqi', 'fanPaiGame']);
+    expect(shown(h, 'Canvas/fanPaiGame')).toBe(true);
     expect(audio.plays().at(-1)?.clip).toBe('audio/yinyue/fanPaiGame');
     expect(isZhiYinDone(8)).toBe(true);
 
@@ -116,9 +110,7 @@ describe('the prologue of day 0', () => {
     expect(shown(h, 'Canvas/linshikoudairongqi')).toBe(true);
     expect(shown(h, DIARY)).toBe(false);
     expect(isZhiYinDone(10)).toBe(true);
-    expect(calls).toEqual(['xuanzerenwurongqi', 'fanPaiGame']);
     expect(shown(h, `${DIARY}/guanbi`)).toBe(false);
-    spy.mockRestore();
   });
 });
 
@@ -305,7 +297,7 @@ describe('feeding, medicine and memo pages', () => {
     expect(h.node(`${PAGES}/rizhi2/weishiBtn`).color.toHex().toLowerCase()).toMatch(/^#?ffffff/);
     h.tap(`${PAGES}/rizhi2/weishiBtn`);
     expect(shown(h, 'Canvas/cangkurongqi')).toBe(true);
-    expect(cangkurongqi.openType).toBe(2);
+    expect(panelData(PANELS.warehouse)).toEqual({ openType: 'eat', feed: '食物' });
     expect(h.component('Canvas/cangkurongqi/AngelRongQi/huangseBtn/btnName', Label).string).toBe('使用');
     expect(isZhiYinDone(18)).toBe(true);
   });
@@ -360,9 +352,9 @@ describe('feeding, medicine and memo pages', () => {
       ['绷带', 'anquanxiang', 1, 1],
       ['血清', 'cangku', 1, 2],
     ]);
-    expect(rizhirongqi.ganranrenwuItemID).toBe(0);
+    expect(rizhiyaopin.ganranrenwuItemID).toBe(0);
     h.tap(`${PAGES}/rizhi3/shangrongqi/jiaose1`);
-    expect(rizhirongqi.ganranrenwuItemID).toBe(1);
+    expect(rizhiyaopin.ganranrenwuItemID).toBe(1);
     h.advance(0.6);
     expect(h.node(`${PAGES}/rizhi3/shangrongqi/jindutiao_shang`).width).toBeCloseTo(0.6 * 400);
     h.tap(listed[1]!.node);
@@ -407,6 +399,44 @@ describe('feeding, medicine and memo pages', () => {
     expect(fromSafe!.isValid).toBe(false);
   });
 
+  it('the open popup covers the diary\'s tabs, arrows and close, and closes with the diary', () => {
+    const h = diaryOnDay2((hh) => store(hh, GRIDS.warehouseGridData, ['血清']));
+    turnTo(h, 'rizhi3');
+    h.tap(entries(h)[0]!);
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(true);
+    for (const control of ['lanzuojiantou', 'lanyoujiantou', 'guanbi', 'BjTiao/rizhiBtn', 'BjTiao/beiwangluBtn']) {
+      const at = h.centreOf(h.node(`${DIARY}/${control}`));
+      expect(h.hit(at)?.name).toBe('mengban');
+      h.tap(at);
+    }
+    expect([visiblePage(h), shown(h, DIARY), shown(h, `${LIST}/AngelRongQi`)]).toEqual(['rizhi3', true, true]);
+    // Closed some other way while the popup is open: the next opening, a later day too, starts clean.
+    diary(h).hideRizhi();
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
+    quanjubianliang.day = 3;
+    runRoot()!.setActive('rizhironqqi');
+    h.frames(2);
+    turnTo(h, 'rizhi3');
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
+    expect(h.node(`${LIST}/AngelRongQi/BG-minor-background`).children.filter((c) => c.getComponent(wupinyidongYaoPin))).toHaveLength(0);
+    expect(entries(h).map((e) => e.getComponent(wupinyidongYaoPin)!.ItmeName)).toEqual(['血清']);
+  });
+
+  it('a medicine taken from its cell since the list was built says so on "使用" and treats nobody', () => {
+    const h = diaryOnDay2((hh) => {
+      store(hh, GRIDS.warehouseGridData, ['血清']);
+      meta(0).ganRan = 35;
+    });
+    turnTo(h, 'rizhi3');
+    h.tap(entries(h)[0]!);
+    store(h, GRIDS.warehouseGridData, ['面包', '血清']);
+    h.tap(`${LIST}/AngelRongQi/huangseBtn`);
+    expect(h.component('Canvas/TiShiNeiRong/neirong', Label).string).toBe(MEDICINE_MOVED_TEXT);
+    expect(meta(0).ganRan).toBe(35);
+    expect(holds(GRIDS.warehouseGridData, '血清')).toBe(true);
+    expect(shown(h, `${LIST}/AngelRongQi`)).toBe(false);
+  });
+
   it.each([
     ['a medicine listed: the hand points at the survivors', ['绷带'], { x: -192, y: 320 }],
     ['nothing listed: the hand points on to the memo', [], { x: 187, y: -368 }],
@@ -415,7 +445,20 @@ describe('feeding, medicine and memo pages', () => {
     turnTo(h, 'rizhi3');
     const hand = h.node(`${DIARY}/shouzhikuang`);
     expect([hand.active, hand.x, hand.y]).toEqual([true, at.x, at.y]);
-    expect(diary(h).isYouYaoPin()).toBe(names.length > 0);
+    expect(diary(h).medicinePage()!.isYouYaoPin()).toBe(names.length > 0);
+  });
+
+  it('the page the memo tab covered is kept for the scene: the log tab shows it at a later showing', () => {
+    const h = diaryOnDay2();
+    turnTo(h, 'rizhi2');
+    h.tap(`${DIARY}/BjTiao/beiwangluBtn`);
+    expect(visiblePage(h)).toBe('rizhi4');
+    diary(h).hideRizhi();
+    runRoot()!.setActive('rizhironqqi');
+    h.frames(2);
+    expect(visiblePage(h)).toBe('chushiText');
+    h.tap(`${DIARY}/BjTiao/rizhiBtn`);
+    expect(visiblePage(h)).toBe('rizhi2');
   });
 
   it('the memo page at stage 2 shows three task rows; endless mode none', () => {

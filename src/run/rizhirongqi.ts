@@ -1,31 +1,10 @@
-// The survival diary "Canvas/rizhironqqi". It owns the run's four survivor records (the static
-// `jiaoseAllDate`, read and written by nearly every run panel) and the status check that turns a
-// survivor's vitals into the diary's words. On day 0 it tells the prologue that hands over to the
-// squad choice, the card flip and the pocket; from day 1 it turns pages: the first page, the log
-// of yesterday, feeding, medicine and the memo, and the last page leads into the night.
-import {
-  BlockInputEvents,
-  Button,
-  Component,
-  Color,
-  Label,
-  Mask,
-  Prefab,
-  RichText,
-  ScrollView,
-  Sprite,
-  SpriteAtlas,
-  TouchType,
-  director,
-  find,
-  getRandomNumber,
-  instantiate,
-  makeNode,
-  resources,
-  tween,
-  type Node,
-} from '../engine';
-import { log } from '../engine/log';
+// The survival diary "Canvas/rizhironqqi": the day's pages. On day 0 it tells the prologue that
+// hands over to the squad choice, the card flip and the pocket; from day 1 it turns pages: the first
+// page, the log of yesterday, feeding (`rizhiweishi.ts`), medicine (`rizhiyaopin.ts`) and the memo,
+// and the last page leads into the night. Its status check turns a survivor's vitals into the
+// diary's words. The survivor records it reads live in `runState.ts` (the static `jiaoseAllDate`
+// is the design's name for them).
+import { Component, Label, Prefab, RichText, Sprite, director, find, instantiate, makeNode, resources, type Node } from '../engine';
 import { HorizontalAlign, Overflow } from '../engine/ui/label';
 import { levelRow, num, rowById, text as cellText } from '../content/table';
 import type { ItemLogEntry } from '../content/rewards';
@@ -33,13 +12,8 @@ import { playEffect, sound } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
-import { ICON_ATLAS, withAtlas, ItemLook } from '../grids/item/look';
-import { GRIDS, clearItem as clearGridItem, createGrid, readGrid, saveGrid, type ItemGrid } from '../grids/core';
-import { effectValues, showXiaoGuoIcon } from '../grids/AngelRongQi';
-import { GeZiPrefab, WuPinPrefabs } from '../grids/prefabs';
-import { cangkurongqi, OPEN_EAT } from '../runstorage/cangkurongqi';
-import { showToast } from '../kit/TiShiNeiRong';
-import { expeditionState } from '../expedition/expeditionState';
+import { ICON_ATLAS, withAtlas } from '../grids/item/look';
+import { expeditionState } from './expeditionState';
 import { runRoot } from './Canvas2';
 import {
   EVENT_LOG_HEADING,
@@ -65,15 +39,15 @@ import {
   statusClasses,
   tagLine,
 } from './diaryPages';
-import { buildSurvivorRecords, getIsTanSuo, hasLeft, isAtHome, isDead, isExploring, isInFuBen, survivorName, type SurvivorRecord } from './survivors';
+import { buildSurvivorRecords, getIsTanSuo, isAtHome, isDead, isInFuBen, survivorName, type SurvivorRecord } from './survivors';
 import { tutorialHand } from './tutorialHand';
 import { runState } from './runState';
-import { getItemNum } from '../events/eventItems';
-import { panelAt, registerPanelClass } from '../kit/panels';
-import { applyMedicine, floorVitals, holdsAt, listCellCentre, listItemCentre, listMedicines, LIST_COLS, LIST_ROWS, MEDICINE_KIND, type MedicineSource } from './medicine';
-import { useFromGrid } from './survivorSave';
+import { getItemNum } from '../grids/itemCount';
+import { PANELS, openPanel } from '../kit/navigation';
+import { AngelRongQiYaoPin, buildMedicinePage, rizhiyaopin } from './rizhiyaopin';
+import { buildFeedingPage, rizhiweishi } from './rizhiweishi';
 import { memoText, taskRows, type TaskRow } from './memo';
-import { xuanzerenwurongqi, PORTRAIT_ATLAS } from './xuanzerenwurongqi';
+import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 
 export { FIRST_PAGE_OPENING, HEALTHY_SENTENCE, STATUS_SENTENCES, statusParagraph } from './diaryPages';
 
@@ -100,23 +74,9 @@ const LOG_PAGE_H = 780;
 const LOG_PAGE_SHOWN = { x: 0, y: PAGE_H / 2 - 10 };
 const LOG_PAGE_AWAY = { x: 3000, y: 0 };
 const LOG_ENTRY_NAMES = ['riZhiMiaoShu', 'riZhiWuPin'];
-export const CHOOSE_SOMEONE_TEXT = '请至少选择一个角色状态框';
-export const USE_NOT_SAVED_TEXT = '存储失败，物品未使用';
-const MEDICINE_LIST = 'Canvas/rizhironqqi/rizhiyemian/rizhi3/yaopinliebiaokuang';
 
-/** What the diary asks of the warehouse panel while feeding (its grey-out and its hand). */
-interface WarehouseFeeding {
-  xianShiWuPinHeiDi?(kind: string, mode: number): void;
-  isShowZhiYin?(step: number): void;
-}
-
-function warehouseOf(): WarehouseFeeding | null {
-  return (find('Canvas/cangkurongqi')?.getComponent(cangkurongqi) as WarehouseFeeding | null) ?? null;
-}
-
-function dayPage() {
-  return panelAt('days', 'Canvas/days');
-}
+/** The panel each prologue step hands over to. */
+const PROLOGUE_PANELS = { xuanzerenwurongqi: PANELS.squad, fanPaiGame: PANELS.cardFlip, linshikoudairongqi: PANELS.pocket } as const;
 
 export class rizhirongqi extends Component {
   /** The four survivor records of the run, in squad order; null outside a run. */
@@ -133,7 +93,6 @@ export class rizhirongqi extends Component {
   static set shuxingxianshikuangItemID(v: number) {
     runState.shuxingxianshikuangItemID = v;
   }
-  static ganranrenwuItemID = -1;
 
   currentPage = 1;
   jiLuDay = -1;
@@ -142,40 +101,24 @@ export class rizhirongqi extends Component {
   audioButton = 'button';
   faPaiGameYinYue = 'fanPaiGame';
   RiZhi3LableID = -1;
-  huiseColor = '#4B4B4B';
-  chushiColor = '#FFFFFF';
 
   rizhiN: Prefab = new Prefab(buildLogPage);
   rizhimiaoshu: Prefab = new Prefab(buildParagraphEntry);
   rizhiwupin: Prefab = new Prefab(buildItemLineEntry);
-  shuxingxianshikuang: Prefab = new Prefab(buildStatusBox);
-  renwutubiaokuang: Prefab = new Prefab(buildPortrait);
 
-  ShopGeZi: Prefab = GeZiPrefab;
-  WuPin1: Prefab = WuPinPrefabs[0]!;
-  WuPin2: Prefab = WuPinPrefabs[1]!;
-  WuPin3: Prefab = WuPinPrefabs[2]!;
-  WuPin4: Prefab = WuPinPrefabs[3]!;
 
-  /** The page shown when the memo tab was pressed during this show; null: follow the cursor. */
+  /** The page shown when the memo tab was last pressed in this scene; null: follow the cursor. */
   riZhiXianShiJieDian: Node | null = null;
-  jindutiao_shangUITMax = 0;
-  riZhi3ZhiYinJiCi = 0;
   zhangJieGanKaValue = -1;
-  /** The medicine list's grid of this opening (in memory only). */
-  loadedYaoPinGrid: ItemGrid | null = null;
-  YaoPinwidth = LIST_ROWS;
-  YaoPinheight = LIST_COLS;
-  GeZiBianChang = 94;
   private shownOnce = false;
   private pageNumber = 1;
 
   onLoad(): void {
     rizhirongqi.shuxingxianshikuangItemID = -1;
-    rizhirongqi.ganranrenwuItemID = -1;
+    rizhiyaopin.ganranrenwuItemID = -1;
     runState.blskaiTouString = '';
     expeditionState.tanSuokaiTouString = '';
-    this.jindutiao_shangUITMax = this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi/jindutiao_shang')?.width ?? 0;
+    this.medicinePage()?.takeBarWidth();
     this.getzhangJieGanKaValue();
   }
 
@@ -184,8 +127,7 @@ export class rizhirongqi extends Component {
     this.setHand(false);
     this.changeBtnZhuangTai(1);
     this.show('rizhiyemian/rizhi4', false);
-    this.tintFeedButtons(this.huiseColor);
-    this.riZhiXianShiJieDian = null;
+    this.feedingPage()?.greyFeedButtons();
     if (day >= 1) this.firstPageLabelShrinks();
     if (day < 1) {
       this.show('lanzuojiantou', false);
@@ -199,17 +141,26 @@ export class rizhirongqi extends Component {
     }
   }
 
+  onDisable(): void {
+    // The medicine popup does not outlive the diary: no entry waits in it at the next opening.
+    this.node.getChildByPath('rizhiyemian/rizhi3/yaopinliebiaokuang/AngelRongQi')?.getComponent(AngelRongQiYaoPin)?.closeWithDiary();
+  }
+
   private openDay(day: number): void {
-    if (!this.feedingPage()?.getChildByName('shuxing0')) this.cloneShuXingBtn();
-    if (!this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi/jiaose0')) this.cloneTouXiangBtn();
+    const feeding = this.feedingPage();
+    if (!feeding?.node.getChildByName('shuxing0')) feeding?.cloneShuXingBtn();
+    const medicine = this.medicinePage();
+    if (!this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi/jiaose0')) medicine?.cloneTouXiangBtn();
     if (!rizhirongqi.jiaoseAllDate) {
       const root = runRoot();
       rizhirongqi.jiaoseAllDate = buildSurvivorRecords(xuanzerenwurongqi.duiwu, root?.jiaoSeTypeDate ?? [], root?.fuBenJiaoSeDate.Sheet1 ?? []);
     }
-    this.loadedYaoPinGrid = null;
-    this.removeyaopinItem();
-    this.KeLongYaoPinGezi();
-    this.chushiRiZhi3JiaoSeKuang();
+    if (medicine) {
+      medicine.loadedYaoPinGrid = null;
+      medicine.removeyaopinItem();
+      medicine.KeLongYaoPinGezi();
+      medicine.chushiRiZhi3JiaoSeKuang();
+    }
     this.show('lanzuojiantou', false);
     this.show('lanyoujiantou', true);
     this.show('guanbi', true);
@@ -222,7 +173,7 @@ export class rizhirongqi extends Component {
       this.setLabel('BJKuang/dingbuText', `第${day}天`);
       if (!this.isInFuBen()) {
         quanjubianliang.eventType = -1;
-        runRoot()?.setActive('shijianyemian');
+        openPanel(PANELS.eventPage);
         this.node.active = false;
         return;
       }
@@ -288,7 +239,7 @@ export class rizhirongqi extends Component {
       case FEEDING_PAGE:
         this.hideRiZhiN();
         this.showOnly('rizhi2');
-        this.chushiRiZhi2XuanZhongKuang();
+        this.feedingPage()?.chushiRiZhi2XuanZhongKuang();
         this.zhiYinData(16);
         this.isShowZhiYin(17);
         break;
@@ -299,8 +250,8 @@ export class rizhirongqi extends Component {
         content?.setPosition(0, -248.391);
         this.setHand(false);
         this.zhiYinData(22);
-        this.isShowZhiYin(this.isYouYaoPin() ? 23 : 26);
-        this.chushiRiZhi3JiaoSeKuang();
+        this.isShowZhiYin(this.medicinePage()?.isYouYaoPin() ? 23 : 26);
+        this.medicinePage()?.chushiRiZhi3JiaoSeKuang();
         break;
       }
       case MEMO_PAGE:
@@ -331,13 +282,8 @@ export class rizhirongqi extends Component {
     this.zhiYinData(step.done);
     if (this.currentPage < 6) this.currentPage += 1;
     this.node.active = false;
-    if (step.to === 'linshikoudairongqi') {
-      const pocket = find('Canvas/linshikoudairongqi');
-      if (pocket) pocket.active = true;
-      return;
-    }
     if (step.to === 'fanPaiGame') sound()?.yinyuePlay(this.faPaiGameYinYue);
-    runRoot()?.setActive(step.to);
+    openPanel(PROLOGUE_PANELS[step.to]);
   }
 
   private prologueText(cursor: number): string {
@@ -356,7 +302,7 @@ export class rizhirongqi extends Component {
     this.node.active = false;
     runState.blskaiTouString = '';
     expeditionState.tanSuokaiTouString = '';
-    runRoot()?.setActive(this.getIsTanSuo() ? 'shouyerongqi' : 'tansuorongqi');
+    openPanel(this.getIsTanSuo() ? PANELS.night : PANELS.dispatch);
   }
 
   /** Steps through the log pages: 1 forwards, 2 backwards. */
@@ -516,198 +462,6 @@ export class rizhirongqi extends Component {
 
   // ---- the feeding and medicine pages' survivors ----
 
-  /** The four status boxes of the feeding page, a column 112 apart. */
-  cloneShuXingBtn(): void {
-    const page = this.feedingPage();
-    if (!page) return;
-    for (let p = 0; p < 4; p++) {
-      const n = instantiate(this.shuxingxianshikuang);
-      n.name = `shuxing${p}`;
-      page.addChild(n);
-      n.setPosition(-7, 283 - 112 * p);
-      setPortrait(n.children[1], num(xuanzerenwurongqi.duiwu[p]));
-      n.addComponent(rizhirongqi_shuxingBtn).SetDate(p);
-    }
-  }
-
-  /** The four portraits of the medicine page, a row 120 apart. */
-  cloneTouXiangBtn(): void {
-    const row = this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi');
-    if (!row) return;
-    for (let p = 0; p < 4; p++) {
-      const n = instantiate(this.renwutubiaokuang);
-      n.name = `jiaose${p}`;
-      row.addChild(n);
-      n.setPosition(120 * p - 182, 108);
-      setPortrait(n.children[1], num(xuanzerenwurongqi.duiwu[p]));
-      n.addComponent(rizhirongqi_rizhi3jiaosekuang).SetDate(p);
-    }
-  }
-
-  /** Entering the feeding page: covers for who cannot eat, nobody chosen, eat and drink greyed. */
-  chushiRiZhi2XuanZhongKuang(): void {
-    const records = rizhirongqi.jiaoseAllDate ?? [];
-    for (let p = 0; p < 4; p++) {
-      const b = this.feedingPage()?.getChildByName(`shuxing${p}`);
-      const m = records[p]?.metadata;
-      if (!b || !m) continue;
-      if (b.children[0]) b.children[0].active = false;
-      const why = isDead(m) ? '死亡' : hasLeft(m) ? '离队' : isExploring(m) ? '外出中' : '';
-      const cover = b.children[3];
-      if (cover) {
-        cover.active = why !== '';
-        const l = cover.getChildByName('Label')?.getComponent(Label);
-        if (l && why) l.string = why;
-      }
-      if (b.children[2]) b.children[2].active = why === '';
-    }
-    rizhirongqi.shuxingxianshikuangItemID = -1;
-    this.tintFeedButtons(this.huiseColor);
-  }
-
-  /** The medicine page's covers; the first survivor at home is chosen. */
-  chushiRiZhi3JiaoSeKuang(): void {
-    const records = rizhirongqi.jiaoseAllDate ?? [];
-    let first = -1;
-    for (let p = 0; p < 4; p++) {
-      const m = records[p]?.metadata;
-      const cover = this.node.getChildByPath(`rizhiyemian/rizhi3/shangrongqi/jiaose${p}`)?.children[2];
-      const home = !!m && isAtHome(m);
-      if (cover) cover.active = !home;
-      if (home && first < 0) first = p;
-    }
-    if (first < 0) return;
-    playEffect('button');
-    this.node.getChildByPath(`rizhiyemian/rizhi3/shangrongqi/jiaose${first}`)?.getComponent(rizhirongqi_rizhi3jiaosekuang)?.choose();
-  }
-
-  /** A status box chosen on the feeding page. */
-  rizhi2shuxingxianshikuangBtn(position: number): void {
-    this.zhiYinData(17);
-    this.isShowZhiYin(18);
-    rizhirongqi.shuxingxianshikuangItemID = position;
-    this.tintFeedButtons(this.chushiColor);
-  }
-
-  /** Eat: the warehouse opens on its food for the chosen survivor. */
-  eatFoodBtn(): void {
-    playEffect(this.audioButton);
-    if (rizhirongqi.shuxingxianshikuangItemID < 0) return showToast(CHOOSE_SOMEONE_TEXT);
-    this.zhiYinData(18);
-    this.openWarehouseFor('食物');
-    warehouseOf()?.isShowZhiYin?.(19);
-  }
-
-  /** Drink: as eat, on the warehouse's drinks; no tutorial step of the warehouse. */
-  drinkWaterBtn(): void {
-    playEffect(this.audioButton);
-    this.isShowZhiYin(18);
-    if (rizhirongqi.shuxingxianshikuangItemID < 0) return showToast(CHOOSE_SOMEONE_TEXT);
-    this.openWarehouseFor('饮品');
-  }
-
-  private openWarehouseFor(kind: string): void {
-    cangkurongqi.openType = OPEN_EAT;
-    const w = find('Canvas/cangkurongqi');
-    if (w) w.active = true;
-    warehouseOf()?.xianShiWuPinHeiDi?.(kind, 0);
-    const use = find('Canvas/cangkurongqi/AngelRongQi/huangseBtn');
-    if (use) use.active = true;
-    const label = find('Canvas/cangkurongqi/AngelRongQi/huangseBtn/btnName')?.getComponent(Label);
-    if (label) label.string = '使用';
-  }
-
-  /**
-   * A portrait chosen (mode 0) or a medicine used (mode 1): the survivor's status line and the
-   * infection bar, filled from 0 or from where it stands.
-   */
-  setRiZhi3jindutiao(position: number, mode: number): void {
-    this.riZhi3ZhiYinJiCi += 1;
-    if (this.currentPage === MEDICINE_PAGE && this.riZhi3ZhiYinJiCi === 3) this.zhiYinData(23);
-    if (isZhiYinDone(23) && !isZhiYinDone(24) && this.isShown('rizhiyemian/rizhi3')) this.scheduleOnce(() => this.handOnFirstMedicine(), 0);
-    this.RiZhi3LableID = position;
-    this.jiankangjiance(0, position);
-    const bar = this.node.getChildByPath('rizhiyemian/rizhi3/shangrongqi/jindutiao_shang');
-    const m = rizhirongqi.jiaoseAllDate?.[position]?.metadata;
-    if (!bar || !m) return;
-    const full = num(rowById(runRoot()?.fuBenJiaoSeDate.Sheet1 ?? [], num(m.jiaoseID))?.['感染满值']);
-    const fill = full > 0 ? Math.max(0, Math.min(this.jindutiao_shangUITMax, (num(m.ganRan) / full) * this.jindutiao_shangUITMax)) : 0;
-    if (mode === 0) bar.width = 0;
-    tween(bar).to(0.5, { width: fill }).start();
-  }
-
-  /** Step 24: the hand on the first listed medicine. */
-  private handOnFirstMedicine(): void {
-    const rows = runRoot()?.jsonData.Sheet1 ?? [];
-    const content = this.yaopincontent();
-    const first = content?.children.find((c) => {
-      const e = c.getComponent(wupinyidongYaoPin);
-      return !!e && cellText(rows[e.itemID - 1]?.['物品类型']) === MEDICINE_KIND;
-    });
-    const hand = this.node.getChildByName('shouzhikuang');
-    if (!first || !hand || isZhiYinDone(24)) return;
-    hand.setScale(1);
-    hand.setWorldPosition(first.getWorldPosition());
-    const finger = hand.getChildByName('shouzhi');
-    if (finger) finger.x = 0;
-    hand.active = true;
-  }
-
-  // ---- the medicine list ----
-
-  private yaopincontent(): Node | null {
-    return this.node.getChildByPath('rizhiyemian/rizhi3/yaopinliebiaokuang/ScrollView/view/content');
-  }
-
-  removeyaopinItem(): void {
-    for (const c of [...(this.yaopincontent()?.children ?? [])]) c.destroy();
-  }
-
-  /** The 40 cells of the list, then the stored medicines on them. */
-  KeLongYaoPinGezi(): void {
-    const content = this.yaopincontent();
-    if (!content) return;
-    for (let r = 1; r <= this.YaoPinwidth; r++) {
-      for (let c = 1; c <= this.YaoPinheight; c++) {
-        const cell = instantiate(this.ShopGeZi);
-        const at = listCellCentre(r, c);
-        cell.setPosition(at.x, at.y);
-        content.addChild(cell);
-      }
-    }
-    this.loadyaopin();
-  }
-
-  /** Every medicine of the safe box, then of the warehouse, by first fit into the list. */
-  loadyaopin(): void {
-    const content = this.yaopincontent();
-    const rows = runRoot()?.jsonData.Sheet1 ?? [];
-    if (!content) return;
-    this.loadedYaoPinGrid = this.loadYaoPinGirdDate();
-    const entries = listMedicines(readGrid(GRIDS.SafeGridData), readGrid(GRIDS.warehouseGridData), rows, this.loadedYaoPinGrid);
-    const prefabs = [this.WuPin1, this.WuPin2, this.WuPin3, this.WuPin4];
-    for (const e of entries) {
-      const row = rows[e.itemID - 1] ?? {};
-      const node = instantiate(prefabs[e.sizeClass - 1]!);
-      content.addChild(node);
-      node.addComponent(wupinyidongYaoPin).SetDate(
-        e.from, e.source.row, e.source.col, e.itemID, e.list.row, e.list.col, e.sizeClass, e.dir,
-        num(row['稀有度']), e.shape, e.from === 'anquanxiang', cellText(row['名称']), num(row['出售价']), num(row['买入价']),
-        cellText(row['描述']), cellText(row['物品类型']),
-      );
-    }
-  }
-
-  /** A new empty list grid. */
-  loadYaoPinGirdDate(): ItemGrid {
-    return createGrid(LIST_ROWS, LIST_COLS);
-  }
-
-  /** Whether the list of this opening holds a medicine (uses since leave it as it was). */
-  isYouYaoPin(): boolean {
-    return (this.loadedYaoPinGrid ?? []).some((line) => line.some((c) => num(c.metadata.itemID) !== 0));
-  }
-
   // ---- the memo ----
 
   getzhangJieGanKaValue(): void {
@@ -746,7 +500,8 @@ export class rizhirongqi extends Component {
     const icon = cell.getChildByName(String(num(row['类型'])));
     if (icon) {
       icon.active = true;
-      setIcon(icon, String(num(row['索引'])));
+      // A long item (the radio is two cells) is shrunk to lie inside the memo's cell.
+      setIcon(icon, String(num(row['索引'])), TASK_ICON);
     }
     const say = (child: string, s: string) => {
       const l = cell.getChildByName(child)?.getComponent(Label);
@@ -824,7 +579,7 @@ export class rizhirongqi extends Component {
     this.hideRiZhiN();
     this.currentPage = FIRST_PAGE;
     this.showOnly(null);
-    const book = find('Canvas/fubenrongqi1/bookAni');
+    const book = find(`${PANELS.shelter}/bookAni`);
     if (book) book.active = true;
     this.node.active = false;
   }
@@ -835,8 +590,14 @@ export class rizhirongqi extends Component {
     return this.node.getChildByName('rizhiyemian')!;
   }
 
-  private feedingPage(): Node | null {
-    return this.node.getChildByPath('rizhiyemian/rizhi2');
+  /** The medicine page's component. */
+  medicinePage(): rizhiyaopin | null {
+    return this.node.getChildByPath('rizhiyemian/rizhi3')?.getComponent(rizhiyaopin) ?? null;
+  }
+
+  /** The feeding page's component. */
+  feedingPage(): rizhiweishi | null {
+    return this.node.getChildByPath('rizhiyemian/rizhi2')?.getComponent(rizhiweishi) ?? null;
   }
 
   /** Shows one of the fixed pages (or none) and hides the other three. */
@@ -855,13 +616,6 @@ export class rizhirongqi extends Component {
     if (!n || !l || l.overflow === Overflow.SHRINK) return;
     n.height = PAGE_H - 20;
     l.overflow = Overflow.SHRINK;
-  }
-
-  private tintFeedButtons(hex: string): void {
-    for (const b of ['weishiBtn', 'heshuiBtn']) {
-      const n = this.node.getChildByPath(`rizhiyemian/rizhi2/${b}`);
-      if (n) n.color = Color.fromHex(hex);
-    }
   }
 
   private setHand(on: boolean): void {
@@ -889,338 +643,26 @@ export class rizhirongqi extends Component {
   }
 }
 
-function setIcon(node: Node, frameName: string): void {
+/** The box a task row's item icon is fitted into. */
+const TASK_ICON = 80;
+
+/** An item icon at its own size; with `fit`, scaled down to lie within a square of that side. */
+function setIcon(node: Node, frameName: string, fit = 0): void {
   withAtlas(ICON_ATLAS, node, (atlas) => {
     const f = atlas.getSpriteFrame(frameName);
     if (!f) return;
     (node.getComponent(Sprite) ?? node.addComponent(Sprite)).spriteFrame = f;
     node.setContentSize(f.width, f.height);
+    if (fit > 0) {
+      const k = Math.min(1, fit / Math.max(1, f.width), fit / Math.max(1, f.height));
+      node.setScale(k, k);
+    }
   });
-}
-
-function setPortrait(node: Node | undefined, characterId: number): void {
-  if (!node) return;
-  resources.load(PORTRAIT_ATLAS, SpriteAtlas, (err, atlas) => {
-    const f = atlas?.getSpriteFrame(String(characterId));
-    if (err || !f || !node.isValid) return;
-    (node.getComponent(Sprite) ?? node.addComponent(Sprite)).spriteFrame = f;
-  });
-}
-
-/** A status box of the feeding page. */
-export class rizhirongqi_shuxingBtn extends Component {
-  itemID = -1;
-
-  SetDate(position: number): void {
-    this.itemID = position;
-  }
-
-  start(): void {
-    this.node.on(TouchType.END, this.onTouchEnd, this);
-  }
-
-  onDestroy(): void {
-    this.node.off(TouchType.END, this.onTouchEnd, this);
-  }
-
-  /** Shown while its survivor is dead: the cover says so and the tag line goes. */
-  onEnable(): void {
-    const m = rizhirongqi.jiaoseAllDate?.[this.itemID]?.metadata;
-    if (!m || !isDead(m)) return;
-    const cover = this.node.children[3];
-    if (cover) {
-      cover.active = true;
-      const l = cover.getChildByName('Label')?.getComponent(Label);
-      if (l) l.string = '死亡';
-    }
-    if (this.node.children[2]) this.node.children[2].active = false;
-  }
-
-  onTouchEnd(): void {
-    playEffect('button');
-    if (this.node.children[3]?.active) return;
-    for (const sib of this.node.parent?.children ?? []) {
-      if (!sib.getComponent(rizhirongqi_shuxingBtn)) continue;
-      if (sib.children[0]) sib.children[0].active = sib === this.node;
-    }
-    find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.rizhi2shuxingxianshikuangBtn(this.itemID);
-  }
-}
-
-/** A portrait of the medicine page. */
-export class rizhirongqi_rizhi3jiaosekuang extends Component {
-  itemID = -1;
-  private listening = false;
-
-  SetDate(position: number): void {
-    this.itemID = position;
-  }
-
-  start(): void {
-    this.listen();
-  }
-
-  private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
-    this.node.on(TouchType.END, this.onTouchEnd, this);
-  }
-
-  onDestroy(): void {
-    this.node.off(TouchType.END, this.onTouchEnd, this);
-  }
-
-  onTouchEnd(): void {
-    playEffect('button');
-    if (this.node.children[2]?.active) {
-      find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.zhiYinData(23);
-      return;
-    }
-    this.choose();
-  }
-
-  /** Chosen, by a tap or by the page's set-up. */
-  choose(): void {
-    this.listen();
-    rizhirongqi.ganranrenwuItemID = this.itemID;
-    for (const sib of this.node.parent?.children ?? []) {
-      const frame = sib.children[0];
-      if (frame && sib.getComponent(rizhirongqi_rizhi3jiaosekuang)) frame.active = sib === this.node;
-    }
-    find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.setRiZhi3jindutiao(this.itemID, 0);
-  }
-}
-
-/**
- * A medicine of the list: tap-only, so not a member of the grid items' mechanism (which lifts an
- * item from its stored grid at every touch and stores both grids at the drop). It shares their
- * look, their effect icons and the grid rules; the list's own grid is never stored.
- */
-export class wupinyidongYaoPin extends Component {
-  fromName: MedicineSource = 'cangku';
-  yuanshiH = 0;
-  yuanshiL = 0;
-  itemID = 0;
-  itemTpye = 1;
-  dir = 0;
-  Hang = 0;
-  Lie = 0;
-  XingZhuangTpye = 1;
-  isShop = false;
-  ItmeName = '';
-  MiaoShu = '';
-  wupinType = '';
-  Money1 = 0;
-  Money2 = 0;
-  /** The ten effect values, filled when the popup opens. */
-  values: number[] = [];
-  width = LIST_ROWS;
-  height = LIST_COLS;
-  BianChang = 94;
-
-  SetDate(
-    from: MedicineSource, sourceRow: number, sourceCol: number, itemID: number, row: number, col: number, sizeClass: number,
-    dir: number, rarity: number, shape: number, isShop: boolean, name: string, sell: number, buy: number, description: string, kind: string,
-  ): void {
-    Object.assign(this, { fromName: from, yuanshiH: sourceRow, yuanshiL: sourceCol, itemID, Hang: row, Lie: col, itemTpye: sizeClass, dir, isShop });
-    Object.assign(this, { ItmeName: name, Money1: sell, Money2: buy, MiaoShu: description, wupinType: kind });
-    this.XingZhuangTpye = sizeClass === 1 ? 1 : sizeClass === 4 ? 6 : shape;
-    this.node.getComponent(ItemLook)?.show(rarity, itemID);
-  }
-
-  start(): void {
-    this.placeInList();
-    this.node.on(TouchType.START, this.onTouchStart, this);
-    this.node.on(TouchType.END, this.onTouchEnd, this);
-  }
-
-  onDestroy(): void {
-    this.node.off(TouchType.START, this.onTouchStart, this);
-    this.node.off(TouchType.END, this.onTouchEnd, this);
-  }
-
-  private placeInList(): void {
-    if (this.Hang < 1 || this.Hang > LIST_ROWS || this.Lie < 1 || this.Lie > LIST_COLS) return;
-    const at = listItemCentre({ list: { row: this.Hang, col: this.Lie }, sizeClass: this.itemTpye, dir: this.dir });
-    this.node.setPosition(at.x, at.y);
-  }
-
-  private popup(): Node | null {
-    return find(`${MEDICINE_LIST}/AngelRongQi`);
-  }
-
-  onTouchStart(): void {
-    playEffect('TouchStart');
-    find(`${MEDICINE_LIST}/ScrollView`)?.getComponent(ScrollView)?.stopAutoScroll();
-  }
-
-  /** A tap opens the popup with this medicine in it. */
-  onTouchEnd(): void {
-    const popup = this.popup();
-    const holder = popup?.getChildByName('BG-minor-background');
-    if (!popup || !holder || popup.active) return;
-    popup.active = true;
-    const rows = runRoot()?.jsonData.Sheet1 ?? [];
-    showXiaoGuoIcon(popup.getChildByName('xiaoguokuang'), rows, this.itemID);
-    this.values = effectValues(rows, this.itemID);
-    popup.setSiblingIndex(popup.parent!.children.length - 1);
-    this.node.removeFromParent();
-    holder.addChild(this.node);
-    this.node.setPosition(0, 0);
-    const title = popup.getChildByName('itemRichTextMoney')?.getComponent(RichText);
-    if (title) title.string = `<color=#56799E>${this.ItmeName}</color>`;
-    const desc = popup.getChildByName('itemMiaoShu')?.getComponent(Label);
-    if (desc) desc.string = this.MiaoShu;
-    const relay = popup.getComponent(AngelRongQiYaoPin);
-    if (relay) relay.entry = this;
-    playEffect('touchEnd');
-  }
-
-  /** Back into the list at its place. */
-  ReturnPos(): void {
-    const content = find(`${MEDICINE_LIST}/ScrollView/view/content`);
-    if (!content) return;
-    this.node.removeFromParent();
-    content.addChild(this.node);
-    this.placeInList();
-  }
-
-  private sourceSpec() {
-    return this.fromName === 'anquanxiang' ? GRIDS.SafeGridData : GRIDS.warehouseGridData;
-  }
-
-  /** Whether its grid still holds it where it was listed. */
-  stillStored(): boolean {
-    return holdsAt(readGrid(this.sourceSpec()), { row: this.yuanshiH, col: this.yuanshiL }, this.itemID);
-  }
-
-  /** Discarded: gone from its grid, with no effect. */
-  clearItem(): void {
-    this.ClearAndSava();
-    this.gone();
-  }
-
-  ClearAndSava(): void {
-    const spec = this.sourceSpec();
-    const grid = readGrid(spec);
-    if (!grid || !holdsAt(grid, { row: this.yuanshiH, col: this.yuanshiL }, this.itemID)) return;
-    clearGridItem(grid, { row: this.yuanshiH, col: this.yuanshiL }, { zeroLock: this.fromName === 'cangku' }, this.itemID);
-    saveGrid(spec, grid);
-  }
-
-  private gone(): void {
-    this.node.destroy();
-    dayPage()?.changeBiNanSuoItem();
-    const popup = this.popup();
-    if (popup) popup.active = false;
-  }
-
-  /** Used on the survivor chosen on the page. */
-  huangseBtn(): void {
-    const p = rizhirongqi.ganranrenwuItemID;
-    const records = rizhirongqi.jiaoseAllDate;
-    const record = records?.[p];
-    const root = runRoot();
-    if (!records || !record || !root) return;
-    if (!this.stillStored()) {
-      // Taken elsewhere since the list was built: nothing to use.
-      log.warn(`药品已不在原处: ${this.ItmeName}`);
-      return this.gone();
-    }
-    const m = record.metadata;
-    const before = records.map((r) => ({ ...r.metadata }));
-    const buffsBefore = [...runState.everyDayDate];
-    const buffs = applyMedicine({
-      meta: m,
-      position: p,
-      item: root.jsonData.Sheet1[this.itemID - 1] ?? {},
-      values: this.values.length ? this.values : effectValues(root.jsonData.Sheet1, this.itemID),
-      row: rowById(root.fuBenJiaoSeDate.Sheet1, num(m.jiaoseID)),
-      day: quanjubianliang.day,
-      random: getRandomNumber,
-    });
-    runState.everyDayDate.push(...buffs);
-    floorVitals(records);
-    const page = dayPage();
-    page?.getRiZhiDate(0, 0);
-    const saved = useFromGrid({
-      spec: this.sourceSpec(),
-      zeroLock: this.fromName === 'cangku',
-      anchor: { row: this.yuanshiH, col: this.yuanshiL },
-      itemID: this.itemID,
-      records,
-      buffs: runState.everyDayDate,
-    });
-    if (!saved) {
-      // Not stored: the use did not happen, in memory either.
-      records.forEach((r, i) => Object.assign(r.metadata, before[i]));
-      runState.everyDayDate = buffsBefore;
-      page?.getRiZhiDate(0, 0);
-      showToast(USE_NOT_SAVED_TEXT);
-      return;
-    }
-    page?.chushihua();
-    this.gone();
-    find('Canvas/rizhironqqi')?.getComponent(rizhirongqi)?.setRiZhi3jindutiao(p, 1);
-  }
-}
-
-/** The medicine popup: its buttons act on the entry it holds, and it guides the tutorial. */
-export class AngelRongQiYaoPin extends Component {
-  entry: wupinyidongYaoPin | null = null;
-
-  private diary(): rizhirongqi | null {
-    return find('Canvas/rizhironqqi')?.getComponent(rizhirongqi) ?? null;
-  }
-
-  /** The entry shown, while it still sits in this popup. */
-  private shown(): wupinyidongYaoPin | null {
-    const e = this.entry;
-    return e && e.isValid && e.node.parent === this.node.getChildByName('BG-minor-background') ? e : null;
-  }
-
-  onEnable(): void {
-    const hand = find('Canvas/rizhironqqi/shouzhikuang');
-    if (hand && isZhiYinDone(25)) hand.active = false;
-    markZhiYinDone(24);
-    this.diary()?.isShowZhiYin(25);
-  }
-
-  private stepDone(): void {
-    markZhiYinDone(25);
-    this.diary()?.isShowZhiYin(26);
-  }
-
-  SendHuangseBtn(): void {
-    const e = this.shown();
-    if (!e) return;
-    playEffect('shiYongYaoPing');
-    this.stepDone();
-    e.huangseBtn();
-  }
-
-  SendClear(): void {
-    const e = this.shown();
-    if (!e) return;
-    playEffect('xiaoHui');
-    this.stepDone();
-    e.clearItem();
-  }
-
-  SendReturnPos(): void {
-    this.shown()?.ReturnPos();
-    this.stepDone();
-  }
-
-  hide(): void {
-    this.node.active = false;
-  }
 }
 
 director.onProcessReset(() => {
   rizhirongqi.jiaoseAllDate = null;
   rizhirongqi.shuxingxianshikuangItemID = -1;
-  rizhirongqi.ganranrenwuItemID = -1;
 });
 
 // ---- the prefabs ----
@@ -1244,98 +686,10 @@ export function buildItemLineEntry(): Node {
   return n;
 }
 
-/** A status box: selection frame, portrait, the tag line, the cover with its word. */
-export function buildStatusBox(): Node {
-  const n = box('shuxingxianshikuang', { w: 520, h: 100, fill: PALETTE.paper });
-  n.addChild(box('xuanzhong', { w: 528, h: 108, fill: PALETTE.warn, opacity: 120, active: false }));
-  n.addChild(box('touxiang', { x: -205, w: 84, h: 84, fill: PALETTE.dim }));
-  const rich = makeNode('RichText', { x: -150, w: 400, h: 80, anchorX: 0 });
-  const r = rich.addComponent(RichText);
-  r.fontSize = 26;
-  r.lineHeight = 34;
-  r.maxWidth = 400;
-  n.addChild(rich);
-  n.addChild(box('zhezhao', { w: 520, h: 100, fill: '#000000', opacity: 150, active: false }, [text('Label', '', { size: 30 })]));
-  return n;
-}
-
-/** A portrait of the medicine page: selection frame, picture, cover. */
-export function buildPortrait(): Node {
-  const n = box('renwutubiaokuang', { w: 104, h: 104, fill: PALETTE.paper });
-  n.addChild(box('xuanzhong', { w: 112, h: 112, fill: PALETTE.warn, opacity: 140, active: false }));
-  n.addChild(box('touxiang', { w: 92, h: 92, fill: PALETTE.dim }));
-  n.addChild(box('zhezhao', { w: 104, h: 104, fill: '#000000', opacity: 160, active: false }));
-  return n;
-}
-
 function tab(name: string, caption: string, x: number, overlay: string, overlayFill: string, diary: rizhirongqi, handler: string): Node {
   const b = button(name, caption, { x, y: 0, w: 200, h: 64, fill: PALETTE.paper, textColor: PALETTE.ink, size: 28 }, [diary, handler]);
   b.addChild(box(overlay, { w: 200, h: 64, fill: overlayFill, opacity: 110, active: false }));
   return b;
-}
-
-function feedingPage(diary: rizhirongqi): Node {
-  const page = makeNode('rizhi2', { w: PAGE_W, h: PAGE_H, active: false });
-  page.addChild(text('biaoti', '喂食', { y: 360, size: 32, textColor: PALETTE.ink }));
-  page.addChild(button('weishiBtn', '吃东西', { x: -130, y: -300, w: 200, h: 72 }, [diary, 'eatFoodBtn']));
-  page.addChild(button('heshuiBtn', '喝水', { x: 130, y: -300, w: 200, h: 72 }, [diary, 'drinkWaterBtn']));
-  return page;
-}
-
-/** The medicine popup: the entry's place, name, description, effect slots and its three controls. */
-function medicinePopup(): Node {
-  // Modal over the whole screen: a second medicine cannot be tapped while one is open.
-  const popup = makeNode('AngelRongQi', { y: 60, w: 720, h: 1280, active: false });
-  popup.addComponent(BlockInputEvents);
-  const relay = popup.addComponent(AngelRongQiYaoPin);
-  popup.addChild(box('kuang', { w: 500, h: 420, fill: PALETTE.panel }));
-  popup.addChild(box('BG-minor-background', { x: -160, y: 110, w: 140, h: 140, fill: PALETTE.wall }));
-  const title = makeNode('itemRichTextMoney', { x: -70, y: 150, w: 300, h: 40, anchorX: 0 });
-  const r = title.addComponent(RichText);
-  r.fontSize = 32;
-  r.maxWidth = 300;
-  popup.addChild(title);
-  popup.addChild(text('itemMiaoShu', '', { x: -70, y: 80, w: 300, size: 22, wrap: true, align: 'left', valign: 'top', anchorX: 0, anchorY: 1 }));
-  const slots = makeNode('xiaoguokuang', { y: -40, w: 460, h: 60 });
-  for (let i = 0; i < 7; i++) {
-    const slot = makeNode(`xiaoguo${i}`, { x: -195 + i * 65, w: 44, h: 44, active: false }, [text('Label', '', { y: -34, size: 20 })]);
-    slot.addComponent(Sprite);
-    slots.addChild(slot);
-  }
-  popup.addChild(slots);
-  popup.addChild(button('huangseBtn', '使用', { x: -110, y: -150, w: 180, h: 70, fill: PALETTE.warn }, [relay, 'SendHuangseBtn']));
-  popup.addChild(button('icon-Delete', '丢弃', { x: 110, y: -150, w: 160, h: 70, fill: PALETTE.danger }, [relay, 'SendClear']));
-  const close = button('guanbi', '✕', { x: 215, y: 175, w: 64, h: 64, fill: PALETTE.wall }, [relay, 'SendReturnPos']);
-  close.getComponent(Button)!.addClick(relay, 'hide');
-  popup.addChild(close);
-  return popup;
-}
-
-function medicinePage(): Node {
-  const page = makeNode('rizhi3', { w: PAGE_W, h: PAGE_H, active: false });
-  page.addChild(text('biaoti', '治疗', { y: 370, size: 32, textColor: PALETTE.ink }));
-  const upper = makeNode('shangrongqi', { y: 170, w: PAGE_W, h: 260 });
-  upper.addChild(text('ganranText', '感染', { x: -240, y: 20, size: 24, textColor: PALETTE.ink }));
-  upper.addChild(box('jindutiao_di', { x: -200, y: 20, w: 400, h: 24, fill: PALETTE.dim, anchorX: 0 }));
-  upper.addChild(box('jindutiao_shang', { x: -200, y: 20, w: 400, h: 24, fill: PALETTE.ok, anchorX: 0 }));
-  page.addChild(upper);
-  const status = makeNode('jiaosezhuangtai', { x: -260, y: 120, w: 520, h: 60, anchorX: 0 });
-  const r = status.addComponent(RichText);
-  r.fontSize = 26;
-  r.lineHeight = 34;
-  r.maxWidth = 520;
-  page.addChild(status);
-  const content = makeNode('content', { x: 0, y: -248.391, w: LIST_COLS * 94, h: LIST_ROWS * 94 });
-  const view = makeNode('view', { w: 480, h: 300 }, [content]);
-  view.addComponent(Mask);
-  const scroll = makeNode('ScrollView', { w: 480, h: 300 }, [view]);
-  const sv = scroll.addComponent(ScrollView);
-  sv.content = content;
-  sv.horizontal = false;
-  const list = box('yaopinliebiaokuang', { y: -190, w: 500, h: 320, fill: PALETTE.wall }, [scroll]);
-  list.addChild(medicinePopup());
-  page.addChild(list);
-  return page;
 }
 
 /** A task row's item cell: one icon per size class, the status word and the count. */
@@ -1392,16 +746,17 @@ export function buildDiaryPanel(): Node {
   tabs.addChild(tab('rizhiBtn', '日记', -110, 'hei', '#000000', diary, 'riZhiBTN'));
   tabs.addChild(tab('beiwangluBtn', '备忘录', 110, 'bai', '#FFFFFF', diary, 'beiWangLuBTN'));
   root.addChild(tabs);
-  const pages = makeNode('rizhiyemian', { y: 20, w: PAGE_W, h: PAGE_H });
-  pages.addChild(text('chushiText', '', { y: PAGE_H / 2 - 10, w: PAGE_W - 20, size: 28, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 }));
-  pages.addChild(feedingPage(diary));
-  pages.addChild(medicinePage());
-  pages.addChild(memoPage());
-  root.addChild(pages);
   root.addChild(button('lanzuojiantou', '◀', { x: -240, y: -440, w: 96, h: 72, fill: PALETTE.wall, active: false }, [diary, 'leftclick']));
   root.addChild(button('lanyoujiantou', '▶', { x: 240, y: -440, w: 96, h: 72, fill: PALETTE.wall }, [diary, 'rightclick']));
   root.addChild(button('guanbi', '合上日记', { y: -570, w: 220, h: 72 }, [diary, 'hideRizhi']));
   root.addChild(button('fanhuiBtn', '返回', { x: -250, y: -570, w: 140, h: 64, active: false }));
+  // The pages lie above the tabs, the arrows and the close, so the medicine popup covers them.
+  const pages = makeNode('rizhiyemian', { y: 20, w: PAGE_W, h: PAGE_H });
+  pages.addChild(text('chushiText', '', { y: PAGE_H / 2 - 10, w: PAGE_W - 20, size: 28, wrap: true, align: 'left', valign: 'top', textColor: PALETTE.ink, anchorY: 1 }));
+  pages.addChild(buildFeedingPage(diary, { w: PAGE_W, h: PAGE_H }));
+  pages.addChild(buildMedicinePage(diary, { w: PAGE_W, h: PAGE_H }));
+  pages.addChild(memoPage());
+  root.addChild(pages);
   // The hand's places are up and left of their targets; the finger inside may stand off further.
   const hand = makeNode('shouzhikuang', { w: 100, h: 100, active: false }, [tutorialHand('shouzhi', { active: true })]);
   root.addChild(hand);
@@ -1409,10 +764,3 @@ export function buildDiaryPanel(): Node {
 }
 
 resources.registerPrefab('GuiPre2/rizhironqqi', buildDiaryPanel);
-
-declare module '../kit/panels' {
-  interface PanelClasses {
-    rizhirongqi: typeof rizhirongqi;
-  }
-}
-registerPanelClass('rizhirongqi', rizhirongqi);

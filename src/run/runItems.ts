@@ -9,7 +9,7 @@ import { num } from '../content/table';
 import { GRIDS, parseGrid, type GridSpec } from '../grids/core';
 import { replay, writeTogether, type Write } from '../kit/writeTogether';
 import { parseGameDate, patchRunSave, SAVE_KEYS } from './survivors';
-import { FOUND_KEY, OVERFLOW_KEY } from '../runstorage/pocketRules';
+import { STORED_KEYS } from '../kit/storedKeys';
 
 /** The field of the run record that holds the copy. */
 export const RUN_ITEMS_FIELD = 'runItems';
@@ -17,7 +17,7 @@ const MONEY_KEY = 'Money';
 
 /** The grids a night changes: the run's own and the lobby's two it uses in place. */
 const GRID_KEYS: readonly GridSpec[] = [GRIDS.warehouseGridData, GRIDS.SafeGridData, GRIDS.BagGridData, GRIDS.linShiBagGridData, GRIDS.eventShopGridData];
-const LIST_KEYS: readonly string[] = [FOUND_KEY, OVERFLOW_KEY];
+const LIST_KEYS: readonly string[] = [STORED_KEYS.itemLinShiBData.key, STORED_KEYS.linShiBagOverflow.key];
 
 export interface RunItemsCopy {
   /** Each key's text at the save; null for an absent key. */

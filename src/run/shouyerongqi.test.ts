@@ -88,9 +88,22 @@ describe('the night action page', () => {
     ]);
     // Closed without a job: the page comes back with its choice as it was.
     h.tap('Canvas/cangkurongqi/guanbi');
-    h.frames(1);
     expect(h.node(NIGHT).x).toBe(0);
     expect(h.node(`${NIGHT}/quedingBtn/shi`).active).toBe(true);
+  });
+
+  it('the night\'s job done in the warehouse: the page goes and the event page shows the report', () => {
+    const h = openNight({}, () => saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, [51], ITEMS)));
+    h.tap(portrait(0));
+    h.tap(action(1));
+    h.tap(`${NIGHT}/quedingBtn/shi`);
+    expect([h.node(NIGHT).x, h.node('Canvas/cangkurongqi/jindutiaoyemian/FanShu').active]).toEqual([10000, true]);
+    expect(h.component('Canvas/cangkurongqi/AngelRongQi/huangseBtn/btnName', Label).string).toBe('读书');
+    const progress = h.node('Canvas/cangkurongqi/jindutiaoyemian');
+    progress.active = true;
+    cangkurongqi.isOver = true;
+    h.tap(progress);
+    expect([h.node('Canvas/cangkurongqi').active, h.node(NIGHT).active, h.node('Canvas/shijianyemian').active]).toEqual([false, false, true]);
   });
 
   it('"是" shows only for an action chosen tonight, never for last night\'s', () => {

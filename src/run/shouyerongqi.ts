@@ -1,6 +1,6 @@
 // The night action page "Canvas/shouyerongqi": pick a survivor at home and one night action
 // (processing, reading or a watch), or decline. Processing and reading hand the night to the
-// warehouse; a watch or "否" rolls tonight's event kind and opens the event page, or the next day
+// warehouse, which tells the page when it closes; a watch or "否" rolls tonight's event kind and opens the event page, or the next day
 // when no event can come.
 import { Button, Color, Component, Label, Sprite, SpriteAtlas, director, find, getRandomNumber, makeNode, resources, type Node } from '../engine';
 import { num, rowById, type DataTable } from '../content/table';
@@ -10,9 +10,8 @@ import { advanceCount, advanceOneStep, isZhiYinDone, markZhiYinDone } from '../k
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
-import { getItemNum, scanGrid } from '../events/eventItems';
-import { shijianyemian } from '../events/shijianyemian';
-import { cangkurongqi, OPEN_NIGHT } from '../runstorage/cangkurongqi';
+import { getItemNum, scanGrid } from '../grids/itemCount';
+import { PANELS, openPanel, type CloseResult } from '../kit/navigation';
 import { runRoot } from './Canvas2';
 import { type NightRecord, rollEventType } from './nightRoll';
 import { survivorName } from './survivors';
@@ -50,8 +49,6 @@ export class shouyerongqi extends Component {
   static set isShouYe(v: boolean) {
     runState.isShouYe = v;
   }
-  /** The warehouse's processing and reading filters on its item nodes. */
-
   shiJianID = -1;
   weiZhiID = -1;
   jiaoseID = -1;
@@ -102,8 +99,7 @@ export class shouyerongqi extends Component {
   onEnable(): void {
     if (this.hand) this.hand.active = false;
     this.node.setPosition(0, 0, 0);
-    const shelter = find('Canvas/fubenrongqi1');
-    if (shelter) shelter.active = true;
+    openPanel(PANELS.shelter);
     this.refreshPortraits();
     if (this.actionRow) this.actionRow.active = false;
     if (this.portraitRow) this.portraitRow.active = true;
@@ -113,11 +109,6 @@ export class shouyerongqi extends Component {
     this.shiJianID = -1;
     this.setYes(false);
     this.retConfig();
-  }
-
-  update(): void {
-    // Handed to the warehouse and the warehouse closed without a job: back on screen as it was.
-    if (this.node.x === OFF_SCREEN && !find('Canvas/cangkurongqi')?.active) this.node.setPosition(0, 0, 0);
   }
 
   // ---- rows ----
@@ -201,7 +192,8 @@ export class shouyerongqi extends Component {
     const c = num(xuanzerenwurongqi.duiwu[position]);
     this.jiaoseID = c - 1;
     this.jiaoSeName = survivorName(this.jiaosejsonData.Sheet1, c);
-    find('Canvas/shijianyemian')?.getComponent(shijianyemian)?.setEventjiaosSeDate(this.jiaoSeName, position);
+    runState.eventJiaoSeName = this.jiaoSeName;
+    runState.eventWeizhi = position;
   }
 
   setshijianID(index: number): void {
@@ -240,8 +232,7 @@ export class shouyerongqi extends Component {
   }
 
   private openEventPage(): void {
-    const page = find('Canvas/shijianyemian');
-    if (page) page.active = true;
+    openPanel(PANELS.eventPage);
     this.node.active = false;
   }
 
@@ -260,8 +251,7 @@ export class shouyerongqi extends Component {
       this.openEventPage();
     } else {
       quanjubianliang.day += 1;
-      const dayPage = find('Canvas/days');
-      if (dayPage) dayPage.active = true;
+      openPanel(PANELS.days);
       this.node.active = false;
     }
   }
@@ -273,33 +263,20 @@ export class shouyerongqi extends Component {
     advanceCount(WATCH_COUNT);
   }
 
+  /** The night's job in the warehouse, which greys what the job cannot use; the page waits off screen. */
   private toWarehouse(index: 0 | 1): void {
     this.node.setPosition(OFF_SCREEN, 0, 0);
-    cangkurongqi.openType = OPEN_NIGHT;
-    const warehouse = find('Canvas/cangkurongqi');
-    if (warehouse) warehouse.active = true;
-    const use = find('Canvas/cangkurongqi/AngelRongQi/huangseBtn');
-    if (use) use.active = index === 1;
-    if (index === 1) setText(find('Canvas/cangkurongqi/AngelRongQi/huangseBtn/btnName'), '读书');
-    const jiaGong = find('Canvas/cangkurongqi/jindutiaoyemian/JiaGong');
-    const fanShu = find('Canvas/cangkurongqi/jindutiaoyemian/FanShu');
-    if (jiaGong) jiaGong.active = index === 0;
-    if (fanShu) fanShu.active = index === 1;
-    if (index === 0) this.xianShiWuPinJiaGongHeiDi();
-    else this.xianShiWuPinDuShuHeiDi();
+    openPanel(PANELS.warehouse, { data: { openType: 'night', job: index }, onClose: (r) => this.warehouseClosed(r) });
   }
 
-  /** The warehouse greys what the night's job cannot use and points at the first usable item. */
-  xianShiWuPinJiaGongHeiDi(): void {
-    const warehouse = find('Canvas/cangkurongqi')?.getComponent(cangkurongqi);
-    warehouse?.xianShiJiaGongHeiDi();
-    warehouse?.isShowZhiYin(41);
-  }
-
-  xianShiWuPinDuShuHeiDi(): void {
-    const warehouse = find('Canvas/cangkurongqi')?.getComponent(cangkurongqi);
-    warehouse?.xianShiDuShuHeiDi();
-    warehouse?.isShowZhiYin(43);
+  /** The job done: on to the event page's report. Closed without one: back on screen as it was. */
+  private warehouseClosed(result: CloseResult): void {
+    if (result === 'done') {
+      this.node.active = false;
+      openPanel(PANELS.eventPage);
+    } else {
+      this.node.setPosition(0, 0, 0);
+    }
   }
 
   /** Whether an action can be chosen: a processable item, a book, or always for the watch. */
@@ -332,7 +309,7 @@ function setText(n: Node | null | undefined, s: string): void {
 }
 
 function page(): shouyerongqi | null {
-  return find('Canvas/shouyerongqi')?.getComponent(shouyerongqi) ?? null;
+  return find(PANELS.night)?.getComponent(shouyerongqi) ?? null;
 }
 
 /** A portrait of the night action page. */
@@ -472,11 +449,8 @@ director.onProcessReset(() => {
   shouyerongqi.isShouYe = false;
 });
 
-// The event page reads tonight's watch through this.
-shijianyemian.isShouYe = () => shouyerongqi.isShouYe;
-
-function hand(name: string, x: number, y: number): Node {
-  const n = box(name, { x, y, w: 56, h: 56, fill: PALETTE.warn, caption: '☝' });
+function hand(name: string, x: number, y: number, side = 56): Node {
+  const n = box(name, { x, y, w: side, h: side, fill: PALETTE.warn, caption: '☝' });
   n.active = false;
   return n;
 }
@@ -491,7 +465,8 @@ function buildPortrait(name: string): Node {
   const root = makeNode(name, { w: 170, h: 230 });
   const plate = box('xuanzhong', { y: 20, w: 170, h: 210, fill: PALETTE.warn, opacity: 150 });
   plate.active = false;
-  const badge = box('biaoqian', { y: 20, w: 140, h: 48, fill: PALETTE.danger });
+  // The badge is a tag above the picture: the picture and the name below it stay readable.
+  const badge = box('biaoqian', { y: 84, w: 120, h: 40, fill: PALETTE.danger });
   badge.addChild(text('Label', '', { size: 24 }));
   badge.active = false;
   root.addChild(plate);
@@ -499,7 +474,9 @@ function buildPortrait(name: string): Node {
   root.addChild(badge);
   root.addChild(text('mingzi', '', { y: -82, size: 24 }));
   root.addChild(text('zhuangtai', '', { y: -114, size: 20, textColor: PALETTE.dim }));
-  root.addChild(hand('shouzhi', 40, -40));
+  // On the picture's upper corner (where a badge would stand, and no hand is shown with one):
+  // clear of the name on the picture and below it, and on screen for the last portrait.
+  root.addChild(hand('shouzhi', 52, 42, 48));
   return clickable(root, (n) => n.getComponent(shouyerongqi_jiaoseBtn));
 }
 

@@ -330,12 +330,14 @@ export type RunSaveState = 'absent' | 'whole' | 'torn';
 
 /**
  * The keys of the stored run save that the mark does not vouch for: every key when the mark is
- * missing or unreadable, none when the save is whole or there is no run record.
+ * unreadable, none when the save is whole or there is no run record. A save written without a
+ * mark (by an earlier build) is torn only where its keys disagree (see `unmarkedTornKeys`).
  */
 export function tornKeys(store: KeyValueStore): string[] {
   const g = store.getItem(SAVE_KEYS.gameDate);
   if (g === null || g === '') return [];
   const raw = store.getItem(RUN_SAVE_MARK);
+  if (raw === null) return unmarkedTornKeys(store);
   let mark: unknown = null;
   try {
     mark = raw === null ? null : JSON.parse(raw);
@@ -473,6 +475,29 @@ function toActionIds(v: unknown): number[] | null {
   if (!Array.isArray(v) || v.length !== 4) return null;
   const ids = v.map((x) => num(x, NaN));
   return ids.every(Number.isFinite) ? ids : null;
+}
+
+/**
+ * What a save without a mark can tell of itself: each of its keys reads as its shape ("storedData"
+ * may be absent), and the run record's survivor count, which the save takes from the records it
+ * writes, is theirs. The keys named are unreadable or disagree.
+ */
+function unmarkedTornKeys(store: KeyValueStore): string[] {
+  const value = (key: string): unknown => {
+    const p = parse(store, key);
+    return p.ok ? p.value : p.why === '缺失' && key === SAVE_KEYS.storedData ? [] : undefined;
+  };
+  const g = value(SAVE_KEYS.gameDate);
+  const records = toRecords(value(SAVE_KEYS.JiaoSeAllDate));
+  const bad: string[] = [];
+  if (!isObject(g)) bad.push(SAVE_KEYS.gameDate);
+  if (!records) bad.push(SAVE_KEYS.JiaoSeAllDate);
+  if (!toActionIds(value(SAVE_KEYS.jiaoSeDongHuaID))) bad.push(SAVE_KEYS.jiaoSeDongHuaID);
+  if (!Array.isArray(value(SAVE_KEYS.everyDayDate))) bad.push(SAVE_KEYS.everyDayDate);
+  if (!Array.isArray(value(SAVE_KEYS.storedData))) bad.push(SAVE_KEYS.storedData);
+  if (bad.length > 0) return bad;
+  if (num((g as Record<string, unknown>).cunHuoRenShu, NaN) !== countAlive(records!)) return [SAVE_KEYS.gameDate, SAVE_KEYS.JiaoSeAllDate];
+  return [];
 }
 
 /**

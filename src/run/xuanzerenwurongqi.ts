@@ -184,7 +184,12 @@ director.onProcessReset(() => {
 /** A character card: background, selection frame, portrait, caption, skill name, name, hand. */
 export function buildCard(): Node {
   const card = box('jiaoseItem', { w: CARD_W, h: CARD_H, fill: PALETTE.panel });
-  const frame = box('xuanzhong', { w: CARD_W + 12, h: CARD_H + 12, fill: PALETTE.warn, opacity: 110 });
+  // Chosen: a bright rim and a tick round the card's own face, which stays as clear as before
+  // (a veil over the face read as a card that cannot be chosen).
+  const frame = box('xuanzhong', { w: CARD_W + 12, h: CARD_H + 12, fill: PALETTE.warn }, [
+    box('di', { w: CARD_W - 16, h: CARD_H - 16, fill: PALETTE.wall }),
+    box('gou', { x: CARD_W / 2 - 26, y: CARD_H / 2 - 26, w: 36, h: 36, fill: PALETTE.warn, caption: '✓' }),
+  ]);
   frame.active = false;
   card.addChild(box('di', { w: CARD_W - 16, h: CARD_H - 16, fill: PALETTE.wall }));
   card.addChild(frame);
@@ -203,6 +208,9 @@ export function buildSquadPanel(): Node {
   root.active = false;
   const panel = root.addComponent(xuanzerenwurongqi);
   root.addChild(text('biaoti', '组建幸存者小队(选择4人)', { y: 580, size: 40 }));
+  // The tutorial's veil lies under the cards: the squad just chosen stays bright, not greyed
+  // out as cards that cannot be chosen, while the rest of the page dims round "继续".
+  root.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: PALETTE.cover, opacity: 90, active: false }));
   const content = makeNode('content', { y: 400, w: 2 * CARD_W + CARD_GAP_X, h: 0, anchorY: 1 });
   const view = makeNode('view', { w: 660, h: 800 }, [content]);
   view.addComponent(Mask);
@@ -214,11 +222,11 @@ export function buildSquadPanel(): Node {
   const desc = box('lanBG', { y: -400, w: 640, h: 170, fill: PALETTE.wall });
   desc.addChild(text('Label', '', { w: 600, h: 150, size: 26 }));
   root.addChild(desc);
-  root.addChild(box('zhiyinmengban', { w: 720, h: 1280, fill: PALETTE.cover, opacity: 90, active: false }));
   const go = button('button-exiit', '继续', { y: -570, w: 260, h: 88, size: 34 }, [panel, 'exit']);
   go.active = false;
   root.addChild(go);
-  root.addChild(tutorialHand('shouzhi', { x: 110, y: -600 }));
+  // The fingertip beside the caption, the hand on screen below it.
+  root.addChild(tutorialHand('shouzhi', { x: 32, y: -518 }));
   return root;
 }
 

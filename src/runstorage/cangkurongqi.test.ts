@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, RichText, find, type Node } from '../engine';
 import { AnyThinkAdsManager } from '../platform';
-import { GRIDS, gridFromPicture, loadGrid, metaAt, safeBoxDefault, warehouseDefault, choosePreview } from '../grids/core';
+import { GRIDS, gridFromPicture, loadGrid, metaAt, safeBoxDefault, warehouseDefault, chooseDrop, choosePreview } from '../grids/core';
 import { cellPoint, gridWith, itemAt, storedPicture } from '../../test/support/gridFixture';
 import { bootRun, settleRun, type StoredGrids } from '../../test/support/runFixture';
 import type { Harness } from '../../test/support/harness';
@@ -11,10 +11,8 @@ import { services } from '../kit/services';
 import { fubenrongqi } from '../run/fubenrongqi';
 import { countSupplies, supplySentence } from '../run/shelterSupplies';
 import { itemRows } from '../grids/itemTable';
+import { PANELS, openPanel, type CloseResult, type WarehouseOpening } from '../kit/navigation';
 import {
-  OPEN_BROWSE,
-  OPEN_EAT,
-  OPEN_NIGHT,
   WAIT_TEXT,
   WAREHOUSE_GRID,
   WAREHOUSE_PATH,
@@ -57,14 +55,18 @@ function safeWith(items: Parameters<typeof gridWith>[1]) {
   return gridWith(SAFE, items, [[1, 4], [1, 5], [2, 4], [2, 5], [3, 4], [3, 5]]);
 }
 
-/** Boots a run with these grids and opens the warehouse from the shelter's button. */
-function open(grids: StoredGrids, mode = OPEN_BROWSE): { h: Harness; panel: Node } {
+const BROWSE: WarehouseOpening = { openType: 'browse' };
+const EAT: WarehouseOpening = { openType: 'eat', feed: '食物' };
+const PROCESS: WarehouseOpening = { openType: 'night', job: 0 };
+const READ: WarehouseOpening = { openType: 'night', job: 1 };
+
+/** Boots a run with these grids and opens the warehouse: from the shelter's button, or as the diary or night page does. */
+function open(grids: StoredGrids, opening = BROWSE, onClose?: (r: CloseResult) => void): { h: Harness; panel: Node } {
   const h = bootRun(grids);
-  if (mode === OPEN_BROWSE) {
+  if (opening.openType === 'browse') {
     h.node('Canvas/fubenrongqi1').getComponent(fubenrongqi)!.showWarehouse();
   } else {
-    cangkurongqi.openType = mode;
-    h.node(WAREHOUSE_PATH).active = true;
+    openPanel(PANELS.warehouse, { data: opening, onClose });
   }
   settleRun(h);
   sounds.length = 0;
@@ -134,14 +136,18 @@ describe('grey-out filters', () => {
     ['reading greys what is not a book', (p) => p.xianShiDuShuHeiDi(), [1, 2, 11, 25, 26, 37, 84]],
     ['mode 1 clears a filter', (p) => (p.xianShiWuPinHeiDi('食物', 0), p.xianShiWuPinHeiDi('', 1)), []],
   ])('%s', (_name, apply, greyed) => {
-    const { panel } = open(grids(), OPEN_EAT);
+    const { panel } = open(grids(), EAT);
     apply(panelOf(panel));
     expect(greyedIds(panel)).toEqual(greyed);
   });
 
+  it('opened to eat, everything but food is greyed; to drink, everything but drinks', () => {
+    expect(greyedIds(open(grids(), EAT).panel)).toEqual([25, 26, 37, 51, 84, 87]);
+    expect(greyedIds(open(grids(), { openType: 'eat', feed: '饮品' }).panel)).toEqual([1, 2, 11, 37, 51, 84, 87]);
+  });
+
   it('a greyed item refuses the touch with the toast and both sounds; nothing moves and nothing is written', () => {
-    const { h, panel } = open(grids(), OPEN_EAT);
-    panelOf(panel).xianShiWuPinHeiDi('食物', 0);
+    const { h, panel } = open(grids(), EAT);
     const before = [h.store.getItem(WH.key), h.store.getItem(SAFE.key)];
     const drink = item(panel, WAREHOUSE_GRID, 1, 2);
     h.drag(drink.node, cellPoint(panel, WAREHOUSE_GRID, 1, 7));
@@ -153,11 +159,9 @@ describe('grey-out filters', () => {
   });
 
   it('opening again after eating greys nothing', () => {
-    const { h, panel } = open(grids(), OPEN_EAT);
-    panelOf(panel).xianShiWuPinHeiDi('食物', 0);
+    const { h, panel } = open(grids(), EAT);
     panelOf(panel).hide();
-    cangkurongqi.openType = OPEN_BROWSE;
-    panel.active = true;
+    h.node('Canvas/fubenrongqi1').getComponent(fubenrongqi)!.showWarehouse();
     settleRun(h);
     expect(greyedIds(panel)).toEqual([]);
   });
@@ -195,13 +199,17 @@ describe('moving items between the warehouse and the safe box', () => {
   });
 
   it.each([
-    ['warehouse', WAREHOUSE_GRID, 6, 1],
-    ['safe box', WAREHOUSE_SAFE, 3, 1],
-  ])('a 2 x 2 over the bottom-left cell of the %s previews a block inside the grid', (_n, place, row, col) => {
+    ['warehouse', WAREHOUSE_GRID, 6],
+    ['safe box', WAREHOUSE_SAFE, 3],
+  ])('a 2 x 2 over the %s\'s last row previews no up-right block; the drop there still takes it', (_n, place, last) => {
     const grid = place === WAREHOUSE_GRID ? gridWith(WH, []) : gridWith(SAFE, []);
-    const p = choosePreview(grid, 6, { row, col }, place.rules)!;
-    expect(p.cells.every((c) => c.row >= 1 && c.row <= row && c.col >= 1 && c.col <= (place === WAREHOUSE_GRID ? 7 : 5))).toBe(true);
-    expect([p.dir, p.fits]).toEqual([4, true]);
+    // The bottom-left cell: no block is tried, the shadow stays as it was.
+    expect(choosePreview(grid, 6, { row: last, col: 1 }, place.rules)).toBeNull();
+    expect(chooseDrop(grid, 6, { row: last, col: 1 }, place.rules)?.dir).toBe(4);
+    // Further along the row the preview ends on the up-left block, red when it is taken.
+    grid[last - 2]![1]!.metadata.itemID = 1;
+    const p = choosePreview(grid, 6, { row: last, col: 3 }, place.rules)!;
+    expect([p.dir, p.fits]).toEqual([1, false]);
   });
 
   it('an item moved into the safe box survives a kill right after the drop', () => {
@@ -238,14 +246,14 @@ describe('the item popup', () => {
     expect(storedPicture(WH).split('/')[0]).toBe('A......');
   });
 
-  it.each<[string, number, number, [boolean, boolean]]>([
-    ['browse, one cell: greyed rotate', OPEN_BROWSE, 1, [false, true]],
-    ['browse, two cells: rotate', OPEN_BROWSE, 84, [true, false]],
-    ['eating, two cells: neither', OPEN_EAT, 84, [false, false]],
-    ['night, one cell: neither', OPEN_NIGHT, 1, [false, false]],
-  ])('rotate controls %s', (_n, mode, id, [button, greyed]) => {
+  it.each<[string, WarehouseOpening, number, [boolean, boolean]]>([
+    ['browse, one cell: greyed rotate', BROWSE, 1, [false, true]],
+    ['browse, two cells: rotate', BROWSE, 84, [true, false]],
+    ['eating, one cell: neither', EAT, 1, [false, false]],
+    ['reading at night, one cell: neither', READ, 51, [false, false]],
+  ])('rotate controls %s', (_n, opening, id, [button, greyed]) => {
     const shape = id === 84 ? 2 : 1;
-    const { h, panel } = open({ warehouseGridData: warehouseWith([[id, 1, 1, shape, 1]]), SafeGridData: safeWith([]) }, mode);
+    const { h, panel } = open({ warehouseGridData: warehouseWith([[id, 1, 1, shape, 1]]), SafeGridData: safeWith([]) }, opening);
     const popup = tapItem(h, item(panel, WAREHOUSE_GRID, 1, 1));
     expect([popup.getChildByName('icon-revolve')!.active, popup.getChildByName('Angelyingying')!.active]).toEqual([button, greyed]);
   });
@@ -280,8 +288,7 @@ describe('the item popup', () => {
   });
 
   it('while processing, a processable item shows its product in the sub-popup and the greyed rotate', () => {
-    const { h, panel } = open({ warehouseGridData: warehouseWith([[84, 1, 1, 2, 1], [1, 1, 3]]), SafeGridData: safeWith([]) }, OPEN_NIGHT);
-    panelOf(panel).xianShiJiaGongHeiDi();
+    const { h, panel } = open({ warehouseGridData: warehouseWith([[84, 1, 1, 2, 1], [1, 1, 3]]), SafeGridData: safeWith([]) }, PROCESS);
     const popup = tapItem(h, item(panel, WAREHOUSE_GRID, 1, 1));
     const sub = popup.getChildByName('AngelRongQi_JiaGong')!;
     expect(sub.active).toBe(true);
@@ -307,11 +314,8 @@ describe('tutorial steps of a tap', () => {
     ['reading: 41 stays open when a book is tapped first', [40], () => {}, 51, 43],
     ['nothing before the night page\'s step', [], () => {}, 51, null],
   ])('%s', (_n, done, _x, id, step) => {
-    const { h, panel } = open({ warehouseGridData: warehouseWith([[id, 1, 1]]), SafeGridData: safeWith([]) }, OPEN_NIGHT);
+    const { h, panel } = open({ warehouseGridData: warehouseWith([[id, 1, 1]]), SafeGridData: safeWith([]) }, id === 11 ? PROCESS : READ);
     for (const s of done) markZhiYinDone(s);
-    const p = panelOf(panel);
-    if (id === 11) p.xianShiJiaGongHeiDi();
-    else p.xianShiDuShuHeiDi();
     h.tap(item(panel, WAREHOUSE_GRID, 1, 1).node);
     for (const s of [41, 43]) expect(isZhiYinDone(s)).toBe(done.includes(s) || s === step);
     if (step !== null) expect(JSON.parse(h.store.getItem('zhiYinDate')!)[step].isWanCheng).toBe(1);
@@ -376,29 +380,31 @@ describe('the video unlock', () => {
 });
 
 describe('closing', () => {
-  it('from the feeding page re-checks nobody without it; from the night page brings that page back into view', () => {
-    const { h, panel } = open({ warehouseGridData: warehouseWith([]), SafeGridData: safeWith([]) }, OPEN_NIGHT);
-    const night = h.node('Canvas/shouyerongqi');
-    night.active = true;
-    night.setPosition(10000, 0, 0);
+  it('the close button switches the panel off and tells the opener once, "closed"', () => {
+    const told: CloseResult[] = [];
+    const { h, panel } = open({ warehouseGridData: warehouseWith([]), SafeGridData: safeWith([]) }, PROCESS, (r) => told.push(r));
     panelOf(panel).hide();
-    expect(night.x).toBe(0);
     expect(panel.active).toBe(false);
+    expect(told).toEqual(['closed']);
     expect(sounds).toContain('button');
+    h.node('Canvas/fubenrongqi1').getComponent(fubenrongqi)!.showWarehouse();
+    panelOf(panel).hide();
+    expect(told).toEqual(['closed']);
   });
 
-  it('the progress page waits for the bar, then hands the night to the event page with event type 0', () => {
-    const { h, panel } = open({ warehouseGridData: warehouseWith([]), SafeGridData: safeWith([]) }, OPEN_NIGHT);
+  it('the progress page waits for the bar, then tells the opener the job is done, with event type 0', () => {
+    const told: CloseResult[] = [];
+    const { h, panel } = open({ warehouseGridData: warehouseWith([]), SafeGridData: safeWith([]) }, PROCESS, (r) => told.push(r));
     const page = panel.getChildByName('jindutiaoyemian')!;
     page.active = true;
     h.tap(page);
     expect(toasts).toEqual([WAIT_TEXT]);
-    expect(page.active).toBe(true);
+    expect([page.active, told]).toEqual([true, []]);
     page.getChildByName('Label')!.getComponent(Label)!.string = '加工完成';
     cangkurongqi.isOver = true;
     h.tap(page);
     expect([page.active, panel.active, cangkurongqi.isOver, quanjubianliang.eventType]).toEqual([false, false, false, 0]);
-    expect(find('Canvas/shijianyemian')!.active).toBe(true);
+    expect(told).toEqual(['done']);
     expect(isZhiYinDone(45)).toBe(true);
     expect(find('Canvas/fubenrongqi1/bookAni')?.active ?? false).toBe(false);
   });

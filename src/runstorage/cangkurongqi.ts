@@ -1,6 +1,6 @@
 // The run's warehouse panel "Canvas/cangkurongqi": the safe box above the warehouse, opened to
 // browse (the shelter), to eat and drink (the diary's feeding page) or for the night's processing
-// and reading (the night page). Its items are members of the one grid mechanism
+// and reading (the night page); the opener hands over which, and is told when it closes. Its items are members of the one grid mechanism
 // (`wupinyidongWareHouse`); its popup relays move the tutorial on and run the item's actions.
 import { Button, Component, director, find, getRandomNumber, instantiate, Label, makeNode, RichText, resources, tween, type Node } from '../engine';
 import { log } from '../engine/log';
@@ -32,22 +32,18 @@ import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
 import { runRoot } from '../run/Canvas2';
 import { panelAt } from '../kit/panels';
+import { PANELS, closePanel, panelData, type WarehouseOpening } from '../kit/navigation';
 import { storeUse } from '../run/survivorSave';
 import type { SurvivorMeta } from '../run/survivors';
 import { makeTimedBuff } from '../run/timedBuffs';
 import { tutorialHand } from '../run/tutorialHand';
 import { SAFE_CELL, WAREHOUSE_CELL, buildGridCells, clearFrame, hideFirstLock, unlockCellsForVideo } from './storageViews';
 import { BOOSTER_NAME, applyEffects, applyReading, boosterBonus, processedDurability, setMinZhi, wornDurability } from './itemUse';
-import { getItemNum } from '../events/eventItems';
+import { getItemNum } from '../grids/itemCount';
 import { canDiscard, greyedByKind, greyedForProcessing, greyedForReading, tapTutorialStep } from './warehouseRules';
 import { runState } from '../run/runState';
 
-/** Why the warehouse is open. */
-export const OPEN_BROWSE = 1;
-export const OPEN_EAT = 2;
-export const OPEN_NIGHT = 3;
-
-export const WAREHOUSE_PATH = 'Canvas/cangkurongqi';
+export const WAREHOUSE_PATH = PANELS.warehouse;
 export const WAIT_TEXT = '请等待操作完成！！';
 export const PROCESS_DONE = '加工完成';
 export const READ_DONE = '读书完成';
@@ -60,7 +56,7 @@ export const WAREHOUSE_SAFE: GridPlace = {
   name: 'safeBox',
   spec: GRIDS.SafeGridData,
   frame: 'anquanxiangkuang',
-  rules: gridRules({ locks: true, zeroLock: true }),
+  rules: gridRules({ locks: true, zeroLock: true, previewUpRightOnLastRow: false }),
   band: { kind: 'around', reach: 'full' },
   upper: true,
   fallback: safeBoxDefault,
@@ -71,7 +67,7 @@ export const WAREHOUSE_GRID: GridPlace = {
   name: 'warehouse',
   spec: GRIDS.warehouseGridData,
   frame: 'cangkukuang',
-  rules: gridRules({ locks: true, shape4Dir: 1, previewStop: 'itemFree' }),
+  rules: gridRules({ locks: true, shape4Dir: 1, previewStop: 'itemFree', previewUpRightOnLastRow: false }),
   band: { kind: 'belowTop' },
   upper: false,
   fallback: warehouseDefault,
@@ -90,6 +86,11 @@ function hideHand(): void {
   if (hand?.active) hand.active = false;
 }
 
+/** What the opener handed over; browsing when nobody said. */
+function opening(): WarehouseOpening {
+  return panelData(PANELS.warehouse) ?? { openType: 'browse' };
+}
+
 /** Marks a tutorial step done (stored whole); the warehouse's hand goes with it. */
 function completeStep(step: number): void {
   if (markZhiYinDone(step)) hideHand();
@@ -97,7 +98,7 @@ function completeStep(step: number): void {
 
 /** The shelter's supplies picture and sentence, from the grids as stored now. */
 export function refreshShelterSupplies(): void {
-  panelAt('days', 'Canvas/days')?.changeBiNanSuoItem();
+  panelAt('days', PANELS.days)?.changeBiNanSuoItem();
 }
 
 export const warehousePolicy: GridItemPolicy = {
@@ -110,7 +111,7 @@ export const warehousePolicy: GridItemPolicy = {
     discard: (item) => canDiscard(item.XingZhuangTpye, item.ItmeName),
     discardNodes: { button: 'icon-Delete', greyed: 'lajiBoxyinying' },
     // Eating, drinking and the night's work turn nothing.
-    rotateNodes: { button: 'icon-revolve', greyed: 'Angelyingying', hidden: () => cangkurongqi.openType !== OPEN_BROWSE },
+    rotateNodes: { button: 'icon-revolve', greyed: 'Angelyingying', hidden: () => opening().openType !== 'browse' },
     fill: (item, popup) => (item as wupinyidongWareHouse).fillPopup(popup),
   },
   failedDrop: 'return',
@@ -266,7 +267,7 @@ export class wupinyidongWareHouse extends GridItem {
     const stored = getItemNum({ itemRows: rows }, '', BOOSTER_NAME);
     applyEffects(who.meta, this.effects(), who.rules, boosterBonus(stored));
     setMinZhi(records);
-    const dayPage = panelAt('days', 'Canvas/days');
+    const dayPage = panelAt('days', PANELS.days);
     dayPage?.getRiZhiDate(0, 0);
     dayPage?.chushihua();
     const next = num(row['使用后索引']);
@@ -532,8 +533,6 @@ export class AngelRongQiWareHouse_jiaGong extends Component {
 }
 
 export class cangkurongqi extends Component {
-  /** 1 browsing, 2 eating or drinking, 3 night processing or reading. */
-  static openType = OPEN_BROWSE;
   /** True once the night's processing or reading has run its bar. */
   static isOver = false;
   /** The night job's result, shown by the event page and emptied there. */
@@ -587,7 +586,7 @@ export class cangkurongqi extends Component {
   onEnable(): void {
     if (!this.warehouseFrame) this.takeNodes();
     if (this.hand) this.hand.active = false;
-    const book = find('Canvas/fubenrongqi1/bookAni');
+    const book = find(`${PANELS.shelter}/bookAni`);
     if (book) book.active = false;
     this.loadedWarehouseGrid = this.loadWarehouseFromLocalStorage();
     this.loadedsafeBoxGrid = this.loadSafeBoxFromLocalStorage();
@@ -598,6 +597,41 @@ export class cangkurongqi extends Component {
     this.loadGirdDate();
     this.LoadSafeDate();
     this.xianShiWuPinHeiDi('', 1);
+    this.setUpFor();
+  }
+
+  /** The popup's buttons, the filter and the hand for what the panel was opened for. */
+  private setUpFor(): void {
+    const data = panelData(PANELS.warehouse);
+    if (!data) return;
+    const use = this.node.getChildByPath('AngelRongQi/huangseBtn');
+    const useLabel = use?.getChildByName('btnName')?.getComponent(Label);
+    if (data.openType === 'browse') {
+      if (use) use.active = false;
+      const rotate = this.node.getChildByPath('AngelRongQi/icon-revolve');
+      if (rotate) rotate.active = true;
+    } else if (data.openType === 'eat') {
+      this.xianShiWuPinHeiDi(data.feed, 0);
+      if (use) use.active = true;
+      if (useLabel) useLabel.string = '使用';
+      // The tutorial points at the first food only.
+      if (data.feed === '食物') this.isShowZhiYin(19);
+    } else {
+      const reading = data.job === 1;
+      if (use) use.active = reading;
+      if (reading && useLabel) useLabel.string = '读书';
+      const jiaGong = this.node.getChildByPath('jindutiaoyemian/JiaGong');
+      const fanShu = this.node.getChildByPath('jindutiaoyemian/FanShu');
+      if (jiaGong) jiaGong.active = !reading;
+      if (fanShu) fanShu.active = reading;
+      if (reading) {
+        this.xianShiDuShuHeiDi();
+        this.isShowZhiYin(43);
+      } else {
+        this.xianShiJiaGongHeiDi();
+        this.isShowZhiYin(41);
+      }
+    }
   }
 
   // ---- grids ----
@@ -674,14 +708,9 @@ export class cangkurongqi extends Component {
     completeStep(step);
   }
 
-  /** The hand on the first food (19), processable item (41) or book (43); 22 is the diary's. */
+  /** The hand on the first food (19), processable item (41) or book (43). */
   isShowZhiYin(step: number): void {
     if (isZhiYinDone(step)) return;
-    if (step === 22) {
-      const diary = panelAt('rizhirongqi', 'Canvas/rizhironqqi') as (ReturnType<typeof panelAt<'rizhirongqi'>> & { isShowZhiYin?: (s: number) => void }) | null;
-      diary?.isShowZhiYin?.(22);
-      return;
-    }
     const wanted = (row: Row | undefined): boolean =>
       step === 19 ? String(row?.['物品类型'] ?? '') === '食物' : step === 41 ? num(row?.['加工ID']) > 0 : step === 43 ? num(row?.['是否读书']) > 0 : false;
     if (step !== 19 && step !== 41 && step !== 43) return;
@@ -733,33 +762,23 @@ export class cangkurongqi extends Component {
 
   // ---- closing ----
 
-  /** The close button. */
+  /** The close button: the opener is told (the night page comes back, the feeding page re-checks). */
   hide(): void {
     playEffect(this.audioButton);
     if (this.hand?.active) this.hand.active = false;
-    if (isZhiYinDone(20)) {
-      this.zhiYinData(21);
-      this.isShowZhiYin(22);
-    }
+    if (isZhiYinDone(20)) this.zhiYinData(21);
     if (!isZhiYinDone(14)) {
-      const bookHand = find('Canvas/fubenrongqi1/bookAni/shouzhi');
+      const bookHand = find(`${PANELS.shelter}/bookAni/shouzhi`);
       if (bookHand) bookHand.active = true;
     }
-    const night = find('Canvas/shouyerongqi');
-    if (night?.active) {
-      night.setPosition(0, 0, 0);
-    } else if (find('Canvas/rizhironqqi/rizhiyemian/rizhi2')?.active) {
-      const diary = panelAt('rizhirongqi', 'Canvas/rizhironqqi');
-      for (let p = 0; p < 4; p++) diary?.jiankangjiance(0, p);
-    }
-    if (!find('Canvas/rizhironqqi')?.active) {
-      const book = find('Canvas/fubenrongqi1/bookAni');
+    if (!find(PANELS.diary)?.active) {
+      const book = find(`${PANELS.shelter}/bookAni`);
       if (book) book.active = true;
     }
-    this.node.active = false;
+    closePanel(PANELS.warehouse);
   }
 
-  /** A tap on the progress page: once the bar has run, the night goes on to the event page's report. */
+  /** A tap on the progress page: once the bar has run, the night page is told the job is done (it goes on to the event page's report). */
   hideJinDuTiaoYeMian(): void {
     if (!cangkurongqi.isOver) {
       showToast(WAIT_TEXT);
@@ -769,11 +788,7 @@ export class cangkurongqi extends Component {
     quanjubianliang.eventType = 0;
     const page = this.node.getChildByName('jindutiaoyemian');
     if (page) page.active = false;
-    const night = find('Canvas/shouyerongqi');
-    if (night) night.active = false;
-    this.node.active = false;
-    const events = find('Canvas/shijianyemian');
-    if (events) events.active = true;
+    closePanel(PANELS.warehouse, 'done');
     const label = page?.getChildByName('Label')?.getComponent(Label)?.string;
     if (label === PROCESS_DONE) this.zhiYinData(45);
     else if (label === READ_DONE) this.zhiYinData(46);
@@ -781,7 +796,6 @@ export class cangkurongqi extends Component {
 }
 
 director.onProcessReset(() => {
-  cangkurongqi.openType = OPEN_BROWSE;
   cangkurongqi.isOver = false;
   cangkurongqi.jiagongdushuText = '';
   cangkurongqi.jiaGongJiCi = 0;

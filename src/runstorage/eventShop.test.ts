@@ -256,7 +256,9 @@ describe('the expand button and the finish', () => {
     page.active = true;
     settleRun(h);
     // The merchant's night: the event resolved and the quest done, as its third step leaves it.
-    Object.assign(page.getComponent(shijianyemian)!, { isHide: true, isjiejuHide: true, overGameDay: 999, addWuZiDay: 999, chaZhuangTaiDay: 999 });
+    Object.assign(page.getComponent(shijianyemian)!, { tap: 'endsAfterQuest', overGameDay: 999, addWuZiDay: 999, chaZhuangTaiDay: 999 });
+    // The page is the merchant's opener: it is told when the visit closes.
+    page.getComponent(shijianyemian)!.openMerchant();
     const day = quanjubianliang.day;
     panel.setSiblingIndex(panel.parent!.childrenCount - 1);
     h.tap(`${EVENT_SHOP_PATH}/wanchengBtn`);

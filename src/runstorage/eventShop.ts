@@ -2,20 +2,20 @@
 // above the warehouse or, switched by two arrows, the safe box. Every showing is a new visit: a
 // drawn stock sheet, laid out first-fit. Dragging a good down buys it, dragging an item up sells
 // it (the grid item's trade); "完成" hands the night back to the event page.
-import { Component, Label, Mask, ScrollView, getRandomNumber, makeNode, resources, storage, type Node } from '../engine';
+import { Component, Label, ScrollView, getRandomNumber, makeNode, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import type { DataTable } from '../content/table';
 import { GRIDS, loadGrid, loadOrStoreGrid, safeBoxDefault, saveGrid, warehouseDefault, type ItemGrid } from '../grids/core';
 import type { GridPlace } from '../grids/item/policy';
 import { itemRows } from '../grids/itemTable';
-import { rebuildItems } from '../grids/prefabs';
+import { gridContentTop, gridScrollView, rebuildItems } from '../grids/prefabs';
 import { makeItemPopup, makeShadows, SHOP_POPUP_NAMES } from '../grids/shopLayout';
 import { playEffect } from '../kit/audio';
+import { PANELS, closePanel } from '../kit/navigation';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
 import { runRoot } from '../run/Canvas2';
-import { finishVisit } from '../events/nightVisitorPanel';
 import { goodsOfSheet, layOutGoods, merchantPrices, type ShopGood } from './eventShopRules';
 import { LOWER_AREA, SAFE_CELL, WAREHOUSE_CELL, arrowPress, buildGridCells, buildLowerArea, clearFrame, unlockCellsForVideo, type LowerAreaPaths } from './storageViews';
 import { AngelRongQiEventShop, GOLD_LABEL, GOODS_CONTENT, MONEY_KEY, SHOP_GOODS, SHOP_SAFE, SHOP_WAREHOUSE, wupinyidongeventShop } from './wupinyidongeventShop';
@@ -24,14 +24,15 @@ import { AngelRongQiEventShop, GOLD_LABEL, GOODS_CONTENT, MONEY_KEY, SHOP_GOODS,
 const MERCHANT_LOWER: LowerAreaPaths = { ...LOWER_AREA, expand: undefined };
 
 export const EVENT_SHOP_LAYOUT = {
-  title: { y: 590 },
-  gold: { x: 250, y: 590 },
-  scroll: { y: 320, w: 680, h: 440 },
-  buttons: { y: 55 },
+  title: { y: 600 },
+  gold: { x: 250, y: 600 },
+  /** Five whole rows of goods in view. */
+  scroll: { y: 332, shown: 5 },
+  buttons: { y: 50 },
   lower: { y: -335 },
 } as const;
 /** The goods content with its top row at the top of the view. */
-const CONTENT_START = { x: 0, y: EVENT_SHOP_LAYOUT.scroll.h / 2 - (GRIDS.eventShopGridData.rows * 94) / 2 };
+const CONTENT_START = { x: 0, y: gridContentTop(GRIDS.eventShopGridData.rows, EVENT_SHOP_LAYOUT.scroll.shown) };
 
 export class eventShop extends Component {
   warehouseHuanCunName = GRIDS.warehouseGridData.key;
@@ -203,10 +204,10 @@ export class eventShop extends Component {
     arrowPress(this.node, 'warehouse', MERCHANT_LOWER);
   }
 
-  /** "完成": the visit ends and the event page takes the night on. */
+  /** "完成": the visit ends; the event page that opened it takes the night on. */
   wanchengBtn(): void {
     playEffect(this.audioButton);
-    finishVisit(this.node);
+    closePanel(PANELS.eventShop);
   }
 }
 
@@ -226,14 +227,8 @@ export function buildEventShopPanel(): Node {
       text('Label', '0', { x: 16, size: 28, textColor: PALETTE.warn }),
     ]),
   );
-  const content = makeNode('content', { x: CONTENT_START.x, y: CONTENT_START.y, w: 7 * 94, h: 10 * 94 });
-  const view = makeNode('view', { w: L.scroll.w, h: L.scroll.h }, [content]);
-  view.addComponent(Mask);
-  const scroll = box('ScrollView', { y: L.scroll.y, w: L.scroll.w, h: L.scroll.h, fill: PALETTE.wall }, [view]);
-  const sv = scroll.addComponent(ScrollView);
-  sv.content = content;
-  sv.horizontal = false;
-  root.addChild(scroll);
+  const spec = GRIDS.eventShopGridData;
+  root.addChild(gridScrollView({ name: 'ScrollView', y: L.scroll.y, rows: spec.rows, cols: spec.cols, shown: L.scroll.shown, fill: PALETTE.wall }).scroll);
   for (const n of buildLowerArea({ y: L.lower.y, handlers: [panel, 'youjiantouBtn', 'zuojiantouBtn'], expand: [panel, 'AdJieSuo'] })) root.addChild(n);
   root.addChild(button('wanchengBtn', '完成', { y: L.buttons.y, w: 260, h: 76 }, [panel, 'wanchengBtn']));
   for (const shadow of makeShadows()) root.addChild(shadow);

@@ -10,6 +10,7 @@ import { restoreHeldItem } from '../grids/item/held';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { createGrid as createAchievements } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
+import { PANELS, openPanel, type WarehouseOpening } from '../kit/navigation';
 import { runRoot } from '../run/Canvas2';
 import { days } from '../run/days';
 import { rizhirongqi } from '../run/rizhirongqi';
@@ -17,8 +18,6 @@ import { shouyerongqi } from '../run/shouyerongqi';
 import { SAVE_KEYS, blankMeta, buildSurvivorRecords, loadRun, type SurvivorMeta } from '../run/survivors';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import {
-  OPEN_EAT,
-  OPEN_NIGHT,
   READ_SENTENCE,
   WAIT_TEXT,
   WAREHOUSE_GRID,
@@ -45,6 +44,10 @@ beforeEach(() => {
 });
 
 const WH = GRIDS.warehouseGridData;
+const FOOD: WarehouseOpening = { openType: 'eat', feed: '食物' };
+const DRINK: WarehouseOpening = { openType: 'eat', feed: '饮品' };
+const PROCESS: WarehouseOpening = { openType: 'night', job: 0 };
+const READ: WarehouseOpening = { openType: 'night', job: 1 };
 const SAFE = GRIDS.SafeGridData;
 const ITEMS = readTable('物品表').Sheet1;
 const RULES = readTable('副本角色数据').Sheet1;
@@ -99,7 +102,7 @@ function num(v: unknown): number {
 }
 
 /** A run with a squad of characters 2 to 5 at home, the grids stored, the warehouse opened. */
-function runWith(grids: StoredGrids, mode: number, opts: { day?: number; saved?: boolean } = {}): { h: Harness; panel: Node } {
+function runWith(grids: StoredGrids, opening: WarehouseOpening, opts: { day?: number; saved?: boolean } = {}): { h: Harness; panel: Node } {
   const h = bootRun(grids, {
     day: opts.day ?? 2,
     before: (b) => b.store.setItem('chengJiuDate', JSON.stringify(createAchievements(ACHIEVEMENTS, ACHIEVEMENTS.length))),
@@ -116,9 +119,8 @@ function runWith(grids: StoredGrids, mode: number, opts: { day?: number; saved?:
   if (opts.saved ?? true) h.component('Canvas/days', days).saveGameDatetoLocalStorage();
   rizhirongqi.shuxingxianshikuangItemID = 0;
   (shouyerongqi as unknown as { shiJianweizhi: number }).shiJianweizhi = 0;
-  cangkurongqi.openType = mode;
+  openPanel(PANELS.warehouse, { data: opening });
   const panel = h.node(WAREHOUSE_PATH);
-  panel.active = true;
   settleRun(h);
   sounds.length = 0;
   return { h, panel };
@@ -144,7 +146,7 @@ const safe = () => gridWith(SAFE, [], [[1, 4], [1, 5], [2, 4], [2, 5], [3, 4], [
 
 describe('using an item from the feeding page', () => {
   it('drinking 水: water +20, watered, the bottle becomes 半瓶水 in its cells at full durability; that one is used up', () => {
-    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[25, 1, 1]]), SafeGridData: safe() }, OPEN_EAT);
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[25, 1, 1]]), SafeGridData: safe() }, DRINK);
     panel.getComponent(cangkurongqi)!.xianShiWuPinHeiDi('饮品', 0);
     yellow(panel, '使用');
     use(h, panel);
@@ -159,7 +161,7 @@ describe('using an item from the feeding page', () => {
   });
 
   it('大瓶水 turns twice before it is used up: a chain of three drinks', () => {
-    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[68, 1, 1, 2, 1]]), SafeGridData: safe() }, OPEN_EAT);
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[68, 1, 1, 2, 1]]), SafeGridData: safe() }, DRINK);
     yellow(panel, '使用');
     const ids: number[] = [];
     for (let i = 0; i < 3; i++) {
@@ -171,7 +173,7 @@ describe('using an item from the feeding page', () => {
   });
 
   it('伏特加 adds its timed effect ending two days on and turns into 半瓶伏特加', () => {
-    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[30, 1, 1]]), SafeGridData: safe() }, OPEN_EAT, { day: 3 });
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[30, 1, 1]]), SafeGridData: safe() }, DRINK, { day: 3 });
     yellow(panel, '使用');
     const li = first().li;
     use(h, panel);
@@ -181,7 +183,7 @@ describe('using an item from the feeding page', () => {
   });
 
   it('a stored booster adds 10 to a food gain, and the shelter is counted from the stored grids after the use', () => {
-    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[2, 1, 1], [54, 1, 2], [54, 1, 3]]), SafeGridData: safe() }, OPEN_EAT);
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[2, 1, 1], [54, 1, 2], [54, 1, 3]]), SafeGridData: safe() }, FOOD);
     yellow(panel, '使用');
     use(h, panel);
     expect([first().jiE, first().isFood]).toEqual([95, 1]);
@@ -190,7 +192,7 @@ describe('using an item from the feeding page', () => {
   });
 
   it('a kill right after a use keeps both the effect and the item\'s absence', () => {
-    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[1, 1, 1], [2, 1, 2]]), SafeGridData: safe() }, OPEN_EAT);
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[1, 1, 1], [2, 1, 2]]), SafeGridData: safe() }, FOOD);
     yellow(panel, '使用');
     use(h, panel);
     const h2 = h.kill();
@@ -201,7 +203,7 @@ describe('using an item from the feeding page', () => {
   });
 
   it('a kill at any write of a use leaves it whole or not at all: the effect with the item gone, or neither', () => {
-    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[1, 1, 1], [2, 1, 2]]), SafeGridData: safe() }, OPEN_EAT);
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[1, 1, 1], [2, 1, 2]]), SafeGridData: safe() }, FOOD);
     yellow(panel, '使用');
     const before = h.store.snapshot();
     const from = h.store.writes.length;
@@ -224,7 +226,7 @@ describe('using an item from the feeding page', () => {
   });
 
   it('on day 1, with no run save to resume, the use writes no survivor record', () => {
-    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[1, 1, 1]]), SafeGridData: safe() }, OPEN_EAT, { day: 1, saved: false });
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[1, 1, 1]]), SafeGridData: safe() }, FOOD, { day: 1, saved: false });
     yellow(panel, '使用');
     use(h, panel);
     expect(first().jiE).toBe(80);
@@ -240,7 +242,7 @@ describe('the night\'s processing and reading', () => {
   }
 
   it('processing 收音机: energy at the press, 音响 stored when the 3 s bar is full, the report sentence and the first-time achievement', () => {
-    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[84, 1, 1, 2, 1]]), SafeGridData: safe() }, OPEN_NIGHT);
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[84, 1, 1, 2, 1]]), SafeGridData: safe() }, PROCESS);
     processFirst(h, panel);
     expect(first().jingLi).toBe(30);
     expect(sounds).toContain('jiaGong');
@@ -264,7 +266,7 @@ describe('the night\'s processing and reading', () => {
   });
 
   it('a kill while the bar runs leaves the night undone: the old item stored, the energy as saved', () => {
-    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[84, 1, 1, 2, 1]]), SafeGridData: safe() }, OPEN_NIGHT);
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[84, 1, 1, 2, 1]]), SafeGridData: safe() }, PROCESS);
     processFirst(h, panel);
     h.advance(1);
     const h2 = h.kill();
@@ -275,7 +277,7 @@ describe('the night\'s processing and reading', () => {
   it('processing keeps the remaining durability: a 小刀 with 1 left becomes a 锋利的小刀 with 1 left', () => {
     const grid = gridWith(WH, [[80, 1, 1, 2, 1]]);
     for (const c of grid[0]!.slice(0, 2)) c.metadata.minchijiu = 1;
-    const { h, panel } = runWith({ warehouseGridData: grid, SafeGridData: safe() }, OPEN_NIGHT);
+    const { h, panel } = runWith({ warehouseGridData: grid, SafeGridData: safe() }, PROCESS);
     processFirst(h, panel);
     h.advance(3.2);
     expect(metaAt(loadGrid(WH), 1, 2)).toMatchObject({ itemID: 81, minchijiu: 1 });
@@ -289,7 +291,7 @@ describe('the night\'s processing and reading', () => {
   }
 
   it('reading the effect-11 book twice: disease -15 and full mood each time, durability 2 then used up', () => {
-    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[51, 1, 1]]), SafeGridData: safe() }, OPEN_NIGHT);
+    const { h, panel } = runWith({ warehouseGridData: gridWith(WH, [[51, 1, 1]]), SafeGridData: safe() }, READ);
     readFirst(h, panel);
     expect([first().jingLi, first().jibing, first().xinQing]).toEqual([30, 35, 100]);
     expect(sounds).toContain('shuJiDongHua');
@@ -307,7 +309,7 @@ describe('the night\'s processing and reading', () => {
 
   it('each reading adds to the stored progress, across run scenes', () => {
     const books = gridWith(WH, [[87, 1, 1, 2, 1], [87, 1, 3, 2, 1], [87, 1, 5, 2, 1]]);
-    const { h, panel } = runWith({ warehouseGridData: books, SafeGridData: safe() }, OPEN_NIGHT);
+    const { h, panel } = runWith({ warehouseGridData: books, SafeGridData: safe() }, READ);
     for (const col of [1, 3]) {
       readFirst(h, panel, col);
       h.advance(3.2);
@@ -318,7 +320,7 @@ describe('the night\'s processing and reading', () => {
     const store = h.store.getItem('chengJiuDate')!;
     const left = h.store.getItem(WH.key)!;
     // A second run scene: its own counter starts again at 0, but the reading adds to the stored 2.
-    const again = runWith({ warehouseGridData: left, SafeGridData: safe() }, OPEN_NIGHT);
+    const again = runWith({ warehouseGridData: left, SafeGridData: safe() }, READ);
     again.h.store.setItem('chengJiuDate', store);
     quanjubianliang.loadedChengJiu = null;
     readFirst(again.h, again.panel, 5);

@@ -2,7 +2,7 @@
 // 10 x 7 grid above the warehouse or the safe box. The player drags items down, or moves them all
 // with the one-click transfer, and leaves with "继续"; what is still in the pocket then is thrown
 // away after a confirmation.
-import { Component, Mask, ScrollView, find, makeNode, resources, storage, type Node } from '../engine';
+import { Component, ScrollView, find, makeNode, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import {
   GRIDS,
@@ -20,7 +20,7 @@ import {
 import { ITEM_NODE_NAMES } from '../grids/item/GridItem';
 import type { GridPlace } from '../grids/item/policy';
 import { itemRows } from '../grids/itemTable';
-import { rebuildItems } from '../grids/prefabs';
+import { gridContentTop, gridScrollView, rebuildItems } from '../grids/prefabs';
 import { makeItemPopup, makeShadows, SHOP_POPUP_NAMES } from '../grids/shopLayout';
 import { playEffect } from '../kit/audio';
 import { writeTogether } from '../kit/writeTogether';
@@ -49,12 +49,13 @@ export const FLUSH_TEXT = '临时口袋中剩余的物品将被冲 进马桶，�
 
 /** Where the pocket's scroll content starts: its top row at the top of the view. */
 export const POCKET_LAYOUT = {
-  title: { y: 590 },
-  scroll: { y: 335, w: 680, h: 410 },
-  buttons: { y: 80 },
+  title: { y: 600 },
+  /** Five whole rows of the pocket in view. */
+  scroll: { y: 332, shown: 5 },
+  buttons: { y: 50 },
   lower: { y: -335 },
 } as const;
-const CONTENT_START = { x: 0, y: POCKET_LAYOUT.scroll.h / 2 - (GRIDS.linShiBagGridData.rows * 94) / 2 };
+const CONTENT_START = { x: 0, y: gridContentTop(GRIDS.linShiBagGridData.rows, POCKET_LAYOUT.scroll.shown) };
 
 export class linshikoudairongqi extends Component {
   itemHuanCunName = FOUND_KEY;
@@ -430,14 +431,8 @@ export function buildPocketPanel(): Node {
   root.active = false;
   const panel = root.addComponent(linshikoudairongqi);
   root.addChild(text('biaoti', '临时口袋', { y: L.title.y, size: 40 }));
-  const content = makeNode('content', { x: CONTENT_START.x, y: CONTENT_START.y, w: 7 * 94, h: 10 * 94 });
-  const view = makeNode('view', { w: L.scroll.w, h: L.scroll.h }, [content]);
-  view.addComponent(Mask);
-  const scroll = box('ScrollView', { y: L.scroll.y, w: L.scroll.w, h: L.scroll.h, fill: PALETTE.wall }, [view]);
-  const sv = scroll.addComponent(ScrollView);
-  sv.content = content;
-  sv.horizontal = false;
-  root.addChild(scroll);
+  const spec = GRIDS.linShiBagGridData;
+  root.addChild(gridScrollView({ name: 'ScrollView', y: L.scroll.y, rows: spec.rows, cols: spec.cols, shown: L.scroll.shown, fill: PALETTE.wall }).scroll);
   for (const n of buildLowerArea({ y: L.lower.y, handlers: [panel, 'youjiantouBtn', 'zuojiantouBtn'], expand: [panel, 'AdJieSuo'] })) root.addChild(n);
   for (const shadow of makeShadows()) root.addChild(shadow);
   root.addChild(makeNode('zhiyinmengban', { w: 720, h: 1280, active: false }, [box('dim', { w: 720, h: 1280, fill: '#00000088' })]));

@@ -5,13 +5,15 @@ import { Button, Component, director, EditBox, find, Label, readNumber, storage 
 import { log } from '../engine/log';
 import { AnyThinkAdsManager, getSettings, nativeBridge } from '../platform';
 import { playEffect } from '../kit/audio';
-import { AMOUNT_RANGE, setTopBarAmount } from '../lobby/dingburongqi';
+import { AMOUNT_RANGE, setTopBarAmount } from '../kit/topBar';
 import { DOCUMENTS, documentUrl, safeLink } from '../kit/externalUrl';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
 import { showToast } from '../kit/TiShiNeiRong';
 import { OWED, writeTogether } from '../kit/writeTogether';
-import { AGREEMENT_KEY } from '../lobby/canvas';
+
+/** Stored "saveData" once the agreement and the real name passed. */
+export const AGREEMENT_KEY = 'dadazuXieYiChuShiHua';
 
 /** Every accepted gift code grants this. */
 export const GIFT_GOLD = 2000;

@@ -4,7 +4,7 @@
 import { Component, director, find, makeNode, resources, storage, type Node, type SpriteFrame } from '../engine';
 import { log } from '../engine/log';
 import { getSettings, PLATFORM_TYPE, type ActivityItem, type Callback, type PlatformReply, type PlatformResult } from '../platform';
-import { ProgressMark } from '../lobby/progressMark';
+import { ProgressMark } from '../kit/progressMark';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
 import { box, PALETTE, sceneCanvas, text } from '../kit/widgets';
@@ -75,7 +75,9 @@ export class jiazaiyemian extends Component {
       this.request(client.loginKnownUser.bind(client), (r) => {
         if (r === null) log.warn('获取 DadAzu 活动拍脸请求失败：', '没有应答');
         else if (!r.ok && r.kind === 'request') log.warn('获取 DadAzu 活动拍脸请求失败：', r.message);
-        else if (!r.ok || !r.value.needActivity) log.warn('获取 DadAzu 活动拍脸失败：', r.ok ? summary(r.reply) : failureText(r));
+        else if (!r.ok) log.warn('获取 DadAzu 活动拍脸失败：', failureText(r));
+        // An answer that asks for no pop-up is an answer like any other: nothing failed.
+        else if (!r.value.needActivity) log.info('DadAzu 本次没有活动拍脸');
         else quanjubianliang.tapNeedActivity = r.value.needActivity;
         if (quanjubianliang.tapNeedActivity !== 0) this.fetchPictures(done);
         else done();

@@ -153,7 +153,9 @@ describe('start-up', () => {
     await reachLobby(h);
     expect(quanjubianliang.tapNeedActivity).toBe(0);
     expect(h.node('Canvas/tapPaiLian').active).toBe(false);
-    expect(h.logText()).toContain('获取 DadAzu 活动拍脸失败：');
+    // errno 1 is the platform's success: no pop-up to show is no failure.
+    expect(h.logText()).toContain('DadAzu 本次没有活动拍脸');
+    expect(h.logText()).not.toContain('失败');
     expect(h.logText()).not.toContain('player-7');
   });
 });

@@ -6,7 +6,8 @@ import { num, parsePosition, parsePositionList, parseRange, text, type Row } fro
 import { parseRewardAlternatives, rewardListProblems, RADIO_NAME, SUPPLY_TIERS } from '../../src/content/rewards';
 import { parseCardFlipCell } from '../../src/events/cardFlipCells';
 import { parseSearchCell, searchPlaces, SHARED_PLACE } from '../../src/expedition/searchCells';
-import { parseStartAttributes, parseTalentLine, talentLines } from '../../src/lobby/talentLines';
+import { parseTalentLine, talentLines } from '../../src/lobby/talentLines';
+import { parseStartAttributes } from '../../src/run/talentBonuses';
 import { ACCESSORY_COLUMNS, parsePlacementList } from '../../src/lobby/accessoryPlacement';
 import { readManifest, readTable, resDir } from '../support/tables';
 import { itemRowByName, itemRows, rewardCellItemNames, unknownItemNames, unknownRewardItems } from './itemNames';

@@ -2,6 +2,7 @@
 // one (or with a kind that disagrees with the item table) would show as a plain tile.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { FIGURE_SHAPES } from '../../src/engine/web/drawers';
 import { readTable } from '../support/tables';
 
 interface Frame {
@@ -12,6 +13,7 @@ interface Frame {
 const manifest = JSON.parse(readFileSync(new URL('../../res/manifest.json', import.meta.url), 'utf8')) as {
   atlases: Record<string, { frames: Frame[] }>;
   frames: Record<string, Frame>;
+  skeletons: Record<string, { caption?: string; shape?: string; skins?: string[]; skinCaptions?: Record<string, string> }>;
 };
 const KINDS = ['food', 'water', 'medicine', 'tool', 'weapon', 'book', 'material', 'quest'];
 const BY_TYPE: Record<string, string> = { 食物: 'food', 饮品: 'water', 药品: 'medicine', 武器: 'weapon' };
@@ -34,6 +36,15 @@ describe('placeholder shapes', () => {
     for (const [path, f] of Object.entries(manifest.frames)) {
       if (path.includes('/fubenBj/')) expect(f.shape, path).toBe('room');
       if (path.includes('zhangjieBG') || path.includes('tansuodituAtlas/bg')) expect(f.shape, path).toBe('map');
+    }
+  });
+
+  it('draws every skeleton as a survivor, a figure the stage knows or words of its own', () => {
+    for (const [path, s] of Object.entries(manifest.skeletons)) {
+      const survivor = /^spine\/\d+\//.test(path);
+      if (s.shape !== undefined) expect(FIGURE_SHAPES, path).toContain(s.shape);
+      expect(survivor || s.shape !== undefined || !!s.caption, path).toBe(true);
+      for (const skin of Object.keys(s.skinCaptions ?? {})) expect(s.skins, path).toContain(skin);
     }
   });
 });

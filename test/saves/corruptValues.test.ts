@@ -11,6 +11,7 @@ import { blankMeta, RUN_SAVE_MARK, saveRun, SAVE_KEYS } from '../../src/run/surv
 import { SHOP_SCENE } from '../support/shopScene';
 import { gridWith, settle } from '../support/gridFixture';
 import { Harness } from '../support/harness';
+import { lobby as panelLobby } from '../support/lobby';
 import { readTable } from '../support/tables';
 
 const ACHIEVEMENTS = readTable('成就及奖励').Sheet1;
@@ -100,13 +101,39 @@ describe('the lobby with one corrupt stored value', () => {
     const start = h.node('Canvas/UiButton/kaishiyouxi');
     if (h.hit(start) === start || h.hit(start)?.parent === start) h.tap(start);
     h.advance(0.5);
-    const bad = !readable(kind, raw);
+    // A number read outside its range (a negative amount, say) is as unreadable as text.
+    const clamped = h.logText().includes(`${key}=${raw}`);
+    const bad = !readable(kind, raw) || clamped;
     const isKept = kept(h.store, key, raw) || !bad;
     const logged = h.logText().includes(key);
     count(key, !isKept, bad && !logged);
     expect(isKept).toBe(true);
     if (bad) expect(logged).toBe(true);
     for (const [k, v] of Object.entries(NEIGHBOURS)) if (k !== key && k !== 'TiLiNum') expect([k, h.store.getItem(k)]).toEqual([k, v]);
+  });
+});
+
+describe('a lobby panel with one corrupt stored value', () => {
+  const PANELS: Array<[string, Kind, string]> = [
+    ['jiangBeiDate', 'list', 'Canvas/UiButton/chengjiu'],
+    ['角色0', 'lists', 'Canvas/dibuUiButton/tianfu'],
+    ['AdBtncishu', 'number', 'Canvas/dibuUiButton/zhaomu'],
+  ];
+  const cases = PANELS.flatMap(([key, kind, button]) => VALUES.map(([label, raw]) => [key, kind, button, label, raw] as const));
+
+  it.each(cases)('%s (%s, behind %s) holding %s', (key, kind, button, _label, raw) => {
+    const h = panelLobby({ ...NEIGHBOURS, [key]: raw });
+    h.tap(button);
+    h.flushLoads();
+    h.frames(3);
+    const clamped = h.logText().includes(`${key}=${raw}`);
+    const bad = !readable(kind, raw) || clamped;
+    const isKept = kept(h.store, key, raw) || !bad;
+    const logged = h.logText().includes(key);
+    count(key, !isKept, bad && !logged);
+    expect(isKept).toBe(true);
+    if (bad) expect(logged).toBe(true);
+    for (const [k, v] of Object.entries(NEIGHBOURS)) expect([k, h.store.getItem(k)]).toEqual([k, v]);
   });
 });
 

@@ -7,7 +7,11 @@
 import { director, seedRandom } from '../../src/engine';
 import { chooseScene, LAUNCHER_SCENE } from '../../src/engine/web';
 import { buildRunScene } from '../../src/run/scene2';
+import { ITEM_SEARCH_DEMO } from '../scenes/itemSearchDemo';
 import '../scenes';
+
+// The item search's scene is a run scene: it needs the run's code, which the page loads later.
+director.registerSceneCode(ITEM_SEARCH_DEMO, () => import('../../src/gameRun'));
 
 export function sceneToOpen(search: string): string {
   const seed = Number(new URLSearchParams(search).get('seed'));

@@ -19,7 +19,8 @@ export { Slider, SliderDirection } from './slider';
 export { Toggle } from './toggle';
 export { ProgressBar, ProgressBarMode } from './progressBar';
 export { Layout, LayoutType, ResizeMode, HorizontalDirection, VerticalDirection, AxisDirection } from './layout';
-export { ScrollView, ScrollViewEvent, DRAG_THRESHOLD, type ScrollViewEventType, type DragOwner } from './scrollView';
+export { ScrollView, ScrollViewEvent, DRAG_THRESHOLD, SNAP_S, type ScrollViewEventType, type DragOwner } from './scrollView';
+export { ScrollBar } from './scrollBar';
 export { PageView, PageViewDirection, PAGE_TURNING } from './pageView';
 export {
   Animation,

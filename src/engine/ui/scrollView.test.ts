@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Button, input, makeNode, Mask, TouchType, type EventTouch, type Node, type XY } from '../index';
+import { Button, Component, input, makeNode, Mask, TouchType, type EventTouch, type Node, type XY } from '../index';
 import { Harness } from '../../../test/support/harness';
 import { ScrollView, ScrollViewEvent } from './scrollView';
+import { ScrollBar } from './scrollBar';
 import { PAGE_TURNING, PageView } from './pageView';
 import { Slider } from './slider';
 
@@ -209,6 +210,79 @@ describe('ScrollView and children that leave the content during a touch', () => 
     const y = content.y;
     drag({ x: 360, y: 500 }, { x: 360, y: 600 }, { rest: 10 });
     expect(content.y).toBe(y + 100);
+  });
+});
+
+/** A row that takes its own drags, as a grid item does. */
+class Draggable extends Component {
+  readonly claimsDrag = true;
+  onLoad(): void {
+    this.node.on(TouchType.START, () => {});
+  }
+}
+
+describe('ScrollView whose rows all take their own drags', () => {
+  /**
+   * The list above with every 100-unit row draggable, a snap step of 100, and a strip at its
+   * right (world x 510..560, y 440..840): the thumb is 160 high (400 of 1000 in view) and its
+   * centre travels 240, from strip y 120 down to -120.
+   */
+  function fullList() {
+    const l = list();
+    for (let i = 0; i < 10; i++) {
+      const row = makeNode(`row${i}`, { w: 300, h: 100, y: -50 - 100 * i });
+      l.content.addChild(row);
+      row.addComponent(Draggable);
+    }
+    l.sv.snapStep = 100;
+    const thumb = makeNode('thumb', { w: 40, h: 10 });
+    const strip = makeNode('strip', { x: 175, w: 50, h: 400 }, [thumb]);
+    l.node.addChild(strip);
+    const bar = strip.addComponent(ScrollBar);
+    bar.scrollView = l.sv;
+    bar.thumb = thumb;
+    h.frames(1);
+    return { ...l, thumb };
+  }
+  const onStrip = (y: number) => ({ x: 535, y: 640 + y });
+
+  it('scrolls by the strip while a drag on a row leaves the view alone, and settles on a step', () => {
+    const { content, thumb, events } = fullList();
+    expect([thumb.height, thumb.y]).toEqual([160, 120]);
+    drag({ x: 360, y: 790 }, { x: 360, y: 500 }, { rest: 10 });
+    expect(content.y).toBe(200);
+    // The thumb taken at its centre and moved down 90: 90 of 240 is 225 of 600.
+    drag(onStrip(120), onStrip(30), { rest: 10, end: false });
+    expect(content.y).toBe(425);
+    input.touchEnd(535, 670);
+    h.advance(0.5);
+    expect(content.y).toBe(400);
+    expect(thumb.y).toBe(120 - 240 / 3);
+    expect(events).toEqual(['scroll-began', 'scroll-ended']);
+  });
+
+  it('brings the thumb under a press on the track, but holds a thumb taken off its centre where it is', () => {
+    const { content, thumb } = fullList();
+    drag(onStrip(100), onStrip(40), { rest: 10 }); // taken 20 below its centre: the centre goes to 60
+    h.advance(0.5);
+    expect(content.y).toBe(200 + 200); // 150 settles on 200
+    input.touchStart(535, 640 - 190); // on the track, below the thumb
+    expect(content.y).toBe(800);
+    input.touchEnd(535, 640 - 190);
+    h.frames(1);
+    expect(thumb.y).toBe(-120);
+  });
+
+  it('lets a drag or a fling of the view come to rest on a step', () => {
+    const { sv, content } = fullList();
+    for (const r of sv.node.getChildByPath('view/content')!.children) r.getComponent(Draggable)!.enabled = false;
+    drag({ x: 360, y: 500 }, { x: 360, y: 640 }, { rest: 10 });
+    h.advance(0.5);
+    expect(content.y).toBe(300);
+    drag({ x: 360, y: 500 }, { x: 360, y: 560 }, { moves: 3 });
+    for (let i = 0; i < 600 && sv.isAutoScrolling(); i++) h.frames(1);
+    expect((content.y - 200) % 100).toBe(0);
+    expect(content.y).toBeGreaterThan(360);
   });
 });
 

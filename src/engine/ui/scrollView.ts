@@ -3,6 +3,7 @@
 // that begins on a child scrolls too; once that drag passes a small threshold the child gets a
 // cancel and hears no more of the touch. A child with its own drag (a component with
 // `claimsDrag`) keeps its touches. The content never leaves its bounds (no elastic overshoot).
+// With a snap step, a scroll that a touch ends comes to rest on a multiple of it (whole rows).
 import { Component } from '../component';
 import { TouchType, type EventTouch } from '../events';
 import { input } from '../input';
@@ -30,6 +31,8 @@ const MIN_SPEED = 5;
 /** Only the last part of a drag counts for the release speed (ms). */
 const VELOCITY_WINDOW_MS = 100;
 const EPS = 1e-6;
+/** How long the content takes to settle on a step after a touch lets go (s). */
+export const SNAP_S = 0.15;
 
 /** A component that handles drags itself, so an enclosing scroll view leaves them alone. */
 export interface DragOwner {
@@ -60,6 +63,8 @@ export class ScrollView extends Component {
   inertia = true;
   /** 0..1: how fast inertia dies out. */
   brake = 0.5;
+  /** When > 0, a scroll a touch ended settles on a multiple of this offset (design units). */
+  snapStep = 0;
   /** A drag that began on a child sends that child a cancel. */
   cancelInnerEvents = true;
   scrollEvents: ComponentEventHandler<[ScrollView, ScrollViewEventType]>[] = [];
@@ -88,6 +93,15 @@ export class ScrollView extends Component {
   /** Moving on its own: inertia after a release, or a timed scroll. */
   isAutoScrolling(): boolean {
     return this.auto !== null;
+  }
+
+  /**
+   * Brings the content to rest on the nearest multiple of the snap step (within its bounds);
+   * nothing when there is no step or it rests on one already.
+   */
+  settle(duration = SNAP_S): void {
+    const to = this.snapTarget();
+    if (to) this.scrollToOffset(to, duration);
   }
 
   stopAutoScroll(): void {
@@ -193,7 +207,12 @@ export class ScrollView extends Component {
     const decay = Math.exp(-(0.5 + 6 * clamp01(this.brake)) * dt);
     a.vx *= decay;
     a.vy *= decay;
-    if (Math.hypot(a.vx, a.vy) < MIN_SPEED) this.finishAuto();
+    if (Math.hypot(a.vx, a.vy) >= MIN_SPEED) return;
+    // Coasting ends on a step: the settling scroll carries the same began/ended pair on.
+    const to = this.snapTarget();
+    const b = this.bounds();
+    if (!to || !b) return this.finishAuto();
+    this.auto = { kind: 'to', from: this.getContentPosition(), to: new Vec2(b.maxX - to.x, b.minY + to.y), duration: SNAP_S, elapsed: 0, attenuated: true };
   }
 
   // ---- for subclasses ----
@@ -203,6 +222,11 @@ export class ScrollView extends Component {
     if (mayCoast && this.inertia && velocity.mag() >= MIN_SPEED) {
       this.auto = { kind: 'inertia', vx: this.horizontal ? velocity.x : 0, vy: this.vertical ? velocity.y : 0 };
       if (this.auto.vx === 0 && this.auto.vy === 0) this.finishAuto();
+      return;
+    }
+    const to = this.snapTarget();
+    if (to) {
+      this.scrollToOffset(to, SNAP_S);
       return;
     }
     this.emitScroll(ScrollViewEvent.SCROLL_ENDED);
@@ -246,6 +270,16 @@ export class ScrollView extends Component {
   }
 
   // ---- internals ----
+
+  /** The step offset nearest to the current one, or null when there is no step or it is on one. */
+  private snapTarget(): Vec2 | null {
+    if (!(this.snapStep > 0)) return null;
+    const now = this.getScrollOffset();
+    const max = this.getMaxScrollOffset();
+    const near = (v: number, top: number) => Math.min(top, Math.max(0, Math.round(v / this.snapStep) * this.snapStep));
+    const to = new Vec2(this.horizontal ? near(now.x, max.x) : now.x, this.vertical ? near(now.y, max.y) : now.y);
+    return Math.abs(to.x - now.x) < EPS && Math.abs(to.y - now.y) < EPS ? null : to;
+  }
 
   private clamp(x: number, y: number): Vec2 {
     const b = this.bounds();

@@ -6,6 +6,7 @@ import { EditBox, InputFlag, InputMode } from '../ui/editBox';
 import { HorizontalAlign, Label } from '../ui/label';
 import { RichText, type Outline } from '../ui/richText';
 import { Skeleton } from '../ui/skeleton';
+import type { SkeletonLook } from '../assets';
 import { FillType, Sprite, SpriteType } from '../ui/sprite';
 import { anchorInBox } from './placement';
 import { captionLook, colorCss, luminance, survivorState, tintCss } from './look';
@@ -182,17 +183,53 @@ function fillElement(doc: Document, sprite: Sprite, fill: string): HTMLElement {
   return el;
 }
 
-// ---- Skeleton: a labelled figure showing the animation and the skin ----
+// ---- Skeleton: a figure that plays what the animation means ----
 
-/** How a skeleton is drawn: a survivor's silhouette, the tutorial's pointing hand, or a tag. */
+/** How a skeleton is drawn: a survivor's silhouette, a tutorial hand, or a figure of its own. */
 export type SkeletonKind = 'character' | 'pointer' | 'effect';
 
-/** Characters live under "spine/<character id>/…"; the pointing hand is "…/shouzhi". */
-export function skeletonKind(path: string): SkeletonKind {
+/** The hands of the tutorials: pointing, pressing, letting go. */
+const HANDS = new Set(['pointer', 'press', 'release']);
+
+/** Characters live under "spine/<character id>/…"; hands say so by their shape. */
+export function skeletonKind(path: string, shape = ''): SkeletonKind {
   const parts = path.split('/').filter(Boolean);
   if (/^\d+$/.test(parts[1] ?? '')) return 'character';
-  if (parts[parts.length - 1] === 'shouzhi') return 'pointer';
+  if (HANDS.has(shape)) return 'pointer';
   return 'effect';
+}
+
+/**
+ * The pieces each figure is drawn from; the stage's look moves them as the animation plays (a
+ * card turns face up, the cup lifts off the dice, the float dips). Unknown shapes are a plain tag.
+ */
+const FIGURE_PARTS: Readonly<Record<string, readonly string[]>> = {
+  deal: ['back b1', 'back b2', 'back b3', 'back b4'],
+  card: ['face'],
+  'card-plain': ['face'],
+  // The cup alone: the faces it lifts off are the ones the game then lays out.
+  'dice-shake': ['cup'],
+  'dice-reveal': ['cup'],
+  'dig-find': ['burst', 'chest', 'lid'],
+  'dig-critical': ['burst', 'burst b2', 'chest', 'lid'],
+  'dig-fail': ['shovel', 'cross'],
+  'float-wait': ['water', 'float'],
+  'float-rise': ['water', 'ripple', 'float'],
+  'float-dip': ['water', 'ripple', 'float'],
+  'float-shake': ['water', 'ripple', 'float'],
+  'float-left': ['water', 'ripple', 'float'],
+  'float-right': ['water', 'ripple', 'float'],
+  'rod-cast': ['line', 'rod'],
+  'rod-reel': ['line', 'rod', 'fish'],
+  glow: ['ring'],
+};
+
+/** Every figure shape the stage can draw: the hands and the figures of their own. */
+export const FIGURE_SHAPES: readonly string[] = [...HANDS, ...Object.keys(FIGURE_PARTS)];
+
+/** What a figure says: its skin's words, else its own, else nothing (never the asset's name). */
+export function skeletonCaption(look: SkeletonLook, skin: string): string {
+  return look.skinCaptions?.[skin] ?? look.caption ?? '';
 }
 
 registerDrawer(Skeleton, {
@@ -200,8 +237,9 @@ registerDrawer(Skeleton, {
     const data = sk.skeletonData;
     const entry = sk.getCurrent(0);
     const anim = entry?.animation.name ?? '';
+    const kind = data ? skeletonKind(data.path, data.look.shape) : 'effect';
     // A hand that would lie mostly off the stage (right or bottom edge) lies up and left instead.
-    const at = data && skeletonKind(data.path) === 'pointer' ? node.getWorldPosition() : null;
+    const at = kind === 'pointer' ? node.getWorldPosition() : null;
     const flip = !!at && (at.x > 720 - 50 || at.y < 50);
     const key = data ? `${data.path}|${data.look.color ?? ''}|${anim}|${entry?.loop}|${sk.skin}|${node.width}x${node.height}|${node.color.toHex()}|${flip}` : '';
     if (memo.key === key && memo.entry === entry) return;
@@ -212,7 +250,7 @@ registerDrawer(Skeleton, {
       slot.className = 's';
       return;
     }
-    const kind = skeletonKind(data.path);
+    const shape = data.look.shape ?? '';
     slot.className = `s sk ${kind}${flip ? ' flip' : ''}`;
     // What it plays and wears, for tests and tools: not words on the screen.
     slot.dataset.anim = anim;
@@ -223,7 +261,7 @@ registerDrawer(Skeleton, {
     const h = node.height > 0 ? node.height : data.look.height;
     const o = anchorInBox(node);
     const fig = doc.createElement('div');
-    fig.className = 'fig';
+    fig.className = shape ? `fig f-${shape} skin-${sk.skin}` : 'fig';
     fig.style.left = `${node.width > 0 ? 0 : o.x - w / 2}px`;
     fig.style.top = `${node.height > 0 ? 0 : o.y - h / 2}px`;
     fig.style.width = `${w}px`;
@@ -234,41 +272,44 @@ registerDrawer(Skeleton, {
       e.style.background = tint;
       fig.appendChild(e);
     };
+    const caption = skeletonCaption(data.look, sk.skin);
     if (kind === 'character') {
       part('head');
       part('body');
       // A worn accessory (any skin but the default) shows as a band on the head.
       if (sk.skin && sk.skin !== 'default') fig.appendChild(Object.assign(doc.createElement('div'), { className: 'gear' }));
       // The state the skeleton stands for (its caption) as a badge: readable at a glance.
-      const badge = doc.createElement('div');
-      badge.className = `cap badge ${survivorState(data.look.caption ?? '')}`;
-      badge.textContent = skeletonName(data.path, data.look.caption);
-      fig.appendChild(badge);
-      slot.classList.add(survivorState(data.look.caption ?? ''));
+      if (caption) {
+        const badge = doc.createElement('div');
+        badge.className = `cap badge ${survivorState(caption)}`;
+        badge.textContent = caption;
+        fig.appendChild(badge);
+      }
+      slot.classList.add(survivorState(caption));
     } else if (kind === 'pointer') {
       // The fingertip is the node's point; the hand lies beside it, down and to the right.
       part('tip');
       part('hand');
     } else {
-      part('tag');
-      const name = doc.createElement('div');
-      name.className = 'cap';
-      name.textContent = skeletonName(data.path, data.look.caption);
-      fig.appendChild(name);
+      for (const p of FIGURE_PARTS[shape] ?? ['tag']) part(p);
+      if (caption) {
+        const name = doc.createElement('div');
+        name.className = 'cap';
+        name.textContent = caption;
+        fig.appendChild(name);
+      }
     }
     if (entry && entry.animation.duration > 0) {
-      fig.style.animation = `${kind === 'pointer' ? 'sk-tap' : 'sk-bob'} ${entry.animation.duration}s ease-in-out ${entry.loop ? 'infinite' : '1'}`;
+      // The figure's pieces take the animation's length and repeat from these.
+      fig.style.setProperty('--d', `${entry.animation.duration}s`);
+      fig.style.setProperty('--n', entry.loop ? 'infinite' : '1');
+      const motion = kind === 'character' ? 'sk-bob' : kind === 'pointer' ? `sk-${shape === 'pointer' || !shape ? 'tap' : shape}` : FIGURE_PARTS[shape] ? '' : 'sk-bob';
+      if (motion) fig.style.animation = `${motion} ${entry.animation.duration}s ease-in-out ${entry.loop ? 'infinite' : '1'}`;
+      fig.classList.add('playing');
     }
     slot.appendChild(fig);
   },
 });
-
-/** "spine/3/3-2/3-2" -> "3-2" unless the manifest gives a caption. */
-function skeletonName(path: string, caption: string | undefined): string {
-  if (caption) return caption;
-  const parts = path.split('/').filter(Boolean);
-  return parts[parts.length - 1] ?? '';
-}
 
 // ---- EditBox: its text, and a real input element while it is being edited ----
 

@@ -5,7 +5,7 @@ import { Color } from '../math';
 import { log } from '../log';
 import { MemoryStore } from '../storage';
 import { synthSamples } from './webAudio';
-import { skeletonKind } from './drawers';
+import { skeletonCaption, skeletonKind } from './drawers';
 import { captionLook, survivorState, tintCss } from './look';
 import { chooseScene } from './scenes';
 import { resUrl } from './source';
@@ -66,13 +66,21 @@ describe('placeholder looks', () => {
 
 describe('skeleton figures', () => {
   it.each([
-    ['spine/1/1-1/1-1', 'character'],
-    ['spine/10/10-3/10-3', 'character'],
-    ['spine/ui/shouzhi/shouzhi', 'pointer'],
-    ['spine/fubenBG/1-1/huodui/huodui', 'effect'],
-    ['spine/fanPai/FanPai/FanPai', 'effect'],
-  ])('%s is drawn as a %s', (path, kind) => {
-    expect(skeletonKind(path)).toBe(kind);
+    ['spine/1/1-1/1-1', '', 'character'],
+    ['spine/10/10-3/10-3', '', 'character'],
+    ['spine/ui/shouzhi/shouzhi', 'pointer', 'pointer'],
+    ['spine/ui/anZhu/anZhu', 'press', 'pointer'],
+    ['spine/fubenBG/1-1/huodui/huodui', '', 'effect'],
+    ['spine/fanPai/FanPai/FanPai', 'card', 'effect'],
+  ])('%s (%s) is drawn as a %s', (path, shape, kind) => {
+    expect(skeletonKind(path, shape)).toBe(kind);
+  });
+
+  it("says its skin's words, else its own, and never its asset's name", () => {
+    const reel = { width: 300, height: 300, skinCaptions: { qingyu: '青鱼' } };
+    expect(skeletonCaption(reel, 'qingyu')).toBe('青鱼');
+    expect(skeletonCaption(reel, 'default')).toBe('');
+    expect(skeletonCaption({ width: 1, height: 1, caption: '火堆' }, 'default')).toBe('火堆');
   });
 });
 

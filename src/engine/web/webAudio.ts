@@ -1,69 +1,34 @@
 // Web Audio behind the engine's audio backend. The game's sounds are not asset files: a clip the
 // manifest describes as a synthesised sound is rendered once into a buffer (a short tone, a sweep
 // or a burst of noise) and played from it; a clip with no description plays silence.
-import type { AudioClip, SynthSpec } from '../assets';
+import type { AudioClip } from '../assets';
 import { log } from '../log';
 import type { AudioBackend, AudioPlayRequest } from '../ui/audioSource';
+import { SAMPLE_RATE, synthSamples, type RenderAnswer, type RenderAsk, type RenderAway } from './synth';
 
-const SAMPLE_RATE = 22050;
-/** Music clips are rendered at most this long and looped. */
-const MAX_RENDER_SECONDS = 30;
-
-/**
- * Samples of a synthesised clip: the wave sweeps from freq to freqEnd (exponentially), shaped by
- * a linear attack and release. A looping clip's envelope is the whole clip, so loops join softly.
- */
-export function synthSamples(spec: SynthSpec, duration: number, rate = SAMPLE_RATE, random: () => number = Math.random): Float32Array {
-  const seconds = Math.max(0.01, Math.min(MAX_RENDER_SECONDS, duration));
-  const n = Math.max(1, Math.round(seconds * rate));
-  const out = new Float32Array(n);
-  const gain = Math.max(0, Math.min(1, spec.gain ?? 0.3));
-  const attack = Math.max(0, Math.min(seconds / 2, spec.attack ?? 0.005));
-  const release = Math.max(0, Math.min(seconds - attack, spec.release ?? Math.min(0.1, seconds / 2)));
-  const f0 = Math.max(1, spec.freq);
-  const f1 = Math.max(1, spec.freqEnd ?? spec.freq);
-  let phase = 0;
-  for (let i = 0; i < n; i++) {
-    const t = i / rate;
-    const freq = f0 * Math.pow(f1 / f0, t / seconds);
-    phase += freq / rate;
-    const p = phase - Math.floor(phase);
-    let v: number;
-    switch (spec.wave) {
-      case 'square':
-        v = p < 0.5 ? 1 : -1;
-        break;
-      case 'triangle':
-        v = 4 * Math.abs(p - 0.5) - 1;
-        break;
-      case 'sawtooth':
-        v = 2 * p - 1;
-        break;
-      case 'noise':
-        v = random() * 2 - 1;
-        break;
-      default:
-        v = Math.sin(2 * Math.PI * p);
-    }
-    const env = Math.min(1, attack > 0 ? t / attack : 1, release > 0 ? (seconds - t) / release : 1);
-    out[i] = v * gain * Math.max(0, env);
-  }
-  return out;
-}
+export { synthSamples } from './synth';
 
 interface Voice {
   source: AudioBufferSourceNode;
   gain: GainNode;
 }
 
+/** Clips this long or longer (the music) are rendered away from the game's thread. */
+const RENDER_AWAY_SECONDS = 2;
+
 export class WebAudioBackend implements AudioBackend {
   private ctx: AudioContext | null = null;
   private readonly buffers = new WeakMap<AudioClip, AudioBuffer | null>();
   private readonly voices = new Map<number, Voice>();
+  /** Plays waiting for their clip's samples, by channel; a later play or a stop replaces them. */
+  private readonly waiting = new Map<number, AudioPlayRequest>();
+  private readonly rendering = new WeakMap<AudioClip, Promise<void>>();
   private readonly makeContext: () => AudioContext | null;
+  private renderAway: RenderAway | null;
 
-  constructor(makeContext: () => AudioContext | null = defaultContext) {
+  constructor(makeContext: () => AudioContext | null = defaultContext, renderAway: RenderAway | null = workerRenderer()) {
     this.makeContext = makeContext;
+    this.renderAway = renderAway;
   }
 
   /** Browsers start audio only after a gesture: call this from the first pointer press. */
@@ -85,6 +50,44 @@ export class WebAudioBackend implements AudioBackend {
     this.stop(req.channel);
     const ctx = this.context();
     if (!ctx) return;
+    const clip = req.clip;
+    if (!this.buffers.has(clip) && clip.synth && clip.duration >= RENDER_AWAY_SECONDS && this.renderAway) {
+      // The clip sounds once its samples are back (a moment later); whatever the channel is asked
+      // meanwhile applies to this play.
+      const ask = { ...req };
+      this.waiting.set(req.channel, ask);
+      this.renderedAway(ctx, clip).then(() => {
+        if (this.waiting.get(ask.channel) !== ask) return;
+        this.waiting.delete(ask.channel);
+        this.start(ctx, ask);
+      }, () => {});
+      return;
+    }
+    this.start(ctx, req);
+  }
+
+  /** The clip's buffer from the render worker; rendered here when the worker fails. */
+  private renderedAway(ctx: AudioContext, clip: AudioClip): Promise<void> {
+    let p = this.rendering.get(clip);
+    if (!p) {
+      const spec = clip.synth!;
+      p = this.renderAway!(spec, clip.duration).then(
+        (samples) => {
+          if (!this.buffers.has(clip)) this.buffers.set(clip, toBuffer(ctx, samples));
+        },
+        (e: unknown) => {
+          log.warn('音频渲染失败:', e instanceof Error ? e.message : String(e));
+          this.renderAway = null;
+          this.rendering.delete(clip);
+          this.bufferOf(ctx, clip);
+        },
+      );
+      this.rendering.set(clip, p);
+    }
+    return p;
+  }
+
+  private start(ctx: AudioContext, req: AudioPlayRequest): void {
     const buffer = this.bufferOf(ctx, req.clip);
     if (!buffer) return; // no sound described: silent
     const source = ctx.createBufferSource();
@@ -113,6 +116,7 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   stop(channel: number): void {
+    this.waiting.delete(channel);
     const v = this.voices.get(channel);
     if (!v) return;
     this.voices.delete(channel);
@@ -126,18 +130,22 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   setVolume(channel: number, volume: number): void {
+    const w = this.waiting.get(channel);
+    if (w) w.volume = volume;
     const v = this.voices.get(channel);
     if (v) v.gain.gain.value = volume;
   }
 
   setLoop(channel: number, loop: boolean): void {
+    const w = this.waiting.get(channel);
+    if (w) w.loop = loop;
     const v = this.voices.get(channel);
     if (v) v.source.loop = loop;
   }
 
-  /** Channels sounding now (tests). */
+  /** Channels sounding now or about to, once their clip is rendered (tests). */
   get activeChannels(): number[] {
-    return [...this.voices.keys()];
+    return [...new Set([...this.voices.keys(), ...this.waiting.keys()])];
   }
 
   private context(): AudioContext | null {
@@ -148,14 +156,51 @@ export class WebAudioBackend implements AudioBackend {
   private bufferOf(ctx: AudioContext, clip: AudioClip): AudioBuffer | null {
     if (this.buffers.has(clip)) return this.buffers.get(clip)!;
     let buffer: AudioBuffer | null = null;
-    if (clip.synth) {
-      const samples = synthSamples(clip.synth, clip.duration);
-      buffer = ctx.createBuffer(1, samples.length, SAMPLE_RATE);
-      buffer.getChannelData(0).set(samples);
-    }
+    if (clip.synth) buffer = toBuffer(ctx, synthSamples(clip.synth, clip.duration));
     this.buffers.set(clip, buffer);
     return buffer;
   }
+}
+
+function toBuffer(ctx: AudioContext, samples: Float32Array): AudioBuffer {
+  const buffer = ctx.createBuffer(1, samples.length, SAMPLE_RATE);
+  buffer.getChannelData(0).set(samples);
+  return buffer;
+}
+
+/** Renders in a worker of the page; null where there are no workers (rendered in place then). */
+function workerRenderer(): RenderAway | null {
+  if (typeof Worker === 'undefined') return null;
+  let worker: Worker | null = null;
+  let next = 0;
+  const asked = new Map<number, { resolve: (s: Float32Array) => void; reject: (e: Error) => void }>();
+  const fail = (why: string) => {
+    for (const a of asked.values()) a.reject(new Error(why));
+    asked.clear();
+    worker?.terminate();
+    worker = null;
+  };
+  return (spec, duration) => {
+    if (!worker) {
+      try {
+        worker = new Worker(new URL('./synthWorker.ts', import.meta.url), { type: 'module' });
+      } catch (e) {
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+      worker.onmessage = (e: MessageEvent<RenderAnswer>) => {
+        const a = asked.get(e.data.id);
+        asked.delete(e.data.id);
+        a?.resolve(e.data.samples);
+      };
+      worker.onerror = (e) => fail(e.message || 'worker error');
+    }
+    const id = next++;
+    const ask: RenderAsk = { id, spec, duration };
+    return new Promise((resolve, reject) => {
+      asked.set(id, { resolve, reject });
+      worker!.postMessage(ask);
+    });
+  };
 }
 
 function defaultContext(): AudioContext | null {

@@ -8,6 +8,7 @@ const STOCK = gridRules(); // no locks, an upper grid: shape 4 stores dir 0
 const STASH = gridRules({ shape4Dir: 1 }); // no locks, a lower grid
 const LOCKED = gridRules({ locks: true, zeroLock: true }); // the safe box as an upper grid
 const LOCKED_LOWER = gridRules({ locks: true, shape4Dir: 1, previewStop: 'itemFree' }); // backpack, warehouse
+const NO_UP_RIGHT = gridRules({ previewUpRightOnLastRow: false }); // the warehouse's and the supplies panel's grids
 
 const EMPTY = '......./......./......./.......'; // the 4 x 7 stash
 const SAFE_L1 = '...##/...##/...##'; // a level-1 safe box: columns 4 and 5 locked
@@ -114,6 +115,8 @@ describe('drop preview', () => {
     ['4: a middle column, free', EMPTY, 4, '2,4', STOCK, 'G 0: 2,3 2,4 2,5', '0: 2,3 2,4 2,5'],
     ['5: the last row is red', EMPTY, 5, '4,4', STOCK, 'R 0: 3,4 4,4 5,4', null],
     ['6: the bottom left cell, up-right free', EMPTY, 6, '4,1', STOCK, 'G 4: 4,1 3,1 3,2 4,2', '4: 4,1 3,1 3,2 4,2'],
+    // Without up-right over the last row: the bottom row ends on up-left, red when it is taken.
+    ['6: the last row without up-right', '......./......./..x..../.......', 6, '4,4', NO_UP_RIGHT, 'R 1: 4,4 4,3 3,3 3,4', '4: 4,4 3,4 3,5 4,5'],
     ['6: no block fits: red on the last tried, up-right', '..x.x../......./..x.x../.......', 6, '2,4', STOCK, 'R 4: 2,4 1,4 1,5 2,5', null],
     ['6: (1, 1), nothing fits: red on down-right', '......./.x...../......./.......', 6, '1,1', STOCK, 'R 3: 1,1 1,2 2,1 2,2', null],
     // A lower grid's stop rule: a block holding no item ends the preview, red if it has a lock,

@@ -17,10 +17,16 @@ export interface GridRules {
    * as they hold no item, red when one of their cells is locked; block 2 only when it fits.
    */
   previewStop: 'fits' | 'itemFree';
+  /**
+   * Whether a 2 x 2 preview tries the up-right block (direction 4) over the last row. The
+   * warehouse's and the supplies panel's grids do not: there, over the bottom-left cell no block
+   * is previewed and the shadow stays as it was, though the drop still fits up-right.
+   */
+  previewUpRightOnLastRow: boolean;
 }
 
 export function gridRules(rules: Partial<GridRules> = {}): GridRules {
-  return { locks: false, zeroLock: false, shape4Dir: 0, previewStop: 'fits', ...rules };
+  return { locks: false, zeroLock: false, shape4Dir: 0, previewStop: 'fits', previewUpRightOnLastRow: true, ...rules };
 }
 
 export interface Placement {
@@ -121,7 +127,7 @@ function preview(anchor: CellRef, shape: number, dir: number, fits: boolean): Pr
  * The shadow shown while an item is held over (row, col). It shows the drop's choice, except
  * that a two-cell item in a middle column always shows the left pair and in a middle row the
  * upper pair, in that pair's colour, where the drop falls back to the other pair. Null when no
- * 2 x 2 block lies inside the grid (only in a grid one cell wide or high).
+ * 2 x 2 block is tried: none lies inside the grid, or the rules leave out the only one there.
  */
 export function choosePreview(grid: ItemGrid, shape: number, at: CellRef, rules: GridRules): Preview | null {
   if (!inGrid(grid, at.row, at.col)) return null;
@@ -146,6 +152,7 @@ export function choosePreview(grid: ItemGrid, shape: number, at: CellRef, rules:
       for (const dir of [1, 2, 3, 4]) {
         const cells = cellsOf(at, shape, dir);
         if (!allInside(grid, cells)) continue;
+        if (dir === 4 && at.row === rows && !rules.previewUpRightOnLastRow) continue;
         last = dir;
         if (fits(dir)) return preview(at, shape, dir, true);
         if (rules.previewStop === 'itemFree' && dir !== 2 && allOpen(grid, cells, false)) {

@@ -1,8 +1,10 @@
 // How an item node looks: its own sprite shows the rarity frame (frame rarity - 1 of its size
 // class's atlas), child 0 shows the icon named by the item id, at the icon's own size.
-import { Component, SpriteAtlas, resources, Sprite } from '../../engine';
+import { Component, SpriteAtlas, SpriteFrame, resources, Sprite } from '../../engine';
 import { log } from '../../engine/log';
 import type { Node } from '../../engine';
+import { CELL } from '../core';
+import { PALETTE, text } from '../../kit/widgets';
 
 export const ICON_ATLAS = 'images/wupinAtlas/wupinIcon';
 export const EFFECT_ATLAS = 'images/wupinAtlas/xiaoguo';
@@ -69,8 +71,27 @@ export class ItemLook extends Component {
         log.warn(`没有物品图标: ${name}`);
         return;
       }
-      spriteOf(icon).spriteFrame = frame;
+      spriteOf(icon).spriteFrame = splitName(icon, frame);
       icon.setContentSize(frame.width, frame.height);
     });
   }
+}
+
+/** A name this long on a one-cell icon would shrink to specks on one line. */
+const LONG_NAME = 4;
+const NAME_SIZE = 22;
+
+/**
+ * The icon's picture; on a one-cell item a long name is taken off the picture and set on two
+ * lines below the price tag's place, where it stays readable on a phone.
+ */
+function splitName(icon: Node, f: SpriteFrame): SpriteFrame {
+  icon.getChildByName('mingzi')?.destroy();
+  const name = [...f.caption];
+  if (name.length < LONG_NAME || f.width >= 1.5 * CELL || f.url) return f;
+  const half = Math.ceil(name.length / 2);
+  const lines = `${name.slice(0, half).join('')}\n${name.slice(half).join('')}`;
+  const label = text('mingzi', lines, { y: -12, size: NAME_SIZE, lineHeight: NAME_SIZE + 3, textColor: PALETTE.text });
+  icon.addChild(label);
+  return new SpriteFrame(f.name, { width: f.width, height: f.height, color: f.color, caption: '', shape: f.shape });
 }

@@ -1,8 +1,8 @@
-// What the expedition road hands from panel to panel and to the rest of the run: the explorer's
-// slot, the landmark, the carried bonus, the loot and opening text, and the departure's wear log.
-// It lives in this leaf module so the diary, the day page and the event page read it without
-// importing the expedition panels (which read the survivors and the diary themselves); the
-// panels' statics (`shaziyemian.storedData`, `tigongwupinrongqi.wupinShuzu`...) are these values.
+// The explorer in the run's state: what the expedition road hands from panel to panel and to the
+// rest of the run (the explorer's slot and name, the landmark, the carried bonus, the loot and
+// opening text, the departure's wear log and the wear still to store). It lives with the run so
+// the diary, the day page and the event page read it without importing the expedition panels;
+// the panels' statics (`shaziyemian.storedData`, `tigongwupinrongqi.wupinShuzu`...) are these values.
 import { director } from '../engine';
 import { log } from '../engine/log';
 import type { FoundItem, ItemLogEntry } from '../content/rewards';
@@ -10,12 +10,41 @@ import { num } from '../content/table';
 import { chengJiuEntry } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { FINISH, UNDO, writeTogether, type WritePolicy } from '../kit/writeTogether';
-import { GRIDS, readGrid, saveGrid } from '../grids/core';
-import { applyWear, type WearOp } from './suppliesRules';
+import { GRIDS, clearItem, metaAt, readGrid, saveGrid, type ItemGrid } from '../grids/core';
+
+/** A departure's wear of one packed item: its new durability, or null when it broke. */
+export interface WearOp {
+  itemID: number;
+  row: number;
+  col: number;
+  rest: number | null;
+}
+
+/**
+ * Applies the wear to the backpack as it is now: an item still lying where it was packed wears
+ * or breaks; one moved or thrown away since is left alone. Returns whether the grid changed.
+ */
+export function applyWear(grid: ItemGrid, ops: readonly WearOp[]): boolean {
+  let changed = false;
+  for (const op of ops) {
+    const m = metaAt(grid, op.row, op.col);
+    if (!m || num(m.itemID) !== op.itemID || num(m.itemH) !== op.row || num(m.itemL) !== op.col) continue;
+    changed = true;
+    if (op.rest === null) {
+      clearItem(grid, { row: op.row, col: op.col }, { zeroLock: false }, op.itemID);
+      continue;
+    }
+    for (const line of grid)
+      for (const c of line) if (num(c.metadata.itemID) === op.itemID && num(c.metadata.itemH) === op.row && num(c.metadata.itemL) === op.col) c.metadata.minchijiu = op.rest;
+  }
+  return changed;
+}
 
 export const expeditionState = {
   /** Squad slot 0 to 3 of the chosen explorer; -1 until the first choice of the process. */
   tanSuoJieDianId: -1,
+  /** The chosen explorer's name, "" until the first choice of the process. */
+  tanSuoJiaoSeName: '',
   /** The chosen landmark 1 to n; -1 for none (every showing of the map clears it). */
   diBiaoId: -1,
   /** The carried bonus of the last computation (packed items plus the explorer's own). */
@@ -98,6 +127,7 @@ export function pendingWearStored(): void {
 
 director.onProcessReset(() => {
   expeditionState.tanSuoJieDianId = -1;
+  expeditionState.tanSuoJiaoSeName = '';
   expeditionState.diBiaoId = -1;
   expeditionState.wuPinLi = 0;
   expeditionState.wuPinZhi = 0;

@@ -1,5 +1,6 @@
 // Stamina: one point per 10 minutes up to 30, a count for the time spent away, and a full refill
 // on each new calendar day. Pure: the caller brings the clock and the label.
+import type { CalendarDay } from './calendarDay';
 
 export const MAX_TILI = 30;
 /** Milliseconds per regained point. */
@@ -7,20 +8,12 @@ export const TILI_STEP_MS = 600_000;
 /** Points a run start needs. */
 export const RUN_TILI = 5;
 
-export interface CalendarDay {
-  year: number;
-  month: number;
-  date: number;
-}
+export { claimDayCovers, sameDay, type CalendarDay } from './calendarDay';
 
 /** "2025-03-07" */
 export function dateText(d: CalendarDay): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${String(d.year).padStart(4, '0')}-${pad(d.month)}-${pad(d.date)}`;
-}
-
-export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
-  return a.year === b.year && a.month === b.month && a.date === b.date;
 }
 
 /**
