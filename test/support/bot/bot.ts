@@ -3,7 +3,7 @@
 import { director, EditBox, MemoryStore, setStore, type Node } from '../../../src/engine';
 import { quanjubianliang } from '../../../src/kit/quanjubianliang';
 import { UNFINISHED_KEY } from '../../../src/kit/writeTogether';
-import { AngelRongQiYaoPin } from '../../../src/run/rizhirongqi';
+import { AngelRongQiYaoPin } from '../../../src/run/rizhiyaopin';
 import { RUN_SAVE_PREVIOUS, runSaveState, SAVE_KEYS } from '../../../src/run/survivors';
 import type { AdOverlay, AdOverlaySession } from '../../../src/engine/app';
 import type { ServiceOptions } from '../../../src/kit/services';

@@ -6,7 +6,7 @@ import { num, text, type Row } from '../../../src/content/table';
 import { find, MemoryStore } from '../../../src/engine';
 import { jieshuyouxiyemian } from '../../../src/run/jieshuyouxiyemian';
 import { fanPaiGame } from '../../../src/events/fanPaiGame';
-import { expeditionState } from '../../../src/expedition/expeditionState';
+import { expeditionState } from '../../../src/run/expeditionState';
 import { TUTORIAL_ITEM_ID } from '../../../src/grids/anquanxiangRongQi';
 import { GRIDS, parseGrid, readItems, type GridSpec } from '../../../src/grids/core';
 import { HELD_KEY } from '../../../src/grids/item/held';
