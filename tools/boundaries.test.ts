@@ -1,15 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { againstKnown, checkBoundaries, KNOWN_ORDER_BREAKS, ORDER, orderBreak, type Violation } from './boundaries';
+import { checkBoundaries, ORDER, orderBreak } from './boundaries';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const FIXTURE = fileURLToPath(new URL('../test/fixtures/boundaries', import.meta.url));
 
 describe('import boundaries', () => {
-  it('the game keeps them, but for the listed breaks of the folder order', () => {
-    const found = checkBoundaries(ROOT);
-    expect(found.filter((v) => v.kind !== 'folder').map((v) => v.text)).toEqual([]);
-    expect(againstKnown(found, KNOWN_ORDER_BREAKS)).toEqual({ added: [], gone: [] });
+  it('the game keeps them: every folder imports only the folders below it', () => {
+    expect(checkBoundaries(ROOT).map((v) => v.text)).toEqual([]);
   });
 
   it('the order places every folder of the game once', () => {
@@ -47,14 +45,4 @@ describe('import boundaries', () => {
     ]);
   });
 
-  it('a break not listed, and a listed one that is gone, both show', () => {
-    const at = (key: string, line: number): Violation => ({ kind: 'folder', key, text: `${key.split(' -> ')[0]}:${line} ...` });
-    const found = [at('src/a/x.ts -> src/b/y.ts', 3), at('src/a/x.ts -> src/b/y.ts', 9), at('src/c/z.ts -> src/b/y.ts', 4)];
-    expect(againstKnown(found, ['src/a/x.ts -> src/b/y.ts', 'src/d/w.ts -> src/b/y.ts'])).toEqual({
-      added: ['src/c/z.ts:4 ...'],
-      gone: ['src/d/w.ts -> src/b/y.ts'],
-    });
-    // Cycles and imports of test code are never excused by the list.
-    expect(againstKnown([{ kind: 'cycle', text: 'import cycle: a -> a' }], [])).toEqual({ added: ['import cycle: a -> a'], gone: [] });
-  });
 });

@@ -30,15 +30,6 @@ export const ORDER: readonly (readonly string[])[] = [
   ['engine'],
 ];
 
-/**
- * Imports that break the order today, as `from -> to`. Moving code to where it belongs shrinks
- * this list; the test fails on an import that breaks the order and is not listed, and on a listed
- * one that is gone, so the list never keeps a stale line.
- */
-export const KNOWN_ORDER_BREAKS: readonly string[] = [
-  'src/run/shouyerongqi.ts -> src/events/shijianyemian.ts',
-];
-
 const IMPORT_RE = /(?:^|[\s;])(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function listTs(dir: string, out: string[] = []): string[] {
@@ -90,8 +81,6 @@ export function importsOf(file: string, source: string): ImportEdge[] {
 export interface Violation {
   kind: 'folder' | 'test-import' | 'cycle';
   text: string;
-  /** For a folder break: `from -> to`, the form `KNOWN_ORDER_BREAKS` lists. */
-  key?: string;
 }
 
 const rankOf = new Map(ORDER.flatMap((group, rank) => group.map((f) => [f, rank] as const)));
@@ -131,31 +120,12 @@ export function checkBoundaries(root: string): Violation[] {
     const b = folderOf(e.to);
     if (a === null) continue;
     const why = b === null ? `${a}/ does not import the entries` : orderBreak(a, b);
-    if (why) out.push({ kind: 'folder', text: `${at} imports ${to}: ${why}`, key: `${rel(e.from)} -> ${to}` });
+    if (why) out.push({ kind: 'folder', text: `${at} imports ${to}: ${why}` });
   }
   for (const cycle of runtimeCycles(edges.filter((e) => !e.typeOnly && rel(e.to).startsWith('src/')))) {
     out.push({ kind: 'cycle', text: `import cycle: ${cycle.map(rel).join(' -> ')}` });
   }
   return out;
-}
-
-/**
- * Folder breaks set against the known list: those found but not listed (`added`, by their full
- * text, which names the line) and those listed but no longer found (`gone`).
- */
-export function againstKnown(found: readonly Violation[], known: readonly string[]): { added: string[]; gone: string[] } {
-  const listed = new Set(known);
-  const seen = new Set<string>();
-  const added: string[] = [];
-  for (const v of found) {
-    if (v.kind !== 'folder' || v.key === undefined) {
-      added.push(v.text);
-      continue;
-    }
-    seen.add(v.key);
-    if (!listed.has(v.key)) added.push(v.text);
-  }
-  return { added, gone: known.filter((k) => !seen.has(k)) };
 }
 
 /** One cycle per strongly connected group of files, shown as a path that closes on itself. */

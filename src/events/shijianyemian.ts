@@ -177,8 +177,13 @@ export class shijianyemian extends Component implements EventHost {
   xxName = '';
   fuHuoJiaoWeiZhi = -1;
   fuHuoJiaoSeName = '';
-  eventJiaoSeName = '';
-  eventWeizhi = -1;
+  /** Tonight's actor, as the night page chose it (shared run state). */
+  get eventJiaoSeName(): string {
+    return runState.eventJiaoSeName;
+  }
+  get eventWeizhi(): number {
+    return runState.eventWeizhi;
+  }
   overGameDay = 0;
   addWuZiDay = 0;
   chaZhuangTaiDay = 0;
@@ -520,8 +525,8 @@ export class shijianyemian extends Component implements EventHost {
   // ---- the actors ----
 
   setEventjiaosSeDate(name: string, position: number): void {
-    this.eventJiaoSeName = name;
-    this.eventWeizhi = position;
+    runState.eventJiaoSeName = name;
+    runState.eventWeizhi = position;
   }
 
   /** The avatar row's pick: a position, or -1 for none. */

@@ -3,6 +3,8 @@
 import { Component, find, Label, Sprite, SpriteAtlas, resources, storage, type SpriteFrame } from '../engine';
 import { log } from '../engine/log';
 import { GRIDS, saveGrid } from '../grids/core';
+import { HELD_KEY, heldItem } from '../grids/item/held';
+import { writeTogether } from '../kit/writeTogether';
 import { playEffect } from '../kit/audio';
 import { ENDLESS_CHAPTER } from '../run/levelMap';
 import { continueLines, GAME_DATE_KEY, parseGameDate, safeBoxWithoutItems, type GameDateRecord } from './continueOffer';
@@ -19,6 +21,16 @@ export const JIXU_PATHS = {
   alive: 'Canvas/jixugame/cunhuojiaoseNumLabel',
   map: 'Canvas/jixugame/map',
 } as const;
+
+/** The grid a held-item record says its item was lifted from. */
+function heldFrom(text: string | null): string | null {
+  try {
+    const key = (JSON.parse(text ?? 'null') as { spec?: { key?: unknown } } | null)?.spec?.key;
+    return typeof key === 'string' ? key : null;
+  } catch {
+    return null;
+  }
+}
 
 function setText(path: string, value: string): void {
   const l = find(path)?.getComponent(Label);
@@ -95,9 +107,12 @@ export class jixuGame extends Component {
     playEffect('button');
     quanjubianliang.resetRunFields();
     quanjubianliang.isWuJinmoshi = false;
-    storage.removeItem(GAME_DATE_KEY);
-    // A torn save was not given up by the player: the safe box keeps what it holds.
-    if (!this.torn) this.emptySafeBox();
+    // The save and the safe box's items go as one: a kill between them gives up nothing.
+    writeTogether('重新开始', () => {
+      storage.removeItem(GAME_DATE_KEY);
+      // A torn save was not given up by the player: the safe box keeps what it holds.
+      if (!this.torn) this.emptySafeBox();
+    });
     const dialog = find(JIXU_PATHS.dialog);
     if (dialog) dialog.active = false;
   }
@@ -111,5 +126,8 @@ export class jixuGame extends Component {
       return;
     }
     saveGrid(GRIDS.SafeGridData, grid);
+    // An item lifted from the safe box when the app last died goes with the others, or the next
+    // load would put it back.
+    if (!heldItem() && heldFrom(storage.getItem(HELD_KEY)) === GRIDS.SafeGridData.key) storage.removeItem(HELD_KEY);
   }
 }

@@ -386,6 +386,31 @@ describe('continue dialog', () => {
     expect(next.node('Canvas/jixugame').active).toBe(false);
   });
 
+  it('"重新开始" gives up an item lifted from the safe box when the app died too, and a kill while it writes gives up nothing', () => {
+    // Lifted from the safe box's first cell: the recovery record is stored, the cell already cleared.
+    const held = { spec: { key: 'SafeGridData', rows: 3, cols: 5 }, rules: { locks: true, zeroLock: true }, item: { itemID: 54, sizeClass: 1, shape: 1, dir: 0, row: 1, col: 1, durability: 0 } };
+    const start = { ...AGREED, ...wholeSave(5), SafeGridData: JSON.stringify(createGrid(3, 5)), gridHeldItem: JSON.stringify(held) };
+    const h = lobby({ store: start });
+    h.tap('Canvas/jixugame/fouBtn');
+    expect(h.store.getItem('gameDate')).toBeNull();
+    expect(h.store.getItem('gridHeldItem')).toBeNull();
+    // Cut after each of its writes, the store holds the run and the item, or neither.
+    for (let cut = 0; cut < 4; cut++) {
+      const k = lobby({ store: start });
+      const store = k.store;
+      let left = cut;
+      const set = store.setItem.bind(store);
+      const remove = store.removeItem.bind(store);
+      store.setItem = (key, value) => (left-- > 0 ? set(key, value) : undefined);
+      store.removeItem = (key) => (left-- > 0 ? remove(key) : undefined);
+      k.tap('Canvas/jixugame/fouBtn');
+      const after = k.kill({ scene: 'scene1' });
+      after.frames(2);
+      const run = after.store.getItem('gameDate') !== null;
+      expect([run, after.store.getItem('gridHeldItem') !== null], `cut after ${cut}`).toEqual([run, run]);
+    }
+  });
+
   it('a day-3 save cut short by a refused write is taken back to day 2, offered and continued from there', () => {
     const store = new MemoryStore();
     const endless = { zhangjie: 1000, guanka: 1 };

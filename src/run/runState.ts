@@ -13,6 +13,9 @@ export const runState = {
   jiagongdushuText: '' as string,
   isShouYe: false as boolean,
   shiJianweizhi: -1 as number,
+  /** The survivor the night page chose for tonight's action, by name and squad position: the event page reads them. */
+  eventJiaoSeName: '' as string,
+  eventWeizhi: -1 as number,
   /** The four survivor records of the run, in squad order; null outside a run. */
   jiaoseAllDate: null as SurvivorRecord[] | null,
   /** Pending memorial text of each position. */
@@ -50,6 +53,8 @@ director.onProcessReset(() => {
   runState.jiagongdushuText = '';
   runState.isShouYe = false;
   runState.shiJianweizhi = -1;
+  runState.eventJiaoSeName = '';
+  runState.eventWeizhi = -1;
   runState.jiaoseAllDate = null;
   runState.jiaoSeDieData = blankDieEntries();
   runState.wuZiNumTiShiText = '';

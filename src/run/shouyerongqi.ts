@@ -11,7 +11,6 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { getItemNum, scanGrid } from '../grids/itemCount';
-import { shijianyemian } from '../events/shijianyemian';
 import { PANELS, openPanel, type CloseResult } from '../kit/navigation';
 import { runRoot } from './Canvas2';
 import { type NightRecord, rollEventType } from './nightRoll';
@@ -194,7 +193,8 @@ export class shouyerongqi extends Component {
     const c = num(xuanzerenwurongqi.duiwu[position]);
     this.jiaoseID = c - 1;
     this.jiaoSeName = survivorName(this.jiaosejsonData.Sheet1, c);
-    find(PANELS.eventPage)?.getComponent(shijianyemian)?.setEventjiaosSeDate(this.jiaoSeName, position);
+    runState.eventJiaoSeName = this.jiaoSeName;
+    runState.eventWeizhi = position;
   }
 
   setshijianID(index: number): void {

@@ -5,17 +5,21 @@ import { clock, MemoryStore } from '../../src/engine';
 import { DEV_SETTINGS, setSettings } from '../../src/platform';
 import { startStandIn, type StandInServer } from '../../src/platform/server/standin';
 import { GRIDS } from '../../src/grids/core';
-import { playRun, resumeDaysOf } from '../support/bot/bot';
+import { playRun, resumeDaysOf, type RunResult } from '../support/bot/bot';
+import { describeFinding } from '../support/bot/ledger';
 import { BotStore, checkInvariants } from '../support/bot/invariants';
 import { UNFINISHED_KEY } from '../../src/kit/writeTogether';
 import { blankMeta, loadGameDate, saveRun } from '../../src/run/survivors';
-import { failures, soak, table } from '../support/bot/soak';
+import { failures, ledgerReport, ledgerSums, soak, table } from '../support/bot/soak';
 import { gridWith } from '../support/gridFixture';
 
 describe('the bot', () => {
-  it('plays a run on every level to the settlement and back, through kills, with every check holding', async () => {
+  it('plays a run on every level to the settlement and back, through kills, with every check and the ledger holding', async () => {
     const rep = await soak({ runs: 4, firstSeed: 1, killRate: 0.02, seeds: [1, 2, 19, 8], maxActions: 3000 });
     expect(failures(rep), table(rep)).toEqual([]);
+    // Nothing lost or doubled after any action, at a kill, or when a killed run is continued.
+    expect(ledgerFindings(rep.results), ledgerReport(rep.results)).toEqual([]);
+    expect(ledgerSums(rep.results).checks).toBeGreaterThan(1000);
     expect(rep.results.map((r) => r.level).sort()).toEqual([1, 2, 3, 4]);
     for (const r of rep.results) {
       // A careful run outlives the small budget (it feeds, treats and keeps watch): it must only
@@ -28,6 +32,16 @@ describe('the bot', () => {
     const screens = new Set(rep.results.flatMap((r) => [...r.screens]));
     for (const s of ['scene1:Canvas/UiButton', 'scene2:Canvas/AllZhangJie', 'scene2:Canvas/anquanxiangrongqi', 'scene2:Canvas/xuanzerenwurongqi', 'scene2:Canvas/fanPaiGame', 'scene2:Canvas/linshikoudairongqi', 'scene2:Canvas/days', 'scene2:Canvas/rizhironqqi', 'scene2:Canvas/shouyerongqi', 'scene2:Canvas/jieshuyouxiyemian']) {
       expect(screens, s).toContain(s);
+    }
+  }, 180000);
+
+  it('kills at each write of the multi-key actions it meets and finds nothing lost or doubled', async () => {
+    const rep = await soak({ runs: 4, seeds: [1, 2, 5, 6], killRate: 0, maxActions: 2000, sweep: true });
+    expect(failures(rep), table(rep)).toEqual([]);
+    expect(ledgerFindings(rep.results), ledgerReport(rep.results, rep.sweep)).toEqual([]);
+    expect(ledgerSums(rep.results).cases).toBeGreaterThan(40);
+    for (const road of ['card flip', 'pocket opening', 'transfer', 'explorer return', 'use', 'quest hand-over', 'day save', 'settlement']) {
+      expect(rep.sweep, road).toHaveProperty([road]);
     }
   }, 180000);
 
@@ -90,6 +104,11 @@ describe('the bot', () => {
     });
   });
 });
+
+/** What the ledger found, one line each. */
+function ledgerFindings(results: RunResult[]): string[] {
+  return results.flatMap((r) => r.ledgerFindings.map((f) => `seed ${f.seed} day ${f.day} ${f.at} ${f.action} [${f.road}]: ${describeFinding(f.finding)}`));
+}
 
 /** A stash whose second item was written over the first one's cells. */
 function overlapping(): unknown {

@@ -3,11 +3,13 @@
 import { director, EditBox, MemoryStore, setStore, type Node } from '../../../src/engine';
 import { quanjubianliang } from '../../../src/kit/quanjubianliang';
 import { UNFINISHED_KEY } from '../../../src/kit/writeTogether';
+import { AngelRongQiYaoPin } from '../../../src/run/rizhiyaopin';
 import { RUN_SAVE_PREVIOUS, runSaveState, SAVE_KEYS } from '../../../src/run/survivors';
 import type { AdOverlay, AdOverlaySession } from '../../../src/engine/app';
 import type { ServiceOptions } from '../../../src/kit/services';
 import { Harness } from '../harness';
 import { BotStore, checkInvariants, lobbyTotals, sameTotals } from './invariants';
+import { describeFinding, Ledger, type Finding, type LedgerFigures, type Written } from './ledger';
 import { offered, type Offer } from './offered';
 import { POLICIES, type Policy, type PolicyName } from './policies';
 
@@ -64,6 +66,56 @@ export interface RunOptions {
   plantedKey?: string;
   /** Called once the launcher has reached the lobby, before any action. */
   onLobby?: (h: Harness) => void;
+  /**
+   * Kill at every write of every action that writes more than one key: after such an action,
+   * the store as it stood at its next write not yet swept is booted again. Shared between runs.
+   */
+  sweep?: Sweep;
+}
+
+/** Which writes of which road were killed at already: road and keys -> the writes done. */
+export class Sweep {
+  readonly done = new Map<string, Set<number>>();
+  cases = 0;
+
+  /** No write of a road of this name (whatever keys it wrote) was killed at yet. */
+  fresh(name: string): boolean {
+    return ![...this.done].some(([road, ks]) => ks.size > 0 && road.startsWith(`${name} `));
+  }
+
+  /** The next write of this road to kill at, or null when every write of it was. */
+  next(road: string, writes: number): number | null {
+    const seen = this.done.get(road) ?? new Set<number>();
+    this.done.set(road, seen);
+    for (let k = 0; k < writes; k++) if (!seen.has(k)) return k;
+    return null;
+  }
+
+  take(road: string, k: number): void {
+    this.done.get(road)!.add(k);
+    this.cases++;
+  }
+
+  /** Cases per road (the road's name without the keys it wrote). */
+  byRoad(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const [road, ks] of this.done) {
+      const name = road.split(' ').slice(0, -1).join(' ');
+      out[name] = (out[name] ?? 0) + ks.size;
+    }
+    return out;
+  }
+}
+
+/** One thing the ledger saw, where: enough to play it again. */
+export interface LedgerFinding {
+  seed: number;
+  day: number;
+  action: string;
+  /** 'action': after the action; 'kill n': at a kill after n of its writes; 'refused': with writes refused. */
+  at: string;
+  road: string;
+  finding: Finding;
 }
 
 export interface RunResult {
@@ -86,6 +138,8 @@ export interface RunResult {
   store: MemoryStore;
   /** What the last launch logged above debug. */
   logText: string;
+  ledger: LedgerFigures;
+  ledgerFindings: LedgerFinding[];
 }
 
 const ID_CARD = '11010519491231002X';
@@ -103,6 +157,48 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   const res: RunResult = {
     seed: opts.seed, level: opts.level, policy: opts.policy, outcome: 'unfinished', days: 0, actions: 0, kills: 0, resumes: 0, killLosses: 0,
     exceptions: [], invariants: [], stuck: '', screens: new Set(), trail: [], store: start, logText: '',
+    ledger: { checks: 0, cases: 0, kills: 0, lost: 0, doubled: 0, findings: [] }, ledgerFindings: [],
+  };
+  const ledger = new Ledger(() => h.store);
+  res.ledger = ledger.figures;
+  const note = (at: string, action: Action, road: string, found: Finding[]): void => {
+    for (const f of found) {
+      // A change carried to a later check is on the road it came from.
+      const on = f.roads?.join(' + ') ?? road;
+      res.ledgerFindings.push({ seed: opts.seed, day: quanjubianliang.day, action: describe(action), at, road: on, finding: f });
+      ledger.figures.findings.push(`seed ${opts.seed} action ${res.actions} day ${quanjubianliang.day} ${at} ${describe(action)} [${on}]: ${describeFinding(f)}`);
+    }
+  };
+  /**
+   * The process dies: the app starts again on `copy` (what the store held at the kill), and what
+   * the restarted store holds is checked against the store before the action and after it.
+   */
+  const restart = async (copy: BotStore, before: MemoryStore, after: MemoryStore, inRun: boolean, action: Action, at: string, road: string): Promise<RunResult | null> => {
+    res.kills++;
+    const allowed = resumeDaysOf(copy);
+    continuing = false;
+    setStore(new MemoryStore());
+    video.session = null;
+    h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services });
+    seenErrors = 0;
+    if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
+    h.frames(30);
+    // The lobby has settled the store: the run it offers is on a day the design allows.
+    resumeDay = continueDayOf(h.store);
+    if (resumeDay !== null && !allowed.includes(resumeDay)) {
+      return fail('invariant', `a run killed after ${describe(action)} was offered on day ${resumeDay}, not on ${allowed.join(' or ') || 'none'}`);
+    }
+    const now = lobbyTotals(h.store, inRun);
+    const was = lobbyTotals(before, inRun);
+    const will = lobbyTotals(after, inRun);
+    if (!sameTotals(now, was) && !sameTotals(now, will)) {
+      res.killLosses++;
+      return fail('invariant', `a kill after ${describe(action)} left ${JSON.stringify(now)}, neither ${JSON.stringify(was)} nor ${JSON.stringify(will)}`);
+    }
+    note(at, action, road, ledger.checkKill(before, after, h.store));
+    ledger.restart();
+    (h.store as BotStore).takeWrites();
+    return null;
   };
   const fail = (kind: 'exception' | 'invariant' | 'stuck' | 'long', msg: string): RunResult => {
     if (kind === 'exception') res.exceptions.push(msg);
@@ -121,10 +217,14 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   let continuing = false;
   let idle = 0;
   let seenErrors = 0;
+  /** The days of this run a sweep kill was made on. */
+  const sweptDays = new Set<string>();
   try {
     if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'the launcher never reached the lobby');
     h.frames(30);
     opts.onLobby?.(h);
+    ledger.restart();
+    (h.store as BotStore).takeWrites();
     while (res.actions < maxActions) {
       if (opts.stopWhen?.()) {
         res.store = h.store;
@@ -161,10 +261,13 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       res.actions++;
       for (const o of offers) res.screens.add(panelOf(o.path));
       const inRun = director.sceneName === 'scene2';
-      const before = lobbyTotals(h.store, inRun);
       // A kill to come: the action's writes are cut at a random one of them (or none).
       const killing = !!opts.killRate && random() < opts.killRate;
       const store = h.store as BotStore;
+      // The writes of the waits before it belong to the same stretch the ledger checks.
+      const waited: Written[] = store.takeWrites();
+      const from = new MemoryStore();
+      from.restore(store.snapshot());
       if (killing) store.arm(Math.floor(random() * 4));
       if (opts.trace) res.trail.push(describe(action));
       const recent = ((memo.recent as string[] | undefined) ?? []).slice(-9);
@@ -174,6 +277,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         if (/jixugame\/shiBtn$/.test(action.offer.path)) continuing = true;
         else if (/jixugame\/fouBtn$|kaishiyouxi$/.test(action.offer.path)) continuing = false;
       }
+      const shown = action.kind === 'tap' ? shownItem(action.offer.node) : undefined;
       act(h, action, video);
       // The lobby talks to the platform (the sign-in, the real-name check): let real time pass.
       if (scene === 'scene1') await h.until(() => false, 5);
@@ -187,33 +291,52 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       // same day (a pocket over the day page) may lift a value again until the next check.
       const dayUp = scene === 'scene2' && !!find('Canvas/days')?.activeInHierarchy;
       const broken = checkInvariants(h.store, dayUp && !dayWasUp, opts.plantedKey);
+      const dayUpBefore = dayWasUp;
       dayWasUp = dayUp;
       if (broken.length) return fail('invariant', `after ${describe(action)}: ${broken.join('; ')}`);
+      const own: Written[] = store.takeWrites();
+      const writes = [...waited, ...own];
+      const tap = action.kind === 'tap' ? action.offer.path : undefined;
+      // A new day settles what the ledger carried from the one before.
+      const found = ledger.check({ tap, writes, scene: director.sceneName ?? '', shown }, dayUp && !dayUpBefore, killing);
+      const road = ledger.lastRoad;
+      note(killing ? 'refused' : 'action', action, road, found);
       if (killing) {
-        const after = lobbyTotals(store.shadow!, inRun);
+        const after = store.shadow!;
+        const was = store.armedFrom!;
         store.disarm();
-        res.kills++;
         // The process dies where it stands: no teardown reaches the store kept.
         const copy = new BotStore();
         copy.restore(store.snapshot());
-        const allowed = resumeDaysOf(copy);
-        continuing = false;
-        setStore(new MemoryStore());
-        video.session = null;
-        h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services });
-        seenErrors = 0;
-        if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
-        h.frames(30);
-        // The lobby has settled the store: the run it offers is on a day the design allows.
-        resumeDay = continueDayOf(h.store);
-        if (resumeDay !== null && !allowed.includes(resumeDay)) {
-          return fail('invariant', `a run killed after ${describe(action)} was offered on day ${resumeDay}, not on ${allowed.join(' or ') || 'none'}`);
+        const failed = await restart(copy, was, after, inRun, action, 'kill', road);
+        if (failed) return failed;
+        continue;
+      }
+      // The sweep: this action's writes, cut at the first of them not yet killed at on its road.
+      // A kill in a run goes back to its last save, so a run takes one such kill a day (and one
+      // each time in the lobby), bar a named road never killed on before: the runs get on, and
+      // each road of the game's own is killed on early.
+      const keys = new Set(own.map(([k]) => k).filter((k) => k !== UNFINISHED_KEY));
+      const swept = `${road} ${[...keys].sort().join(',')}`;
+      const day = scene === 'scene2' ? `day ${quanjubianliang.day}` : `lobby ${res.kills}`;
+      const named = !road.startsWith('Canvas/') && road !== 'move';
+      const due = !!opts.sweep && keys.size > 1 && (!sweptDays.has(day) || (named && opts.sweep.fresh(road)));
+      const k = due ? opts.sweep!.next(swept, own.length) : null;
+      if (k !== null && opts.sweep) {
+        opts.sweep.take(swept, k);
+        sweptDays.add(day);
+        ledger.figures.cases++;
+        const after = new MemoryStore();
+        after.restore(store.snapshot());
+        const copy = new BotStore();
+        copy.restore(from.snapshot());
+        for (const [key, value] of own.slice(0, k)) {
+          if (value === null) copy.removeItem(key);
+          else copy.setItem(key, value);
         }
-        const now = lobbyTotals(h.store, inRun);
-        if (!sameTotals(now, before!) && !sameTotals(now, after)) {
-          res.killLosses++;
-          return fail('invariant', `a kill after ${describe(action)} left ${JSON.stringify(now)}, neither ${JSON.stringify(before)} nor ${JSON.stringify(after)}`);
-        }
+        copy.takeWrites();
+        const failed = await restart(copy, from, after, inRun, action, `kill ${k}/${own.length}`, road);
+        if (failed) return failed;
       }
     }
     if (!settled && !opts.stopWhen) return fail('long', `no settlement after ${res.actions} actions (day ${res.days}): ${topPanels()}`);
@@ -278,6 +401,15 @@ function recordedDays(store: MemoryStore): number[] {
 /** The day the lobby offers to continue, once it has settled the store: null when it offers none. */
 function continueDayOf(store: MemoryStore): number | null {
   return runSaveState(store) === 'whole' ? dayOf(store.getItem(SAVE_KEYS.gameDate)) : null;
+}
+
+/** The medicine a popup of the medicine list shows, for a tap inside that popup. */
+function shownItem(node: Node): string | undefined {
+  for (let n: Node | null = node; n; n = n.parent) {
+    const entry = n.getComponent(AngelRongQiYaoPin)?.entry;
+    if (entry) return entry.ItmeName;
+  }
+  return undefined;
 }
 
 function find(path: string): Node | null {

@@ -11,28 +11,45 @@ import { CAP_COLUMNS, type Vital } from '../../../src/run/vitals';
 export const CURRENCIES = ['Money', 'ZuanshiNum', 'TiLiNum'] as const;
 const LOCKED = new Set<string>([GRIDS.SafeGridData.key, GRIDS.BagGridData.key]);
 
-/** A store that, once armed, lets only the next n writes through; every write reaches the shadow. */
+/**
+ * A store that, once armed, lets only the next n writes through; every write reaches the shadow.
+ * It also keeps the writes it was asked for since the last `takeWrites`, in order.
+ */
 export class BotStore extends MemoryStore {
   private limit = Number.POSITIVE_INFINITY;
   shadow: MemoryStore | null = null;
-
+  /** What the store held when armed. */
+  armedFrom: MemoryStore | null = null;
+  private asked: Array<readonly [string, string | null]> = [];
   arm(n: number): void {
     this.limit = n;
     this.shadow = new MemoryStore();
     this.shadow.restore(this.snapshot());
+    this.armedFrom = new MemoryStore();
+    this.armedFrom.restore(this.snapshot());
   }
 
   disarm(): void {
     this.limit = Number.POSITIVE_INFINITY;
     this.shadow = null;
+    this.armedFrom = null;
+  }
+
+  /** The writes asked for since the last call (a removal has the value null). */
+  takeWrites(): Array<readonly [string, string | null]> {
+    const out = this.asked;
+    this.asked = [];
+    return out;
   }
 
   setItem(key: string, value: string): void {
+    this.asked.push([key, String(value)]);
     this.shadow?.setItem(key, value);
     if (this.limit-- > 0) super.setItem(key, value);
   }
 
   removeItem(key: string): void {
+    this.asked.push([key, null]);
     this.shadow?.removeItem(key);
     if (this.limit-- > 0) super.removeItem(key);
   }

@@ -2,7 +2,7 @@
 import type { ServiceOptions } from '../../../src/kit/services';
 import { DEV_SETTINGS, setSettings } from '../../../src/platform';
 import { TransportError } from '../../../src/platform/client/transport';
-import { playRun, type RunResult } from './bot';
+import { playRun, Sweep, type RunResult } from './bot';
 import type { PolicyName } from './policies';
 import { levelCount, questKitStore, veteranStore } from './stores';
 
@@ -15,12 +15,16 @@ export interface SoakOptions {
   /** Exactly these seeds instead of `runs` seeds from `firstSeed` on. */
   seeds?: number[];
   onRun?: (r: RunResult, i: number) => void;
+  /** Kill at every write of every multi-key action the runs meet (each once over the soak). */
+  sweep?: boolean;
 }
 
 export interface SoakReport {
   results: RunResult[];
   seconds: number;
   levels: number;
+  /** The sweep's cases by road: how many writes were killed at. */
+  sweep?: Record<string, number>;
 }
 
 /**
@@ -57,13 +61,14 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const results: RunResult[] = [];
   const t0 = performance.now();
   const seeds = opts.seeds ?? Array.from({ length: opts.runs }, (_, i) => (opts.firstSeed ?? 1) + i);
+  const sweep = opts.sweep ? new Sweep() : undefined;
   for (const [i, seed] of seeds.entries()) {
     const { level, policy } = runOf(seed, levels);
-    const r = await playRun({ seed, level, policy, store: storeFor(policy, level), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace, services: OFFLINE });
+    const r = await playRun({ seed, level, policy, store: storeFor(policy, level), killRate: opts.killRate ?? 0.01, maxActions: opts.maxActions, trace: opts.trace, services: OFFLINE, sweep });
     results.push(r);
     opts.onRun?.(r, i);
   }
-  return { results, seconds: (performance.now() - t0) / 1000, levels };
+  return { results, seconds: (performance.now() - t0) / 1000, levels, sweep: sweep?.byRoad() };
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -99,6 +104,45 @@ export function table(rep: SoakReport): string {
   const widths = head.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
   const line = (r: string[]) => `| ${r.map((c, i) => c.padStart(widths[i]!)).join(' | ')} |`;
   return [line(rows[0]!), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
+}
+
+export interface LedgerSums {
+  checks: number;
+  cases: number;
+  kills: number;
+  lost: number;
+  doubled: number;
+  /** Items lost and doubled, by the road they were found on. */
+  roads: Record<string, { lost: number; doubled: number; findings: number }>;
+}
+
+/** The ledger's figures over the soak. */
+export function ledgerSums(results: ReadonlyArray<Pick<RunResult, 'ledger' | 'ledgerFindings'>>): LedgerSums {
+  const out: LedgerSums = { checks: 0, cases: 0, kills: 0, lost: 0, doubled: 0, roads: {} };
+  for (const r of results) {
+    out.checks += r.ledger.checks;
+    out.cases += r.ledger.cases;
+    out.kills += r.ledger.kills;
+    out.lost += r.ledger.lost;
+    out.doubled += r.ledger.doubled;
+    for (const f of r.ledgerFindings) {
+      const road = (out.roads[f.road] ??= { lost: 0, doubled: 0, findings: 0 });
+      road.findings++;
+      const n = Object.values(f.finding.items).reduce((s, v) => s + v, 0);
+      if (f.finding.kind === 'lost') road.lost += n;
+      if (f.finding.kind === 'doubled') road.doubled += n;
+    }
+  }
+  return out;
+}
+
+/** The ledger's lines of the report: its figures, then what it found on each road. */
+export function ledgerReport(results: ReadonlyArray<Pick<RunResult, 'ledger' | 'ledgerFindings'>>, sweep?: Record<string, number>): string {
+  const s = ledgerSums(results);
+  const lines = [`ledger: ${s.checks} actions checked, ${s.cases} sweep cases, ${s.kills} kills, ${s.lost} items lost, ${s.doubled} items doubled`];
+  if (sweep) lines.push(`sweep cases by road: ${Object.entries(sweep).sort((a, b) => b[1] - a[1]).map(([r, n]) => `${r} ${n}`).join(', ')}`);
+  for (const [road, f] of Object.entries(s.roads)) lines.push(`  ${road}: ${f.findings} findings, ${f.lost} lost, ${f.doubled} doubled`);
+  return lines.join('\n');
 }
 
 /** Every run that went wrong, with its seed, level and policy. */

@@ -1,0 +1,127 @@
+// The bot's ledger: it must see an item that comes twice or goes, on a road it plays and at a kill.
+import { describe, expect, it } from 'vitest';
+import { getStore, MemoryStore } from '../../src/engine';
+import { GRIDS, loadGrid, placeFirstFit, readItems, saveGrid, clearItem } from '../../src/grids/core';
+import { HELD_KEY } from '../../src/grids/item/held';
+import { quanjubianliang } from '../../src/kit/quanjubianliang';
+import { SAVE_KEYS } from '../../src/run/survivors';
+import { UNFINISHED_KEY } from '../../src/kit/writeTogether';
+import { FOUND_KEY } from '../../src/runstorage/pocketRules';
+import { playRun } from '../support/bot/bot';
+import { Ledger, nameOf } from '../support/bot/ledger';
+import { OFFLINE, offline, storeFor } from '../support/bot/soak';
+import { gridWith } from '../support/gridFixture';
+
+/**
+ * A run of the bot in which, once the warehouse holds something on a day with a save, the store
+ * is changed behind the game's back: as a road that writes an item twice, or drops one, would.
+ */
+async function plantedRun(plant: 'double' | 'lose'): Promise<{ name: string; findings: string[] }> {
+  offline();
+  let name = '';
+  let plantedOn = -1;
+  const r = await playRun({
+    seed: 1,
+    level: 1,
+    policy: 'careful',
+    store: storeFor('careful', 1),
+    services: OFFLINE,
+    maxActions: 3000,
+    // Ends on the second day after the plant: the ledger settles what it carried at each new day.
+    stopWhen: () => {
+      if (plantedOn >= 0) return quanjubianliang.day >= plantedOn + 2;
+      const store = getStore();
+      if (quanjubianliang.day < 2 || store.getItem(HELD_KEY) !== null || store.getItem(SAVE_KEYS.gameDate) === null) return false;
+      const grid = loadGrid(GRIDS.warehouseGridData);
+      const item = readItems(grid).find((it) => Number(it.sizeClass) === 1);
+      if (!item) return false;
+      name = nameOf(item.itemID);
+      if (plant === 'double' && !placeFirstFit(grid, { ...item }, { locks: true, zeroLock: false }, false)) return false;
+      if (plant === 'lose') clearItem(grid, { row: item.row, col: item.col }, { zeroLock: false });
+      saveGrid(GRIDS.warehouseGridData, grid);
+      plantedOn = quanjubianliang.day;
+      return false;
+    },
+  });
+  expect(plantedOn, 'the run never had an item to plant on').toBeGreaterThanOrEqual(0);
+  return { name, findings: r.ledger.findings };
+}
+
+describe('the ledger', () => {
+  it.each([
+    ['double', 'doubled'],
+    ['lose', 'lost'],
+  ] as const)('sees an item the store was made to %s behind the game', async (plant, kind) => {
+    const { name, findings } = await plantedRun(plant);
+    expect(findings.join('\n')).toMatch(new RegExp(`${kind} [^:]*${name}x1`));
+  }, 60000);
+
+  describe('at a trade', () => {
+    const can = 2;
+    const trade = (from: 'shop' | 'merchant', buy: boolean, gold: number): string => {
+      const stock = from === 'shop' ? GRIDS.ShopGridData : GRIDS.eventShopGridData;
+      const mine = from === 'shop' ? GRIDS.gridData : GRIDS.warehouseGridData;
+      const s = new MemoryStore();
+      if (from === 'merchant') s.setItem(SAVE_KEYS.gameDate, JSON.stringify({ zhangjie: 1, guanka: 1, day: 3 }));
+      const lay = (onStock: boolean): void => {
+        // The stock keeps another item, so that it stays open.
+        saveGrid(stock, gridWith(stock, onStock ? [[can, 1, 1], [1, 2, 1]] : [[1, 2, 1]]), { store: s });
+        saveGrid(mine, gridWith(mine, onStock ? [] : [[can, 1, 1]]), { store: s });
+      };
+      lay(buy);
+      s.setItem('Money', '1000');
+      const ledger = new Ledger(() => s);
+      const scene = from === 'shop' ? 'scene1' : 'scene2';
+      ledger.check({ writes: [], scene });
+      lay(!buy);
+      s.setItem('Money', String(1000 + gold));
+      const record = JSON.stringify([{ label: `交易 ${can}`, atStart: 'undo', entries: [] }]);
+      return ledger
+        .check({ writes: [[UNFINISHED_KEY, record]], scene })
+        .map((f) => f.kind)
+        .join(' ');
+    };
+    // 罐头: bought at 80 in the shop, asked 120 by the merchant, sold at 30 to either.
+    it.each<[string, 'shop' | 'merchant', boolean, number, string]>([
+      ['bought in the shop at its price', 'shop', true, -80, ''],
+      ['sold in the shop at its price', 'shop', false, 30, ''],
+      ['bought from the merchant at his ask', 'merchant', true, -120, ''],
+      ['sold to the merchant', 'merchant', false, 30, ''],
+      ['bought from the merchant at the shop price', 'merchant', true, -80, 'gold'],
+      ['given away', 'shop', false, 0, 'gold'],
+    ])('%s', (_label, from, buy, gold, want) => {
+      expect(trade(from, buy, gold)).toBe(want);
+    });
+  });
+
+  describe('at a kill', () => {
+    const bread = 1;
+    const store = (grids: Partial<Record<'warehouseGridData' | 'linShiBagGridData', number[]>>, extra: Record<string, string> = {}): MemoryStore => {
+      const s = new MemoryStore();
+      // A run that can be continued: its places are the player's.
+      s.setItem(SAVE_KEYS.gameDate, JSON.stringify({ zhangjie: 1, guanka: 1, day: 3 }));
+      for (const [key, ids] of Object.entries(grids)) {
+        const spec = Object.values(GRIDS).find((g) => g.key === key)!;
+        saveGrid(spec, gridWith(spec, ids.map((id, i) => [id, 1, i + 1] as const)), { store: s });
+      }
+      for (const [k, v] of Object.entries(extra)) s.setItem(k, v);
+      return s;
+    };
+    // The one-click transfer of one item: from the pocket to the warehouse.
+    const before = store({ linShiBagGridData: [bread], warehouseGridData: [] });
+    const after = store({ linShiBagGridData: [], warehouseGridData: [bread] });
+    it.each<[string, MemoryStore, RegExp | null]>([
+      ['as before the action', store({ linShiBagGridData: [bread], warehouseGridData: [] }), null],
+      ['as after all of it', store({ linShiBagGridData: [], warehouseGridData: [bread] }), null],
+      ['in both places', store({ linShiBagGridData: [bread], warehouseGridData: [bread] }), /doubled/],
+      ['in neither', store({ linShiBagGridData: [], warehouseGridData: [] }), /lost/],
+      ['in the pocket and still waiting for it', store({ linShiBagGridData: [bread] }, { [FOUND_KEY]: JSON.stringify([{ name: nameOf(bread), quantity: 1 }]) }), /doubled/],
+      ['with gold from nowhere', store({ linShiBagGridData: [bread], warehouseGridData: [] }, { Money: '50' }), /gold/],
+    ])('the restarted store %s', (_label, restarted, want) => {
+      const ledger = new Ledger(() => restarted);
+      const found = ledger.checkKill(before, after, restarted).map((f) => f.kind).join(' ');
+      if (want) expect(found).toMatch(want);
+      else expect(found).toBe('');
+    });
+  });
+});

@@ -1,0 +1,617 @@
+// The bot's ledger: every item a player owns, counted by name in each place it can lie, with the
+// gold and the diamonds; after every action it must have changed only by what the game itself
+// names for that action: the night's item lines, the explorer's loot coming home, the cards
+// flipped, a price paid, an item used, thrown away or worn out, a run given up or paid out.
+import { num, text, type Row } from '../../../src/content/table';
+import { find, MemoryStore } from '../../../src/engine';
+import { jieshuyouxiyemian } from '../../../src/run/jieshuyouxiyemian';
+import { fanPaiGame } from '../../../src/events/fanPaiGame';
+import { expeditionState } from '../../../src/run/expeditionState';
+import { TUTORIAL_ITEM_ID } from '../../../src/grids/anquanxiangRongQi';
+import { GRIDS, parseGrid, readItems, type GridSpec } from '../../../src/grids/core';
+import { HELD_KEY } from '../../../src/grids/item/held';
+import { quanjubianliang } from '../../../src/kit/quanjubianliang';
+import { UNFINISHED_KEY } from '../../../src/kit/writeTogether';
+import { runState } from '../../../src/run/runState';
+import { RUN_ITEMS_FIELD } from '../../../src/run/runItems';
+import { SAVE_KEYS } from '../../../src/run/survivors';
+import { askPrice } from '../../../src/runstorage/eventShopRules';
+import { BOOSTER_NAME } from '../../../src/runstorage/itemUse';
+import { FOUND_KEY, MAX_PIECES_PER_ENTRY, OVERFLOW_KEY, parseFound } from '../../../src/runstorage/pocketRules';
+import type { ItemLogEntry } from '../../../src/content/rewards';
+import { readTable } from '../tables';
+
+/** Item name -> count. */
+export type Counts = Record<string, number>;
+
+export type Place = 'stash' | 'safe' | 'bag' | 'held' | 'warehouse' | 'pocket' | 'found' | 'overflow' | 'merchant' | 'shop';
+
+/** Places that belong to the player for good, and those of the run on (gone with it). */
+const LASTING: readonly Place[] = ['stash', 'safe', 'bag', 'held'];
+const OF_THE_RUN: readonly Place[] = ['warehouse', 'pocket', 'found', 'overflow', 'merchant'];
+/** The other side of a trade: counted with the player's places only while it stays open. */
+const STOCKS: readonly Place[] = ['merchant', 'shop'];
+
+const GRID_OF: Partial<Record<Place, GridSpec>> = {
+  stash: GRIDS.gridData,
+  safe: GRIDS.SafeGridData,
+  bag: GRIDS.BagGridData,
+  warehouse: GRIDS.warehouseGridData,
+  pocket: GRIDS.linShiBagGridData,
+  merchant: GRIDS.eventShopGridData,
+  shop: GRIDS.ShopGridData,
+};
+const LIST_OF: Partial<Record<Place, string>> = { found: FOUND_KEY, overflow: OVERFLOW_KEY };
+const KEY_OF = (p: Place): string => (p === 'held' ? HELD_KEY : (GRID_OF[p]?.key ?? LIST_OF[p]!));
+
+export interface Holdings {
+  places: Partial<Record<Place, Counts>>;
+  Money: number;
+  ZuanshiNum: number;
+}
+
+let rows: Row[] | null = null;
+function itemRows(): Row[] {
+  return (rows ??= readTable('物品表').Sheet1);
+}
+export const nameOf = (id: unknown): string => text(itemRows()[num(id) - 1]?.['名称']) || `#${String(id)}`;
+const rowNamed = (name: string): Row | undefined => itemRows().find((r) => text(r['名称']) === name);
+const rowOf = (id: unknown): Row | undefined => itemRows()[num(id) - 1];
+
+function add(into: Counts, name: string, n: number): void {
+  const v = (into[name] ?? 0) + n;
+  if (v === 0) delete into[name];
+  else into[name] = v;
+}
+
+function gridCounts(raw: string | null, spec: GridSpec): Counts {
+  const out: Counts = {};
+  const grid = raw ? parseGrid(raw, spec.rows, spec.cols, itemRows().length).grid : null;
+  for (const it of grid ? readItems(grid) : []) add(out, nameOf(it.itemID), 1);
+  return out;
+}
+
+/** A found list as the pocket reads it (entries it would drop count nothing). */
+function listCounts(raw: string | null): Counts {
+  const out: Counts = {};
+  for (const e of parseFound(raw)?.items ?? []) {
+    if (!rowNamed(e.name)) continue;
+    const n = Math.min(Math.floor(num(e.quantity)), MAX_PIECES_PER_ENTRY);
+    if (n > 0) add(out, e.name, n);
+  }
+  return out;
+}
+
+interface HeldText {
+  spec?: { key?: string };
+  item?: { itemID?: unknown; row?: number; col?: number };
+  landing?: { key?: string; item?: { itemID?: unknown; row?: number; col?: number } };
+}
+
+function heldRecord(store: MemoryStore): HeldText | null {
+  try {
+    const r = JSON.parse(store.getItem(HELD_KEY) ?? 'null') as HeldText | null;
+    return r && typeof r === 'object' ? r : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The grid a held item was lifted from. */
+export const heldFrom = (store: MemoryStore): string | null => heldRecord(store)?.spec?.key ?? null;
+
+/** The held item, unless the grid it came from or the one it landed in holds it already. */
+export function heldCounts(store: MemoryStore): Counts {
+  const out: Counts = {};
+  const r = heldRecord(store);
+  if (!r?.item) return out;
+  const holds = (key: string | undefined, item: HeldText['item']): boolean => {
+    const spec = Object.values(GRIDS).find((g) => g.key === key);
+    const raw = spec ? store.getItem(spec.key) : null;
+    const grid = raw && spec ? parseGrid(raw, spec.rows, spec.cols).grid : null;
+    return !!grid && !!item && readItems(grid).some((it) => it.itemID === num(item.itemID) && it.row === item.row && it.col === item.col);
+  };
+  if (holds(r.landing?.key, r.landing?.item) || holds(r.spec?.key, r.item)) return out;
+  add(out, nameOf(r.item.itemID), 1);
+  return out;
+}
+
+export interface ReadOptions {
+  /** The run's places are the player's (a run is on). */
+  run: boolean;
+  /** Keys still holding what an ended run left (their text then): read as empty until written again. */
+  stale?: Readonly<Record<string, string | null>>;
+}
+
+export function readHoldings(store: MemoryStore, opts: ReadOptions): Holdings {
+  const get = (key: string): string | null => store.getItem(key);
+  const places: Holdings['places'] = {};
+  const all: Place[] = [...LASTING, ...(opts.run ? OF_THE_RUN : []), 'shop'];
+  const isStale = (key: string): boolean => !!opts.stale && key in opts.stale && opts.stale[key] === get(key);
+  for (const p of all) {
+    if (p === 'held') continue;
+    const key = KEY_OF(p);
+    if (isStale(key)) continue;
+    const c = GRID_OF[p] ? gridCounts(get(key), GRID_OF[p]) : listCounts(get(key));
+    if (Object.keys(c).length) places[p] = c;
+  }
+  // A held item is still of the place it was lifted from: a stock's, the run's or the player's own.
+  const from = Object.entries(GRID_OF).find(([, g]) => g.key === heldFrom(store))?.[0] as Place | undefined;
+  const held = heldCounts(store);
+  const mine = !from || LASTING.includes(from) ? 'held' : from;
+  if (Object.keys(held).length && (mine === 'held' || all.includes(mine)) && !(from && isStale(KEY_OF(from)))) {
+    const into = (places[mine] ??= {});
+    for (const [name, n] of Object.entries(held)) add(into, name, n);
+  }
+  return { places, Money: num(get('Money')), ZuanshiNum: num(get('ZuanshiNum')) };
+}
+
+/** The places a run save copies and a continued run puts back (a stock is no one's). */
+const COPIED: Partial<Record<Place, string>> = Object.fromEntries((['warehouse', 'safe', 'bag', 'pocket', 'found', 'overflow'] as Place[]).map((p) => [p, KEY_OF(p)]));
+
+/** The run save's copy of the run's items, or null. */
+function runCopy(store: MemoryStore): { keys?: Record<string, string | null>; gold?: unknown } | null {
+  try {
+    const record = JSON.parse(store.getItem(SAVE_KEYS.gameDate) ?? 'null') as Record<string, unknown> | null;
+    return (record?.[RUN_ITEMS_FIELD] as { keys?: Record<string, string | null>; gold?: unknown } | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The run's keys, for marking what an ended run left behind. */
+export const RUN_KEYS: readonly string[] = OF_THE_RUN.map(KEY_OF);
+
+/** A store's own run can be continued: a run record that is not the settled one. */
+export function runContinues(store: MemoryStore): boolean {
+  try {
+    const g = JSON.parse(store.getItem(SAVE_KEYS.gameDate) ?? 'null') as { zhangjie?: unknown; day?: unknown } | null;
+    return !!g && num(g.zhangjie) !== 0 && num(g.day) > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Every place summed; a stock only when `stocks` says so. */
+export function totals(h: Holdings, stocks: readonly Place[] = []): Counts {
+  const out: Counts = {};
+  for (const [p, c] of Object.entries(h.places) as Array<[Place, Counts]>) {
+    if (STOCKS.includes(p) && !stocks.includes(p)) continue;
+    for (const [name, n] of Object.entries(c)) add(out, name, n);
+  }
+  return out;
+}
+
+function diff(a: Counts, b: Counts): Counts {
+  const out: Counts = { ...b };
+  for (const [k, n] of Object.entries(a)) add(out, k, -n);
+  return out;
+}
+
+const sum = (c: Counts): number => Object.values(c).reduce((s, n) => s + n, 0);
+
+export function sameHoldings(a: Holdings, b: Holdings): boolean {
+  return a.Money === b.Money && a.ZuanshiNum === b.ZuanshiNum && Object.keys(diff(totals(a), totals(b))).length === 0;
+}
+
+/** One write the store was asked for. */
+export type Written = readonly [key: string, value: string | null];
+
+/** The labels of the game's own multi-key actions in a list of writes (their records name them). */
+export function labelsOf(writes: readonly Written[]): string[] {
+  const out: string[] = [];
+  for (const [key, value] of writes) {
+    if (key !== UNFINISHED_KEY || value === null) continue;
+    try {
+      for (const r of JSON.parse(value) as Array<{ label?: unknown }>) {
+        const l = String(r?.label ?? '');
+        if (l && !out.includes(l)) out.push(l);
+      }
+    } catch {
+      // a cut record names nothing
+    }
+  }
+  return out;
+}
+
+/** What happened between two checks, as the bot and the game's own logs tell it. */
+export interface Interval {
+  /** The tap that made it, if any. */
+  tap?: string;
+  writes: readonly Written[];
+  scene: string;
+  /** The item a popup showed when the tap came (one not held: a medicine of the list). */
+  shown?: string;
+}
+
+export interface Finding {
+  kind: 'lost' | 'doubled' | 'gold' | 'diamonds';
+  items: Counts;
+  note: string;
+  /** The roads of the actions the change came from, when it was carried to a later check. */
+  roads?: string[];
+}
+
+/** An alternative outcome the action may have had (a use that wears or uses up its item). */
+type Choice = Counts[];
+
+interface Named {
+  items: Counts;
+  choices: Choice[];
+  /** Exact change of gold, when the action names it; `spend`/`earn`: only its direction. */
+  gold: number | number[] | 'spend' | 'earn' | 'any';
+  diamonds: number | number[] | 'spend' | 'earn' | 'any';
+  why: string[];
+}
+
+const DISCARD = /AngelRongQi\/(icon-Delete|deleteIcon)$/;
+const FLUSH = /linshikoudairongqi\/tanchuang\/kuang\/button-yes$/;
+const GIVE_UP = /jixugame\/fouBtn$/;
+
+/** An item-change line of a night or a departure: "获得,面包,x2", "损失,面包,x1", "持久,斧头,-1". */
+function lineChange(l: ItemLogEntry, into: Counts): void {
+  const [kind, name] = l.txt.split(',');
+  if (!name) return;
+  if (kind === '获得') add(into, name, Math.floor(num(l.num)));
+  else if (kind === '损失') add(into, name, -Math.floor(num(l.num)));
+}
+
+/** The new lines of a log kept in memory: what follows what was there, or all of it once emptied. */
+function newLines(before: readonly ItemLogEntry[], now: readonly ItemLogEntry[]): ItemLogEntry[] {
+  const kept = before.length <= now.length && before.every((l, i) => now[i] === l);
+  return kept ? now.slice(before.length) : [...now];
+}
+
+export interface LedgerFigures {
+  checks: number;
+  cases: number;
+  kills: number;
+  lost: number;
+  doubled: number;
+  findings: string[];
+}
+
+/**
+ * Follows one run of the bot: `check` after each action (it covers the waits before it too).
+ * Some changes are named a little before or after they are stored (a night's line shown before
+ * its item is written, a quest's reward stored at the hand-over and shown later, a departure's wear
+ * stored with the next day's save), so what an action leaves unexplained is carried, and must be
+ * settled by the time the next day begins, the run ends, or, in the lobby, at once. A kill drops
+ * what is carried: its own check compares the stores, and a continued run is named by the run
+ * save's copy it puts back.
+ */
+export class Ledger {
+  readonly figures: LedgerFigures = { checks: 0, cases: 0, kills: 0, lost: 0, doubled: 0, findings: [] };
+  /** A run is on (entered and not yet paid out, given up or lost to a kill before its first save). */
+  runOn = false;
+  /** What the last check found named. */
+  lastWhy: string[] = [];
+  private stale: Record<string, string | null> = {};
+  private last: Holdings | null = null;
+  private heldKey: string | null = null;
+  private held: Counts = {};
+  /** Keys that held what an ended run left when the stretch began. */
+  private dead: string[] = [];
+  private nightLines: ItemLogEntry[] = [];
+  private wearLines: ItemLogEntry[] = [];
+  private loot: Counts = {};
+  /** The gold the settlement page shows, while it is up. */
+  private payout: number | null = null;
+  /** What the player held when the app started again after a kill, and the grid of an item held then. */
+  private atKill: Holdings | null = null;
+  private heldAtKill: string | null = null;
+  /** The run save's copy of the run's items (its gold as it stood before the stretch). */
+  private copyGold = 0;
+  /** Changes not yet named (more: positive) or named and not yet seen (negative), with where each began. */
+  private carried: Counts = {};
+  private carriedFrom: string[] = [];
+  private carriedRoads: string[] = [];
+  /** The road of the last check's action. */
+  lastRoad = '';
+
+  constructor(private store: () => MemoryStore) {}
+
+  holdings(store = this.store()): Holdings {
+    return readHoldings(store, { run: this.runOn, stale: this.stale });
+  }
+
+  /** What a kill may not change: the places of a run that can be continued, each read alike. */
+  killView(store: MemoryStore): Holdings {
+    return readHoldings(store, { run: runContinues(store), stale: this.stale });
+  }
+
+  /** After a check (or a restart): what the next stretch starts from. */
+  private begin(): void {
+    this.last = this.holdings();
+    this.heldKey = heldFrom(this.store());
+    this.held = heldCounts(this.store());
+    this.dead = Object.keys(this.stale).filter((k) => this.stale[k] === this.store().getItem(k));
+    this.nightLines = [...runState.wupinShuzu];
+    this.wearLines = [...expeditionState.wupinShuzu];
+    this.loot = listCounts(JSON.stringify(expeditionState.storedData));
+    this.copyGold = num(runCopy(this.store())?.gold);
+    const page = find('Canvas/jieshuyouxiyemian');
+    this.payout = page?.activeInHierarchy ? (page.getComponent(jieshuyouxiyemian)?.jieSuanMoney ?? null) : null;
+  }
+
+  /** Marks what the run's keys hold now as left behind: no longer the player's. */
+  private leaveRun(): void {
+    const s = this.store();
+    for (const key of RUN_KEYS) this.stale[key] = s.getItem(key);
+    this.runOn = false;
+  }
+
+  /**
+   * After an action: what changed against what it names. `settle`: the carried changes must be
+   * settled now (the next day has begun). Returns the findings (empty when it holds).
+   */
+  check(iv: Interval, settle = false, refused = false): Finding[] {
+    this.figures.checks++;
+    this.last ??= this.holdings();
+    const before = this.last;
+    const labels = labelsOf(iv.writes);
+    const named = this.named(iv, labels, before);
+    this.lastWhy = named.why;
+    this.lastRoad = roadOf(iv.tap, iv.writes, named.why);
+    // A run ends at its payment or when given up: what its places hold goes with it.
+    const givenUp = !!iv.tap && GIVE_UP.test(iv.tap) && !runContinues(this.store());
+    const ends = this.runOn && (labels.some((l) => l.startsWith('结算')) || givenUp);
+    if (ends) {
+      for (const p of OF_THE_RUN) for (const [name, n] of Object.entries(before.places[p] ?? {})) if (p !== 'merchant') add(named.items, name, -n);
+      if (givenUp) for (const [name, n] of Object.entries(before.places.safe ?? {})) add(named.items, name, -n);
+      // An item lifted from the safe box when the app died goes with it.
+      if (givenUp && this.heldKey === GRIDS.SafeGridData.key) for (const [name, n] of Object.entries(before.places.held ?? {})) add(named.items, name, -n);
+      named.why.push('run ends');
+      this.leaveRun();
+    }
+    // A key an ended run left is the new run's once written; a dead run's held item put back in
+    // its dead grid stays dead.
+    const s = this.store();
+    for (const key of new Set(iv.writes.map(([k]) => k))) {
+      if (!(key in this.stale)) continue;
+      if (key === this.heldKey && this.dead.includes(key) && heldFrom(s) === null) this.stale[key] = s.getItem(key);
+      else delete this.stale[key];
+    }
+    if (iv.scene === 'scene2' && !this.runOn) this.runOn = true;
+    const after = this.holdings();
+    // With writes refused the kill that follows is checked instead.
+    const out = refused ? [] : this.compare(before, after, named, iv, settle || ends || iv.scene !== 'scene2');
+    if (refused) this.forget();
+    this.begin();
+    return out;
+  }
+
+  /** The store was killed and the app started again: the run continues only from a save. */
+  restart(): void {
+    if (!runContinues(this.store())) this.leaveRun();
+    else this.runOn = true;
+    this.forget();
+    this.begin();
+    this.atKill = this.last;
+    this.heldAtKill = this.heldKey;
+  }
+
+  private named(iv: Interval, labels: string[], before: Holdings): Named {
+    const n: Named = { items: {}, choices: [], gold: 0, diamonds: 0, why: [] };
+    const night = newLines(this.nightLines, runState.wupinShuzu);
+    const wear = newLines(this.wearLines, expeditionState.wupinShuzu);
+    for (const l of [...night, ...wear]) lineChange(l, n.items);
+    if (night.some((l) => l.txt.startsWith('获得'))) n.why.push('event grant');
+    if (night.some((l) => l.txt.startsWith('损失'))) n.why.push('event loss');
+    if (wear.length) n.why.push('departure wear');
+    const foundSet = iv.writes.some(([k, v]) => k === FOUND_KEY && v !== null);
+    // The explorer's loot comes home into the found list.
+    if (foundSet && Object.keys(this.loot).length && expeditionState.storedData.length === 0) {
+      for (const [name, c] of Object.entries(this.loot)) add(n.items, name, c);
+      n.why.push('loot home');
+    }
+    // The first day's card flip: what the cards showed.
+    if (foundSet && quanjubianliang.day === 0) {
+      for (const [name, c] of Object.entries(listCounts(JSON.stringify(fanPaiGame.storedData)))) add(n.items, name, c);
+      n.why.push('cards');
+    }
+    if (iv.tap && DISCARD.test(iv.tap)) {
+      const held = this.held;
+      n.choices.push([{}, Object.fromEntries(Object.entries(held).map(([k, v]) => [k, -v])), ...(iv.shown ? [{ [iv.shown]: -1 }] : [])]);
+      n.why.push('discard');
+    }
+    if (iv.tap && FLUSH.test(iv.tap)) {
+      for (const [name, c] of Object.entries(before.places.pocket ?? {})) add(n.items, name, -c);
+      n.why.push('pocket thrown away');
+    }
+    for (const label of labels) {
+      const [word, arg] = label.split(' ');
+      const row = rowOf(arg);
+      const name = nameOf(arg);
+      // An item that can outlast a use may only wear; one that cannot is used up.
+      const wears = num(row?.['最大耐久']) > num(row?.['每次消耗耐久']);
+      if (word === '使用' && row) {
+        const next = num(row['使用后索引']);
+        const gone: Counts = { [name]: -1 };
+        if (next) add(gone, nameOf(next), 1);
+        n.choices.push(wears ? [gone, {}] : [gone]);
+      } else if (word === '使用物品' && row) {
+        // A medicine of the diary's list is used up.
+        add(n.items, name, -1);
+      } else if (word === '读书' && row) {
+        n.choices.push(wears ? [{ [name]: -1 }, {}] : [{ [name]: -1 }]);
+      } else if (word === '加工' && row) {
+        const product: Counts = { [name]: -1 };
+        add(product, nameOf(row['加工ID']), 1);
+        n.choices.push([product]);
+      } else if (word === '交易' && row) {
+        this.trade(n, before, name, row, iv.scene);
+      } else if (word === '继续游戏') {
+        this.restored(n);
+      } else if (word === '教程物品') {
+        add(n.items, nameOf(TUTORIAL_ITEM_ID), 1);
+      } else if (word === '七日签到') {
+        n.choices.push([{}, { [BOOSTER_NAME]: 1 }]);
+        n.gold = n.diamonds = 'earn';
+      } else if (word === '成就领取' || word === '广告领取') {
+        n.gold = n.diamonds = 'earn';
+      } else if (word === '结算') {
+        // The payout the settlement page showed, or twice it after its video.
+        n.gold = this.payout === null ? 'earn' : [this.payout, 2 * this.payout];
+      } else if (word === '招募') {
+        // A draw is paid for, and may itself be gold.
+        n.gold = 'any';
+        n.diamonds = 'spend';
+      } else if (word!.startsWith('升级付款') || word === '天赋' || word === '商店刷新') {
+        n.gold = n.diamonds = 'spend';
+      }
+      n.why.push(label);
+    }
+    return n;
+  }
+
+  /**
+   * A continued run puts its items back as the run save's copy has them: each place goes from
+   * what it held at the kill to the copy (what the lobby moved since stays moved), and the gold
+   * of the night's trades goes back.
+   */
+  private restored(n: Named): void {
+    const copy = runCopy(this.store());
+    if (!copy) return;
+    for (const [p, key] of Object.entries(COPIED) as Array<[Place, string]>) {
+      const raw = copy.keys?.[key] ?? null;
+      const then = GRID_OF[p] ? gridCounts(raw, GRID_OF[p]) : listCounts(raw);
+      for (const [name, c] of Object.entries(then)) add(n.items, name, c);
+      for (const [name, c] of Object.entries(this.atKill?.places[p] ?? {})) add(n.items, name, -c);
+      // An item lifted from a grid the copy puts back was of that grid when the app died.
+      if (this.heldAtKill === key) for (const [name, c] of Object.entries(this.atKill?.places.held ?? {})) add(n.items, name, -c);
+    }
+    n.gold = [-this.copyGold, 0];
+    n.why.push('continue restores the save');
+  }
+
+  /**
+   * A trade moves one item across a stock's edge and the price the other way: the shop's at its
+   * buy and sell prices, the merchant's at its ask and the sell price.
+   */
+  private trade(n: Named, before: Holdings, name: string, row: Row, scene: string): void {
+    const stock: Place = scene === 'scene2' ? 'merchant' : 'shop';
+    const now = this.holdings();
+    const moved = (now.places[stock]?.[name] ?? 0) - (before.places[stock]?.[name] ?? 0);
+    if (moved < 0) n.gold = -(stock === 'merchant' ? askPrice(row['买入价']) : num(row['买入价']));
+    else if (moved > 0) n.gold = num(row['出售价']);
+    n.why.push(`trade at the ${stock}`);
+  }
+
+  private compare(before: Holdings, after: Holdings, named: Named, iv: Interval, settle: boolean): Finding[] {
+    // A stock counts only across a trade, open on both sides of it: its own changes (a fresh
+    // stock, its close, the shop's refresh) are no trade.
+    const counted = STOCKS.filter((p) => !!before.places[p] === !!after.places[p] && named.why.includes(`trade at the ${p}`));
+    const changed = diff(totals(before, counted), totals(after, counted));
+    let rest = diff(named.items, changed);
+    // The alternatives: the first combination that leaves nothing over is what happened.
+    const combos = named.choices.reduce<Counts[]>((acc, ch) => acc.flatMap((a) => ch.map((c) => mergeCounts(a, c))), [{}]);
+    const fit = combos.find((c) => Object.keys(diff(c, rest)).length === 0);
+    rest = diff(fit ?? combos[0] ?? {}, rest);
+    const note = `${named.why.join(', ') || 'nothing named'}; before ${JSON.stringify(before.places)}, after ${JSON.stringify(after.places)}`;
+    if (Object.keys(rest).length) {
+      this.carried = mergeCounts(this.carried, rest);
+      if (!this.carriedRoads.includes(this.lastRoad)) this.carriedRoads.push(this.lastRoad);
+      this.carriedFrom.push(`${iv.tap ?? 'wait'} (${Object.entries(rest).map(([k, v]) => `${k}${v > 0 ? '+' : ''}${v}`).join(' ')}; ${note})`);
+    }
+    const out: Finding[] = [];
+    if (settle) {
+      const lost: Counts = {};
+      const doubled: Counts = {};
+      for (const [k, v] of Object.entries(this.carried)) (v < 0 ? lost : doubled)[k] = Math.abs(v);
+      const where = this.carriedFrom.join(' | ');
+      const roads = [...this.carriedRoads];
+      if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note: where, roads });
+      if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note: where, roads });
+      this.forget();
+    }
+    const money = (want: Named['gold'], d: number): boolean =>
+      want === 'any' || (want === 'spend' ? d <= 0 : want === 'earn' ? d >= 0 : Array.isArray(want) ? want.includes(d) : d === want);
+    if (!money(named.gold, after.Money - before.Money)) out.push({ kind: 'gold', items: {}, note: `gold ${before.Money} -> ${after.Money}, named ${String(named.gold)}; ${note}` });
+    if (!money(named.diamonds, after.ZuanshiNum - before.ZuanshiNum)) out.push({ kind: 'diamonds', items: {}, note: `diamonds ${before.ZuanshiNum} -> ${after.ZuanshiNum}, named ${String(named.diamonds)}; ${note}` });
+    this.record(out);
+    return out;
+  }
+
+  /** Drops what was carried. */
+  private forget(): void {
+    this.carried = {};
+    this.carriedFrom = [];
+    this.carriedRoads = [];
+  }
+
+  /** A kill's check: the restarted store holds what it held before the action or after all its writes. */
+  checkKill(before: MemoryStore, after: MemoryStore, restarted: MemoryStore): Finding[] {
+    this.figures.kills++;
+    const b = this.killView(before);
+    const a = this.killView(after);
+    const r = this.killView(restarted);
+    if (sameHoldings(r, b) || sameHoldings(r, a)) return [];
+    // Measured against the nearer of the two.
+    const db = diff(totals(b), totals(r));
+    const da = diff(totals(a), totals(r));
+    const size = (c: Counts) => Object.values(c).reduce((s, v) => s + Math.abs(v), 0);
+    const d = size(db) <= size(da) ? db : da;
+    const lost: Counts = {};
+    const doubled: Counts = {};
+    for (const [k, v] of Object.entries(d)) (v < 0 ? lost : doubled)[k] = Math.abs(v);
+    const note = `before ${JSON.stringify(b)}, after ${JSON.stringify(a)}, restarted ${JSON.stringify(r)}`;
+    const out: Finding[] = [];
+    if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note });
+    if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note });
+    if (!out.length) out.push({ kind: r.Money !== b.Money && r.Money !== a.Money ? 'gold' : 'diamonds', items: {}, note });
+    this.record(out);
+    return out;
+  }
+
+  private record(out: Finding[]): void {
+    for (const f of out) {
+      if (f.kind === 'lost') this.figures.lost += sum(f.items);
+      if (f.kind === 'doubled') this.figures.doubled += sum(f.items);
+    }
+  }
+}
+
+function mergeCounts(a: Counts, b: Counts): Counts {
+  const out = { ...a };
+  for (const [k, v] of Object.entries(b)) add(out, k, v);
+  return out;
+}
+
+export function describeFinding(f: Finding): string {
+  const items = Object.entries(f.items).map(([k, v]) => `${k}x${v}`).join('、');
+  return `${f.kind}${items ? ` ${items}` : ''}: ${f.note}`;
+}
+
+const ROAD_LABELS: ReadonlyArray<readonly [RegExp, string]> = [
+  [/^结算/, 'settlement'],
+  [/^继续游戏/, 'continue'],
+  [/^电台任务交付/, 'quest hand-over'],
+  [/^交易/, 'trade'],
+  [/^出发损耗/, 'departure and wear'],
+  [/^使用物品/, 'medicine'],
+  [/^使用/, 'use'],
+  [/^加工/, 'processing'],
+  [/^读书/, 'reading'],
+  [/^升级/, 'upgrade'],
+];
+
+/** The road an action went: the game's own action name where it gives one, else what it wrote. */
+export function roadOf(tap: string | undefined, writes: readonly Written[], why: readonly string[]): string {
+  const labels = labelsOf(writes);
+  for (const [re, road] of ROAD_LABELS) if (labels.some((l) => re.test(l))) return road;
+  if (why.includes('loot home')) return 'explorer return';
+  if (why.includes('departure wear')) return 'departure and wear';
+  if (why.includes('event loss')) return 'event loss';
+  if (why.includes('cards')) return 'card flip';
+  if (tap && /yijianzhuanyi$/.test(tap)) return 'transfer';
+  if (tap && FLUSH.test(tap)) return 'pocket thrown away';
+  if (tap && DISCARD.test(tap)) return 'discard';
+  const keys = new Set(writes.map(([k]) => k));
+  if (keys.has(GRIDS.linShiBagGridData.key) && writes.some(([k, v]) => k === FOUND_KEY && v === null)) return 'pocket opening';
+  if (writes.some(([k, v]) => k === FOUND_KEY && v !== null) || why.includes('event grant')) return 'event grant';
+  if (labels.includes('每日存档')) return 'day save';
+  if (labels.length) return labels[0]!.split(' ')[0]!;
+  if (keys.has(HELD_KEY)) return 'move';
+  return tap ? tap.split('/').slice(0, 2).join('/') : 'wait';
+}
