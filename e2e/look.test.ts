@@ -19,7 +19,7 @@ import { layoutProblems } from './support/layout';
 import { manifestNames, namesShown } from './support/names';
 import { toNightPage } from './support/night';
 import { frames, scene, sel, shown, tap, visible } from './support/page';
-import { afterSquad, continueRun, depart, SQUAD_CARDS, takeLootHome, toDeparture, toNight, toSquad } from './support/road';
+import { afterSquad, continueRun, depart, fillRealName, SQUAD_CARDS, takeLootHome, toDeparture, toNight, toSquad } from './support/road';
 import { AGREED, explorerDueHome, savedRun, warehouse } from './support/saves';
 
 let standIn: StandInServer;
@@ -149,12 +149,7 @@ browserSuite('every screen, looked at', (session) => {
         await tap(page, 'Canvas/shiMingRenZheng/queren');
         await shown(page, 'Canvas/TiShiNeiRong');
         await t.look('launch-real-name-toast');
-        await tap(page, 'Canvas/shiMingRenZheng/xingming/EditBox');
-        await page.keyboard.type('张三');
-        await tap(page, 'Canvas/shiMingRenZheng/shenfenzheng/EditBox');
-        await page.keyboard.insertText('11010519491231002X');
-        await tap(page, 'Canvas/shiMingRenZheng/queren');
-        await page.locator(sel('Canvas/shiMingRenZheng')).waitFor({ state: 'hidden' });
+        await fillRealName(page);
         await t.look('lobby-first');
         await tap(page, 'Canvas/UiButton/kaishiyouxi');
         await scene(page, 'scene2');

@@ -12,7 +12,7 @@ import { buildSettings } from '../tools/buildSettings';
 import { browserSuite, PHONE, routeToStandIn } from './support/game';
 import { layoutProblems } from './support/layout';
 import { centre, frames, scene, sel, shown, tap, tapIfShown, textOf } from './support/page';
-import { continueRun } from './support/road';
+import { continueRun, firstLaunchToLobby } from './support/road';
 import { AGREED, savedRun, stocked } from './support/saves';
 
 const GIFT_CODE = 'SHELTER2027';
@@ -103,14 +103,7 @@ browserSuite('the panels a player reads', (session) => {
         await routeToStandIn(page, standIn, session().url);
         await page.goto(session().url);
         const t = new Looker(page, dir);
-        await scene(page, 'scene1');
-        await tap(page, 'Canvas/dadazuXieYi/dikuang/tongyi');
-        await tap(page, 'Canvas/shiMingRenZheng/xingming/EditBox');
-        await page.keyboard.type('张三');
-        await tap(page, 'Canvas/shiMingRenZheng/shenfenzheng/EditBox');
-        await page.keyboard.insertText('11010519491231002X');
-        await tap(page, 'Canvas/shiMingRenZheng/queren');
-        await page.locator(sel('Canvas/shiMingRenZheng')).waitFor({ state: 'hidden' });
+        await firstLaunchToLobby(page);
         await tap(page, 'Canvas/UiButton/duihuanma');
         await tap(page, 'Canvas/duihuanmarongqi/duihuanmaNode/EditBox');
         await page.keyboard.insertText(GIFT_CODE);

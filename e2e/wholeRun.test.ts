@@ -7,7 +7,7 @@ import { startStandIn, type StandInServer } from '../src/platform/server/standin
 import { buildSettings } from '../tools/buildSettings';
 import { browserSuite, PHONE, routeToStandIn } from './support/game';
 import { answerNight } from './support/night';
-import { dayZero, depart, toDeparture } from './support/road';
+import { dayZero, depart, firstLaunchToLobby, toDeparture } from './support/road';
 import { scene, sel, shot, shown, stored, tap, tapIfShown, textOf, visible } from './support/page';
 
 let standIn: StandInServer;
@@ -65,14 +65,7 @@ browserSuite('a whole run in Chromium', (session) => {
     await page.goto(url);
 
     // First launch: the agreement, the real-name check, the lobby.
-    await scene(page, 'scene1');
-    await tap(page, 'Canvas/dadazuXieYi/dikuang/tongyi');
-    await tap(page, 'Canvas/shiMingRenZheng/xingming/EditBox');
-    await page.keyboard.type('张三');
-    await tap(page, 'Canvas/shiMingRenZheng/shenfenzheng/EditBox');
-    await page.keyboard.insertText('11010519491231002X');
-    await tap(page, 'Canvas/shiMingRenZheng/queren');
-    await page.locator(sel('Canvas/shiMingRenZheng')).waitFor({ state: 'hidden' });
+    await firstLaunchToLobby(page);
     const goldBefore = Number(await textOf(page, 'Canvas/dingburongqi/jinbirongqi/jinbishu'));
 
     // The map, the first landmark, the safe box, the departure; day 0 up to day 1's page.

@@ -12,6 +12,23 @@ export async function toLobby(page: Page): Promise<void> {
   await scene(page, 'scene1');
 }
 
+/** The real-name check filled in with a valid name and identity number, and confirmed. */
+export async function fillRealName(page: Page): Promise<void> {
+  await tap(page, 'Canvas/shiMingRenZheng/xingming/EditBox');
+  await page.keyboard.type('张三');
+  await tap(page, 'Canvas/shiMingRenZheng/shenfenzheng/EditBox');
+  await page.keyboard.insertText('11010519491231002X');
+  await tap(page, 'Canvas/shiMingRenZheng/queren');
+  await page.locator(sel('Canvas/shiMingRenZheng')).waitFor({ state: 'hidden' });
+}
+
+/** A first launch to the lobby: the agreement accepted, the real-name check passed. */
+export async function firstLaunchToLobby(page: Page): Promise<void> {
+  await scene(page, 'scene1');
+  await tap(page, 'Canvas/dadazuXieYi/dikuang/tongyi');
+  await fillRealName(page);
+}
+
 /** "继续游戏" on the lobby's offer: the run opens on its saved day's page. */
 export async function continueRun(page: Page): Promise<void> {
   await toLobby(page);
