@@ -94,6 +94,30 @@ describe('the ledger', () => {
     });
   });
 
+  it.each<[string, string, Array<[string, string | null]>]>([
+    ['a give-up', 'Canvas/jixugame/fouBtn', [[SAVE_KEYS.gameDate, null]]],
+    ['a payment', 'Canvas/jieshuyouxiyemian/lingqu', [[UNFINISHED_KEY, JSON.stringify([{ label: '结算 金币 100', atStart: 'finish', entries: [] }])], [SAVE_KEYS.gameDate, JSON.stringify({ zhangjie: 0, guanka: 0, day: 0 })]]],
+  ])('counts the warehouse of a run whose end (%s) a kill undid as the player\'s again', (_label, tap, ending) => {
+    const run = JSON.stringify({ zhangjie: 1, guanka: 1, day: 12 });
+    const s = new MemoryStore();
+    s.setItem(SAVE_KEYS.gameDate, run);
+    saveGrid(GRIDS.warehouseGridData, gridWith(GRIDS.warehouseGridData, [[1, 1, 1], [2, 1, 2]]), { store: s });
+    const ledger = new Ledger(() => s);
+    ledger.restart();
+    for (const [k, v] of ending) {
+      if (v === null) s.removeItem(k);
+      else s.setItem(k, v);
+    }
+    expect(ledger.check({ tap, writes: ending, scene: 'scene1' })).toEqual([]);
+    // The kill came before the end was stored: the run is continued where it was saved.
+    s.setItem(SAVE_KEYS.gameDate, run);
+    ledger.restart();
+    // A move in the warehouse writes the key again.
+    saveGrid(GRIDS.warehouseGridData, gridWith(GRIDS.warehouseGridData, [[1, 1, 1], [2, 2, 2]]), { store: s });
+    const moved = ledger.check({ tap: 'Canvas/cangkurongqi/cangkukuang/wupin2', writes: [[GRIDS.warehouseGridData.key, s.getItem(GRIDS.warehouseGridData.key)!]], scene: 'scene2' }, true);
+    expect(moved.map((f) => f.kind)).toEqual([]);
+  });
+
   describe('at a kill', () => {
     const bread = 1;
     const store = (grids: Partial<Record<'warehouseGridData' | 'linShiBagGridData', number[]>>, extra: Record<string, string> = {}): MemoryStore => {

@@ -381,10 +381,18 @@ export class Ledger {
     return out;
   }
 
-  /** The store was killed and the app started again: the run continues only from a save. */
+  /**
+   * The store was killed and the app started again: the run continues only from a save. A run
+   * that continues owns its keys: the kill undid an end the ledger saw (a give-up or a payment cut
+   * before it was stored), and what an older run left it has written over since its first day
+   * (bar a merchant's stock, which counts only across a trade).
+   */
   restart(): void {
     if (!runContinues(this.store())) this.leaveRun();
-    else this.runOn = true;
+    else {
+      this.runOn = true;
+      this.stale = {};
+    }
     this.forget();
     this.begin();
     this.atKill = this.last;
