@@ -330,8 +330,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
   scene2Exit(): void {
     playEffect('button');
-    const map = find('Canvas/AllZhangJie');
-    if (map) map.active = true;
+    openPanel(PANELS.levelMap);
     this.node.active = false;
   }
 
