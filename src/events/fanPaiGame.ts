@@ -32,6 +32,7 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { burstPicture } from '../grids/item/flyingPicture';
 import { runRoot } from '../run/Canvas2';
+import { PANELS, openPanel } from '../kit/navigation';
 import { CARD_TYPES, cardFlipGrants, cardPosition, parseCardFlipCell, tierForCard } from './cardFlipCells';
 
 export const CARD_FLIP_TABLE = 'Excel/翻牌游戏物资json';
@@ -207,8 +208,7 @@ export class fanPaiGame extends Component {
     this.scheduleOnce(() => {
       this.node.active = false;
       sound()?.yinyuePlay('zhunBei');
-      const diary = find('Canvas/rizhironqqi');
-      if (diary) diary.active = true;
+      openPanel(PANELS.diary);
     }, 2.5);
   }
 
@@ -312,7 +312,7 @@ export class pai extends Component {
   }
 
   private panel(): fanPaiGame | null {
-    return find('Canvas/fanPaiGame')?.getComponent(fanPaiGame) ?? null;
+    return find(PANELS.cardFlip)?.getComponent(fanPaiGame) ?? null;
   }
 
   onTouchEnd(): void {

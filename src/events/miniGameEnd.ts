@@ -1,23 +1,12 @@
-// What the three mini-games share when they end: the reward asked of the event page, the event
-// page's close, and the first-game and count achievements; and loading their animations.
-import { find, resources, Skeleton, SkeletonData, type Node } from '../engine';
+// What the three mini-games share when they end: the reward handed back to the opener, the
+// panel's close, and the first-game and count achievements; and loading their animations.
+import { resources, Skeleton, SkeletonData, type Node } from '../engine';
 import { log } from '../engine/log';
 import { advanceCount, advanceOneStep } from '../kit/chengjiu';
 import { sound } from '../kit/audio';
-import { shijianyemian } from './shijianyemian';
+import { PANELS, closePanel, panelData } from '../kit/navigation';
 
-export const MINI_GAME_PANEL = 'Canvas/xiaoGame';
 export const SHELTER_MUSIC = 'biNanSuo';
-
-/** What a mini-game asks of the event page when it is left. */
-interface MiniGameHost {
-  gameJiangLi(count: number, game: number, row: number): void;
-  hide(): void;
-}
-
-function host(): MiniGameHost | null {
-  return (find('Canvas/shijianyemian')?.getComponent(shijianyemian) as unknown as MiniGameHost | null) ?? null;
-}
 
 /** Loads a skeleton into `sk` (an asset missing from the bundle is logged; the game goes on). */
 export function loadSkeleton(sk: Skeleton, path: string, done?: () => void): void {
@@ -45,19 +34,16 @@ export interface MiniGameEnd {
 }
 
 /**
- * Leaves a game: back to the shelter's music, the panel hidden, the reward asked of the event
- * page and its close run, then the achievements. The reward comes before the close so the found
- * items reach the pocket the close may show.
+ * Leaves a game: back to the shelter's music, the reward left on the opening and the panel
+ * closed (its opener, the event page, takes the reward and goes on), then the achievements.
  */
 export function leaveMiniGame(end: MiniGameEnd): void {
   sound()?.yinyuePlay(SHELTER_MUSIC);
   end.node.active = false;
-  const panel = find(MINI_GAME_PANEL);
-  if (panel) panel.active = false;
-  const page = host();
-  if (end.reward && page) page.gameJiangLi(...end.reward);
-  if (page) page.hide();
+  const opening = panelData(PANELS.miniGames);
+  if (opening) opening.reward = end.reward;
   else log.warn('没有事件页面, 小游戏无法结束事件');
+  closePanel(PANELS.miniGames);
   if (end.first === null) return;
   advanceOneStep(end.first, true);
   advanceCount(end.counts, end.played);

@@ -10,7 +10,8 @@ import { GRIDS, clearItem, readGrid, saveGrid, type ItemGrid } from '../grids/co
 import { playEffect, sound } from '../kit/audio';
 import { isVideoPending, playRewardedVideo } from '../kit/rewardedVideo';
 import { quanjubianliang } from '../kit/quanjubianliang';
-import { PANELS, openPanel } from '../kit/navigation';
+import { PANELS, openPanel, type MiniGameOpening } from '../kit/navigation';
+import { panelAt } from '../kit/panels';
 import { onRunStart } from '../kit/sceneSwitch';
 import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
@@ -294,7 +295,7 @@ export class shijianyemian extends Component implements EventHost {
       this.setLabel(this.nameOf(p) + RETURN_TEXT);
       const fig = find(figurePath(p));
       if (fig) fig.active = true;
-      const dayPage = find('Canvas/days')?.getComponent(days);
+      const dayPage = panelAt('days', PANELS.days);
       dayPage?.getRiZhiDate(0, 0);
       dayPage?.chushihua();
       // Only a loot the store holds may leave the run save; a refused write keeps it pending there.
@@ -417,8 +418,7 @@ export class shijianyemian extends Component implements EventHost {
     switch (tapStep(this.tap, quanjubianliang.isWuJinmoshi, () => quest.isJieJuEvent(this))) {
       case 'settle': {
         sound()?.stopCurrentMusic();
-        const end = find('Canvas/jieshuyouxiyemian');
-        if (end) end.active = true;
+        openPanel(PANELS.settlement);
         this.node.active = false;
         break;
       }
@@ -426,7 +426,7 @@ export class shijianyemian extends Component implements EventHost {
         quest.jieJuChuLi(this);
         break;
       case 'explorerLoot':
-        find('Canvas/linshikoudairongqi')?.getComponent(linshikoudairongqi)?.setTanSuoShow();
+        find(PANELS.pocket)?.getComponent(linshikoudairongqi)?.setTanSuoShow();
         this.tap = 'endsAfterQuest';
         this.node.active = false;
         break;
@@ -468,9 +468,8 @@ export class shijianyemian extends Component implements EventHost {
     if (this.getJiaoSeSkill()) return;
     this.clearJiaoSeAddDays();
     quanjubianliang.day += 1;
-    const dayPage = find('Canvas/days');
-    if (dayPage) dayPage.active = true;
-    const book = find('Canvas/fubenrongqi1/bookAni');
+    openPanel(PANELS.days);
+    const book = find(`${PANELS.shelter}/bookAni`);
     if (book) book.active = true;
     this.node.active = false;
     this.tap = reopen(this.tap);
@@ -784,9 +783,9 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   private showPocket(): void {
-    const pocket = find('Canvas/linshikoudairongqi');
+    const pocket = find(PANELS.pocket);
     if (!pocket) return;
-    pocket.active = true;
+    openPanel(PANELS.pocket);
     pocket.setSiblingIndex((pocket.parent?.childrenCount ?? 1) - 1);
     // Above the page, under the cover and the toast.
     if (pocket.parent) keepTopLayer(pocket.parent);
@@ -872,9 +871,18 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   openMiniGame(game: number): void {
-    const panel = find('Canvas/xiaoGame');
+    const panel = find(PANELS.miniGames);
     if (!panel) return;
-    panel.active = true;
+    // The game hands its reward back on the opening, then closes the panel: the reward first, so
+    // the finds reach the pocket the page's tap may show.
+    const opening: MiniGameOpening = { reward: null };
+    openPanel(PANELS.miniGames, {
+      data: opening,
+      onClose: () => {
+        if (opening.reward) this.gameJiangLi(...opening.reward);
+        this.hide();
+      },
+    });
     panel.children.forEach((c, i) => (c.active = i === game - 1));
   }
 
@@ -918,14 +926,14 @@ export class shijianyemian extends Component implements EventHost {
     m.tanSuoBackDay = 0;
     const fig = find(figurePath(position));
     if (fig) fig.active = true;
-    const doll = find(`Canvas/fubenrongqi1/quanbujiaose/weizhi${position + 1}/die`);
+    const doll = find(`${PANELS.shelter}/quanbujiaose/weizhi${position + 1}/die`);
     if (doll) doll.active = false;
     const memorial = days.jiaoSeDieData[position];
     if (memorial) {
       memorial.metadata.dieTxt = '';
       memorial.metadata.jiaoSeWeiZhi = -1;
     }
-    const dayPage = find('Canvas/days')?.getComponent(days);
+    const dayPage = panelAt('days', PANELS.days);
     dayPage?.getRiZhiDate(0, 0);
     dayPage?.chushihua();
   }
@@ -964,7 +972,7 @@ export class shijianyemian_jiaoseBtn extends Component {
   selected = false;
 
   private page(): shijianyemian | null {
-    return find('Canvas/shijianyemian')?.getComponent(shijianyemian) ?? null;
+    return find(PANELS.eventPage)?.getComponent(shijianyemian) ?? null;
   }
 
   onTouchEnd(): void {

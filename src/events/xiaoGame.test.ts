@@ -29,8 +29,7 @@ function boot(build: () => Node): { h: Harness; game: Node; rewards: number[][];
   const game = build();
   panel.addChild(game);
   canvas.addChild(panel);
-  panel.active = true;
-  game.active = true;
+  page.openMiniGame(1);
   h.flushLoads();
   return { h, game, rewards, closes: () => closes };
 }

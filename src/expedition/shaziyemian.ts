@@ -11,7 +11,6 @@ import {
   Label,
   Sprite,
   SpriteAtlas,
-  find,
   getRandomNumber,
   makeNode,
   resources,
@@ -29,6 +28,7 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
 import { runRoot } from '../run/Canvas2';
+import { PANELS, closePanel, openPanel } from '../kit/navigation';
 import { rizhirongqi } from '../run/rizhirongqi';
 import { tutorialHand } from '../run/tutorialHand';
 import { infectionState } from '../run/vitals';
@@ -285,9 +285,8 @@ export class shaziyemian extends Component {
   hide(): void {
     if (this.aniweizhi !== 2 || this.isAni) return;
     playEffect('waiChu');
-    runRoot()?.setActive('shouyerongqi');
-    const map = find('Canvas/tansuoditurongqi');
-    if (map) map.active = false;
+    openPanel(PANELS.night);
+    closePanel(PANELS.explorationMap);
     this.node.active = false;
   }
 

@@ -10,7 +10,7 @@ import { ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, PALETTE, text } from '../kit/widgets';
-import { runRoot } from '../run/Canvas2';
+import { PANELS, openPanel } from '../kit/navigation';
 import { doneWithHand, showHand, tutorialHand } from '../run/tutorialHand';
 import { expeditionState } from '../run/expeditionState';
 import { backgroundPosition, landmarks, type Landmark } from './explorationMap';
@@ -226,15 +226,14 @@ export class tansuoditurongqi extends Component {
       this.tishineirong(CHOOSE_TEXT);
       return;
     }
-    runRoot()?.setActive('tigongwupinrongqi');
+    openPanel(PANELS.supplies);
     for (const n of [this.prepare, this.back, this.hint]) if (n) n.active = false;
   }
 
   fanhuiBtn(): void {
     playEffect('button');
-    runRoot()?.setActive('tansuorongqi');
-    const shelter = find('Canvas/fubenrongqi1');
-    if (shelter) shelter.active = true;
+    openPanel(PANELS.dispatch);
+    openPanel(PANELS.shelter);
     this.node.active = false;
   }
 

@@ -9,6 +9,7 @@ import { ZHIYIN } from '../kit/chengjiu';
 import { playEffect } from '../kit/audio';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { runRoot } from '../run/Canvas2';
+import { PANELS, closePanel, openPanel } from '../kit/navigation';
 import { figurePath } from '../run/days';
 import { rizhirongqi } from '../run/rizhirongqi';
 import { infectionState } from '../run/vitals';
@@ -196,15 +197,14 @@ export class tansuorongqi extends Component {
     playEffect('button');
     this.zhiYinData(ZHIYIN.dispatchGo);
     this.node.active = false;
-    const shelter = find('Canvas/fubenrongqi1');
-    if (shelter) shelter.active = false;
-    runRoot()?.setActive('tansuoditurongqi');
+    closePanel(PANELS.shelter);
+    openPanel(PANELS.explorationMap);
   }
 
   fouBTn(): void {
     playEffect('button');
     if (this.hand?.active) this.hand.active = false;
-    runRoot()?.setActive('shouyerongqi');
+    openPanel(PANELS.night);
     this.node.active = false;
   }
 

@@ -19,7 +19,7 @@ import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { onRunStart } from '../kit/sceneSwitch';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
-import { runRoot } from '../run/Canvas2';
+import { PANELS, isOpen, openPanel } from '../kit/navigation';
 import { tutorialHand } from '../run/tutorialHand';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
 import { SAFE_CELL, WAREHOUSE_CELL, arrowPress, buildGridCells, buildLowerArea, clearFrame, type LowerAreaPaths } from '../runstorage/storageViews';
@@ -235,7 +235,7 @@ export class tigongwupinrongqi extends Component {
 
   onEnable(): void {
     if (this.hand) this.hand.active = false;
-    const book = find('Canvas/fubenrongqi1/bookAni');
+    const book = find(`${PANELS.shelter}/bookAni`);
     if (book) book.active = false;
     this.showBonus({ li: 0, zhi: 0, min: 0 });
     for (const f of [this.warehouseFrame, this.safeFrame, this.bagFrame]) clearFrame(f);
@@ -256,8 +256,8 @@ export class tigongwupinrongqi extends Component {
   /** The diary book comes back with the panel's close, unless the diary is open over it. */
   onDisable(): void {
     this.stopAnimationCycle();
-    if (!find('Canvas/rizhironqqi')?.active) {
-      const book = find('Canvas/fubenrongqi1/bookAni');
+    if (!isOpen(PANELS.diary)) {
+      const book = find(`${PANELS.shelter}/bookAni`);
       if (book) book.active = true;
     }
   }
@@ -411,8 +411,8 @@ export class tigongwupinrongqi extends Component {
     this.stopAnimationCycle();
     this.jiSuanWuPinTypeZhi(true);
     quanjubianliang.tanSuoEvent = 0;
-    find('Canvas/tansuorongqi')?.getComponent(tansuorongqi)?.jiesuan();
-    runRoot()?.setActive('shaiziyemian');
+    find(PANELS.dispatch)?.getComponent(tansuorongqi)?.jiesuan();
+    openPanel(PANELS.dice);
     this.node.active = false;
   }
 

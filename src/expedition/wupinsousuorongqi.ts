@@ -9,7 +9,6 @@ import {
   SpriteAtlas,
   TextAsset,
   TouchType,
-  find,
   getRandomNumber,
   instantiate,
   makeNode,
@@ -27,6 +26,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, modalLayer, PALETTE, text } from '../kit/widgets';
 import { burstPicture } from '../grids/item/flyingPicture';
 import { runRoot } from '../run/Canvas2';
+import { PANELS, openPanel } from '../kit/navigation';
 import { tutorialHand } from '../run/tutorialHand';
 import { addFound } from '../runstorage/foundItems';
 import { parseSearchCell, searchGrants, searchPlaceRow, searchPlaces } from './searchCells';
@@ -301,8 +301,7 @@ export class wupinsousuorongqi extends Component {
 
   private close(): void {
     this.node.active = false;
-    const diary = find('Canvas/rizhironqqi');
-    if (diary) diary.active = true;
+    openPanel(PANELS.diary);
   }
 
   cloneBtn(): void {

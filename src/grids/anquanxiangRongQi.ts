@@ -46,7 +46,7 @@ import { makeItemPopup, makeShadows } from './shopLayout';
 import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode, type LockGrid } from './upgradableStore';
 import { STORED_KEYS } from '../kit/storedKeys';
 
-export const SAFE_PANEL_PATH = 'Canvas/anquanxiangrongqi';
+export const SAFE_PANEL_PATH = PANELS.safeBox;
 export const SAFE_PANEL_PREFAB = 'GuiPre/anquanxiangrongqi';
 /** The tutorial item put into the stash on a first run: "血清". */
 export const TUTORIAL_ITEM_ID = 53;
@@ -330,8 +330,7 @@ export class anquanxiangRongQi extends UpgradableStorePanel {
 
   scene2Exit(): void {
     playEffect('button');
-    const map = find('Canvas/AllZhangJie');
-    if (map) map.active = true;
+    openPanel(PANELS.levelMap);
     this.node.active = false;
   }
 

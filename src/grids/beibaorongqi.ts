@@ -13,8 +13,9 @@ import { itemTable, upgradeTable } from './itemTable';
 import { buildCells, destroyItemNodes, rebuildItems, showCellLocks } from './prefabs';
 import { makeItemPopup, makeShadows } from './shopLayout';
 import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode, type LockGrid } from './upgradableStore';
+import { PANELS } from '../kit/navigation';
 
-export const BAG_PANEL_PATH = 'Canvas/beibaorongqi';
+export const BAG_PANEL_PATH = PANELS.backpack;
 export const BAG_PANEL_PREFAB = 'GuiPre/beibaorongqi';
 const BAG = GRIDS.BagGridData;
 

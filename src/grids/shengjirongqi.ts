@@ -10,11 +10,12 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
+import { PANELS } from '../kit/navigation';
 import { setTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
 import { quanjuJiLuTimeOf, setUpgradePopupFinder, upgradablePanel, type UpgradePopupApi } from './upgradableStore';
 import { KINDS, durationParts, finishNowPrice, type UpgradeKind } from './upgradeRules';
 
-export const POPUP_PATH = 'Canvas/shengjirongqi';
+export const POPUP_PATH = PANELS.upgradePopup;
 export const NO_GOLD_TOAST = '金币不足！';
 export const NO_DIAMOND_TOAST = '钻石不足！';
 export const WAIT_TOAST = '请等待升级完成后再关闭此页面！';

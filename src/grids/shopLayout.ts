@@ -20,8 +20,9 @@ import { UpgradableStorePanel, quanjuJiLuTimeOf, upgradeButtonNode } from './upg
 import { countdownParts } from './upgradeRules';
 import { SHOP_STASH, SHOP_STOCK, wupinyidong } from './wupinyidong';
 import { STORED_KEYS } from '../kit/storedKeys';
+import { PANELS } from '../kit/navigation';
 
-export const SHOP_PANEL_PATH = 'Canvas/shangdianrongqi';
+export const SHOP_PANEL_PATH = PANELS.shop;
 export const SHOP_PANEL_PREFAB = 'GuiPre/shangdianrongqi';
 
 /** Screen layout of the panel, in the panel's own space (y up, centre 0). */

@@ -10,9 +10,10 @@ import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from '../kit/topBar';
 import { GRIDS, gridRules } from './core';
 import { GridItem } from './item/GridItem';
 import type { GridItemPolicy, GridPlace, TradeHook } from './item/policy';
+import { PANELS } from '../kit/navigation';
 
 /** The shop panel's path (its layout lives in shopLayout.ts, which builds on this file). */
-const SHOP_PANEL_PATH = 'Canvas/shangdianrongqi';
+const SHOP_PANEL_PATH = PANELS.shop;
 export const NOT_ENOUGH_GOLD = '您得金币不足，无法购买';
 /** Achievement entries of the first buy and the first sale. */
 export const FIRST_BUY_ENTRY = 11;

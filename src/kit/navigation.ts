@@ -70,9 +70,15 @@ export type PanelPath = (typeof PANELS)[keyof typeof PANELS];
  */
 export type WarehouseOpening = { openType: 'browse' } | { openType: 'eat'; feed: string } | { openType: 'night'; job: 0 | 1 };
 
+/** A mini-game's opening: the game leaves its reward here (count, game, table row) before it closes. */
+export interface MiniGameOpening {
+  reward: [count: number, game: number, row: number] | null;
+}
+
 /** What a panel is handed when it opens; a panel not listed takes nothing. */
 export interface PanelData {
   'Canvas/cangkurongqi': WarehouseOpening;
+  'Canvas/xiaoGame': MiniGameOpening;
 }
 type DataOf<P> = P extends keyof PanelData ? PanelData[P] : undefined;
 

@@ -5,6 +5,7 @@ import { DAILY_CLAIMS, todaysClaims } from './adClaims';
 import { EVENT_KIND } from './eventKinds';
 import { signal } from './signals';
 import { STORED_KEYS } from './storedKeys';
+import { PANELS } from './navigation';
 
 export interface ChengJiuEntry {
   chengJuId: number;
@@ -115,7 +116,7 @@ export class quanjubianliang {
 
   /** Opens the ad reward popup for "jinbi", "zuanshi" or "tili" unless ten claims were counted. */
   static AdTanChuang(type: string): void {
-    const node = find('Canvas/jiahaorongqi');
+    const node = find(PANELS.adReward);
     if (!node) {
       log.warn('没有找到广告奖励弹窗');
       return;

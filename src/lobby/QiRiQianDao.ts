@@ -24,6 +24,7 @@ import {
   TOAST_NO_ROOM,
 } from './signInRules';
 import { STORED_KEYS } from '../kit/storedKeys';
+import { PANELS } from '../kit/navigation';
 
 const LOBBY_DOT = 'Canvas/UiButton/qiandao/hongdian';
 const GOLD = '#D9A93A';
@@ -214,7 +215,7 @@ function buildSignInPanel(): Node {
     box('biaoti', { y: 400, w: 640, h: 100, fill: PALETTE.wall }, [text('Label', '七日签到', { size: 44, textColor: PALETTE.paper })]),
   ]);
   for (let d = 1; d <= SIGN_IN_DAYS; d++) frame.addChild(dayCard(d, panel));
-  frame.addChild(button('guanbi', '关 闭', { y: -395, w: 240, h: 80 }, [sh, 'hide', 'Canvas/qiriqiandao']));
+  frame.addChild(button('guanbi', '关 闭', { y: -395, w: 240, h: 80 }, [sh, 'hide', PANELS.signIn]));
   root.addChild(frame);
   return root;
 }

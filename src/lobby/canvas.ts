@@ -2,6 +2,7 @@
 // settings, the continue offer, the achievement and tutorial lists, the 13 panels (asked for
 // together, attached in order, a few a frame), and the poll that completes timed upgrades.
 import { AudioSource, clock, Component, find, instantiate, JsonAsset, Prefab, readNumber, readPastTime, resources, storage, type Node } from '../engine';
+import { PANELS, openPanel } from '../kit/navigation';
 import { log } from '../engine/log';
 import { type DataTable } from '../content/table';
 import { AnyThinkAdsManager } from '../platform';
@@ -97,7 +98,7 @@ export class canvas extends Component {
     this.offerContinue();
     quanjubianliang.loadedZhiYin = loadZhiYinFromLocalStorage(ZHIYIN_COUNT);
     saveZhiYinList(quanjubianliang.loadedZhiYin);
-    const hand = find('Canvas/shouzhi');
+    const hand = find(PANELS.hand);
     if (hand) hand.active = !isZhiYinDone(ZHIYIN.lobbyStart);
   }
 
@@ -135,8 +136,7 @@ export class canvas extends Component {
       AnyThinkAdsManager.initSDK();
       return;
     }
-    const dialog = find('Canvas/dadazuXieYi');
-    if (dialog) dialog.active = true;
+    openPanel(PANELS.agreement);
   }
 
   loadJSON(): void {
@@ -188,8 +188,7 @@ export class canvas extends Component {
     if (parsed.kind === 'corrupt') log.warn(`存储数据损坏, 按缺省处理: ${this.gameDateHuanCunName}`);
     if (!offersContinue(parsed)) return;
     quanjubianliang.jixu = 1;
-    const dialog = find('Canvas/jixugame');
-    if (dialog) dialog.active = true;
+    openPanel(PANELS.continueDialog);
   }
 
   private showAchievementDot(): void {
@@ -260,13 +259,13 @@ export class canvas extends Component {
 
   /** The upgrade poll: one completion at a time, each handed to the upgrade popup once. */
   jiancexunhuanshengji = (): void => {
-    if (!find('Canvas/shangdianrongqi')) return;
+    if (!find(PANELS.shop)) return;
     const skip = new Set<UpgradeKind>();
     if (storage.getItem(this.SafeLevelHuanCunName) === null) {
       storage.setItem(this.SafeLevelHuanCunName, '1');
       skip.add('anquanxiang');
     }
-    const popupNode = find('Canvas/shengjirongqi');
+    const popupNode = find(PANELS.upgradePopup);
     const popup = popupNode?.getComponent(shengjirongqi) ?? null;
     if (!popup) return;
     const read = (key: string) => storage.getItem(key);

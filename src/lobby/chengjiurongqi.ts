@@ -53,8 +53,9 @@ import {
 import { TOP_BAR_LABELS } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import { STORED_KEYS } from '../kit/storedKeys';
+import { PANELS } from '../kit/navigation';
 
-const PANEL = 'Canvas/chengjiurongqi';
+const PANEL = PANELS.achievements;
 const GOLD = '#D9A93A';
 const BLUE = '#4F86B8';
 const ROW_W = 640;

@@ -30,6 +30,7 @@ import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import { MAX_TILI } from '../kit/stamina';
 import { countsAreToday } from '../kit/adClaims';
+import { PANELS } from '../kit/navigation';
 
 const GOLD = '#D9A93A';
 const BLUE = '#4F86B8';
@@ -258,7 +259,7 @@ function buildAdRewardPopup(): Node {
         box('datili', { w: 150, h: 150, fill: PALETTE.ok, caption: '体力', active: false }),
       ]),
       text('miaoshu', '', { y: 50, w: 520, h: 60, size: 40, textColor: PALETTE.paper }),
-      button('guanbi', '×', { x: 262, y: 360, w: 64, h: 64, fill: PALETTE.wall, size: 40 }, [sh, 'hide', 'Canvas/jiahaorongqi']),
+      button('guanbi', '×', { x: 262, y: 360, w: 64, h: 64, fill: PALETTE.wall, size: 40 }, [sh, 'hide', PANELS.adReward]),
     ]),
   );
   // The glows: a faint halo round the big icon, over its frame (a square behind the dialog

@@ -31,6 +31,7 @@ import { JIAOSE_TYPE_KEY } from '../run/talentBonuses';
 import { attributesOf, TALENT_TABLE } from './talentLines';
 import { defaultBigShipin, BIG_SHIPIN_KEY, ownsAccessory, readBigShipin, readShipin, wearAccessory, wornAccessory, defaultShipin, SHIPIN_KEY, type BigShipinEntry, type ShipinEntry } from '../run/bigShipin';
 import { STRIP_VIEW_WIDTH, TAB_SIZE, TabStrip, TabStripPanel, loadPanelTable } from './tabStrip';
+import { PANELS } from '../kit/navigation';
 
 export const CHARACTER_TABLE = 'Excel/角色表格json';
 export const PORTRAIT_ATLAS = 'images/jiaoseAtlas/touxiang';
@@ -478,9 +479,9 @@ function buildCharactersPanel(): Node {
     ]),
   );
   const toTalents = button('chakantianfuBtn', '前往查看天赋', { x: -150, y: -580, w: 260, h: 80, fill: PALETTE.ok, size: 30 });
-  toTalents.getComponent(Button)!.addClick(sh, 'show', 'Canvas/tianfurongqi').addClick(sh, 'hide', 'Canvas/jiaoserongqi');
+  toTalents.getComponent(Button)!.addClick(sh, 'show', PANELS.talents).addClick(sh, 'hide', PANELS.characters);
   root.addChild(toTalents);
-  root.addChild(button('guanbi', '返 回', { x: 150, y: -580, w: 220, h: 80 }, [sh, 'hide', 'Canvas/jiaoserongqi']));
+  root.addChild(button('guanbi', '返 回', { x: 150, y: -580, w: 220, h: 80 }, [sh, 'hide', PANELS.characters]));
   return root;
 }
 

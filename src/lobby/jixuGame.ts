@@ -13,13 +13,14 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { runFieldsFromRecord, runSaveState } from '../run/survivors';
 import { qieHuanScene, START_BUTTON_PATH } from './qieHuanScene';
 import { frame, PALETTE } from '../kit/widgets';
+import { PANELS, closePanel } from '../kit/navigation';
 
 export const JIXU_PATHS = {
-  dialog: 'Canvas/jixugame',
-  name: 'Canvas/jixugame/guanKaNameLabel',
-  days: 'Canvas/jixugame/cunhuoDayLabel',
-  alive: 'Canvas/jixugame/cunhuojiaoseNumLabel',
-  map: 'Canvas/jixugame/map',
+  dialog: PANELS.continueDialog,
+  name: `${PANELS.continueDialog}/guanKaNameLabel`,
+  days: `${PANELS.continueDialog}/cunhuoDayLabel`,
+  alive: `${PANELS.continueDialog}/cunhuojiaoseNumLabel`,
+  map: `${PANELS.continueDialog}/map`,
 } as const;
 
 /** The grid a held-item record says its item was lifted from. */
@@ -113,8 +114,7 @@ export class jixuGame extends Component {
       // A torn save was not given up by the player: the safe box keeps what it holds.
       if (!this.torn) this.emptySafeBox();
     });
-    const dialog = find(JIXU_PATHS.dialog);
-    if (dialog) dialog.active = false;
+    closePanel(PANELS.continueDialog);
   }
 
   private emptySafeBox(): void {

@@ -11,8 +11,9 @@ import { box, button, frame as plainFrame, PALETTE, text } from '../kit/widgets'
 import { leaderboardPlatform, type ConsentButton, type LeaderboardPlatform, type UserInfo } from './leaderboardPlatform';
 import { dayText, ownPlace, recordsOf, rowCount, rowStyle, sortRecords, type BoardMode, type LeaderboardRecord } from './leaderboardRules';
 import { STORED_KEYS } from '../kit/storedKeys';
+import { PANELS } from '../kit/navigation';
 
-const P = 'Canvas/paihangbangrongqi';
+const P = PANELS.leaderboard;
 const ROW_W = 600;
 const ROW_H = 90;
 /** How long a road may wait for an answer before the panel lets the player close it. */

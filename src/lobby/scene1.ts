@@ -17,6 +17,7 @@ import { ShowHide } from '../kit/ShowHide';
 import { box, button, loadingCover, modalLayer, PALETTE, sceneCanvas, text, toastNode, type ButtonSpec } from '../kit/widgets';
 import { wx } from '../kit/wxAdFacade';
 import { wxShouQuqan } from '../startup/wxShouQuqan';
+import { PANELS, type PanelPath } from '../kit/navigation';
 
 const GOLD = '#D9A93A';
 const BLUE = '#4F86B8';
@@ -49,13 +50,13 @@ function uiButtons(sh: ShowHide, start: Node): Node {
   return makeNode('UiButton', { w: 720, h: 1280 }, [
     start,
     wujin,
-    sideButton('chengjiu', '成就', -305, 380, sh, 'Canvas/chengjiurongqi', true),
-    sideButton('qiandao', '签到', -305, 256, sh, 'Canvas/qiriqiandao', true),
-    sideButton('paihang', '排行', -305, 132, sh, 'Canvas/paihangbangrongqi'),
-    sideButton('gonggao', '公告', 305, 380, sh, 'Canvas/gonggaorongqi'),
-    sideButton('wanfa', '玩法', 305, 256, sh, 'Canvas/wanfarongqi'),
-    sideButton('shezhi', '设置', 305, 132, sh, 'Canvas/shezhirongqi'),
-    sideButton('duihuanma', '兑换', 305, 8, sh, 'Canvas/duihuanmarongqi'),
+    sideButton('chengjiu', '成就', -305, 380, sh, PANELS.achievements, true),
+    sideButton('qiandao', '签到', -305, 256, sh, PANELS.signIn, true),
+    sideButton('paihang', '排行', -305, 132, sh, PANELS.leaderboard),
+    sideButton('gonggao', '公告', 305, 380, sh, PANELS.announcement),
+    sideButton('wanfa', '玩法', 305, 256, sh, PANELS.howToPlay),
+    sideButton('shezhi', '设置', 305, 132, sh, PANELS.settings),
+    sideButton('duihuanma', '兑换', 305, 8, sh, PANELS.giftCode),
     resetButton(),
     button('zuojiantou', '‹', { x: -226, y: 90, w: 44, h: 96, fill: PALETTE.wall, active: false }),
     button('youjiantou', '›', { x: 226, y: 90, w: 44, h: 96, fill: PALETTE.wall }),
@@ -88,20 +89,20 @@ function startButton(): Node {
   return start;
 }
 
-const BOTTOM_PANELS: Array<[string, string]> = [
-  ['anquanxiang', '安全箱'],
-  ['beibao', '背包'],
-  ['shangdian', '商店'],
-  ['jiaose', '角色'],
-  ['tianfu', '天赋'],
-  ['zhaomu', '招募'],
-  ['tujian', '图鉴'],
+const BOTTOM_PANELS: Array<[string, string, PanelPath]> = [
+  ['anquanxiang', '安全箱', PANELS.safeBox],
+  ['beibao', '背包', PANELS.backpack],
+  ['shangdian', '商店', PANELS.shop],
+  ['jiaose', '角色', PANELS.characters],
+  ['tianfu', '天赋', PANELS.talents],
+  ['zhaomu', '招募', PANELS.recruit],
+  ['tujian', '图鉴', PANELS.codex],
 ];
 
 function bottomButtons(sh: ShowHide): Node {
   const bar = box('dibuUiButton', { y: -580, w: 720, h: 120, fill: PALETTE.wall });
-  BOTTOM_PANELS.forEach(([key, caption], i) => {
-    bar.addChild(button(key, caption, { x: -300 + i * 100, w: 92, h: 92, fill: PALETTE.panel, size: 26 }, [sh, 'show', `Canvas/${key}rongqi`]));
+  BOTTOM_PANELS.forEach(([key, caption, path], i) => {
+    bar.addChild(button(key, caption, { x: -300 + i * 100, w: 92, h: 92, fill: PALETTE.panel, size: 26 }, [sh, 'show', path]));
   });
   return bar;
 }
@@ -182,7 +183,7 @@ function giftDialogs(dad: DadAzu, sh: ShowHide): Node[] {
   eb.fontSize = 30;
   eb.maxLength = 32;
   inner.addChild(input);
-  inner.addChild(button('guanbi', '取消', { x: -120, y: -130, w: 200, h: 80, fill: PALETTE.wall }, [sh, 'hide', 'Canvas/duihuanmarongqi']));
+  inner.addChild(button('guanbi', '取消', { x: -120, y: -130, w: 200, h: 80, fill: PALETTE.wall }, [sh, 'hide', PANELS.giftCode]));
   inner.addChild(button('queding', '确定', { x: 120, y: -130, w: 200, h: 80 }, [dad, 'onRedeemButtonClick']));
   gift.addChild(inner);
 

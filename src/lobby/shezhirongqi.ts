@@ -6,6 +6,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { ShowHide } from '../kit/ShowHide';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { STORED_KEYS } from '../kit/storedKeys';
+import { PANELS } from '../kit/navigation';
 
 const SLIDER_W = 400;
 
@@ -124,7 +125,7 @@ function buildSettingsPanel(): Node {
   root.addChild(
     box('dikuang', { w: 600, h: 620, fill: PALETTE.panel }, [
       box('biaoti', { y: 260, w: 600, h: 100, fill: PALETTE.wall }, [text('Label', '设置', { size: 44, textColor: PALETTE.paper })]),
-      button('guanbi', '关 闭', { y: -225, w: 240, h: 84 }, [sh, 'hide', 'Canvas/shezhirongqi']),
+      button('guanbi', '关 闭', { y: -225, w: 240, h: 84 }, [sh, 'hide', PANELS.settings]),
     ]),
   );
   root.addChild(checkRow('gouxuankuang', 'yinyuegou', '音乐', 160, panel, 'OnOffMusic'));

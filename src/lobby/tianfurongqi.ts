@@ -33,6 +33,7 @@ import {
   type TalentTree,
 } from './talentLines';
 import { TAB_SIZE, TabStripPanel, loadPanelTable } from './tabStrip';
+import { PANELS } from '../kit/navigation';
 
 const KUANG_ATLAS = 'images/tianfuAtlas/kuang';
 const ATTRIBUTE_ATLAS = 'images/tianfuAtlas/shuxing';
@@ -509,9 +510,9 @@ function buildTalentPanel(): Node {
   );
   root.addChild(button('jiesuoBtn', '解锁', { x: 190, y: -470, w: 200, h: 76, fill: PALETTE.ok, size: 32 }, [panel, 'jiesuoBtn']));
   const toCharacters = button('chakanjiaoseBtn', '前往查看角色', { x: -150, y: -580, w: 260, h: 80, fill: PALETTE.panel, size: 30 });
-  toCharacters.getComponent(Button)!.addClick(sh, 'show', 'Canvas/jiaoserongqi').addClick(sh, 'hide', 'Canvas/tianfurongqi');
+  toCharacters.getComponent(Button)!.addClick(sh, 'show', PANELS.characters).addClick(sh, 'hide', PANELS.talents);
   root.addChild(toCharacters);
-  root.addChild(button('guanbi', '返 回', { x: 150, y: -580, w: 220, h: 80 }, [sh, 'hide', 'Canvas/tianfurongqi']));
+  root.addChild(button('guanbi', '返 回', { x: 150, y: -580, w: 220, h: 80 }, [sh, 'hide', PANELS.talents]));
   return root;
 }
 

@@ -28,8 +28,9 @@ import { ShowHide } from '../kit/ShowHide';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { canvas } from './canvas';
 import { codexEntries, ownBadges } from './tujianRules';
+import { PANELS } from '../kit/navigation';
 
-const P = 'Canvas/tujianrongqi';
+const P = PANELS.codex;
 const FRAME = 150;
 const LIST_W = 660;
 const LIST_H = 780;

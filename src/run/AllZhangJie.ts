@@ -2,6 +2,7 @@
 // run scene, also unseen for a continued run, whose event page and expeditions read its table.
 import { Component, find, instantiate, keepBadText, Label, makeNode, Prefab, resources, Sprite, SpriteAtlas, SpriteFrame, storage, TextAsset, TouchType, type Node } from '../engine';
 import { log } from '../engine/log';
+import { PANELS, openPanel } from '../kit/navigation';
 import { parsePosition, type DataTable, type Row } from '../content/table';
 import { playEffect } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
@@ -226,8 +227,7 @@ export class AllZhangJie extends Component {
       markZhiYinDone(ZHIYIN.levelPrepare);
       this.setTutorial(false);
     }
-    const departure = find('Canvas/anquanxiangrongqi');
-    if (departure) departure.active = true;
+    openPanel(PANELS.safeBox);
     this.node.active = false;
   }
 
@@ -288,7 +288,7 @@ export class AllZhangJie_dibiao extends Component {
   }
 
   private onTouchEnd(): void {
-    find('Canvas/AllZhangJie')?.getComponent(AllZhangJie)?.BtnShowBule(this.itemId);
+    find(PANELS.levelMap)?.getComponent(AllZhangJie)?.BtnShowBule(this.itemId);
   }
 }
 

@@ -30,6 +30,7 @@ import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
+import { PANELS, openPanel } from '../kit/navigation';
 import { runState, takeDiesAtNextCheck } from './runState';
 import { RUN_ITEMS_FIELD, copyRunItems, restoreRunItems } from './runItems';
 import { expeditionState, storeWithRunSave } from './expeditionState';
@@ -92,7 +93,7 @@ export const FURNITURE_PICTURES = [
   ['bangongzhuo', 'bangongzhuo'],
 ] as const;
 
-const SHELTER = 'Canvas/fubenrongqi1';
+const SHELTER = PANELS.shelter;
 
 export function figurePath(p: number): string {
   return `${SHELTER}/quanbujiaose/weizhi${p + 1}/jiaose${p + 1}`;
@@ -259,9 +260,9 @@ export class days extends Component {
     if (!save) {
       this.restoreFailed = true;
       const canvas = find('Canvas');
-      const box = find('Canvas/loadFail');
+      const box = find(PANELS.loadFail);
       if (canvas && box) {
-        box.active = true;
+        openPanel(PANELS.loadFail);
         keepTopLayer(canvas, ['preLoad', 'loadFail', 'TiShiNeiRong']);
       }
       showToast('存档数据损坏，无法继续游戏');
@@ -404,8 +405,9 @@ export class days extends Component {
     }
     this.showWaiChuJiaoSe();
     this.shanChuRiZhiNJieDian();
+    // Only the shelter attached when the page loaded: none yet leaves it as it is.
     if (this.shelter) {
-      this.shelter.active = true;
+      openPanel(PANELS.shelter);
       const book = this.shelter.getChildByName('bookAni');
       if (book) book.active = true;
     }
@@ -466,7 +468,7 @@ export class days extends Component {
 
   /** Drops yesterday's log pages from the diary. */
   shanChuRiZhiNJieDian(): void {
-    const pages = find('Canvas/rizhironqqi/rizhiyemian');
+    const pages = find(`${PANELS.diary}/rizhiyemian`);
     if (!pages) return;
     for (const c of [...pages.children]) if (c.name === 'riZhiN') c.destroy();
   }

@@ -21,6 +21,7 @@ import { rowById, text as cellText } from '../content/table';
 import { playEffect, sound } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { showToast } from '../kit/TiShiNeiRong';
+import { PANELS, openPanel } from '../kit/navigation';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { runRoot } from './Canvas2';
 import { SQUAD_SIZE, TOO_MANY_TEXT, contentHeight, createGrid1, offeredCharacters, pickCharacter, readUnlockList, type JiaoSeJieSuoEntry } from './squad';
@@ -123,8 +124,7 @@ export class xuanzerenwurongqi extends Component {
       markZhiYinDone(ZHIYIN.squadGo);
       this.setTutorial(false);
     }
-    const diary = find('Canvas/rizhironqqi');
-    if (diary) diary.active = true;
+    openPanel(PANELS.diary);
     this.node.active = false;
   }
 }
@@ -136,7 +136,7 @@ export class xuanzerenwurongqi_item extends Component {
   lanBGmiaoshu = '';
 
   private panel(): xuanzerenwurongqi | null {
-    return find('Canvas/xuanzerenwurongqi')?.getComponent(xuanzerenwurongqi) ?? null;
+    return find(PANELS.squad)?.getComponent(xuanzerenwurongqi) ?? null;
   }
 
   onLoad(): void {
@@ -162,7 +162,7 @@ export class xuanzerenwurongqi_item extends Component {
   onTap(): void {
     playEffect('button');
     this.hideShouZhi();
-    const desc = find('Canvas/xuanzerenwurongqi/lanBG/Label')?.getComponent(Label);
+    const desc = find(`${PANELS.squad}/lanBG/Label`)?.getComponent(Label);
     if (desc) desc.string = this.lanBGmiaoshu;
     const frame = this.node.children[1];
     const result = pickCharacter(xuanzerenwurongqi.duiwu, this.index, this.selected);

@@ -2,7 +2,7 @@
 // 10 x 7 grid above the warehouse or the safe box. The player drags items down, or moves them all
 // with the one-click transfer, and leaves with "继续"; what is still in the pocket then is thrown
 // away after a confirmation.
-import { Component, ScrollView, find, makeNode, resources, storage, type Node } from '../engine';
+import { Component, ScrollView, makeNode, resources, storage, type Node } from '../engine';
 import { log } from '../engine/log';
 import {
   CELL,
@@ -30,7 +30,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { AdPosition } from '../platform';
-import { runRoot } from '../run/Canvas2';
+import { PANELS, openPanel } from '../kit/navigation';
 import { tutorialHand } from '../run/tutorialHand';
 import { readWaiting } from './foundItems';
 import { FOUND_KEY, OVERFLOW_KEY, POCKET_RULES, foundOf, piecesOf, type PocketPiece, piecesText, placePieces } from './pocketRules';
@@ -281,15 +281,14 @@ export class linshikoudairongqi extends Component {
   }
 
   private backToEvents(): void {
-    const events = find('Canvas/shijianyemian');
-    if (events) events.active = true;
+    openPanel(PANELS.eventPage);
     this.isShiJian = false;
     this.node.active = false;
   }
 
   /** Day 0 ends here: the day page, attached or as soon as it is. */
   private toDayOne(): void {
-    runRoot()?.setActive('days');
+    openPanel(PANELS.days);
   }
 
   /** "是": the pocket's items are thrown away. */

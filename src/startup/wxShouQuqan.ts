@@ -7,6 +7,7 @@ import { getSettings, PLATFORM_TYPE } from '../platform';
 import { openInBrowser } from './DadAzu';
 import { playEffect } from '../kit/audio';
 import { quanjubianliang } from '../kit/quanjubianliang';
+import { PANELS } from '../kit/navigation';
 
 export class wxShouQuqan extends Component {
   gameAdType = getSettings().platformType;
@@ -20,7 +21,7 @@ export class wxShouQuqan extends Component {
     this.gameAdType = getSettings().platformType;
     switch (this.gameAdType) {
       case PLATFORM_TYPE.dadazu:
-        this.tapPaiLianNode = find('Canvas/tapPaiLian');
+        this.tapPaiLianNode = find(PANELS.authorisation);
         if (quanjubianliang.tapNeedActivity === 1) this.openPopup();
         break;
       case PLATFORM_TYPE.wechat:
