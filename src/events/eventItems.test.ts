@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../engine';
+import { MemoryStore, setStore } from '../engine';
+import { settleUnfinishedWrites } from '../kit/writeTogether';
+import { CutStore } from '../../test/support/cutStore';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { gridHolding } from '../../test/support/gridHolding';
 import { readTable } from '../../test/support/tables';
@@ -21,9 +23,9 @@ const SUPPLIES = readTable('物资程度表格').Sheet1;
 const GAMES = readTable('避难所事件_小游戏').Sheet1;
 const id = (name: string) => ITEMS.findIndex((r) => r['名称'] === name) + 1;
 
-/** A store holding the two run grids with these items (by name), each at its first fit. */
-function shelter(warehouse: string[] | null, safe: string[] | null): ItemContext & { store: MemoryStore } {
-  const store = new MemoryStore();
+/** The game's store, holding the two run grids with these items (by name), each at its first fit. */
+function shelter(warehouse: string[] | null, safe: string[] | null, store = new MemoryStore()): ItemContext & { store: MemoryStore } {
+  setStore(store);
   const put = (spec: GridSpec, names: string[] | null) => {
     if (names) saveGrid(spec, gridHolding(spec, names.map(id), ITEMS), { store });
   };
@@ -71,6 +73,21 @@ describe('removing items', () => {
     expect(randomClearItem(ctx, 2, '药品', [])).toBe(0);
     expect(ctx.store.writes.length).toBe(writes);
     expect(clearItemsByName(ctx, 5, '水', [])).toBe(1);
+  });
+
+  it('a loss over both grids is stored whole or not at all, wherever the kill falls', () => {
+    for (let cut = 0; cut <= 6; cut++) {
+      const store = new CutStore();
+      const ctx = shelter(['水'], ['水'], store);
+      store.cutAfter(cut);
+      clearItemsByName(ctx, 2, '水', []);
+      // The next launch settles what the kill cut short.
+      const next = new MemoryStore();
+      next.restore(store.snapshot());
+      setStore(next);
+      settleUnfinishedWrites();
+      expect([cut, getItemNum({ itemRows: ITEMS }, '', '水')]).toEqual([cut, cut >= 4 ? 0 : 2]);
+    }
   });
 
   it('draws random removals by the shuffle, emptying the warehouse of candidates before the safe box', () => {

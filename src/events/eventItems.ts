@@ -7,6 +7,7 @@ import { text, type Row } from '../content/table';
 import { parseEventReward, parseRewardList, type FoundItem } from '../content/rewards';
 import { shuffle as engineShuffle } from '../engine/random';
 import { clearItem, saveGrid, type ItemGrid } from '../grids/core';
+import { writeTogether } from '../kit/writeTogether';
 import { RUN_GRIDS, eachGrid, scanGrid, type GridWord, type ItemContext, type ScannedItem } from '../grids/itemCount';
 import { MINI_GAME_REWARD_COLUMNS, scoreRewardColumn } from './eventTable';
 
@@ -27,33 +28,35 @@ export function isRemovalCount(count: unknown): count is number {
 }
 
 /**
- * Removes up to `count` of the candidates each grid offers, warehouse first, writing each grid
- * that lost something and logging one line per item. Returns how many went.
+ * Removes up to `count` of the candidates each grid offers, warehouse first, logging one line per
+ * item. The grids that lost something are written as one action through the game's store, so a
+ * kill never leaves half a loss. Returns how many went.
  */
 function removeCandidates(
-  ctx: ItemContext,
+  { itemRows }: ItemContext,
   count: number,
   pick: (items: ScannedItem[]) => ScannedItem[],
   log: ItemLogEntry[],
 ): number {
   if (!isRemovalCount(count)) return 0;
-  let owed = count;
-  for (const { spec, zeroLock, grid } of eachGrid(ctx)) {
-    if (owed === 0) break;
-    const candidates = pick(scanGrid(grid, ctx.itemRows));
-    const lines: ItemLogEntry[] = [];
-    for (const c of candidates) {
-      if (lines.length === owed) break;
-      clearItem(grid, { row: c.item.row, col: c.item.col }, { zeroLock });
-      lines.push(lossLine(c.name));
+  let lines: ItemLogEntry[] = [];
+  const done = writeTogether('事件 失去物品', () => {
+    lines = [];
+    for (const { spec, zeroLock, grid } of eachGrid({ itemRows })) {
+      if (lines.length === count) break;
+      const before = lines.length;
+      for (const c of pick(scanGrid(grid, itemRows))) {
+        if (lines.length === count) break;
+        clearItem(grid, { row: c.item.row, col: c.item.col }, { zeroLock });
+        lines.push(lossLine(c.name));
+      }
+      if (lines.length > before) saveGrid(spec, grid);
     }
-    // A refused write lost nothing: no line says it did.
-    if (lines.length > 0 && saveGrid(spec, grid, { store: ctx.store })) {
-      log.push(...lines);
-      owed -= lines.length;
-    }
-  }
-  return count - owed;
+  });
+  // A refused write lost nothing: no line says it did.
+  if (!done) return 0;
+  log.push(...lines);
+  return lines.length;
 }
 
 /** `clearItem`: up to `count` items of that name, in reading order, warehouse first. */
