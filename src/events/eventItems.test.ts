@@ -75,12 +75,20 @@ describe('removing items', () => {
     expect(clearItemsByName(ctx, 5, '水', [])).toBe(1);
   });
 
-  it('a loss over both grids is stored whole or not at all, wherever the kill falls', () => {
+  it.each<[string, (ctx: ItemContext) => void]>([
+    ['by name', (ctx) => clearItemsByName(ctx, 2, '水', [])],
+    ['for a party', (ctx) => {
+      const pending: PendingRemoval[] = [];
+      const grids: ReservedGrids = {};
+      reserveItems(ctx, '水', 2, pending, grids);
+      clearReserved(pending, grids, []);
+    }],
+  ])('a loss over both grids (%s) is stored whole or not at all, wherever the kill falls', (_n, lose) => {
     for (let cut = 0; cut <= 6; cut++) {
       const store = new CutStore();
       const ctx = shelter(['水'], ['水'], store);
       store.cutAfter(cut);
-      clearItemsByName(ctx, 2, '水', []);
+      lose(ctx);
       // The next launch settles what the kill cut short.
       const next = new MemoryStore();
       next.restore(store.snapshot());
@@ -116,7 +124,7 @@ describe("the party's reservation", () => {
       ['anquanxiang', 1, 1],
     ]);
     const log: ItemLogEntry[] = [];
-    clearReserved(ctx, pending, grids, log);
+    clearReserved(pending, grids, log);
     expect(getItemNum(ctx, '', '伏特加')).toBe(1);
     expect(log).toHaveLength(2);
   });

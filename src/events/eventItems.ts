@@ -115,8 +115,11 @@ export function reserveItems(
   return false;
 }
 
-/** `clearJuXingPaiDuiItemDate`: removes the reserved items from the reservation's copies and writes them. */
-export function clearReserved(ctx: ItemContext, pending: readonly PendingRemoval[], grids: ReservedGrids, log: ItemLogEntry[]): void {
+/**
+ * `clearJuXingPaiDuiItemDate`: removes the reserved items from the reservation's copies and writes
+ * them through the game's store.
+ */
+export function clearReserved(pending: readonly PendingRemoval[], grids: ReservedGrids, log: ItemLogEntry[]): void {
   const lines: Partial<Record<GridWord, ItemLogEntry[]>> = {};
   for (const p of pending) {
     const grid = grids[p.type];
@@ -125,10 +128,11 @@ export function clearReserved(ctx: ItemContext, pending: readonly PendingRemoval
     if (clearItem(grid, { row: p.clearH, col: p.clearL }, { zeroLock: spec[2] }) === 0) continue;
     (lines[p.type] ??= []).push(lossLine(p.itemName));
   }
-  for (const [word, spec] of RUN_GRIDS) {
-    const grid = grids[word];
-    if (lines[word] && grid && saveGrid(spec, grid, { store: ctx.store })) log.push(...lines[word]);
-  }
+  // Both grids as one action: a kill never leaves the party half paid.
+  const done = writeTogether('事件 派对消耗物品', () => {
+    for (const [word, spec] of RUN_GRIDS) if (lines[word]) saveGrid(spec, grids[word]!);
+  });
+  if (done) for (const [word] of RUN_GRIDS) log.push(...(lines[word] ?? []));
 }
 
 /**
