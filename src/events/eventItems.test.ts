@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../engine';
+import { MemoryStore, setStore } from '../engine';
+import { settleUnfinishedWrites } from '../kit/writeTogether';
+import { CutStore } from '../../test/support/cutStore';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { gridHolding } from '../../test/support/gridHolding';
 import { readTable } from '../../test/support/tables';
@@ -21,9 +23,9 @@ const SUPPLIES = readTable('物资程度表格').Sheet1;
 const GAMES = readTable('避难所事件_小游戏').Sheet1;
 const id = (name: string) => ITEMS.findIndex((r) => r['名称'] === name) + 1;
 
-/** A store holding the two run grids with these items (by name), each at its first fit. */
-function shelter(warehouse: string[] | null, safe: string[] | null): ItemContext & { store: MemoryStore } {
-  const store = new MemoryStore();
+/** The game's store, holding the two run grids with these items (by name), each at its first fit. */
+function shelter(warehouse: string[] | null, safe: string[] | null, store = new MemoryStore()): ItemContext & { store: MemoryStore } {
+  setStore(store);
   const put = (spec: GridSpec, names: string[] | null) => {
     if (names) saveGrid(spec, gridHolding(spec, names.map(id), ITEMS), { store });
   };
@@ -73,6 +75,29 @@ describe('removing items', () => {
     expect(clearItemsByName(ctx, 5, '水', [])).toBe(1);
   });
 
+  it.each<[string, (ctx: ItemContext) => void]>([
+    ['by name', (ctx) => clearItemsByName(ctx, 2, '水', [])],
+    ['for a party', (ctx) => {
+      const pending: PendingRemoval[] = [];
+      const grids: ReservedGrids = {};
+      reserveItems(ctx, '水', 2, pending, grids);
+      clearReserved(pending, grids, []);
+    }],
+  ])('a loss over both grids (%s) is stored whole or not at all, wherever the kill falls', (_n, lose) => {
+    for (let cut = 0; cut <= 6; cut++) {
+      const store = new CutStore();
+      const ctx = shelter(['水'], ['水'], store);
+      store.cutAfter(cut);
+      lose(ctx);
+      // The next launch settles what the kill cut short.
+      const next = new MemoryStore();
+      next.restore(store.snapshot());
+      setStore(next);
+      settleUnfinishedWrites();
+      expect([cut, getItemNum({ itemRows: ITEMS }, '', '水')]).toEqual([cut, cut >= 4 ? 0 : 2]);
+    }
+  });
+
   it('draws random removals by the shuffle, emptying the warehouse of candidates before the safe box', () => {
     const ctx = shelter(['水', '饼干', '罐头', '绷带'], ['面包']);
     const log: ItemLogEntry[] = [];
@@ -99,7 +124,7 @@ describe("the party's reservation", () => {
       ['anquanxiang', 1, 1],
     ]);
     const log: ItemLogEntry[] = [];
-    clearReserved(ctx, pending, grids, log);
+    clearReserved(pending, grids, log);
     expect(getItemNum(ctx, '', '伏特加')).toBe(1);
     expect(log).toHaveLength(2);
   });

@@ -7,6 +7,7 @@ import { text, type Row } from '../content/table';
 import { parseEventReward, parseRewardList, type FoundItem } from '../content/rewards';
 import { shuffle as engineShuffle } from '../engine/random';
 import { clearItem, saveGrid, type ItemGrid } from '../grids/core';
+import { writeTogether } from '../kit/writeTogether';
 import { RUN_GRIDS, eachGrid, scanGrid, type GridWord, type ItemContext, type ScannedItem } from '../grids/itemCount';
 import { MINI_GAME_REWARD_COLUMNS, scoreRewardColumn } from './eventTable';
 
@@ -27,33 +28,35 @@ export function isRemovalCount(count: unknown): count is number {
 }
 
 /**
- * Removes up to `count` of the candidates each grid offers, warehouse first, writing each grid
- * that lost something and logging one line per item. Returns how many went.
+ * Removes up to `count` of the candidates each grid offers, warehouse first, logging one line per
+ * item. The grids that lost something are written as one action through the game's store, so a
+ * kill never leaves half a loss. Returns how many went.
  */
 function removeCandidates(
-  ctx: ItemContext,
+  { itemRows }: ItemContext,
   count: number,
   pick: (items: ScannedItem[]) => ScannedItem[],
   log: ItemLogEntry[],
 ): number {
   if (!isRemovalCount(count)) return 0;
-  let owed = count;
-  for (const { spec, zeroLock, grid } of eachGrid(ctx)) {
-    if (owed === 0) break;
-    const candidates = pick(scanGrid(grid, ctx.itemRows));
-    const lines: ItemLogEntry[] = [];
-    for (const c of candidates) {
-      if (lines.length === owed) break;
-      clearItem(grid, { row: c.item.row, col: c.item.col }, { zeroLock });
-      lines.push(lossLine(c.name));
+  let lines: ItemLogEntry[] = [];
+  const done = writeTogether('事件 失去物品', () => {
+    lines = [];
+    for (const { spec, zeroLock, grid } of eachGrid({ itemRows })) {
+      if (lines.length === count) break;
+      const before = lines.length;
+      for (const c of pick(scanGrid(grid, itemRows))) {
+        if (lines.length === count) break;
+        clearItem(grid, { row: c.item.row, col: c.item.col }, { zeroLock });
+        lines.push(lossLine(c.name));
+      }
+      if (lines.length > before) saveGrid(spec, grid);
     }
-    // A refused write lost nothing: no line says it did.
-    if (lines.length > 0 && saveGrid(spec, grid, { store: ctx.store })) {
-      log.push(...lines);
-      owed -= lines.length;
-    }
-  }
-  return count - owed;
+  });
+  // A refused write lost nothing: no line says it did.
+  if (!done) return 0;
+  log.push(...lines);
+  return lines.length;
 }
 
 /** `clearItem`: up to `count` items of that name, in reading order, warehouse first. */
@@ -112,8 +115,11 @@ export function reserveItems(
   return false;
 }
 
-/** `clearJuXingPaiDuiItemDate`: removes the reserved items from the reservation's copies and writes them. */
-export function clearReserved(ctx: ItemContext, pending: readonly PendingRemoval[], grids: ReservedGrids, log: ItemLogEntry[]): void {
+/**
+ * `clearJuXingPaiDuiItemDate`: removes the reserved items from the reservation's copies and writes
+ * them through the game's store.
+ */
+export function clearReserved(pending: readonly PendingRemoval[], grids: ReservedGrids, log: ItemLogEntry[]): void {
   const lines: Partial<Record<GridWord, ItemLogEntry[]>> = {};
   for (const p of pending) {
     const grid = grids[p.type];
@@ -122,10 +128,11 @@ export function clearReserved(ctx: ItemContext, pending: readonly PendingRemoval
     if (clearItem(grid, { row: p.clearH, col: p.clearL }, { zeroLock: spec[2] }) === 0) continue;
     (lines[p.type] ??= []).push(lossLine(p.itemName));
   }
-  for (const [word, spec] of RUN_GRIDS) {
-    const grid = grids[word];
-    if (lines[word] && grid && saveGrid(spec, grid, { store: ctx.store })) log.push(...lines[word]);
-  }
+  // Both grids as one action: a kill never leaves the party half paid.
+  const done = writeTogether('事件 派对消耗物品', () => {
+    for (const [word, spec] of RUN_GRIDS) if (lines[word]) saveGrid(spec, grids[word]!);
+  });
+  if (done) for (const [word] of RUN_GRIDS) log.push(...(lines[word] ?? []));
 }
 
 /**

@@ -291,18 +291,17 @@ describe('grants and the item-change list', () => {
     expect(h.store.getItem(FOUND_KEY)).toBeNull();
   });
 
-  it('a refused write loses nothing and logs no line for it: the safe box pays instead', () => {
+  it('a refused write loses nothing and logs no line for it, in neither grid', () => {
     const h = startRunScene();
     saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, [25], ITEMS));
     saveGrid(GRIDS.SafeGridData, gridHolding(GRIDS.SafeGridData, [25], ITEMS));
     night(h, 0);
     shijianyemian.wupinShuzu = [];
-    h.store.failWrites(GRIDS.warehouseGridData.key);
-    page(h).clearItem(1, '水');
+    h.store.failWrites(GRIDS.SafeGridData.key);
+    page(h).clearItem(2, '水');
     h.store.healWrites();
-    expect(shijianyemian.wupinShuzu.map((l) => l.txt)).toEqual(['损失,水,x1']);
-    expect(page(h).getItemNum('', '水')).toBe(1);
-    expect(page(h).loadSafeBoxFromLocalStorage()!.flat().every((c) => Number(c.metadata.itemID) === 0)).toBe(true);
+    expect(shijianyemian.wupinShuzu).toEqual([]);
+    expect(page(h).getItemNum('', '水')).toBe(2);
     // A grant the store refuses logs no gain.
     shijianyemian.wupinShuzu = [];
     h.store.failWrites(FOUND_KEY);

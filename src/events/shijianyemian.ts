@@ -724,7 +724,7 @@ export class shijianyemian extends Component implements EventHost {
   }
 
   clearJuXingPaiDuiItemDate(): void {
-    clearReserved(this.itemContext(), this.clearItemDate, this.reservedGrids, shijianyemian.wupinShuzu);
+    clearReserved(this.clearItemDate, this.reservedGrids, shijianyemian.wupinShuzu);
   }
 
   /** Takes up to `count` of that name, warehouse first; each loss goes to `lines`. */

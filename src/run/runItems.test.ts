@@ -11,7 +11,9 @@ import { FOUND_KEY } from '../runstorage/pocketRules';
 import { SHOP_WAREHOUSE, wupinyidongeventShop } from '../runstorage/wupinyidongeventShop';
 import { SHOP_GOODS } from '../runstorage/wupinyidongeventShop';
 import { CutStore } from '../../test/support/cutStore';
-import { cellPoint, gridWith, itemAt } from '../../test/support/gridFixture';
+import { allItems, cellPoint, gridWith, itemAt } from '../../test/support/gridFixture';
+import { HELD_KEY } from '../grids/item/held';
+import { POCKET_WAREHOUSE, wupinyidonglinshiBag } from '../runstorage/wupinyidonglinshiBag';
 import type { Harness } from '../../test/support/harness';
 import { openEventPage, startRunScene } from '../../test/support/runScene';
 import { shijianyemian } from '../events/shijianyemian';
@@ -92,6 +94,25 @@ describe('a continued run puts the night\'s items back as the day\'s save found 
       const again = startRunScene({ store: copy, continueOn: 2, before: () => void settleUnfinishedWrites() });
       expect([cut, holdings(again)]).toEqual([cut, before]);
     }
+  });
+
+  it('a warehouse item lifted when the kill fell comes back once: the save\'s copy holds it, the lift\'s record goes', () => {
+    const store = new CutStore();
+    const h = savedDay2();
+    store.restore(h.store.snapshot());
+    const run = startRunScene({ store, continueOn: 2 });
+    const before = holdings(run);
+    findWater(run);
+    const water = allItems(run.node('Canvas/linshikoudairongqi'), wupinyidonglinshiBag).find((i) => i.itemID === WATER && i.gridPlace === POCKET_WAREHOUSE)!;
+    // The kill falls after the lift's record, before the warehouse without the water.
+    store.cutAfter(1);
+    run.tap(water.node);
+    expect(store.getItem(HELD_KEY)).not.toBeNull();
+    const again = startRunScene({ store: run.kill().store, continueOn: 2 });
+    expect(holdings(again)).toEqual(before);
+    // Played again, the night's find lies once, whatever grid view opens first.
+    findWater(again);
+    expect(ids(again, WH)).toEqual([2, WATER]);
   });
 
   it('cells opened since the save stay open, the night\'s items still go back', () => {

@@ -7,6 +7,7 @@ import { getStore, MemoryStore, setStore, storage, type KeyValueStore } from '..
 import { log } from '../engine/log';
 import { num } from '../content/table';
 import { GRIDS, parseGrid, type GridSpec } from '../grids/core';
+import { HELD_KEY, heldFrom, heldItem } from '../grids/item/held';
 import { replay, writeTogether, type Write } from '../kit/writeTogether';
 import { parseGameDate, patchRunSave, SAVE_KEYS } from './survivors';
 import { STORED_KEYS } from '../kit/storedKeys';
@@ -106,6 +107,10 @@ export function restoreRunItems(): boolean {
     const copy = record && readRunItems(record);
     if (!record || !copy) return;
     replay(restoreWrites(storage, copy));
+    // An item lifted from one of these grids during the night is in the copy where it lay at the
+    // save (or not yet found then): put back on top of it, it would come twice.
+    const from = heldFrom(storage.getItem(HELD_KEY));
+    if (!heldItem() && from !== null && GRID_KEYS.some((g) => g.key === from)) storage.removeItem(HELD_KEY);
     if (copy.gold !== 0) patchRunSave(storage, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [RUN_ITEMS_FIELD]: { ...copy, gold: 0 } }) });
   });
   if (!done) log.error('继续游戏时未能复原物品');

@@ -90,6 +90,16 @@ export function releaseItem(item: HeldItem, store: KeyValueStore = storage): voi
   store.removeItem(HELD_KEY);
 }
 
+/** The grid a stored recovery record says its item was lifted from; null for none or an unreadable one. */
+export function heldFrom(text: string | null): string | null {
+  try {
+    const key = (JSON.parse(text ?? 'null') as { spec?: { key?: unknown } } | null)?.spec?.key;
+    return typeof key === 'string' ? key : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Forgets the held item but keeps its record: it could not be put back, the next load tries. */
 export function forgetHeld(item: HeldItem): void {
   if (held === item) held = null;
