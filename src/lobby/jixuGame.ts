@@ -3,7 +3,7 @@
 import { Component, find, Label, Sprite, SpriteAtlas, resources, storage, type SpriteFrame } from '../engine';
 import { log } from '../engine/log';
 import { GRIDS, saveGrid } from '../grids/core';
-import { HELD_KEY, heldItem } from '../grids/item/held';
+import { HELD_KEY, heldFrom, heldItem } from '../grids/item/held';
 import { writeTogether } from '../kit/writeTogether';
 import { playEffect } from '../kit/audio';
 import { ENDLESS_CHAPTER } from '../run/levelMap';
@@ -22,16 +22,6 @@ export const JIXU_PATHS = {
   alive: `${PANELS.continueDialog}/cunhuojiaoseNumLabel`,
   map: `${PANELS.continueDialog}/map`,
 } as const;
-
-/** The grid a held-item record says its item was lifted from. */
-function heldFrom(text: string | null): string | null {
-  try {
-    const key = (JSON.parse(text ?? 'null') as { spec?: { key?: unknown } } | null)?.spec?.key;
-    return typeof key === 'string' ? key : null;
-  } catch {
-    return null;
-  }
-}
 
 function setText(path: string, value: string): void {
   const l = find(path)?.getComponent(Label);
