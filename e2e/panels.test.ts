@@ -82,7 +82,7 @@ browserSuite('the panels a player reads', (session) => {
         await tap(page, 'Canvas/tianfurongqi/jiesuoBtn');
         await t.look('talent-bought');
         await tap(page, nodes.first());
-        expect(await textOf(page, 'Canvas/tianfurongqi/moneyOrZuanshiTubiao/yijiesuo')).toBe('已解锁');
+        expect(await textOf(page, 'Canvas/tianfurongqi/moneyOrZuanshiTubiao/shuliang')).toBe('x7500');
         await t.look('talent-bought-picked');
         await tap(page, 'Canvas/tianfurongqi/guanbi');
         await tap(page, 'Canvas/dibuUiButton/shangdian');

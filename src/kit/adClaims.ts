@@ -1,7 +1,7 @@
 // The "+" popup's daily claim counts of gold and diamonds, read the same way wherever the popup
 // is opened from: a count belongs to the calendar day stored beside it, so on a new day it is 0.
 import { clock, readNumber, storage, type KeyValueStore } from '../engine';
-import { claimDayCovers } from './calendarDay';
+import { sameDay } from './calendarDay';
 import { STORED_KEYS } from './storedKeys';
 
 /** Claims of each currency per calendar day. */
@@ -17,13 +17,10 @@ export function clampCount(count: number): number {
   return Math.max(0, Math.min(DAILY_CLAIMS, Math.floor(count)));
 }
 
-/**
- * Whether the stored day of the counts is today, or later (the clock was set back: the counts stay
- * those of the stored day). Absent or unreadable: not.
- */
+/** Whether the stored day of the counts is today. Absent or unreadable: not. */
 export function countsAreToday(store: KeyValueStore = storage, now = clock.now()): boolean {
   const stored = readNumber(DAY_KEY, NaN, store);
-  return Number.isFinite(stored) && claimDayCovers(clock.local(stored), clock.local(now));
+  return Number.isFinite(stored) && sameDay(clock.local(stored), clock.local(now));
 }
 
 /** Today's claims of gold or diamonds: the stored count, or 0 when it belongs to another day. */

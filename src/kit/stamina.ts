@@ -8,7 +8,7 @@ export const TILI_STEP_MS = 600_000;
 /** Points a run start needs. */
 export const RUN_TILI = 5;
 
-export { claimDayCovers, sameDay, type CalendarDay } from './calendarDay';
+export { sameDay, type CalendarDay } from './calendarDay';
 
 /** "2025-03-07" */
 export function dateText(d: CalendarDay): string {

@@ -81,8 +81,8 @@ describe('sign-in rules', () => {
     expect(claimedToday('5', jan5)).toBe(true);
     expect(claimedToday('15', jan5)).toBe(false);
     expect(claimedToday(null, jan5)).toBe(false);
-    // A claim stored on a later day (the clock set back since) is today's claim.
-    expect(claimedToday('2027-01-06', jan5)).toBe(true);
+    // A later stored day is not today: a clock set back and a clock put right look the same.
+    expect(claimedToday('2027-01-06', jan5)).toBe(false);
   });
 });
 
@@ -115,16 +115,16 @@ describe('seven-day sign-in', () => {
     expect(h.store.getItem('7RiDays')).toBe('2');
   });
 
-  it('the clock set back a day after a claim pays no second claim, and the next real day pays one', () => {
+  it('a claim stored on a later day than today opens the next day: one claim for today, then none', () => {
+    // The game cannot tell a clock set back from one that ran ahead and was put right, so a stored
+    // day that is not today opens the next claim, whichever way it differs.
     const back = lobby({ '7RiDays': '1', HuanCunRiQi: '2027-01-06', Money: '0' }, at(1, 5));
-    expect(back.node('Canvas/UiButton/qiandao/hongdian').active).toBe(false);
+    expect(back.node('Canvas/UiButton/qiandao/hongdian').active).toBe(true);
     open(back);
-    expect(press(back, 2)).toBe(TOAST_CLAIMED_TODAY_NEXT);
-    expect(back.store.getItem('Money')).toBe('0');
-    const next = lobby(back.store.snapshot(), at(1, 7));
-    open(next);
-    press(next, 2);
-    expect(next.store.getItem('7RiDays')).toBe('2');
+    expect(dayMarks(back, 2)).toEqual([false, true]);
+    expect(press(back, 2)).toBe('');
+    expect([back.store.getItem('Money'), back.store.getItem('7RiDays'), back.store.getItem('HuanCunRiQi')]).toEqual(['2000', '2', '2027-01-05']);
+    expect(press(back, 3)).toBe(TOAST_CLAIMED_TODAY_NEXT);
   });
 
   it('the same day of a later month is a new day; an old day-of-month value is still read', () => {

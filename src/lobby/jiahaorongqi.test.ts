@@ -94,13 +94,15 @@ describe('ad reward popup', () => {
     expect(text(h, 'Canvas/jiahaorongqi/dikuang/miaoshu')).toBe('金币+500');
   });
 
-  it('the clock set back a day after ten claims gives no ten more: the counts stay those of the stored day', () => {
+  it('counts stored on a later day than today start again, as on any other day', () => {
+    // A clock set back and a clock that ran ahead and was put right look the same: the counts
+    // belong to today only when their stored day is today.
     const tomorrow = TZ.localToMs(2027, 1, 6, 9, 0);
     const h = lobby({ huancunMoneyCishu: '10', AddayS: String(tomorrow) });
     open(h, 'jinbi');
-    expect(toast(h)).toBe('当日次数已达上限！请明日再来');
-    expect(popup(h).active).toBe(false);
-    expect([h.store.getItem('huancunMoneyCishu'), h.store.getItem('AddayS')]).toEqual(['10', String(tomorrow)]);
+    expect(popup(h).active).toBe(true);
+    expect(text(h, 'Canvas/jiahaorongqi/dikuang/miaoshu')).toBe('金币+500');
+    expect([h.store.getItem('huancunMoneyCishu'), Number(h.store.getItem('AddayS'))]).toEqual([null, h.clock.now()]);
   });
 
   it.each([

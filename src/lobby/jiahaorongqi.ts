@@ -90,10 +90,7 @@ export class jiahaorongqi extends AdRewardPopup {
     });
   }
 
-  /**
-   * Whether the stored day of the counts is today (or later: the clock was set back, and the
-   * counts stay those of the stored day); a new day is stored at once.
-   */
+  /** Whether the stored day of the counts is today; a new day is stored at once. */
   istongtian(): boolean {
     if (countsAreToday()) return true;
     storage.setItem(DAY_KEY, String(clock.now()));

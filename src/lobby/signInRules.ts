@@ -24,16 +24,14 @@ export function claimStamp(today: CalendarDay): string {
 }
 
 /**
- * Whether the stored day of the last claim is today. The whole date is compared, and a day later
- * than today (the clock set back since) counts as today: a claim's day never goes backwards. An
- * older save's day of the month alone ("5", "17") is compared as it always was.
+ * Whether the stored day of the last claim is today. The whole date is compared; an older save's
+ * day of the month alone ("5", "17") is compared as it always was.
  */
 export function claimedToday(stored: string | null, today: CalendarDay): boolean {
   if (stored === null) return false;
   const s = stored.trim();
   if (/^\d{1,2}$/.test(s)) return Number(s) === today.date;
-  if (/^\d{4}-\d{2}-\d{2}$/.test(s)) return s >= dateText(today);
-  return false;
+  return s === dateText(today);
 }
 
 export type SignInAnswer = { kind: 'claim' } | { kind: 'refuse'; toast: string };

@@ -106,21 +106,39 @@ describe('talent panel', () => {
     expect(labelOf(h, GOLD)).toBe('92500');
   });
 
-  it('shows a bought node as bought: its tick, "已解锁" for its price, and the link it opens lit', () => {
+  it('a purchase shows the node bought and leaves the price display and the text; a bought node tapped shows its price', () => {
     const h = talents({ Money: '100000' });
     const links = () => h.node(`${P}/renwushuxingtu/renwu1/lianxian`).children.map((l) => l.getComponent(Sprite)!.spriteFrame!.color);
+    const price = () => ({
+      shown: h.node(`${P}/moneyOrZuanshiTubiao`).active,
+      gold: h.node(`${P}/moneyOrZuanshiTubiao/xiaojinbi`).activeInHierarchy,
+      amount: h.node(`${P}/moneyOrZuanshiTubiao/shuliang`).activeInHierarchy ? labelOf(h, `${P}/moneyOrZuanshiTubiao/shuliang`) : null,
+      text: labelOf(h, `${P}/shenlvtiaokuang/jinengText`),
+    });
+    const unlockOpacity: number[] = [h.node(`${P}/jiesuoBtn`).opacity];
     const shut = links();
     expect(new Set(shut).size).toBe(1);
-    buy(h, 0, 0, 0);
-    expect(nodeAt(h, 0, 0, 0).getChildByName('yijiesuo')!.active).toBe(true);
+    const root = nodeAt(h, 0, 0, 0);
+    const picked = { shown: true, gold: true, amount: 'x7500', text: root.getComponent(tianfu_renwukuang)!.text };
+    h.tap(root);
+    expect(price()).toEqual(picked);
+    h.tap(`${P}/jiesuoBtn`);
+    expect(labelOf(h, GOLD)).toBe('92500');
+    expect(price()).toEqual(picked);
+    unlockOpacity.push(h.node(`${P}/jiesuoBtn`).opacity);
+    expect(root.getChildByName('yijiesuo')!.active).toBe(true);
     expect(nodeAt(h, 0, 0, 1).getChildByName('yijiesuo')!.active).toBe(false);
     // The first link of the tree runs from the root just bought to the node after it.
     expect(links()[0]).not.toBe(shut[0]);
-    h.tap(nodeAt(h, 0, 0, 0));
-    expect(h.node(`${P}/moneyOrZuanshiTubiao/yijiesuo`).activeInHierarchy).toBe(true);
-    expect(h.node(`${P}/moneyOrZuanshiTubiao/shuliang`).activeInHierarchy).toBe(false);
     h.tap(nodeAt(h, 0, 0, 1));
-    expect([labelOf(h, `${P}/moneyOrZuanshiTubiao/shuliang`), h.node(`${P}/moneyOrZuanshiTubiao/yijiesuo`).activeInHierarchy]).toEqual(['x7500', false]);
+    h.tap(root);
+    expect(price()).toEqual(picked);
+    unlockOpacity.push(h.node(`${P}/jiesuoBtn`).opacity);
+    h.tap(`${P}/jiesuoBtn`);
+    expect(toastOf(h)).toBe(TALENT_TOASTS.alreadyUnlocked);
+    h.tap(h.node(`${P}/ScrollView/view/content`).children[1]!);
+    unlockOpacity.push(h.node(`${P}/jiesuoBtn`).opacity);
+    expect(unlockOpacity).toEqual([255, 255, 255, 255]);
   });
 
   it('buys character 4 whole: the skill stays through later attribute nodes and the whole-tree achievement comes last', () => {

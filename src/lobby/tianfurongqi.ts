@@ -48,7 +48,6 @@ const WHOLE_TREE = 10;
 const NODE_HALF = 50;
 const LINK_WIDTH = 6;
 const LINK_COLOURS = { open: PALETTE.ok, next: PALETTE.warn, shut: '#555B64' } as const;
-export const UNLOCKED_CAPTION = '已解锁';
 
 export const TALENT_TOASTS = {
   noSelection: '请选中一个天赋技能',
@@ -123,7 +122,6 @@ export class tianfurongqi extends TabStripPanel {
     if (!content || !trees) return;
     // A node picked in an earlier lobby visit is not on screen any more.
     tianfurongqi.clearStatic();
-    dimUnlockButton(true);
     const unlocks = readUnlockList(storage, this.ShuZuShuLiang);
     for (let i = 1; i <= this.ShuZuShuLiang; i++) {
       trees.addChild(makeNode(`renwu${i}`, { w: 600, h: 600, active: false }));
@@ -240,12 +238,14 @@ export class tianfurongqi extends TabStripPanel {
     tianfurongqi.clearStatic();
   }
 
-  /** The bought node shows itself unlocked, and the links it opens light up. */
+  /**
+   * The bought node shows itself unlocked, and the links it opens light up; the price display and
+   * the node's text stay as they were.
+   */
   sendHideAndShowIcon(c: number, line: number, position: number): void {
     for (const n of this.container(c)?.children ?? []) n.getComponent(tianfu_renwukuang)?.setHideIcon(c, line, position);
     const links = this.container(c)?.getChildByName('lianxian');
     if (links) colourLinks(links, parseTreeText(storage.getItem(treeKey(c)), c));
-    showPrice(null);
   }
 
   createGrid1(n: number): ReturnType<typeof createGrid1> {
@@ -277,7 +277,6 @@ export class tianfu_item extends Component {
     tianfurongqi.clearStatic();
     const price = find('moneyOrZuanshiTubiao');
     if (price) price.active = false;
-    dimUnlockButton(true);
     this.xianshiAllshuju();
   }
 
@@ -368,7 +367,7 @@ export class tianfu_renwukuang extends Component {
       for (const n of tree.children) n.getComponent(tianfu_renwukuang)?.hideClicktubiao();
     }
     pickFrame(this.node, KUANG_ATLAS, SELECTED);
-    showPrice(this.isjiesuo ? null : this);
+    showPrice(this);
   }
 
   /** The node bought shows itself unlocked. */
@@ -387,35 +386,20 @@ export class tianfu_renwukuang extends Component {
   }
 }
 
-/**
- * The price of the node picked, with "解锁" ready; for a node already unlocked (`null`) the
- * display says so instead and "解锁" stands back, as it does while nothing is picked.
- */
-function showPrice(node: Pick<tianfu_renwukuang, 'jiesuoType' | 'moneyOrZuanshi'> | null): void {
+/** The price of the node picked, bought or not: its currency's icon and "x" with the amount. */
+function showPrice(node: Pick<tianfu_renwukuang, 'jiesuoType' | 'moneyOrZuanshi'>): void {
   const price = find('moneyOrZuanshiTubiao');
   if (!price) return;
   price.active = true;
-  const done = price.getChildByName('yijiesuo');
-  if (done) done.active = node === null;
-  for (const name of ['biaoti', 'xiaojinbi', 'xiaozuanshi', 'shuliang']) {
-    const n = price.getChildByName(name);
-    if (n) n.active = node !== null;
+  const gold = price.getChildByName('xiaojinbi');
+  const diamond = price.getChildByName('xiaozuanshi');
+  if (gold) gold.active = node.jiesuoType !== '2';
+  if (diamond) diamond.active = node.jiesuoType === '2';
+  const n = price.getChildByName('shuliang');
+  if (n) {
+    n.active = true;
+    n.getComponent(Label)!.string = `x${node.moneyOrZuanshi}`;
   }
-  if (node) {
-    const gold = price.getChildByName('xiaojinbi');
-    const diamond = price.getChildByName('xiaozuanshi');
-    if (gold) gold.active = node.jiesuoType !== '2';
-    if (diamond) diamond.active = node.jiesuoType === '2';
-    const n = price.getChildByName('shuliang');
-    if (n) n.getComponent(Label)!.string = `x${node.moneyOrZuanshi}`;
-  }
-  dimUnlockButton(node === null);
-}
-
-/** "解锁" stands back while it has nothing to buy; it still answers a tap with its reason. */
-function dimUnlockButton(dim: boolean): void {
-  const b = find('jiesuoBtn');
-  if (b) b.opacity = dim ? 110 : 255;
 }
 
 /** Where a link between two nodes runs: from edge to edge of the two boxes, and its angle. */
@@ -505,7 +489,6 @@ function buildTalentPanel(): Node {
       box('xiaojinbi', { x: 0, w: 44, h: 44, fill: '#D9A93A', caption: '金' }),
       box('xiaozuanshi', { x: 0, w: 44, h: 44, fill: '#4F86B8', caption: '钻', active: false }),
       text('shuliang', '', { x: 80, size: 30, textColor: PALETTE.warn }),
-      text('yijiesuo', UNLOCKED_CAPTION, { x: 0, size: 30, textColor: PALETTE.ok, active: false }),
     ]),
   );
   root.addChild(button('jiesuoBtn', '解锁', { x: 190, y: -470, w: 200, h: 76, fill: PALETTE.ok, size: 32 }, [panel, 'jiesuoBtn']));

@@ -177,13 +177,19 @@ describe('recruiting with a damaged count or a clock set back', () => {
     expect(h.store.getItem('AdBtncishu')).toBe(shown === '0' ? '0' : String(Number(shown) - 1));
   });
 
-  it('the clock set back a day after the last video draw restores no draws', () => {
+  it('draws used up on a later day than today: today has its three, and the video is free', () => {
+    // A clock set back and a clock that ran ahead and was put right look the same: the allowance
+    // is today's only when its stored day is today.
     const tomorrow = String(T0 + 24 * 3_600_000);
     const h = recruiting({ AdTime: tomorrow, AdBtncishu: '0', chouJiangTime: tomorrow });
-    expect(labelOf(h, `${P}/cishu/shengyucishu`)).toBe('0');
-    expect(h.store.getItem('AdTime')).toBe(tomorrow);
+    expect(labelOf(h, `${P}/cishu/shengyucishu`)).toBe('3');
+    expect(h.store.getItem('AdBtncishu')).toBe('3');
+    expect(Number(h.store.getItem('AdTime'))).toBeLessThan(Number(tomorrow));
+    expect(panel(h).iszhaomuBtn).toBe(true);
+    services().sdk.scriptShow({ outcome: 'watch', durationMs: 1000 });
     h.tap(`${P}/guanggaozhaomuBtn`);
-    expect(toastOf(h)).toBe(RECRUIT_TOASTS.noVideoLeft);
+    h.advance(1.2);
+    expect(h.store.getItem('AdBtncishu')).toBe('2');
   });
 
   it('a video draw, then the clock set back two hours: the cooldown is at most its 10 minutes', () => {

@@ -37,7 +37,7 @@ import { CHARACTER_TABLE, PORTRAIT_ATLAS, bigAtlasPath } from './jiaoserongqi';
 import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
 import { afterAchievements, reachAchievements } from './reachAchievements';
 import { countdownParts, cooldownLeft, drawConstants, resolveDraw, resultText, videoSetup, type DrawConstants, type DrawResult } from './recruitDraw';
-import { claimDayCovers, sameDay } from '../kit/calendarDay';
+import { sameDay } from '../kit/calendarDay';
 import { loadPanelTable } from './tabStrip';
 import { STORED_KEYS } from '../kit/storedKeys';
 
@@ -130,8 +130,7 @@ export class zhaomurongqi extends Component {
       now,
       { AdTime: stored(STORED_KEYS.AdTime.key), chouJiangTime: readPastTime(STORED_KEYS.chouJiangTime.key, now), AdBtncishu: Number.isFinite(left) ? left : null },
       k,
-      // The allowance's day never goes backwards (the cooldown's start is never after now).
-      (a, b) => claimDayCovers(clock.local(a), clock.local(b)),
+      (a, b) => sameDay(clock.local(a), clock.local(b)),
     );
     for (const [key, value] of setup.writes) storage.setItem(key, value);
     // A count brought into its range is the one shown, so it is the one stored.

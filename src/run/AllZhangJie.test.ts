@@ -65,7 +65,7 @@ describe('the level map', () => {
     expect(h.node(`${MAP}/xianlu`).children[0]!.position.x).toBe(-30);
   });
 
-  it('chooses an open landmark, and a tap on a locked one clears the choice with its toast', () => {
+  it('chooses an open landmark, and a tap on a locked one clears the choice with its toast, the labels left', () => {
     const h = bootMap({ store: { guankaDate: openFirst(3) } });
     h.tap(landmark(2));
     expect(frameOf(h, landmark(2))).toBe('2-3');
@@ -80,6 +80,7 @@ describe('the level map', () => {
     expect([frameOf(h, landmark(3)), frameOf(h, landmark(4))]).toEqual(['3-2', '4-1']);
     expect(toast(h)).toBe('请解锁此关卡后再来挑战！');
     expect([map(h).dibianID, quanjubianliang.guanka, quanjubianliang.guankaName]).toEqual([0, 3, '下水道']);
+    expect(h.component(`${MAP}/mapNameAndmiaoshu/mapName`, Label).string).toBe('下水道');
     h.advance(2);
     h.tap(`${MAP}/zhunbeiwupin`);
     expect(toast(h)).toBe('请最少选择一个地图来挑战！');

@@ -213,8 +213,8 @@ export class AllZhangJie extends Component {
       }
     }
     if (isGuanKaOpen(this.guankaJsonData, this.listIndex, n)) return this.choose(n);
+    // Nothing is chosen; the labels keep the last choice's name until another is chosen.
     this.dibianID = 0;
-    this.setLabels('', '');
     showToast(LOCKED_TOAST);
   }
 
