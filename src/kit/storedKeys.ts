@@ -39,11 +39,12 @@ const POCKET_OPENING = '临时口袋收取物品 UNDO';
 const TRANSFER = '一键转移 <grid> UNDO';
 const DEPARTURE = '出发损耗 UNDO';
 const DEPARTURE_SAVE = '出发损耗与存档 FINISH';
+const USE = '使用 <item> UNDO';
 const USE_FROM_GRID = '使用物品 <item> UNDO';
 /** The run save as a whole: a day's save, one with a departure's wear, an explorer's return. */
 const RUN_SAVES = ['每日存档 FINISH', DEPARTURE_SAVE, '探索归来 UNDO'];
 /** An item used on a survivor: used from the warehouse, from the diary's list, processed, read. */
-const SURVIVOR_USES = ['使用 <item> UNDO', USE_FROM_GRID, '加工 <item> UNDO', '读书 <item> UNDO'];
+const SURVIVOR_USES = [USE, USE_FROM_GRID, '加工 <item> UNDO', '读书 <item> UNDO'];
 
 function k(key: string, owner: string, format: string, write: WriteWay, actions?: readonly string[]): StoredKey {
   return actions ? { key, owner, format, write, actions } : { key, owner, format, write };
@@ -126,6 +127,7 @@ export const STORED_KEYS = {
     RESTORE,
     EVENT_LOSS,
     PARTY_COST,
+    USE,
     USE_FROM_GRID,
   ]),
   warehouseGridData: k('warehouseGridData', 'grids/core/record.ts', 'JSON grid 6 x 7 (the run warehouse)', 'alone, and together', [
@@ -135,6 +137,7 @@ export const STORED_KEYS = {
     EVENT_LOSS,
     PARTY_COST,
     TRANSFER,
+    USE,
     '加工 <item> UNDO',
     '读书 <item> UNDO',
     USE_FROM_GRID,
@@ -151,7 +154,7 @@ export const STORED_KEYS = {
   gridHeldItem: k('gridHeldItem', 'grids/item/held.ts', 'JSON recovery record of the item held in a drag', 'alone, and together', [
     TRADE,
     RESTART,
-    '使用 <item> UNDO',
+    USE,
   ]),
   SafeLevel: k('SafeLevel', 'grids/upgradeRules.ts', 'upgrade level 1..7, integer text', 'alone, and together', [UPGRADE_DONE]),
   BagLevel: k('BagLevel', 'grids/upgradeRules.ts', 'upgrade level 1..7, integer text', 'alone, and together', [UPGRADE_DONE]),

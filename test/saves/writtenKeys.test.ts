@@ -32,14 +32,14 @@ import { shouyerongqi } from '../../src/run/shouyerongqi';
 import { useFromGrid } from '../../src/run/survivorSave';
 import { blankMeta, buildSurvivorRecords, patchGameDate } from '../../src/run/survivors';
 import { xuanzerenwurongqi } from '../../src/run/xuanzerenwurongqi';
-import { WAREHOUSE_GRID, WAREHOUSE_PATH, cangkurongqi, wupinyidongWareHouse } from '../../src/runstorage/cangkurongqi';
+import { WAREHOUSE_GRID, WAREHOUSE_PATH, WAREHOUSE_SAFE, cangkurongqi, wupinyidongWareHouse } from '../../src/runstorage/cangkurongqi';
 import { linshikoudairongqi } from '../../src/runstorage/linshikoudairongqi';
 import { SHOP_GOODS, SHOP_SAFE, SHOP_WAREHOUSE, wupinyidongeventShop } from '../../src/runstorage/wupinyidongeventShop';
 import { clearItemsByName, clearReserved, reserveItems, type PendingRemoval, type ReservedGrids } from '../../src/events/eventItems';
 import { shijianyemian } from '../../src/events/shijianyemian';
 import { tianfu_renwukuang } from '../../src/lobby/tianfurongqi';
 import { DadAzu } from '../../src/startup/DadAzu';
-import { cellPoint, gridWith, itemAt } from '../support/gridFixture';
+import { cellPoint, gridWith, itemAt, type Lay } from '../support/gridFixture';
 import { gridHolding } from '../support/gridHolding';
 import { Harness } from '../support/harness';
 import { AGREED, T0, ranFor, seed, settle, type Store } from '../support/lobbyFixture';
@@ -219,9 +219,9 @@ function night(h: Harness, kind = 0): void {
 }
 
 /** The warehouse opened on day 2 for a use, a processing or a reading, squad 2 to 5 at home. */
-function warehouseFor(opening: WarehouseOpening, items: Parameters<typeof gridWith>[1]): { h: Harness; panel: Node } {
+function warehouseFor(opening: WarehouseOpening, items: Lay[], safeItems: Lay[] = []): { h: Harness; panel: Node } {
   const h = bootRun(
-    { warehouseGridData: gridWith(WH, items), SafeGridData: gridWith(GRIDS.SafeGridData, [], [[1, 4], [1, 5], [2, 4], [2, 5], [3, 4], [3, 5]]) },
+    { warehouseGridData: gridWith(WH, items), SafeGridData: gridWith(GRIDS.SafeGridData, safeItems, [[1, 4], [1, 5], [2, 4], [2, 5], [3, 4], [3, 5]]) },
     { day: 2, store: new TracingStore() },
   );
   const root = runRoot()!;
@@ -241,8 +241,9 @@ function warehouseFor(opening: WarehouseOpening, items: Parameters<typeof gridWi
   return { h, panel: h.node(WAREHOUSE_PATH) };
 }
 
-function tapYellow(h: Harness, panel: Node, label: string, row = 1, col = 1): void {
-  h.tap(itemAt(panel, wupinyidongWareHouse, WAREHOUSE_GRID, row, col).node);
+/** Taps the item at (1, 1) of `place` and the popup's yellow button, showing `label`. */
+function tapYellow(h: Harness, panel: Node, label: string, place = WAREHOUSE_GRID): void {
+  h.tap(itemAt(panel, wupinyidongWareHouse, place, 1, 1).node);
   const btn = panel.getChildByPath('AngelRongQi/huangseBtn')!;
   btn.active = true;
   btn.getChildByName('btnName')!.getComponent(Label)!.string = label;
@@ -473,10 +474,13 @@ const CASES: Array<[string, () => void]> = [
     },
   ],
   [
-    'the warehouse: food eaten, meat processed, a comic read',
+    'the warehouse: food eaten, water drunk from it and from the safe box (the bottle stays, emptier), a radio processed, a comic read',
     () => {
       const food = warehouseFor({ openType: 'eat', feed: '食物' }, [[1, 1, 1]]);
       tapYellow(food.h, food.panel, '使用');
+      const drink = warehouseFor({ openType: 'eat', feed: '饮品' }, [[WATER, 1, 1]], [[WATER, 1, 1]]);
+      tapYellow(drink.h, drink.panel, '使用');
+      tapYellow(drink.h, drink.panel, '使用', WAREHOUSE_SAFE);
       const work = warehouseFor({ openType: 'night', job: 0 }, [[RADIO, 1, 1, 2, 1]]);
       work.panel.getComponent(cangkurongqi)!.xianShiJiaGongHeiDi();
       work.h.tap(itemAt(work.panel, wupinyidongWareHouse, WAREHOUSE_GRID, 1, 1).node);
