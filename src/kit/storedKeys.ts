@@ -127,6 +127,7 @@ export const STORED_KEYS = {
     RESTORE,
     EVENT_LOSS,
     PARTY_COST,
+    TRANSFER,
     USE,
     USE_FROM_GRID,
   ]),

@@ -422,6 +422,15 @@ const CASES: Array<[string, () => void]> = [
     },
   ],
   [
+    'a find put away with the warehouse full: into the safe box',
+    () => {
+      const h = runOnDay2(Array(GRIDS.warehouseGridData.rows * GRIDS.warehouseGridData.cols).fill(1));
+      openEventPage(h, 0);
+      h.component(PAGE, shijianyemian).getWuZi('水x1');
+      h.component('Canvas/linshikoudairongqi', linshikoudairongqi).yiJianZhuanYi();
+    },
+  ],
+  [
     '"重新开始" with items in the safe box and one lifted from it',
     () => {
       const h = runOnDay2();
