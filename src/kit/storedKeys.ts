@@ -155,6 +155,7 @@ export const STORED_KEYS = {
   gridHeldItem: k('gridHeldItem', 'grids/item/held.ts', 'JSON recovery record of the item held in a drag', 'alone, and together', [
     TRADE,
     RESTART,
+    RESTORE,
     USE,
   ]),
   SafeLevel: k('SafeLevel', 'grids/upgradeRules.ts', 'upgrade level 1..7, integer text', 'alone, and together', [UPGRADE_DONE]),

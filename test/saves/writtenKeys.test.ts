@@ -390,7 +390,7 @@ const CASES: Array<[string, () => void]> = [
     },
   ],
   [
-    'a run: the day saved, a trade each way with the merchant, a find taken into the pocket and put away, then continued from the lobby',
+    'a run: the day saved, a trade each way with the merchant, a find taken into the pocket and put away, then killed and continued from the lobby',
     () => {
       const h = runOnDay2([2]);
       untraced(() => {
@@ -413,7 +413,9 @@ const CASES: Array<[string, () => void]> = [
       openEventPage(h, 0);
       h.component(PAGE, shijianyemian).getWuZi('水x1');
       h.component('Canvas/linshikoudairongqi', linshikoudairongqi).yiJianZhuanYi();
-      const lobby = lobbyAfter(h);
+      // Killed with an item lifted from the warehouse: the save's copy already holds it.
+      const held = { spec: { key: WH.key, rows: WH.rows, cols: WH.cols }, rules: { locks: true, zeroLock: true }, item: { itemID: 2, sizeClass: 1, shape: 1, dir: 0, row: 1, col: 1, durability: 0 } };
+      const lobby = lobbyAfter(h, { [HELD_KEY]: JSON.stringify(held) });
       lobby.advance(0.5);
       lobby.tap('Canvas/jixugame/shiBtn');
       lobby.advance(1);
@@ -434,7 +436,7 @@ const CASES: Array<[string, () => void]> = [
     '"重新开始" with items in the safe box and one lifted from it',
     () => {
       const h = runOnDay2();
-      const held = { spec: { key: 'SafeGridData', rows: 3, cols: 5 }, rules: { locks: true, zeroLock: true }, item: { itemID: 54, sizeClass: 1, shape: 1, dir: 0, row: 1, col: 2, durability: 0 } };
+      const held = { spec: { key: GRIDS.SafeGridData.key, rows: 3, cols: 5 }, rules: { locks: true, zeroLock: true }, item: { itemID: 54, sizeClass: 1, shape: 1, dir: 0, row: 1, col: 2, durability: 0 } };
       const lobby = lobbyAfter(h, { SafeGridData: JSON.stringify(gridWith(GRIDS.SafeGridData, [[1, 1, 1]])), [HELD_KEY]: JSON.stringify(held) });
       lobby.tap('Canvas/jixugame/fouBtn');
     },
