@@ -577,7 +577,8 @@ const CASES: Array<[string, () => void]> = [
       h.flushLoads();
     },
   ],
-]
+];
+
 const POLICIES: readonly PolicyName[] = ['UNDO', 'FINISH', 'OWED'];
 
 /** A catalogue entry as the check reads it: a key's, or a pattern's for the keys it matches. */
