@@ -1,14 +1,28 @@
 // The import rules of the source tree: the folders of src/ stand in one order and each imports only
-// folders below it; no source imports test code; no cycle among the imports that run (type-only
-// imports are erased and don't count as a cycle, but still count as a folder's dependency).
+// folders below it; no source imports test code; no cycle among the imports that run at load time
+// (type-only imports are erased and a dynamic `import()` runs later, so neither makes a cycle, but
+// both still count as a folder's dependency). The imports are read with the compiler's own parser
+// and resolved with its module resolution under the project's tsconfig, so the check follows what
+// the build follows.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
 
 export interface ImportEdge {
   from: string;
   to: string;
+  /** Erased from the output: `import type`, `export type ... from`, `typeof import(...)`. */
   typeOnly: boolean;
+  /** An `import()` call: a dependency, but not loaded with the importing module. */
+  dynamic: boolean;
   /** 1-based line of the `import`/`export` keyword in `from`. */
+  line: number;
+}
+
+/** A module specifier the compiler could not resolve to a file. */
+interface Unresolved {
+  from: string;
+  spec: string;
   line: number;
 }
 
@@ -30,8 +44,6 @@ export const ORDER: readonly (readonly string[])[] = [
   ['engine'],
 ];
 
-const IMPORT_RE = /(?:^|[\s;])(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
-
 function listTs(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
@@ -41,45 +53,88 @@ function listTs(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-function resolveTs(fromFile: string, spec: string): string | null {
-  const base = resolve(dirname(fromFile), spec);
-  for (const cand of [base, `${base}.ts`, join(base, 'index.ts')]) {
-    try {
-      if (statSync(cand).isFile()) return cand;
-    } catch {
-      // not this one
+/** The compiler options of the tsconfig that governs `dir` (the nearest one above it). */
+function projectOptions(dir: string): ts.CompilerOptions {
+  const file = ts.findConfigFile(dir, ts.sys.fileExists);
+  if (!file) throw new Error(`no tsconfig.json at or above ${dir}`);
+  const read = ts.readConfigFile(file, ts.sys.readFile);
+  if (read.error) throw new Error(ts.flattenDiagnosticMessageText(read.error.messageText, '\n'));
+  return ts.parseJsonConfigFileContent(read.config, ts.sys, dirname(file), undefined, file).options;
+}
+
+interface Specifier {
+  spec: string;
+  typeOnly: boolean;
+  dynamic: boolean;
+  /** Where the `import`/`export` keyword starts. */
+  at: number;
+}
+
+function literalText(node: ts.Node | undefined): string | null {
+  return node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : null;
+}
+
+/** Every module specifier of a parsed file: static imports and re-exports, `import()`, import types. */
+function specifiersOf(sf: ts.SourceFile): Specifier[] {
+  const out: Specifier[] = [];
+  const add = (spec: string | null, typeOnly: boolean, dynamic: boolean, node: ts.Node) => {
+    if (spec !== null) out.push({ spec, typeOnly, dynamic, at: node.getStart(sf) });
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node)) {
+      // Only `import type` is erased: with verbatim module syntax `import { type A }` still loads the module.
+      add(literalText(node.moduleSpecifier), node.importClause?.isTypeOnly ?? false, false, node);
+    } else if (ts.isExportDeclaration(node)) {
+      add(literalText(node.moduleSpecifier), node.isTypeOnly, false, node);
+    } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
+      add(literalText(node.moduleReference.expression), node.isTypeOnly, false, node);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      add(literalText(node.arguments[0]), false, true, node);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      add(literalText(node.argument.literal), true, false, node);
     }
-  }
-  return null;
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return out;
 }
 
-/** Comments blanked out with the line breaks kept, so offsets still give lines. */
-function withoutComments(source: string): string {
-  const blank = (s: string) => s.replace(/[^\n]/g, ' ');
-  return source.replace(/\/\*[\s\S]*?\*\//g, blank).replace(/^\s*\/\/.*$/gm, blank);
-}
+/** Reads and resolves the imports of source files the way the compiler does. */
+class ImportReader {
+  private readonly cache: ts.ModuleResolutionCache;
 
-/** The relative imports of one file's source text. */
-export function importsOf(file: string, source: string): ImportEdge[] {
-  const edges: ImportEdge[] = [];
-  // Comments can hold example imports.
-  const code = withoutComments(source);
-  for (const m of code.matchAll(IMPORT_RE)) {
-    const spec = m[4] ?? m[5] ?? m[6]!;
-    if (!spec.startsWith('.')) continue;
-    const to = resolveTs(file, spec);
-    if (!to) continue;
-    // Only `import type` is erased: with verbatim module syntax `import { type A }` still loads the module.
-    const typeOnly = m[4] !== undefined && m[2] !== undefined;
-    const at = m.index + m[0].search(/import|export/);
-    const line = code.slice(0, at).split('\n').length;
-    edges.push({ from: file, to, typeOnly, line });
+  constructor(private readonly options: ts.CompilerOptions) {
+    this.cache = ts.createModuleResolutionCache(ts.sys.getCurrentDirectory(), (f) => f, options);
   }
-  return edges;
+
+  /**
+   * The imports of one file's source text that resolve to a file of the project (a package's
+   * files are not followed; an asset by its path), and the relative ones that resolve to nothing.
+   */
+  read(file: string, source: string): { edges: ImportEdge[]; unresolved: Unresolved[] } {
+    const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+    const edges: ImportEdge[] = [];
+    const unresolved: Unresolved[] = [];
+    for (const s of specifiersOf(sf)) {
+      const line = sf.getLineAndCharacterOfPosition(s.at).line + 1;
+      const found = ts.resolveModuleName(s.spec, file, this.options, ts.sys, this.cache).resolvedModule;
+      const edge = { from: file, typeOnly: s.typeOnly, dynamic: s.dynamic, line };
+      if (found) {
+        if (!found.isExternalLibraryImport) edges.push({ ...edge, to: resolve(found.resolvedFileName) });
+        continue;
+      }
+      if (!s.spec.startsWith('.')) continue;
+      // An asset the bundler loads (a style sheet) is typed by an ambient declaration, not resolved.
+      const asset = resolve(dirname(file), s.spec);
+      if (ts.sys.fileExists(asset)) edges.push({ ...edge, to: asset });
+      else unresolved.push({ from: file, spec: s.spec, line });
+    }
+    return { edges, unresolved };
+  }
 }
 
 export interface Violation {
-  kind: 'folder' | 'test-import' | 'cycle';
+  kind: 'folder' | 'test-import' | 'cycle' | 'unresolved';
   text: string;
 }
 
@@ -97,13 +152,23 @@ export function orderBreak(a: string, b: string): string | null {
   return null;
 }
 
-/** Checks the tree under `root` (its `src/` against the rules; `test/` and `e2e/` as forbidden targets). */
+/**
+ * Checks the tree under `root` (its `src/` against the rules; `test/` and `e2e/` as forbidden
+ * targets), resolving imports under the tsconfig at or above `root`.
+ */
 export function checkBoundaries(root: string): Violation[] {
   const src = join(root, 'src');
   const rel = (p: string) => relative(root, p).split('\\').join('/');
   const files = listTs(src).filter((f) => !f.endsWith('.test.ts')).sort();
-  const edges = files.flatMap((f) => importsOf(f, readFileSync(f, 'utf8')));
+  const reader = new ImportReader(projectOptions(root));
+  const edges: ImportEdge[] = [];
   const out: Violation[] = [];
+  for (const f of files) {
+    const read = reader.read(f, readFileSync(f, 'utf8'));
+    edges.push(...read.edges);
+    // What the compiler cannot resolve, the check cannot place: never passed over in silence.
+    for (const u of read.unresolved) out.push({ kind: 'unresolved', text: `${rel(u.from)}:${u.line} imports '${u.spec}', which resolves to no file` });
+  }
   // A file directly under src/ is an entry and belongs to no folder.
   const folderOf = (p: string) => {
     const parts = relative(src, p).split(/[\\/]/);
@@ -122,7 +187,8 @@ export function checkBoundaries(root: string): Violation[] {
     const why = b === null ? `${a}/ does not import the entries` : orderBreak(a, b);
     if (why) out.push({ kind: 'folder', text: `${at} imports ${to}: ${why}` });
   }
-  for (const cycle of runtimeCycles(edges.filter((e) => !e.typeOnly && rel(e.to).startsWith('src/')))) {
+  const loaded = edges.filter((e) => !e.typeOnly && !e.dynamic && rel(e.to).startsWith('src/'));
+  for (const cycle of runtimeCycles(loaded)) {
     out.push({ kind: 'cycle', text: `import cycle: ${cycle.map(rel).join(' -> ')}` });
   }
   return out;
