@@ -11,7 +11,7 @@ import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
 import { PANELS } from '../kit/navigation';
-import { setTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
+import { setTopBarAmount, showTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
 import { quanjuJiLuTimeOf, setUpgradePopupFinder, upgradablePanel, type UpgradePopupApi } from './upgradableStore';
 import { KINDS, durationParts, finishNowPrice, type UpgradeKind } from './upgradeRules';
 
@@ -169,8 +169,7 @@ export class shengjirongqi extends Component implements UpgradePopupApi {
     });
     if (!done) {
       // Nothing was stored: the label shows what is.
-      const label = find(`Canvas/dingburongqi/${currency === 'jinbi' ? 'jinbirongqi/jinbishu' : 'zuanshirongqi/zuanshishu'}`)?.getComponent(Label);
-      if (label) label.string = String(before);
+      showTopBarAmount(currency, before);
     }
     return done;
   }

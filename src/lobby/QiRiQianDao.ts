@@ -8,7 +8,7 @@ import { playEffect } from '../kit/audio';
 import { ShowHide } from '../kit/ShowHide';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
-import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from '../kit/topBar';
+import { CURRENCY_KEYS, showTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import {
   BOOSTER_ID,
@@ -141,12 +141,12 @@ export class QiRiQianDao extends Component {
     const kind = num(row['类型']);
     const amount = num(row['数量']);
     const values: Record<string, string> = {};
-    let label: { path: string; value: number } | null = null;
+    let label: { currency: Currency; value: number } | null = null;
     if (kind === 1 || kind === 2) {
       const currency = kind === 1 ? 'jinbi' : 'zuanshi';
       const total = topBarAmount(currency) + amount;
       values[CURRENCY_KEYS[currency]] = String(total);
-      label = { path: TOP_BAR_LABELS[currency], value: total };
+      label = { currency, value: total };
     } else if (kind === 3) {
       const placed = this.getIsSafeKongGirdNum(values) || this.getIsBagKongGirdNum(values);
       if (!placed) {
@@ -158,10 +158,7 @@ export class QiRiQianDao extends Component {
     values[this.TianShuName] = String(this.JiLuTianShu);
     values[this.HuanCunRiQi] = claimStamp(this.today());
     writeValuesTogether('七日签到', Object.entries(values), OWED);
-    if (label) {
-      const l = find(label.path)?.getComponent(Label);
-      if (l) l.string = String(label.value);
-    }
+    if (label) showTopBarAmount(label.currency, label.value);
     if (kind === 3) this.tishineirong(TOAST_BOOSTER);
     const n = this.dayNode(d);
     if (n) {

@@ -50,7 +50,7 @@ import {
   trophyPoints,
   type JiangBeiEntry,
 } from './chengjiuRules';
-import { TOP_BAR_LABELS } from '../kit/topBar';
+import { showTopBarAmount } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import { STORED_KEYS } from '../kit/storedKeys';
 import { PANELS } from '../kit/navigation';
@@ -419,8 +419,8 @@ export class chengjiurongqi_gongxihuode extends Component {
       values[CHENGJIU_KEY] = JSON.stringify(paidEntries);
     }
     writeValuesTogether('成就领取', Object.entries(values), OWED);
-    setText(find(TOP_BAR_LABELS.zuanshi), String(diamonds));
-    if (this.jinBiNum !== 0) setText(find(TOP_BAR_LABELS.jinbi), String(gold));
+    showTopBarAmount('zuanshi', diamonds);
+    if (this.jinBiNum !== 0) showTopBarAmount('jinbi', gold);
     if (this.type === 1) {
       owner?.trophyContent?.children[this.id]?.getComponent(chengjiurongqi_jiangbei)?.lingQuWanCheng();
     } else if (paidEntries) {

@@ -26,7 +26,7 @@ import {
   LIMIT_TOAST,
   type AdRewardKind,
 } from './adRewardRules';
-import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from '../kit/topBar';
+import { CURRENCY_KEYS, showTopBarAmount, topBarAmount } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import { MAX_TILI } from '../kit/stamina';
 import { countsAreToday } from '../kit/adClaims';
@@ -182,8 +182,7 @@ export class jiahaorongqi extends AdRewardPopup {
   }
 
   private setTopLabel(kind: AdRewardKind, value: number): void {
-    const l = find(TOP_BAR_LABELS[kind])?.getComponent(Label);
-    if (l) l.string = String(value);
+    showTopBarAmount(kind, value);
   }
 
   private fill(i: 1 | 2): Node | null {
