@@ -19,6 +19,8 @@ export const POPUP_PATH = PANELS.upgradePopup;
 export const NO_GOLD_TOAST = '金币不足！';
 export const NO_DIAMOND_TOAST = '钻石不足！';
 export const WAIT_TOAST = '请等待升级完成后再关闭此页面！';
+/** Said as the gold is taken, so the player knows what the countdown on the button is. */
+export const STARTED_TOAST = '升级已开始，倒计时结束即可完成';
 const GROW = 'shuzifangda';
 const SHRINK = 'shuzisuoxiao';
 
@@ -153,6 +155,7 @@ export class shengjirongqi extends Component implements UpgradePopupApi {
     if (!this.pay('jinbi', NO_GOLD_TOAST, () => storage.setItem(timeKey, String(clock.now())))) return;
     panel.setXunHuan();
     this.node.active = false;
+    this.tishineirong(STARTED_TOAST);
   }
 
   /** Takes the price with what it buys, as one stored action; false when not paid. */
