@@ -198,7 +198,8 @@ function dayCard(d: number, panel: QiRiQianDao): Node {
   card.addChild(box('tubiao', { y: 10, w: 64, h: 64, fill: d === 7 ? PALETTE.ok : diamond ? BLUE : GOLD, shape: d === 7 ? '' : diamond ? 'gem' : 'coin' }));
   card.addChild(text('leixing', '', { y: -44, w: w - 10, h: 30, size: 22, textColor: PALETTE.dim }));
   card.addChild(text('num', '', { y: -76, w: w - 10, h: 34, size: 28, textColor: PALETTE.paper }));
-  card.addChild(box('qiandaogou', { w, h: 200, fill: `${PALETTE.cover}99`, caption: '✓ 已领取', active: false }));
+  // The stamp lies over the icon only: the day and its amount stay readable.
+  card.addChild(box('qiandaogou', { y: 10, w: w - 16, h: 72, fill: `${PALETTE.cover}cc`, caption: '✓ 已领取', active: false }));
   card.addChild(box('hongdian', { x: w / 2 - 14, y: 86, w: 22, h: 22, fill: PALETTE.danger, active: false }));
   return card;
 }

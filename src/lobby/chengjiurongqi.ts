@@ -454,7 +454,8 @@ function buildAchievementRow(): Node {
     box('xuanzhongkuang', { x: 286, w: 48, h: 48, fill: PALETTE.night }, [
       text('gou', '✓', { w: 48, h: 48, size: 40, textColor: PALETTE.ok, active: false }),
     ]),
-    box('yiwancheng', { x: 200, w: 124, h: 56, fill: PALETTE.rust, caption: '已领取', active: false }),
+    // On the full bar's end, clear of the text and the reward numbers.
+    box('yiwancheng', { x: 82, y: -26, w: 120, h: 40, fill: PALETTE.rust, caption: '已领取', active: false }),
   ]);
   row.addComponent(chengjiurongqi_chengjiuliebiao);
   return row;
