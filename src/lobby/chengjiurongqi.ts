@@ -455,7 +455,7 @@ function buildAchievementRow(): Node {
       text('gou', '✓', { w: 48, h: 48, size: 40, textColor: PALETTE.ok, active: false }),
     ]),
     // On the full bar's end, clear of the text and the reward numbers.
-    box('yiwancheng', { x: 82, y: -26, w: 120, h: 40, fill: PALETTE.rust, caption: '已领取', active: false }),
+    box('yiwancheng', { x: 82, y: -26, w: 120, h: 40, fill: PALETTE.rust, active: false }, [text('Label', '已领取', { size: 26, textColor: PALETTE.paper })]),
   ]);
   row.addComponent(chengjiurongqi_chengjiuliebiao);
   return row;
