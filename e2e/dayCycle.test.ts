@@ -44,6 +44,20 @@ browserSuite('day cycle in Chromium', (session) => {
     await shot(session().shotsDir, 'card-flip-dealt.png', page);
     for (const n of [0, 5, 10]) await tap(page, cardAt(n));
     await shot(session().shotsDir, 'card-flip-turned.png', page);
+    // Then the other nine face up: every card says what it held, the deck's two empty ones too.
+    const faces = () =>
+      page.evaluate(() =>
+        Array.from({ length: 12 }, (_, n) =>
+          ['FanPai', 'FanPai2']
+            .map((f) => document.querySelector<HTMLElement>(`[data-path="Canvas/fanPaiGame/allPai/paiNode${n}/${f}"]`))
+            .find((e) => e !== null && e.offsetParent !== null),
+        ).map((e) => (e ? { skin: e.querySelector<HTMLElement>('[data-skin]')?.dataset.skin ?? '', words: e.innerText.trim() } : null)),
+      );
+    await expect.poll(async () => (await faces()).every((f) => f !== null), { timeout: 5000 }).toBe(true);
+    const turned = (await faces()) as Array<{ skin: string; words: string }>;
+    expect(turned.filter((f) => f.skin === '0')).toHaveLength(2);
+    for (const f of turned.filter((c) => c.skin === '0')) expect(f.words).not.toBe('');
+    await shot(session().shotsDir, 'card-flip-all.png', page);
     await page.locator(sel('Canvas/fanPaiGame')).waitFor({ state: 'hidden', timeout: 10000 });
     const found = JSON.parse((await stored(page, 'itemLinShiBData'))!) as Array<{ name: string; quantity: string | number }>;
     expect(found.length).toBeGreaterThan(0);

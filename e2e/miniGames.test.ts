@@ -1,7 +1,7 @@
 // The mini-games in Chromium, each offered by the shelter on a night of a continued run (a seeded
 // random source draws the offer) and taken with "是": the dice played by mouse to its verdict, the
 // digging game by touch to a chest and its reward in the pocket, the fishing game cast and lifted
-// by touch.
+// by touch, its water inside the pond.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { browserSuite, type GameSession } from './support/game';
@@ -90,6 +90,12 @@ browserSuite('mini-games in Chromium', (session) => {
     await shown(page, `${G}/xiaoGame3/xiaoguo`);
     expect(await textOf(page, `${G}/xiaoGame3/xiaoguo`)).toBe('鱼未咬钩,提杆过早!');
     await shot(session().shotsDir, 'fishing.png', page);
+    // Cast again, the float's water lies within the pond's frame.
+    await shown(page, `${G}/xiaoGame3/fuPiaoDongZuo`);
+    const pond = await box(page, `${G}/xiaoGame3/chitang`);
+    const water = (await page.locator(`${sel(`${G}/xiaoGame3/fuPiaoDongZuo/dongZuoSpine`)} .water`).first().boundingBox())!;
+    expect(water.x).toBeGreaterThanOrEqual(pond.x);
+    expect(water.x + water.width).toBeLessThanOrEqual(pond.x + pond.width);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
   }, 90000);

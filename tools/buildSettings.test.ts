@@ -34,6 +34,20 @@ describe('buildSettings', () => {
     }
   });
 
+  it.each([
+    ['GAME_PORT alone moves both addresses', {}, { GAME_PORT: '6100' }, 'http://127.0.0.1:6101', 'http://127.0.0.1:6101'],
+    ['the default port keeps the defaults', {}, { GAME_PORT: '5173' }, DEV_SETTINGS.makerHost, DEV_SETTINGS.docHost],
+    ['an address in the environment wins', {}, { GAME_PORT: '6100', VITE_MAKER_HOST: 'http://127.0.0.1:7000' }, 'http://127.0.0.1:7000', 'http://127.0.0.1:6101'],
+    ['an address in the local file wins', { docHost: 'docs.example.com' }, { GAME_PORT: '6100' }, 'http://127.0.0.1:6101', 'http://docs.example.com'],
+  ])('%s', (_name, file, env, makerHost, docHost) => {
+    writeFileSync(join(dir, 'settings.local.json'), JSON.stringify(file));
+    expect(buildSettings({ cwd: dir, env })).toMatchObject({ makerHost, docHost });
+  });
+
+  it.each(['x', '0', '65535', '80.5'])('refuses GAME_PORT %s, naming it', (port) => {
+    expect(() => buildSettings({ cwd: dir, env: { GAME_PORT: port } })).toThrow(/GAME_PORT/);
+  });
+
   it('gives a define entry that parses back to the settings', () => {
     const define = settingsDefine({ cwd: dir, env: { VITE_PLATFORM_TYPE: '4' } });
     expect(JSON.parse(define.__GAME_SETTINGS__)).toEqual(DEV_SETTINGS);

@@ -3,7 +3,7 @@
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { log } from '../src/engine/log';
-import { STANDIN_PORT } from '../src/platform/settings';
+import { STANDIN_PORT, type PlatformSettings } from '../src/platform/settings';
 import { DEFAULT_GIFT_CODES, startStandIn, type StandInServer } from '../src/platform/server/standin';
 import { buildSettings } from './buildSettings';
 
@@ -14,7 +14,7 @@ function portOf(makerHost: string): number | null {
   return url.port ? Number(url.port) : 80;
 }
 
-export async function runStandIn(argv: string[] = process.argv.slice(2)): Promise<StandInServer> {
+export async function runStandIn(argv: string[] = process.argv.slice(2), settings: PlatformSettings = buildSettings()): Promise<StandInServer> {
   const { values } = parseArgs({
     args: argv,
     options: {
@@ -25,7 +25,6 @@ export async function runStandIn(argv: string[] = process.argv.slice(2)): Promis
       origin: { type: 'string', multiple: true },
     },
   });
-  const settings = buildSettings();
   const hostPort = portOf(settings.makerHost);
   if (hostPort === null) log.warn('stand-in: the maker host setting points elsewhere; the game will not call this server');
   const port = values.port !== undefined ? Number(values.port) : (hostPort ?? STANDIN_PORT);

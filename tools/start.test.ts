@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isHashed, pickEncoding, serveStatic, type StaticServer } from './start';
+import { buildSettings } from './buildSettings';
+import { runStandIn } from './standin';
+import { isHashed, pickEncoding, serveStatic, takePort, type StaticServer } from './start';
 
 describe('pickEncoding', () => {
   it.each([
@@ -127,5 +129,35 @@ describe('serveStatic', () => {
     expect((await get(`${server.url}missing.js`)).status).toBe(404);
     expect((await get(`${server.url}..%2F..%2F..%2Fetc%2Fpasswd`)).status).toBe(403);
     expect((await get(`${server.url}index.html`, {}, 'POST')).status).toBe(405);
+  });
+});
+
+describe('the port of npm start', () => {
+  it('--port moves the stand-in to the port above, and the game is built to call it there', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'port-'));
+    const free = await serveStatic(empty, 0);
+    const port = free.port;
+    await free.close();
+    const env: Record<string, string | undefined> = {};
+    expect(takePort(['--port', String(port - 1)], env)).toBe(port - 1);
+    // No settings file in the folder: the development defaults, moved.
+    const settings = buildSettings({ env, cwd: empty });
+    const standIn = await runStandIn([], settings);
+    try {
+      expect(standIn.port).toBe(port);
+      expect(settings.makerHost).toBe(standIn.url);
+      expect(settings.docHost).toBe(standIn.url);
+    } finally {
+      await standIn.close();
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+
+  it('takes --port over GAME_PORT, and GAME_PORT without it', () => {
+    expect(takePort(['--port', '6200'], { GAME_PORT: '6300' })).toBe(6200);
+    const env: Record<string, string | undefined> = { GAME_PORT: '6300' };
+    expect(takePort([], env)).toBe(6300);
+    expect(env.GAME_PORT).toBe('6300');
+    expect(takePort([], {})).toBe(5173);
   });
 });

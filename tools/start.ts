@@ -1,8 +1,9 @@
 // `npm start`: builds the game when the bundle is missing or older than its sources (or built
 // with other settings), serves dist/ on 127.0.0.1 and starts the maker platform's stand-in beside
-// it. The port is GAME_PORT (or --port), 5173 by default; --build forces a fresh build. Text is
-// sent compressed (brotli or gzip, as the browser asks); the bundle's hashed files are kept by the
-// browser for good, everything else is checked again at each load.
+// it. The port is GAME_PORT (or --port), 5173 by default, and the stand-in takes the port above
+// it; --build forces a fresh build. Text is sent compressed (brotli or gzip, as the browser asks);
+// the bundle's hashed files are kept by the browser for good, everything else is checked again at
+// each load.
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -13,12 +14,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { log } from '../src/engine/log';
-import { buildSettings } from './buildSettings';
+import { buildSettings, DEFAULT_GAME_PORT, GAME_PORT_ENV, parseGamePort } from './buildSettings';
+
+export { DEFAULT_GAME_PORT };
 import { runStandIn } from './standin';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DIST_DIR = join(ROOT, 'dist');
-export const DEFAULT_GAME_PORT = 5173;
 const STAMP_FILE = '.build-stamp';
 
 /** What the bundle is built from; a change in any of them calls for a new build. */
@@ -220,20 +222,35 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1', optio
 /** The game's port: --port, else GAME_PORT, else 5173. */
 export function gamePort(argv: string[], env: Record<string, string | undefined> = process.env): number {
   const { values } = parseArgs({ args: argv, options: { port: { type: 'string' }, build: { type: 'boolean' } }, strict: false });
-  const raw = (values.port as string | undefined) ?? env.GAME_PORT;
-  if (raw === undefined || raw === '') return DEFAULT_GAME_PORT;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`GAME_PORT must be a port number from 1 to 65535, not "${raw}"`);
-  return n;
+  return parseGamePort((values.port as string | undefined) ?? env[GAME_PORT_ENV]);
+}
+
+/**
+ * The game's port, also written to GAME_PORT: the build, its stamp and the stand-in read the
+ * settings from there, so --port moves the stand-in (to the port above) with the game.
+ */
+export function takePort(argv: string[], env: Record<string, string | undefined> = process.env): number {
+  const port = gamePort(argv, env);
+  env[GAME_PORT_ENV] = String(port);
+  return port;
+}
+
+/**
+ * The bundle served on a port: dist/ on the default one, a folder of its own on another, since the
+ * stand-in's address is built in; two copies of one checkout then never build over each other.
+ */
+export function distFor(port: number, root = ROOT): string {
+  return port === DEFAULT_GAME_PORT ? join(root, 'dist') : join(root, 'dist-ports', String(port));
 }
 
 async function main(argv: string[]): Promise<void> {
-  const port = gamePort(argv);
-  if (argv.includes('--build') || needsBuild()) {
+  const port = takePort(argv);
+  const dist = distFor(port);
+  if (argv.includes('--build') || needsBuild(dist)) {
     log.info('building the game…');
-    await buildGame();
+    await buildGame(dist);
   }
-  const game = await serveStatic(DIST_DIR, port, undefined, { warm: true });
+  const game = await serveStatic(dist, port, undefined, { warm: true });
   let standIn: { close(): Promise<void> } | null = null;
   try {
     const own = new URL(game.url);

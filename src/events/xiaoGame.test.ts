@@ -8,7 +8,7 @@ import { createGrid } from '../kit/chengjiu';
 import { services } from '../kit/services';
 import { shijianyemian } from './shijianyemian';
 import { buildDiceGame, xiaoGame1 } from './xiaoGame1';
-import { buildDiggingGame, xiaoGame2 } from './xiaoGame2';
+import { buildDiggingGame, diggingHelp, xiaoGame2 } from './xiaoGame2';
 import { buildFishingGame, xiaoGame3 } from './xiaoGame3';
 
 /** A run-like canvas: the mini-game panel with one game, and an event page that records its calls. */
@@ -88,9 +88,13 @@ describe('dice game', () => {
 describe('digging game', () => {
   const P = 'Canvas/xiaoGame/xiaoGame2';
 
-  it('sweeps take 2 s at the start and 0.8 s in the last ten seconds', () => {
+  it('says how it is played before the start; sweeps take 2 s at the start and 0.8 s in the last ten seconds', () => {
     const { h } = boot(buildDiggingGame);
     const g = h.node(P).getComponent(xiaoGame2)!;
+    // The cost of a miss is the table's.
+    expect(h.node(`${P}/shuoming`).activeInHierarchy).toBe(true);
+    expect(label(h, `${P}/shuoming`)).toBe(diggingHelp(g.settings.jianShaoZhi));
+    expect(label(h, `${P}/shuoming`)).toContain('扣10秒');
     h.tap(`${P}/startGameBtn`);
     h.advance(1);
     expect(label(h, `${P}/daojishi`)).toBe('59');

@@ -111,6 +111,7 @@ export class xiaoGame2 extends Component {
     this.settings = readDiggingSettings(runRoot()?.game2Date.Sheet1[0]);
     this.gameTime = this.settings.gameTime;
     this.setLabel('daojishi', String(this.gameTime));
+    this.setLabel('shuoming', diggingHelp(this.settings.jianShaoZhi));
     this.anim(0).setCompleteListener(() => this.onchanZiShiBaiAniFinished());
     this.anim(1).setCompleteListener(() => this.onzhengchangAniFinished());
     this.anim(2).setCompleteListener(() => this.onbaojiAniFinished());
@@ -305,6 +306,11 @@ export class xiaoGame2 extends Component {
   }
 }
 
+/** The digging game's rules in a line, with the seconds a miss costs. */
+export function diggingHelp(penalty: number): string {
+  return `铲子来回移动，到绿色区域时点“挖！”挖出宝箱；挖偏或一趟没挖，都扣${penalty}秒。`;
+}
+
 export function buildDiggingGame(): Node {
   const root = box('xiaoGame2', { w: 720, h: 1280, fill: '#2A2520', active: false });
   const game = root.addComponent(xiaoGame2);
@@ -332,6 +338,8 @@ export function buildDiggingGame(): Node {
       shovel,
     ]),
   );
+  // How to play, under the track all game long: a first game otherwise ends in seconds, unexplained.
+  root.addChild(text('shuoming', diggingHelp(10), { y: -245, w: 620, h: 90, size: 28, wrap: true, textColor: PALETTE.dim }));
   root.addChild(clickTo(button('startGameBtn', '开始游戏', { y: -360, w: 300, h: 96 }), game, 'startGameBtn'));
   root.addChild(clickTo(button('chanziBtn', '挖！', { y: -360, w: 300, h: 120, size: 44, active: false }), game, 'chanziBtn'));
   root.addChild(

@@ -6,7 +6,7 @@ import { DyingStore, T0, lobby, ranFor, seed, settle, type Store } from '../../t
 import { cellPoint, gridWith, itemAt, storedPicture } from '../../test/support/gridFixture';
 import { GRIDS, gridPicture, loadGrid, safeBoxDefault } from './core';
 import { SAFE_BOX_PLACE, SAFE_PANEL_PATH, SAFE_STASH_PLACE, TUTORIAL_ITEM_KEY, anquanxiangRongQi, wupinyidongSafe } from './anquanxiangRongQi';
-import { POPUP_PATH, shengjirongqi } from './shengjirongqi';
+import { POPUP_PATH, STARTED_TOAST, shengjirongqi } from './shengjirongqi';
 import { quanjubianliang } from '../kit/quanjubianliang';
 
 const P = SAFE_PANEL_PATH;
@@ -173,6 +173,7 @@ describe('safe box upgrades', () => {
     h.tap(`${POPUP_PATH}/quedingBtn`);
     expect(h.store.getItem('Money')).toBe('500');
     expect(labelOf(h, 'Canvas/dingburongqi/jinbirongqi/jinbishu')).toBe('500');
+    expect(toast(h)).toBe(STARTED_TOAST);
     expect(h.clock.now() - Number(h.store.getItem('SafeTime'))).toBeLessThan(100);
     h.advance(1);
     expect(h.node(`${P}/shengjiBtn/likeshengji`).active).toBe(true);

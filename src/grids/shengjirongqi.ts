@@ -11,7 +11,7 @@ import { keepTopLayer } from '../kit/topLayer';
 import { box, button, PALETTE, text } from '../kit/widgets';
 import { writeTogether } from '../kit/writeTogether';
 import { PANELS } from '../kit/navigation';
-import { setTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
+import { setTopBarAmount, showTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
 import { quanjuJiLuTimeOf, setUpgradePopupFinder, upgradablePanel, type UpgradePopupApi } from './upgradableStore';
 import { KINDS, durationParts, finishNowPrice, type UpgradeKind } from './upgradeRules';
 
@@ -19,6 +19,8 @@ export const POPUP_PATH = PANELS.upgradePopup;
 export const NO_GOLD_TOAST = '金币不足！';
 export const NO_DIAMOND_TOAST = '钻石不足！';
 export const WAIT_TOAST = '请等待升级完成后再关闭此页面！';
+/** Said as the gold is taken, so the player knows what the countdown on the button is. */
+export const STARTED_TOAST = '升级已开始，倒计时结束即可完成';
 const GROW = 'shuzifangda';
 const SHRINK = 'shuzisuoxiao';
 
@@ -153,6 +155,7 @@ export class shengjirongqi extends Component implements UpgradePopupApi {
     if (!this.pay('jinbi', NO_GOLD_TOAST, () => storage.setItem(timeKey, String(clock.now())))) return;
     panel.setXunHuan();
     this.node.active = false;
+    this.tishineirong(STARTED_TOAST);
   }
 
   /** Takes the price with what it buys, as one stored action; false when not paid. */
@@ -169,8 +172,7 @@ export class shengjirongqi extends Component implements UpgradePopupApi {
     });
     if (!done) {
       // Nothing was stored: the label shows what is.
-      const label = find(`Canvas/dingburongqi/${currency === 'jinbi' ? 'jinbirongqi/jinbishu' : 'zuanshirongqi/zuanshishu'}`)?.getComponent(Label);
-      if (label) label.string = String(before);
+      showTopBarAmount(currency, before);
     }
     return done;
   }

@@ -1,6 +1,8 @@
 // The amounts of the lobby's top bar: gold, diamonds and stamina. Its labels hold the live
 // amounts: code that spends or grants in the lobby reads the label, computes, and writes the label
-// and the store. Without a top bar (the run scene) the store is the amount.
+// and the store. Without a top bar (the run scene) the store is the amount. A reward stored at the
+// tap but revealed by an animation later may be held back from the label until the reveal: the
+// amount read here still counts it, so a spend meanwhile cannot lose it.
 import { find, Label, readNumber, storage } from '../engine';
 import { num } from '../content/table';
 import { MAX_TILI } from './stamina';
@@ -26,16 +28,47 @@ export function topBarLabel(kind: Currency): Label | null {
   return find(TOP_BAR_LABELS[kind])?.getComponent(Label) ?? null;
 }
 
-/** The amount on the top bar; without a top bar (the run scene), the stored amount. */
+/** What a label does not show yet of its amount; held by label, so a new lobby's bar starts clean. */
+const held = new WeakMap<Label, number>();
+
+/** The amount on the top bar, a part held back included; without a top bar (the run scene), the stored amount. */
 export function topBarAmount(kind: Currency): number {
   const label = topBarLabel(kind);
-  if (label) return num(label.string);
+  if (label) return num(label.string) + (held.get(label) ?? 0);
   return readNumber(CURRENCY_KEYS[kind], DEFAULTS[kind], storage, AMOUNT_RANGE);
+}
+
+/** Shows an amount on the top bar's label (a part held back still left out); the store is the caller's. */
+export function showTopBarAmount(kind: Currency, value: number): void {
+  const label = topBarLabel(kind);
+  if (!label) return;
+  const back = Math.min(held.get(label) ?? 0, Math.max(0, value));
+  if (back > 0) held.set(label, back);
+  else held.delete(label);
+  label.string = String(value - back);
 }
 
 /** Writes an amount to the top bar's label (when there is one) and to the store. */
 export function setTopBarAmount(kind: Currency, value: number): void {
-  const label = topBarLabel(kind);
-  if (label) label.string = String(value);
+  showTopBarAmount(kind, value);
   storage.setItem(CURRENCY_KEYS[kind], String(value));
+}
+
+/**
+ * Writes an amount as setTopBarAmount does, but the label leaves out `later` of it until
+ * revealTopBarAmount: for a reward stored now that an animation shows later.
+ */
+export function setTopBarAmountShownLater(kind: Currency, value: number, later: number): void {
+  const label = topBarLabel(kind);
+  if (label && later > 0) held.set(label, (held.get(label) ?? 0) + later);
+  setTopBarAmount(kind, value);
+}
+
+/** The label shows its whole amount again. */
+export function revealTopBarAmount(kind: Currency): void {
+  const label = topBarLabel(kind);
+  if (!label || !held.has(label)) return;
+  const whole = topBarAmount(kind);
+  held.delete(label);
+  label.string = String(whole);
 }

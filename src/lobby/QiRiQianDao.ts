@@ -8,7 +8,7 @@ import { playEffect } from '../kit/audio';
 import { ShowHide } from '../kit/ShowHide';
 import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
-import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from '../kit/topBar';
+import { CURRENCY_KEYS, showTopBarAmount, topBarAmount, type Currency } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import {
   BOOSTER_ID,
@@ -141,12 +141,12 @@ export class QiRiQianDao extends Component {
     const kind = num(row['类型']);
     const amount = num(row['数量']);
     const values: Record<string, string> = {};
-    let label: { path: string; value: number } | null = null;
+    let label: { currency: Currency; value: number } | null = null;
     if (kind === 1 || kind === 2) {
       const currency = kind === 1 ? 'jinbi' : 'zuanshi';
       const total = topBarAmount(currency) + amount;
       values[CURRENCY_KEYS[currency]] = String(total);
-      label = { path: TOP_BAR_LABELS[currency], value: total };
+      label = { currency, value: total };
     } else if (kind === 3) {
       const placed = this.getIsSafeKongGirdNum(values) || this.getIsBagKongGirdNum(values);
       if (!placed) {
@@ -158,10 +158,7 @@ export class QiRiQianDao extends Component {
     values[this.TianShuName] = String(this.JiLuTianShu);
     values[this.HuanCunRiQi] = claimStamp(this.today());
     writeValuesTogether('七日签到', Object.entries(values), OWED);
-    if (label) {
-      const l = find(label.path)?.getComponent(Label);
-      if (l) l.string = String(label.value);
-    }
+    if (label) showTopBarAmount(label.currency, label.value);
     if (kind === 3) this.tishineirong(TOAST_BOOSTER);
     const n = this.dayNode(d);
     if (n) {
@@ -201,7 +198,8 @@ function dayCard(d: number, panel: QiRiQianDao): Node {
   card.addChild(box('tubiao', { y: 10, w: 64, h: 64, fill: d === 7 ? PALETTE.ok : diamond ? BLUE : GOLD, shape: d === 7 ? '' : diamond ? 'gem' : 'coin' }));
   card.addChild(text('leixing', '', { y: -44, w: w - 10, h: 30, size: 22, textColor: PALETTE.dim }));
   card.addChild(text('num', '', { y: -76, w: w - 10, h: 34, size: 28, textColor: PALETTE.paper }));
-  card.addChild(box('qiandaogou', { w, h: 200, fill: `${PALETTE.cover}99`, caption: '✓ 已领取', active: false }));
+  // The stamp lies over the icon only: the day and its amount stay readable.
+  card.addChild(box('qiandaogou', { y: 10, w: w - 16, h: 72, fill: `${PALETTE.cover}cc`, caption: '✓ 已领取', active: false }));
   card.addChild(box('hongdian', { x: w / 2 - 14, y: 86, w: 22, h: 22, fill: PALETTE.danger, active: false }));
   return card;
 }

@@ -6,7 +6,7 @@ import { frameName, labelOf, lobby, open, toastOf } from '../../test/support/lob
 import { readTable } from '../../test/support/tables';
 import { defaultShipin } from '../run/bigShipin';
 import { placeAccessory } from './accessoryPlacement';
-import { jiaoserongqi, NOT_OWNED_TOAST } from './jiaoserongqi';
+import { jiaoserongqi, NOT_OWNED_TOAST, NOTHING_WORN_TOAST } from './jiaoserongqi';
 import { TabStrip } from './tabStrip';
 
 const P = 'Canvas/jiaoserongqi';
@@ -82,6 +82,11 @@ describe('characters panel', () => {
 
     h.tap(`${P}/xiezaishipinBtn`);
     expect(big.active).toBe(false);
+    expect(worn(h)[1]).toEqual({ data: [], metadata: { jiaoseID: 2, shipinID: 0 } });
+    expect(toastOf(h)).toBe('');
+    // Again, with nothing on: said, and the list stays as it is.
+    h.tap(`${P}/xiezaishipinBtn`);
+    expect(toastOf(h)).toBe(NOTHING_WORN_TOAST);
     expect(worn(h)[1]).toEqual({ data: [], metadata: { jiaoseID: 2, shipinID: 0 } });
     tapNode(h, tabs(h)[0]!);
     tapNode(h, tabs(h)[1]!);

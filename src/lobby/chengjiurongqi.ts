@@ -50,7 +50,7 @@ import {
   trophyPoints,
   type JiangBeiEntry,
 } from './chengjiuRules';
-import { TOP_BAR_LABELS } from '../kit/topBar';
+import { showTopBarAmount } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import { STORED_KEYS } from '../kit/storedKeys';
 import { PANELS } from '../kit/navigation';
@@ -419,8 +419,8 @@ export class chengjiurongqi_gongxihuode extends Component {
       values[CHENGJIU_KEY] = JSON.stringify(paidEntries);
     }
     writeValuesTogether('成就领取', Object.entries(values), OWED);
-    setText(find(TOP_BAR_LABELS.zuanshi), String(diamonds));
-    if (this.jinBiNum !== 0) setText(find(TOP_BAR_LABELS.jinbi), String(gold));
+    showTopBarAmount('zuanshi', diamonds);
+    if (this.jinBiNum !== 0) showTopBarAmount('jinbi', gold);
     if (this.type === 1) {
       owner?.trophyContent?.children[this.id]?.getComponent(chengjiurongqi_jiangbei)?.lingQuWanCheng();
     } else if (paidEntries) {
@@ -454,7 +454,8 @@ function buildAchievementRow(): Node {
     box('xuanzhongkuang', { x: 286, w: 48, h: 48, fill: PALETTE.night }, [
       text('gou', '✓', { w: 48, h: 48, size: 40, textColor: PALETTE.ok, active: false }),
     ]),
-    box('yiwancheng', { x: 200, w: 124, h: 56, fill: PALETTE.rust, caption: '已领取', active: false }),
+    // On the full bar's end, clear of the text and the reward numbers.
+    box('yiwancheng', { x: 82, y: -26, w: 120, h: 40, fill: PALETTE.rust, active: false }, [text('Label', '已领取', { size: 26, textColor: PALETTE.paper })]),
   ]);
   row.addComponent(chengjiurongqi_chengjiuliebiao);
   return row;

@@ -7,6 +7,7 @@ import { quanjubianliang } from '../kit/quanjubianliang';
 import { services } from '../kit/services';
 import { Harness } from '../../test/support/harness';
 import { UNFINISHED_KEY } from '../kit/writeTogether';
+import { CLAIMED_NOTE, RETRY_NOTE } from './jiahaorongqi';
 
 const TZ = new VirtualClock(0, 480);
 /** 2027-01-05 10:00 local. */
@@ -28,6 +29,8 @@ const text = (h: Harness, path: string) => h.node(path).getComponent(Label)!.str
 const amount = (h: Harness, kind: keyof typeof BOX) => text(h, `Canvas/dingburongqi/${BOX[kind]}/${LABEL[kind]}`);
 const toast = (h: Harness) => (h.node('Canvas/TiShiNeiRong').active ? text(h, 'Canvas/TiShiNeiRong/neirong') : '');
 const popup = (h: Harness) => h.node('Canvas/jiahaorongqi');
+/** What stands where the claim button was; '' while it is not shown. */
+const note = (h: Harness) => (h.node('Canvas/jiahaorongqi/lingquWancheng').active ? text(h, 'Canvas/jiahaorongqi/lingquWancheng') : '');
 
 function open(h: Harness, kind: keyof typeof BOX): void {
   h.tap(`Canvas/dingburongqi/${BOX[kind]}/jiahao`);
@@ -60,12 +63,13 @@ describe('ad reward popup', () => {
     expect(toast(h)).toBe('当日次数已达上限！请明日再来');
   });
 
-  it('shows the next claim and the strip: diamonds pay 50, 100, 50 and fill the first bar', () => {
+  it('shows the next claim and the strip: diamonds pay 50, 100, 50 and fill the first bar; a paid claim says so where its button was', () => {
     const h = lobby({ ZuanshiNum: '7' });
     const paid: number[] = [];
     for (let i = 0; i < 3; i++) {
       open(h, 'zuanshi');
       expect(text(h, 'Canvas/jiahaorongqi/dikuang/miaoshu')).toBe(`钻石+${[50, 100, 50][i]}`);
+      expect([text(h, 'Canvas/jiahaorongqi/tiaoDate/cishu'), note(h)]).toEqual([`今日已领取 ${i}/10 次`, '']);
       expect(text(h, 'Canvas/jiahaorongqi/tiaoDate/jindutiao/jindu8/Label')).toBe('300');
       expect(h.node('Canvas/jiahaorongqi/tiaoDate/jindutiao/jindu8/zuanshi').active).toBe(true);
       const before = Number(amount(h, 'zuanshi'));
@@ -73,6 +77,7 @@ describe('ad reward popup', () => {
       h.tap('Canvas/jiahaorongqi/lingquBtn');
       h.advance(1.5);
       paid.push(Number(amount(h, 'zuanshi')) - before);
+      expect([text(h, 'Canvas/jiahaorongqi/tiaoDate/cishu'), note(h)]).toEqual([`今日已领取 ${i + 1}/10 次`, CLAIMED_NOTE]);
       h.tap('Canvas/jiahaorongqi/dikuang/guanbi');
     }
     expect(paid).toEqual([50, 100, 50]);
@@ -152,6 +157,7 @@ describe('ad reward popup', () => {
     h.advance(1.5);
     expect(toast(h)).toMatch(/未完整观看广告，无法发放奖励|广告播放失败/);
     expect(h.node('Canvas/jiahaorongqi/lingquBtn').active).toBe(false);
+    expect(note(h)).toBe(RETRY_NOTE);
     expect(amount(h, 'jinbi')).toBe('100');
     expect(h.store.getItem('huancunMoneyCishu')).toBeNull();
   });

@@ -26,7 +26,7 @@ import {
   LIMIT_TOAST,
   type AdRewardKind,
 } from './adRewardRules';
-import { CURRENCY_KEYS, TOP_BAR_LABELS, topBarAmount } from '../kit/topBar';
+import { CURRENCY_KEYS, showTopBarAmount, topBarAmount } from '../kit/topBar';
 import { OWED, writeValuesTogether } from '../kit/writeTogether';
 import { MAX_TILI } from '../kit/stamina';
 import { countsAreToday } from '../kit/adClaims';
@@ -35,6 +35,9 @@ import { PANELS } from '../kit/navigation';
 const GOLD = '#D9A93A';
 const BLUE = '#4F86B8';
 const BAR_W = 250;
+/** Where the claim button was, once this opening's claim is paid, or refused. */
+export const CLAIMED_NOTE = '已领取！';
+export const RETRY_NOTE = '关闭后重新打开可再次领取';
 
 export class jiahaorongqi extends AdRewardPopup {
   jsonData: DataTable | null = null;
@@ -112,6 +115,7 @@ export class jiahaorongqi extends AdRewardPopup {
     if (type === 'jinbi' || type === 'zuanshi') {
       this.cishu = this.count(type);
       this.drawBars(this.cishu);
+      this.showProgress(this.cishu, '');
       if (this.cishu >= DAILY_CLAIMS) {
         showToast(LIMIT_TOAST);
         this.node.active = false;
@@ -141,6 +145,7 @@ export class jiahaorongqi extends AdRewardPopup {
     const next = type === 'tili' ? claimAmount(rows, 'tili', 1) : claimAmount(rows, type, this.cishu + 1);
     const desc = this.label('dikuang/miaoshu');
     if (desc) desc.string = `${DESCRIPTION_PREFIX[type]}${next}`;
+    if (type === 'tili') this.showProgress(0, '');
     this.setClaimable(true);
     this.node.active = true;
   }
@@ -154,7 +159,12 @@ export class jiahaorongqi extends AdRewardPopup {
   lingquBtn(): void {
     if (!this.jiahaoType || !this.jsonData) return;
     this.setClaimable(false);
-    playRewardedVideo(this, { position: AdPosition.adRewardPopup, onWatched: () => this.lingQuChuLi() });
+    playRewardedVideo(this, {
+      position: AdPosition.adRewardPopup,
+      onWatched: () => this.lingQuChuLi(),
+      // The button stays away until the next opening: say how to try again.
+      onRefused: () => this.showProgress(this.cishu, RETRY_NOTE),
+    });
   }
 
   lingQuChuLi(): void {
@@ -169,22 +179,35 @@ export class jiahaorongqi extends AdRewardPopup {
       this.setTopLabel(type, total);
       this.cishu = count + 1;
       this.animateBars(this.cishu);
+      this.showProgress(this.cishu, CLAIMED_NOTE);
       return;
     }
     if (type === 'tili') {
       const total = Math.min(MAX_TILI, topBarAmount('tili') + claimAmount(rows, 'tili', 1));
       writeValuesTogether('广告领取', [[CURRENCY_KEYS.tili, String(total)]], OWED);
       this.setTopLabel('tili', total);
+      this.showProgress(0, CLAIMED_NOTE);
     }
   }
 
   private setTopLabel(kind: AdRewardKind, value: number): void {
-    const l = find(TOP_BAR_LABELS[kind])?.getComponent(Label);
-    if (l) l.string = String(value);
+    showTopBarAmount(kind, value);
   }
 
   private fill(i: 1 | 2): Node | null {
     return this.at(`tiaoDate/tiao/ditiao${i}/tianchongtiao`);
+  }
+
+  /** The day's claims in words under the bars, and what became of this opening's claim where its button was. */
+  private showProgress(count: number, note: string): void {
+    const l = this.label('tiaoDate/cishu');
+    if (l) l.string = `今日已领取 ${count}/${DAILY_CLAIMS} 次`;
+    const n = this.at('lingquWancheng');
+    if (n) {
+      n.active = note !== '';
+      const t = n.getComponent(Label);
+      if (t) t.string = note;
+    }
   }
 
   private drawBars(count: number): void {
@@ -265,9 +288,14 @@ function buildAdRewardPopup(): Node {
   root.addChild(box('languang', { y: 150, w: 200, h: 200, fill: BLUE, shape: 'coin', opacity: 70, active: false }));
   const markers = makeNode('jindutiao', { y: 10, w: 540, h: 90 }, Array.from({ length: DAILY_CLAIMS }, (_, i) => marker(i)));
   root.addChild(
-    makeNode('tiaoDate', { y: -130, w: 540, h: 130 }, [markers, makeNode('tiao', { w: 540, h: 30 }, [bar('ditiao1', -135), bar('ditiao2', 135)])]),
+    makeNode('tiaoDate', { y: -130, w: 540, h: 130 }, [
+      markers,
+      makeNode('tiao', { w: 540, h: 30 }, [bar('ditiao1', -135), bar('ditiao2', 135)]),
+      text('cishu', '', { y: -74, w: 540, h: 28, size: 22, textColor: PALETTE.dim }),
+    ]),
   );
   root.addChild(button('lingquBtn', '领取', { y: -270, w: 280, h: 92, fill: PALETTE.ok, size: 36 }, [popup, 'lingquBtn']));
+  root.addChild(text('lingquWancheng', '', { y: -270, w: 520, h: 92, size: 32, textColor: PALETTE.paper, active: false }));
   return root;
 }
 

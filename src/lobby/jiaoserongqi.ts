@@ -44,6 +44,8 @@ const VIEW_ATLASES: Record<string, string> = {
   tianfudasanjiao: 'images/jiaoseAtlas/tianfu',
 };
 export const NOT_OWNED_TOAST = '该首饰还未解锁，请解锁后在来佩戴！';
+/** Taking off with nothing on would otherwise answer nothing at all. */
+export const NOTHING_WORN_TOAST = '当前没有佩戴饰品';
 export const LOCKED_FRAME = '100';
 const CELL_W = 84;
 const CELL_H = 92;
@@ -150,6 +152,7 @@ export class jiaoserongqi extends TabStripPanel {
   /** Takes the shown character's accessory off. */
   xiezaizhuangshi(): void {
     playEffect('button');
+    if (wornAccessory(readBigShipin(storage, this.ShuZuShuLiang), jiaoserongqi.dangqianjiaoseID) === 0) showToast(NOTHING_WORN_TOAST);
     const worn = this.node.getChildByName('bigshipin');
     if (worn) worn.active = false;
     wearAccessory(storage, this.ShuZuShuLiang, jiaoserongqi.dangqianjiaoseID, 0);

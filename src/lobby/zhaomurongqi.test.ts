@@ -12,6 +12,7 @@ import { UNFINISHED_KEY } from '../kit/writeTogether';
 
 const P = 'Canvas/zhaomurongqi';
 const DIAMONDS = 'Canvas/dingburongqi/zuanshirongqi/zuanshishu';
+const GOLD = 'Canvas/dingburongqi/jinbirongqi/jinbishu';
 const names = readTable('角色表格').Sheet1.map((r) => String(r['名字']));
 const unlocked = (h: Harness) => (JSON.parse(h.store.getItem('jiaoSeJieSuo')!) as Array<{ metadata: { isjiesuo: number } }>).map((e) => e.metadata.isjiesuo);
 const panel = (h: Harness) => h.component(P, zhaomurongqi);
@@ -104,6 +105,35 @@ describe('recruiting', () => {
     else expect(again.store.getItem('AdBtncishu')).toBe('2');
     open(again, 'zhaomu', 'zhaomurongqi');
     expect(labelOf(again, `${P}/xianshikuang/cishu`)).toBe('15');
+  });
+
+  it('a gold draw is stored at the tap but reaches the bar with the reveal; gold claimed meanwhile and a kill lose none of it', () => {
+    const goldDraw = () => {
+      const h = recruiting({ ZuanshiNum: '600', Money: '100' });
+      // Gold, from the first range: 2000.
+      scriptRandom(50, 30, 2000);
+      h.tap(`${P}/zhaomuyiciBtn`);
+      expect([labelOf(h, GOLD), h.store.getItem('Money')]).toEqual(['100', '2100']);
+      return h;
+    };
+    const h = goldDraw();
+    // The top bar stays live above the panel: a "+" claim of 500 gold during the animation.
+    h.tap('Canvas/dingburongqi/jinbirongqi/jiahao');
+    h.flushLoads();
+    services().sdk.scriptShow({ outcome: 'watch', durationMs: 300 });
+    h.tap('Canvas/jiahaorongqi/lingquBtn');
+    h.advance(0.6);
+    expect([labelOf(h, GOLD), h.store.getItem('Money')]).toEqual(['600', '2600']);
+    h.node('Canvas/jiahaorongqi').active = false;
+    h.advance(2);
+    expect(labelOf(h, `${P}/gongxihuode/wenbenmiaoshu`)).toBe('X2000');
+    expect([labelOf(h, GOLD), h.store.getItem('Money')]).toEqual(['2600', '2600']);
+
+    const cut = goldDraw();
+    cut.advance(0.5);
+    const again = cut.kill({ scene: 'scene1', services: ADS });
+    settle(again);
+    expect(labelOf(again, GOLD)).toBe('2100');
   });
 
   it('a watched video: one draw fewer, a 10-minute cooldown, then available; no diamond draw while it plays', () => {

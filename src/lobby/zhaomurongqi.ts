@@ -32,7 +32,7 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
 import { createGrid1, defaultUnlockList, readUnlockList, UNLOCK_KEY } from '../run/squad';
 import { defaultShipin, readShipin, SHIPIN_KEY, type ShipinEntry } from '../run/bigShipin';
-import { CURRENCY_KEYS, setTopBarAmount, topBarAmount } from '../kit/topBar';
+import { CURRENCY_KEYS, revealTopBarAmount, setTopBarAmount, setTopBarAmountShownLater, topBarAmount } from '../kit/topBar';
 import { CHARACTER_TABLE, PORTRAIT_ATLAS, bigAtlasPath } from './jiaoserongqi';
 import { FINISH, writeValuesTogether, type Write } from '../kit/writeTogether';
 import { afterAchievements, reachAchievements } from './reachAchievements';
@@ -89,6 +89,11 @@ export class zhaomurongqi extends Component {
       this.drawTable = t;
       this.chushihua();
     });
+  }
+
+  onDisable(): void {
+    // Gold held back for a reveal never stays hidden past the panel.
+    revealTopBarAmount('jinbi');
   }
 
   private child(path: string): Node | null {
@@ -315,7 +320,8 @@ export class zhaomurongqi extends Component {
     // Shown as done once stored: a refused write is finished at the next start.
     if (!writeValuesTogether('招募', writes, FINISH)) return null;
     afterAchievements(reached);
-    if (result.kind === 'gold') setTopBarAmount('jinbi', gold);
+    // The bar shows the gold when the popup does.
+    if (result.kind === 'gold') setTopBarAmountShownLater('jinbi', gold, result.amount);
     this.choukacishu = outcome.counter;
     this.choukajieduan = outcome.stage;
     return result;
@@ -349,6 +355,7 @@ export class zhaomurongqi extends Component {
     const result = this.revealing;
     if (!result) return;
     playEffect('baoJiChuJiang');
+    revealTopBarAmount('jinbi');
     this.show('gongxihuode', true);
     this.show('gongxihuode/dikuang/jinbi', result.kind === 'gold');
     this.show('gongxihuode/dikuang/jiaose', result.kind === 'character');

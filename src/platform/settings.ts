@@ -46,15 +46,21 @@ export const SETTING_ENV_NAMES: Readonly<Record<SettingName, string>> = {
 /** Settings whose values are never written to a log or a screen. */
 export const SECRET_SETTINGS: ReadonlySet<SettingName> = new Set(['appSecret', 'adAppKey', 'tapClientToken']);
 
+/** The local stand-in's port when nothing moves it (`npm start` puts it one above the game's). */
 export const STANDIN_PORT = 5174;
+
+/** The address of the local stand-in on this machine's loopback. */
+export function localStandIn(port: number = STANDIN_PORT): string {
+  return `http://127.0.0.1:${port}`;
+}
 
 /** Development values: good only against the local stand-in server. */
 export const DEV_SETTINGS: Readonly<PlatformSettings> = {
   platformType: 4,
-  makerHost: `http://127.0.0.1:${STANDIN_PORT}`,
+  makerHost: localStandIn(),
   packageId: '1000',
   appSecret: '5ca1ab1e5ca1ab1e5ca1ab1e5ca1ab1e',
-  docHost: `http://127.0.0.1:${STANDIN_PORT}`,
+  docHost: localStandIn(),
   adAppId: 'local-ad-app',
   adAppKey: 'local-ad-key',
   adPlacementId: 'local-rewarded-video',

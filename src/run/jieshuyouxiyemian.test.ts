@@ -76,6 +76,24 @@ describe('the settlement page', () => {
     expect(GOLD_ROWS.map((n) => h.node(`${PAGE}/jiangliBG/${n}`).x)).toEqual(GOLD_ROWS.map(() => -270));
   });
 
+  it('slides each gold row in through the panel edge, barely drawn while the edge still cuts its caption', () => {
+    const h = settle();
+    const edge = h.node(`${PAGE}/jiangliBG`).getBoundingBoxToWorld().x;
+    let cutSeen = 0;
+    for (let i = 0; i < 600; i++) {
+      h.frames(1);
+      for (const name of GOLD_ROWS) {
+        const row = h.node(`${PAGE}/jiangliBG/${name}`);
+        if (row.getBoundingBoxToWorld().x < edge - 1 && row.getChildByName('caption')!.getBoundingBoxToWorld().x < edge && row.opacity > 0) {
+          cutSeen++;
+          expect(row.opacity, name).toBeLessThan(64);
+        }
+      }
+    }
+    expect(cutSeen).toBeGreaterThan(0);
+    expect(GOLD_ROWS.map((n) => h.node(`${PAGE}/jiangliBG/${n}`).opacity)).toEqual(GOLD_ROWS.map(() => 255));
+  });
+
   it('shows a bad ending in red, and a total below 0 as 0', () => {
     const half = { ganRan: 50 };
     const h = settle({ success: true, ending: 0, day: 5, survivors: [{ isOutHome: 1 }, half, half, half] });

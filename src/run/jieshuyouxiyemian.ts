@@ -233,8 +233,10 @@ export class jieshuyouxiyemian extends Component {
       const name = GOLD_ROWS[i];
       if (!name) return;
       const row = this.child(`jiangliBG/${name}`);
-      row.opacity = 255;
       playEffect('wengZiHuaXing');
+      // The row comes in through the panel's edge: it fades in late in the slide, so a caption
+      // cut by the edge is never read as a word of its own.
+      tween(row).to(0.2, { opacity: 255 }, { easing: 'cubicIn' }).start();
       tween(row)
         .to(0.2, { x: ROW_END_X })
         .call(() => slide(i + 1))
