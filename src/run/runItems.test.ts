@@ -3,9 +3,10 @@
 // whatever write the kill or the continue itself falls on; cells opened since stay open.
 import { describe, expect, it } from 'vitest';
 import { MemoryStore, scriptRandom } from '../engine';
+import { num } from '../content/table';
+import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { GRIDS, loadGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { quanjubianliang } from '../kit/quanjubianliang';
-import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 import { FOUND_KEY } from '../runstorage/pocketRules';
 import { SHOP_WAREHOUSE, wupinyidongeventShop } from '../runstorage/wupinyidongeventShop';
@@ -113,6 +114,31 @@ describe('a continued run puts the night\'s items back as the day\'s save found 
     // Played again, the night's find lies once, whatever grid view opens first.
     findWater(again);
     expect(ids(again, WH)).toEqual([2, WATER]);
+  });
+
+  // Only a stored 0 is an opening (a video, an upgrade); a damaged lock keeps the save's lock.
+  it.each<[string, 'open' | 'locked', unknown]>([
+    ['0', 'open', 0],
+    ['"0"', 'open', '0'],
+    ['-5', 'locked', -5],
+    ['1e21', 'locked', 1e21],
+    ['2', 'locked', 2],
+    ['"x"', 'locked', 'x'],
+    ['missing', 'locked', undefined],
+  ])('a locked cell stored since as %s: the restore leaves it %s', (_n, outcome, lock) => {
+    const after = outcome === 'open' ? 0 : 1;
+    const h = savedDay2();
+    findWater(h);
+    const raw = JSON.parse(h.store.getItem(WH.key)!) as Array<Array<{ metadata: Record<string, unknown> }>>;
+    for (const c of raw[1]!) {
+      if (lock === undefined) delete c.metadata.IsSuo;
+      else c.metadata.IsSuo = lock;
+    }
+    h.store.setItem(WH.key, JSON.stringify(raw));
+    const again = startRunScene({ store: h.kill().store, continueOn: 2 });
+    expect(ids(again, WH)).toEqual([2]);
+    expect(loadGrid(WH, { store: again.store })[1]!.map((c) => num(c.metadata.IsSuo))).toEqual(Array(7).fill(after));
+    expect(again.logText().includes(`锁定格按存档处理: ${WH.key}`)).toBe(after === 1);
   });
 
   it('cells opened since the save stay open, the night\'s items still go back', () => {

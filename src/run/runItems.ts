@@ -61,9 +61,17 @@ export function restoreWrites(store: KeyValueStore, copy: RunItemsCopy): Write[]
       const a = parseGrid(then, spec.rows, spec.cols).grid;
       const b = parseGrid(now, spec.rows, spec.cols).grid;
       if (a && b) {
+        // The locks as stored, before the reader fills in a missing one.
+        const stored = JSON.parse(now) as Array<Array<{ metadata: { IsSuo?: unknown } }>>;
+        let damaged = false;
         a.forEach((line, r) => line.forEach((c, col) => {
-          if (num(c.metadata.IsSuo) === 1 && num(b[r]![col]!.metadata.IsSuo) !== 1) c.metadata.IsSuo = 0;
+          if (num(c.metadata.IsSuo) !== 1) return;
+          const lock = stored[r]![col]!.metadata.IsSuo;
+          // Only a stored 0 is an opening; any other value but 1 is damage, and the lock stays.
+          if (lock === 0 || lock === '0') c.metadata.IsSuo = 0;
+          else if (lock !== 1 && lock !== '1') damaged = true;
         }));
+        if (damaged) log.warn(`存储数据损坏, 锁定格按存档处理: ${spec.key}`);
         text = JSON.stringify(a);
       }
     }
