@@ -24,6 +24,10 @@ const TRADE = '交易 <item> UNDO';
 const SURVIVOR_USE = '使用 / 使用物品 / 加工 / 读书 <item> UNDO';
 const DAILY_SAVE = '每日存档 / 出发损耗与存档 FINISH';
 const UPGRADE_DONE = '升级完成 <kind> <level> UNDO';
+/** The lobby's load under a saved run puts the run's items back and marks the copy as put back. */
+const RESTORE = '继续游戏 物品复原 UNDO';
+/** The continued run's start takes the copy again (putting it back first when the lobby did not). */
+const TAKE_COPY = '继续游戏 物品副本 UNDO';
 
 function k(key: string, owner: string, format: string, write: WriteWay, actions?: readonly string[]): StoredKey {
   return actions ? { key, owner, format, write, actions } : { key, owner, format, write };
@@ -41,6 +45,8 @@ export const STORED_KEYS = {
     '成就领取 OWED',
     '广告领取 OWED',
     '兑换码奖励 OWED',
+    RESTORE,
+    TAKE_COPY,
   ]),
   ZuanshiNum: k('ZuanshiNum', 'kit/topBar.ts', 'diamonds, integer text', 'alone, and together', [
     '升级付款 <kind> UNDO',
@@ -90,22 +96,26 @@ export const STORED_KEYS = {
   // ---- grids ----
   gridData: k('gridData', 'grids/core/record.ts', 'JSON grid 4 x 7 (the stash)', 'alone, and together', [TRADE, '七日签到 OWED', '教程物品 UNDO']),
   ShopGridData: k('ShopGridData', 'grids/core/record.ts', 'JSON grid 6 x 7 (the shop stock)', 'alone, and together', [TRADE, '商店刷新 UNDO']),
-  BagGridData: k('BagGridData', 'grids/core/record.ts', 'JSON grid 3 x 6 (the backpack)', 'alone, and together', [UPGRADE_DONE, '出发损耗与存档 FINISH']),
+  BagGridData: k('BagGridData', 'grids/core/record.ts', 'JSON grid 3 x 6 (the backpack)', 'alone, and together', [UPGRADE_DONE, '出发损耗与存档 FINISH', RESTORE, TAKE_COPY]),
   SafeGridData: k('SafeGridData', 'grids/core/record.ts', 'JSON grid 3 x 5 (the safe box)', 'alone, and together', [
     TRADE,
     SURVIVOR_USE,
     UPGRADE_DONE,
     '七日签到 OWED',
     '电台任务交付 <item> UNDO',
+    RESTORE,
+    TAKE_COPY,
   ]),
   warehouseGridData: k('warehouseGridData', 'grids/core/record.ts', 'JSON grid 6 x 7 (the run warehouse)', 'alone, and together', [
     TRADE,
     SURVIVOR_USE,
     '电台任务交付 <item> UNDO',
+    RESTORE,
+    TAKE_COPY,
   ]),
-  linShiBagGridData: k('linShiBagGridData', 'grids/core/record.ts', 'JSON grid 10 x 7 (the temporary pocket)', 'alone'),
-  eventShopGridData: k('eventShopGridData', 'grids/core/record.ts', "JSON grid 10 x 7 (the event merchant's stock)", 'alone, and together', [TRADE]),
-  gridHeldItem: k('gridHeldItem', 'grids/item/held.ts', 'JSON recovery record of the item held in a drag', 'alone, and together', [TRADE, SURVIVOR_USE]),
+  linShiBagGridData: k('linShiBagGridData', 'grids/core/record.ts', 'JSON grid 10 x 7 (the temporary pocket)', 'alone, and together', [RESTORE, TAKE_COPY]),
+  eventShopGridData: k('eventShopGridData', 'grids/core/record.ts', "JSON grid 10 x 7 (the event merchant's stock)", 'alone, and together', [TRADE, RESTORE, TAKE_COPY]),
+  gridHeldItem: k('gridHeldItem', 'grids/item/held.ts', 'JSON recovery record of the item held in a drag', 'alone, and together', [TRADE, SURVIVOR_USE, RESTORE, TAKE_COPY]),
   SafeLevel: k('SafeLevel', 'grids/upgradeRules.ts', 'upgrade level 1..7, integer text', 'alone, and together', [UPGRADE_DONE]),
   BagLevel: k('BagLevel', 'grids/upgradeRules.ts', 'upgrade level 1..7, integer text', 'alone, and together', [UPGRADE_DONE]),
   ShopLevel: k('ShopLevel', 'grids/upgradeRules.ts', 'upgrade level 1..7, integer text', 'alone, and together', [UPGRADE_DONE]),
@@ -129,6 +139,8 @@ export const STORED_KEYS = {
     DAILY_SAVE,
     '结算 金币 <purse> FINISH',
     '电台任务交付 <item> UNDO',
+    RESTORE,
+    TAKE_COPY,
   ]),
   JiaoSeAllDate: k('JiaoSeAllDate', 'run/survivors.ts', 'JSON list of the four survivor records', 'run save, and together', [DAILY_SAVE, SURVIVOR_USE]),
   jiaoSeDongHuaID: k('jiaoSeDongHuaID', 'run/survivors.ts', "JSON list of the survivors' action ids", 'run save, and together', [DAILY_SAVE]),
@@ -138,12 +150,16 @@ export const STORED_KEYS = {
     DAILY_SAVE,
     SURVIVOR_USE,
     '电台任务交付 <item> UNDO',
+    RESTORE,
+    TAKE_COPY,
   ]),
   runSavePrevious: k('runSavePrevious', 'run/survivors.ts', 'JSON { texts, mark }: the whole save being replaced', 'run save, and together', [DAILY_SAVE]),
   itemLinShiBData: k('itemLinShiBData', 'runstorage/pocketRules.ts', 'JSON list of found items ({ name, quantity }) for the pocket', 'alone, and together', [
     '电台任务交付 <item> UNDO',
+    RESTORE,
+    TAKE_COPY,
   ]),
-  linShiBagOverflow: k('linShiBagOverflow', 'runstorage/pocketRules.ts', "JSON list of found items the pocket's grid could not take", 'alone'),
+  linShiBagOverflow: k('linShiBagOverflow', 'runstorage/pocketRules.ts', "JSON list of found items the pocket's grid could not take", 'alone, and together', [RESTORE, TAKE_COPY]),
 
   // ---- the write mechanism ----
   unfinishedWrites: k('unfinishedWrites', 'kit/writeTogether.ts', 'JSON list of write records ({ label, atStart, entries })', 'alone'),

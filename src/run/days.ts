@@ -32,7 +32,7 @@ import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
 import { PANELS, openPanel } from '../kit/navigation';
 import { runState, takeDiesAtNextCheck } from './runState';
-import { RUN_ITEMS_FIELD, copyRunItems, restoreRunItems } from './runItems';
+import { RESTORE_REFUSED_TOAST, RUN_ITEMS_FIELD, copyRunItems, takeRunItems } from './runItems';
 import { expeditionState, storeWithRunSave } from './expeditionState';
 import {
   STOOL_ATLAS,
@@ -255,9 +255,11 @@ export class days extends Component {
     // settled before the save is read.
     settleUnfinishedWrites();
     const save = loadRun(storage);
-    // The night the save was made on is played again: its items as they were then.
-    if (save) restoreRunItems();
-    if (!save) {
+    // The night the save was made on is played again: its items as the save (and the lobby since)
+    // left them, and a new copy of them for a kill in that night. Refused, the run does not go
+    // on: the save stays to be continued again.
+    const taken = save !== null && takeRunItems();
+    if (!save || !taken) {
       this.restoreFailed = true;
       const canvas = find('Canvas');
       const box = find(PANELS.loadFail);
@@ -265,7 +267,7 @@ export class days extends Component {
         openPanel(PANELS.loadFail);
         keepTopLayer(canvas, ['preLoad', 'loadFail', 'TiShiNeiRong']);
       }
-      showToast('存档数据损坏，无法继续游戏');
+      showToast(save ? RESTORE_REFUSED_TOAST : '存档数据损坏，无法继续游戏');
       return;
     }
     runState.jiaoseAllDate = save.records;

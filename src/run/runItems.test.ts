@@ -2,9 +2,11 @@
 // of that night (finds put away, a merchant's trade) go back to where the save found them, once,
 // whatever write the kill or the continue itself falls on; cells opened since stay open.
 import { describe, expect, it } from 'vitest';
-import { MemoryStore, scriptRandom } from '../engine';
+import { Label, MemoryStore, scriptRandom } from '../engine';
 import { num } from '../content/table';
-import { settleUnfinishedWrites } from '../kit/writeTogether';
+import { settleUnfinishedWrites, UNFINISHED_KEY } from '../kit/writeTogether';
+import { RESTORE_REFUSED_TOAST } from './runItems';
+import { SAVE_KEYS } from './survivors';
 import { GRIDS, loadGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
@@ -139,6 +141,28 @@ describe('a continued run puts the night\'s items back as the day\'s save found 
     expect(ids(again, WH)).toEqual([2]);
     expect(loadGrid(WH, { store: again.store })[1]!.map((c) => num(c.metadata.IsSuo))).toEqual(Array(7).fill(after));
     expect(again.logText().includes(`锁定格按存档处理: ${WH.key}`)).toBe(after === 1);
+  });
+
+  it('a continue whose items the store refuses does not start; the save is continued whole once the store takes it', () => {
+    const h = savedDay2();
+    const before = holdings(h);
+    buyBow(h);
+    const night = holdings(h);
+    const store = new MemoryStore();
+    store.restore(h.kill().store.snapshot());
+    store.failWrites(UNFINISHED_KEY);
+    const refused = startRunScene({ store, continueOn: 2 });
+    expect(refused.node('Canvas/loadFail').active).toBe(true);
+    expect(refused.node('Canvas/TiShiNeiRong/neirong').getComponent(Label)!.string).toBe(RESTORE_REFUSED_TOAST);
+    expect(holdings(refused)).toEqual(night);
+    // Nothing of the night is written over: no day's save came.
+    expect(JSON.parse(store.getItem(SAVE_KEYS.gameDate)!).day).toBe(2);
+    store.healWrites();
+    const again = startRunScene({ store, continueOn: 2 });
+    expect(again.node('Canvas/loadFail').active).toBe(false);
+    expect(holdings(again)).toEqual(before);
+    buyBow(again);
+    expect(holdings(again)).toEqual(night);
   });
 
   it('cells opened since the save stay open, the night\'s items still go back', () => {

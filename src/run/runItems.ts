@@ -9,8 +9,11 @@ import { num } from '../content/table';
 import { GRIDS, parseGrid, type GridSpec } from '../grids/core';
 import { HELD_KEY, heldFrom, heldItem } from '../grids/item/held';
 import { replay, writeTogether, type Write } from '../kit/writeTogether';
-import { parseGameDate, patchRunSave, SAVE_KEYS } from './survivors';
+import { parseGameDate, patchRunSave, runSaveState, SAVE_KEYS } from './survivors';
 import { STORED_KEYS } from '../kit/storedKeys';
+
+/** What the player is told when the store refuses a continue's items. */
+export const RESTORE_REFUSED_TOAST = '存储空间不足，无法继续游戏，请重试';
 
 /** The field of the run record that holds the copy. */
 export const RUN_ITEMS_FIELD = 'runItems';
@@ -24,6 +27,12 @@ export interface RunItemsCopy {
   keys: Record<string, string | null>;
   /** Gold the merchant's trades moved since the save (bought: less, sold: more). */
   gold: number;
+  /**
+   * Set by the lobby's load once it put the copy back: from then on the lobby owns these keys
+   * (a drag, a purchase, a claim), so no later load puts the copy back over them. The continue
+   * takes the copy again from the store and drops the mark.
+   */
+  restored?: true;
 }
 
 /** The run's item keys as they stand now, for the day's save. */
@@ -43,7 +52,9 @@ export function readRunItems(record: Record<string, unknown>): RunItemsCopy | nu
     log.warn(`存档中的物品副本损坏, 不恢复: ${RUN_ITEMS_FIELD}`);
     return null;
   }
-  return { keys: keys as Record<string, string | null>, gold: num(v.gold) };
+  const copy: RunItemsCopy = { keys: keys as Record<string, string | null>, gold: num(v.gold) };
+  if (v.restored === true) copy.restored = true;
+  return copy;
 }
 
 /**
@@ -104,24 +115,57 @@ export function noteNightGold(delta: number): void {
   patchRunSave(store, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [RUN_ITEMS_FIELD]: { ...copy, gold: copy.gold + delta } }) });
 }
 
+/** Puts the copy's items back (inside an action): the writes, and a lifted item's record dropped. */
+function putBack(copy: RunItemsCopy): void {
+  replay(restoreWrites(storage, copy));
+  // An item lifted from one of these grids during the night is in the copy where it lay at the
+  // save (or not yet found then): put back on top of it, it would come twice.
+  const from = heldFrom(storage.getItem(HELD_KEY));
+  if (!heldItem() && from !== null && GRID_KEYS.some((g) => g.key === from)) storage.removeItem(HELD_KEY);
+}
+
+/** The copy of a run save that can be continued; null without one, or with a torn save. */
+function continuableCopy(): { record: Record<string, unknown>; copy: RunItemsCopy } | null {
+  if (runSaveState(storage) !== 'whole') return null;
+  const record = storedRecord(storage);
+  const copy = record && readRunItems(record);
+  return record && copy ? { record, copy } : null;
+}
+
 /**
- * A continued run: the run's items back as the save's copy has them, with the gold of the
- * night's trades, as one action that also clears the noted gold (so a second continue does not
- * take it back twice). False when the store refused it; nothing is restored then.
+ * The lobby's load under a saved run: the run's items back as the save's copy has them, with the
+ * gold of the night's trades, and the copy marked as put back, as one action. Done before the
+ * lobby takes input, so whatever the lobby does next (a drag, a purchase, a claim) is kept: a
+ * marked copy is never put back again. False when the store refused it; nothing changed then.
  */
 export function restoreRunItems(): boolean {
   const done = writeTogether('继续游戏 物品复原', () => {
-    const record = storedRecord(storage);
-    const copy = record && readRunItems(record);
-    if (!record || !copy) return;
-    replay(restoreWrites(storage, copy));
-    // An item lifted from one of these grids during the night is in the copy where it lay at the
-    // save (or not yet found then): put back on top of it, it would come twice.
-    const from = heldFrom(storage.getItem(HELD_KEY));
-    if (!heldItem() && from !== null && GRID_KEYS.some((g) => g.key === from)) storage.removeItem(HELD_KEY);
-    if (copy.gold !== 0) patchRunSave(storage, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [RUN_ITEMS_FIELD]: { ...copy, gold: 0 } }) });
+    const saved = continuableCopy();
+    if (!saved || saved.copy.restored) return;
+    putBack(saved.copy);
+    patchRunSave(storage, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...saved.record, [RUN_ITEMS_FIELD]: { keys: saved.copy.keys, gold: 0, restored: true } }) });
   });
   if (!done) log.error('继续游戏时未能复原物品');
+  return done;
+}
+
+/**
+ * The continued run's start: the copy taken again from the items as they are now (the save's,
+ * and whatever the lobby did since), unmarked, so a kill in the night played again goes back to
+ * them. A copy the lobby did not put back (its write refused, no lobby on the way) is put back
+ * first, in the same action. False when the store refused it; nothing changed then.
+ */
+export function takeRunItems(): boolean {
+  const done = writeTogether('继续游戏 物品副本', () => {
+    const saved = continuableCopy();
+    if (!saved) return;
+    const { record, copy } = saved;
+    if (!copy.restored) putBack(copy);
+    const fresh = copyRunItems(storage);
+    const same = !copy.restored && copy.gold === 0 && Object.entries(fresh.keys).every(([k, v]) => (copy.keys[k] ?? null) === v);
+    if (!same) patchRunSave(storage, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [RUN_ITEMS_FIELD]: fresh }) });
+  });
+  if (!done) log.error('继续游戏时未能保存物品副本');
   return done;
 }
 
