@@ -1,7 +1,8 @@
 // A run killed during a night, and the lobby under its continue: the lobby's load puts the night's
 // items back before anything answers, so whatever the lobby does next is the player's and the
-// continue keeps it; a restore the store refuses is no continue.
-import { describe, expect, it } from 'vitest';
+// continue keeps it; from the press of "继续游戏" the lobby takes no input, a failed start gives
+// the dialog back, and a restore the store refuses is no continue.
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, Label, MemoryStore, scriptRandom } from '../../src/engine';
 import { GRIDS, loadGrid, readItems, saveGrid, type GridSpec } from '../../src/grids/core';
 import { SAFE_BOX_PLACE, SAFE_PANEL_PATH, SAFE_STASH_PLACE, wupinyidongSafe } from '../../src/grids/anquanxiangRongQi';
@@ -28,6 +29,8 @@ const ids = (h: Harness, spec: GridSpec) => readItems(loadGrid(spec, { store: h.
 const holdings = (h: Harness) => ({ warehouse: ids(h, WH), safe: ids(h, SAFE), stash: ids(h, STASH), gold: h.store.getItem('Money') });
 const copyOf = (h: Harness) => (JSON.parse(h.store.getItem(SAVE_KEYS.gameDate)!) as Record<string, { restored?: boolean }>)[RUN_ITEMS_FIELD]!;
 const toast = (h: Harness) => (h.node('Canvas/TiShiNeiRong').active ? h.node('Canvas/TiShiNeiRong/neirong').getComponent(Label)!.string : '');
+
+afterEach(() => vi.restoreAllMocks());
 
 /**
  * Day 2 saved with a biscuit in the safe box, a baguette in the stash and 1000 gold; that night a
@@ -120,6 +123,30 @@ describe('the lobby under a run to continue', () => {
     expect(holdings(lobby)).toEqual(left);
     expect(copyOf(lobby).restored).toBeUndefined();
     expect(holdings(toLobby(lobby))).toEqual(left);
+  });
+
+  it('from the press of "继续游戏" it takes no input; a start that fails gives the dialog back', () => {
+    const { run, atSave } = nightAfterSave();
+    const h = Harness.boot({ store: copyStore(run), scene: 'scene1', services: { sdk: { defaultLoad: { fill: false } } }, startMs: run.clock.now() });
+    h.flushLoads();
+    h.frames(20);
+    const preload = vi.spyOn(director, 'preloadScene').mockImplementation((_n, _p, done) => done?.(new Error('offline')));
+    h.tap('Canvas/jixugame/shiBtn');
+    // Waiting for an ad: every touch lands on the cover.
+    h.advance(1);
+    expect(() => h.tap('Canvas/dibuUiButton/anquanxiang')).toThrow(/jiazaiyemian/);
+    h.advance(5);
+    expect(toast(h)).toBe('加载失败，请重试');
+    expect(director.sceneName).toBe('scene1');
+    expect(h.node('Canvas/jixugame').active).toBe(true);
+    expect(() => h.tap('Canvas/dibuUiButton/anquanxiang')).toThrow(/jixugame/);
+    preload.mockRestore();
+    h.tap('Canvas/jixugame/shiBtn');
+    h.advance(6);
+    h.frames(40);
+    h.flushLoads();
+    expect(director.sceneName).toBe('scene2');
+    expect(holdings(h)).toEqual(atSave);
   });
 
   it('a restore the store refuses at the load is tried again at the press; refused there too, the run does not start', () => {
