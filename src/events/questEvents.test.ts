@@ -22,6 +22,7 @@ import { COLD_YES, FIRST_GOOD_ENDING, SHORT_OF_ITEMS, SUPPLIES_NO, SUPPLIES_YES,
 import { FOUND_KEY } from '../runstorage/pocketRules';
 import { shijianyemian } from './shijianyemian';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
+import { CutStore } from '../../test/support/cutStore';
 
 const ITEMS = readTable('物品表').Sheet1;
 const ROW = readTable('结局事件').Sheet1[0]!;
@@ -269,6 +270,65 @@ describe('stage 2', () => {
     expect(count(k, AXE)).toBe(1);
     expect([stored(k).jieJuJieDduan, stored(k).shouyinjiDay]).toEqual([1, 2]);
     expect(runSaveState(k.store)).toBe('whole');
+  });
+});
+
+describe('a hand-over of what the day\'s save did not hold in its grids', () => {
+  const AXE_FOUND = JSON.stringify([{ name: '斧子', quantity: 1 }]);
+  // The save's grids, what waited for the pocket at the save, the grids tonight (a find put away
+  // since), the stage due; whether the copy pays it all, so a continue keeps the hand-over.
+  const cases: Array<[string, number[], string | null, number[], [number, number], boolean]> = [
+    ['an axe found tonight', [RADIO], null, [RADIO, AXE], [1, 2], false],
+    ['three waters, one of them found tonight', [RADIO, WATER, WATER], null, [RADIO, WATER, WATER, WATER], [2, 2], false],
+    ['an axe waiting for the pocket at the save, put away since', [RADIO], AXE_FOUND, [RADIO, AXE], [1, 2], true],
+  ];
+  it.each(cases)('%s: a continue gives back the stage and the items together, or keeps both', (_n, atSave, waiting, tonight, [stage, due], kept) => {
+    const h = questRun(atSave, { before: (r) => void (waiting && r.store.setItem(FOUND_KEY, waiting)) });
+    setStage(h, stage, due);
+    // Tonight's find: the pocket took it and the player put it in the warehouse.
+    h.store.removeItem(FOUND_KEY);
+    saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, tonight, ITEMS));
+    questNight(h);
+    page(h).check = () => 'chengGong';
+    yes(h);
+    const taken = stage === 1 ? AXE : WATER;
+    expect(count(h, taken)).toBe(0);
+    const after = [stored(h).jieJuJieDduan, stored(h).shouyinjiDay];
+    const again = startRunScene({ store: h.kill().store, continueOn: 2, before: (r) => void runFieldsFromRecord(stored(r), quanjubianliang) });
+    const wasAtSave = atSave.filter((id) => id === taken).length + (waiting ? 1 : 0);
+    expect({ stage: [stored(again).jieJuJieDduan, stored(again).shouyinjiDay], inGrids: count(again, taken), waiting: again.store.getItem(FOUND_KEY) }).toEqual(
+      kept ? { stage: after, inGrids: 0, waiting: null } : { stage: [stage, due], inGrids: wasAtSave, waiting: null },
+    );
+    expect(readItems(loadGrid(GRIDS.linShiBagGridData))).toEqual([]);
+  });
+
+  it('killed at each write of a hand-over the copy pays from what waited for the pocket: the stage and the axe go together', () => {
+    const states = new Set<string>();
+    for (let cut = 0; ; cut++) {
+      const store = new CutStore();
+      const h = questRun([RADIO], { store, before: (r) => void r.store.setItem(FOUND_KEY, AXE_FOUND) });
+      setStage(h, 1, 2);
+      h.store.removeItem(FOUND_KEY);
+      saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, [RADIO, AXE], ITEMS));
+      questNight(h);
+      page(h).check = () => 'chengGong';
+      store.cutAfter(cut);
+      yes(h);
+      const writes = store.taken;
+      // As the lobby does: what the kill cut short is settled before the dialog reads the record.
+      const before = (r: Harness) => {
+        settleUnfinishedWrites();
+        runFieldsFromRecord(stored(r), quanjubianliang);
+      };
+      const again = startRunScene({ store: h.kill().store, continueOn: 2, before });
+      const waiting = (JSON.parse(again.store.getItem(FOUND_KEY) ?? '[]') as Array<{ quantity: number }>).reduce((n, f) => n + f.quantity, 0);
+      const axes = count(again, AXE) + waiting + readItems(loadGrid(GRIDS.linShiBagGridData)).filter((i) => i.itemID === AXE).length;
+      const state = `stage ${stored(again).jieJuJieDduan}, axes ${axes}`;
+      expect([cut, state]).toEqual([cut, expect.stringMatching(/^(stage 2, axes 0|stage 1, axes 1)$/)]);
+      states.add(state);
+      if (cut >= writes) break;
+    }
+    expect([...states].sort()).toEqual(['stage 1, axes 1', 'stage 2, axes 0']);
   });
 });
 

@@ -185,21 +185,27 @@ export function freshCopy(): { gameDate?: string } {
  * Runs `change` a second time on the copy the run record holds, for an action stored through the
  * run save's mark that finds of the night may come before (a quest's hand-over after the night's
  * event): the copy loses and gains what the store did, and a continued run keeps the action.
- * Call it inside the action, after its own writes.
+ * `change` answers whether the copy could take it whole; when it could not (it lacks tonight's
+ * find), the copy stays as it was and the answer is false, so the caller leaves the save as it
+ * was too: a continue then gives back the action whole. True without a copy (nothing to keep in
+ * step). Call it inside the action, after its own writes.
  */
-export function applyToCopy(change: () => void): void {
+export function applyToCopy(change: () => boolean): boolean {
   const record = storedRecord(storage);
   const copy = record && readRunItems(record);
-  if (!record || !copy) return;
+  if (!record || !copy) return true;
   const real = getStore();
   const held = new MemoryStore();
   for (const [k, v] of Object.entries(copy.keys)) if (v !== null) held.setItem(k, v);
   setStore(held);
+  let whole: boolean;
   try {
-    change();
+    whole = change();
   } finally {
     setStore(real);
   }
+  if (!whole) return false;
   const keys = Object.fromEntries(Object.keys(copy.keys).map((k) => [k, held.getItem(k)]));
   patchRunSave(storage, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [RUN_ITEMS_FIELD]: { ...copy, keys } }) });
+  return true;
 }
