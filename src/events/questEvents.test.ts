@@ -205,7 +205,7 @@ describe('stage 2', () => {
     expect(quanjubianliang.day).toBe(3);
   });
 
-  it('a kill before the result taps: the reward waits, and the continued night\'s next grant adds to it', () => {
+  it('a kill before the result taps: the reward comes in the pocket the continued day opens, once however often it is continued', () => {
     const h = questRun();
     setStage(h, 1, 2);
     questNight(h);
@@ -213,14 +213,16 @@ describe('stage 2', () => {
     yes(h);
     const reward = JSON.parse(h.store.getItem(FOUND_KEY)!) as Array<{ name: string; quantity: number }>;
     expect(reward.length).toBeGreaterThan(0);
-    const k = h.kill();
-    const again = startRunScene({ store: k.store, continueOn: 2, before: (r) => void runFieldsFromRecord(stored(r), quanjubianliang) });
-    openEventPage(again, 0);
-    quietSchedules(again);
-    page(again).getWuZi('水x1');
-    const inPocket = readItems(loadGrid(GRIDS.linShiBagGridData)).map((i) => String(ITEMS[i.itemID - 1]!['名称']));
-    const want = [...reward.flatMap((f) => Array<string>(f.quantity).fill(f.name)), '水'];
-    expect(inPocket.sort()).toEqual(want.sort());
+    const want = reward.flatMap((f) => Array<string>(f.quantity).fill(f.name)).sort();
+    let k = h.kill();
+    for (let i = 0; i < 2; i++) {
+      const again = startRunScene({ store: k.store, continueOn: 2, before: (r) => void runFieldsFromRecord(stored(r), quanjubianliang) });
+      expect(again.node('Canvas/linshikoudairongqi').active).toBe(true);
+      const inPocket = readItems(loadGrid(GRIDS.linShiBagGridData)).map((i) => String(ITEMS[i.itemID - 1]!['名称']));
+      expect(inPocket.sort()).toEqual(want);
+      expect(again.store.getItem(FOUND_KEY)).toBeNull();
+      k = again.kill();
+    }
   });
 
   it('the result taps show the stored reward; they do not grant it a second time', () => {

@@ -32,7 +32,7 @@ import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
 import { PANELS, openPanel } from '../kit/navigation';
 import { runState, takeDiesAtNextCheck } from './runState';
-import { RESTORE_REFUSED_TOAST, RUN_ITEMS_FIELD, copyRunItems, takeRunItems } from './runItems';
+import { RESTORE_REFUSED_TOAST, RUN_ITEMS_FIELD, copyRunItems, itemsOnTheirWay, takeRunItems } from './runItems';
 import { expeditionState, storeWithRunSave } from './expeditionState';
 import {
   STOOL_ATLAS,
@@ -175,6 +175,8 @@ export class days extends Component {
   isBiNanSuoYinYue = false;
   /** A continued run whose save could not be read: the day does nothing. */
   restoreFailed = false;
+  /** A continued run with items in the pocket or on their way to it: it opens on the day. */
+  pocketOnContinue = false;
 
   jsonData: DataTable = { Sheet1: [] };
   jiaosejsonData: DataTable = { Sheet1: [] };
@@ -270,6 +272,7 @@ export class days extends Component {
       showToast(save ? RESTORE_REFUSED_TOAST : '存档数据损坏，无法继续游戏');
       return;
     }
+    this.pocketOnContinue = itemsOnTheirWay(storage);
     runState.jiaoseAllDate = save.records;
     xuanzerenwurongqi.duiwu.splice(0, xuanzerenwurongqi.duiwu.length, ...save.records.map((r) => num(r.metadata.jiaoseID)));
     this.jiaoSeDongHuaID = save.actionIds;
@@ -431,6 +434,20 @@ export class days extends Component {
     }
     this.setDayLabel(day);
     this.chushihua();
+    if (this.pocketOnContinue) this.showPocket();
+  }
+
+  /**
+   * A continued day whose items put back hold some still in the pocket or on their way to it:
+   * the pocket opens over the day, as after a find, so none waits where no screen shows it.
+   */
+  private showPocket(): void {
+    this.pocketOnContinue = false;
+    const pocket = find(PANELS.pocket);
+    if (!pocket?.parent) return;
+    openPanel(PANELS.pocket);
+    pocket.setSiblingIndex(pocket.parent.childrenCount - 1);
+    keepTopLayer(pocket.parent);
   }
 
   private setDayLabel(day: number): void {

@@ -10,7 +10,7 @@ import { SAVE_KEYS } from './survivors';
 import { GRIDS, loadGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
-import { FOUND_KEY } from '../runstorage/pocketRules';
+import { FOUND_KEY, OVERFLOW_KEY } from '../runstorage/pocketRules';
 import { SHOP_WAREHOUSE, wupinyidongeventShop } from '../runstorage/wupinyidongeventShop';
 import { SHOP_GOODS } from '../runstorage/wupinyidongeventShop';
 import { CutStore } from '../../test/support/cutStore';
@@ -18,7 +18,9 @@ import { allItems, cellPoint, gridWith, itemAt } from '../../test/support/gridFi
 import { HELD_KEY } from '../grids/item/held';
 import { POCKET_WAREHOUSE, wupinyidonglinshiBag } from '../runstorage/wupinyidonglinshiBag';
 import type { Harness } from '../../test/support/harness';
-import { openEventPage, startRunScene } from '../../test/support/runScene';
+import { leavePocket, openEventPage, startRunScene } from '../../test/support/runScene';
+
+const POCKET = 'Canvas/linshikoudairongqi';
 import { shijianyemian } from '../events/shijianyemian';
 import { days } from './days';
 
@@ -36,7 +38,7 @@ const holdings = (h: Harness) => ({
 });
 
 /** Day 2 of a run, saved with a warehouse open in its first row and holding one can, and gold. */
-function savedDay2(): Harness {
+function savedDay2(lay?: (h: Harness) => void): Harness {
   const h = startRunScene();
   openEventPage(h, 0);
   h.tap('Canvas/shijianyemian');
@@ -44,6 +46,7 @@ function savedDay2(): Harness {
   expect(quanjubianliang.day).toBe(2);
   saveGrid(WH, gridWith(WH, [[2, 1, 1]], [[2, 1], [2, 2], [2, 3], [2, 4], [2, 5], [2, 6], [2, 7]]));
   h.store.setItem('Money', '1000');
+  lay?.(h);
   h.component('Canvas/days', days).saveGameDatetoLocalStorage();
   return h;
 }
@@ -163,6 +166,31 @@ describe('a continued run puts the night\'s items back as the day\'s save found 
     expect(holdings(again)).toEqual(before);
     buyBow(again);
     expect(holdings(again)).toEqual(night);
+  });
+
+  // The day's save found a bandage not yet in the warehouse; the player put it there since.
+  const BANDAGE = 37;
+  const waitingBandage = JSON.stringify([{ name: '绷带', quantity: 1 }]);
+  it.each<[string, (h: Harness) => void]>([
+    ['in the pocket', () => void saveGrid(GRIDS.linShiBagGridData, gridWith(GRIDS.linShiBagGridData, [[BANDAGE, 1, 1]]))],
+    ['in the found list', (h) => h.store.setItem(FOUND_KEY, waitingBandage)],
+    ['left over by the pocket', (h) => h.store.setItem(OVERFLOW_KEY, waitingBandage)],
+  ])('a bandage %s at the save, put away since: the continued day opens the pocket with it, once', (_n, lay) => {
+    const h = savedDay2(lay);
+    // A find of the day opens the pocket on top.
+    const pocket = h.node(POCKET);
+    pocket.active = true;
+    pocket.setSiblingIndex(pocket.parent!.childrenCount - 1);
+    h.component(POCKET, linshikoudairongqi).yiJianZhuanYi();
+    leavePocket(h);
+    expect(ids(h, WH)).toEqual([2, BANDAGE]);
+    const again = startRunScene({ store: h.kill().store, continueOn: 2 });
+    expect(again.node(POCKET).active).toBe(true);
+    expect([ids(again, WH), ids(again, GRIDS.linShiBagGridData)]).toEqual([[2], [BANDAGE]]);
+    again.tap(`${POCKET}/yijianzhuanyi`);
+    leavePocket(again);
+    expect([ids(again, WH), ids(again, GRIDS.linShiBagGridData)]).toEqual([[2, BANDAGE], []]);
+    expect(again.node('Canvas/days').active).toBe(true);
   });
 
   it('cells opened since the save stay open, the night\'s items still go back', () => {

@@ -6,7 +6,7 @@
 import { getStore, MemoryStore, setStore, storage, type KeyValueStore } from '../engine';
 import { log } from '../engine/log';
 import { num } from '../content/table';
-import { GRIDS, parseGrid, type GridSpec } from '../grids/core';
+import { GRIDS, parseGrid, readItems, type GridSpec } from '../grids/core';
 import { HELD_KEY, heldFrom, heldItem } from '../grids/item/held';
 import { replay, writeTogether, type Write } from '../kit/writeTogether';
 import { parseGameDate, patchRunSave, runSaveState, SAVE_KEYS } from './survivors';
@@ -40,6 +40,24 @@ export function copyRunItems(store: KeyValueStore): RunItemsCopy {
   const keys: Record<string, string | null> = {};
   for (const k of [...GRID_KEYS.map((g) => g.key), ...LIST_KEYS]) keys[k] = store.getItem(k);
   return { keys, gold: 0 };
+}
+
+/**
+ * Whether the pocket's grid holds an item, or found items wait for it (in its list or what it
+ * could not take): after a continue they must reach the player through the pocket.
+ */
+export function itemsOnTheirWay(store: KeyValueStore): boolean {
+  const pocket = store.getItem(GRIDS.linShiBagGridData.key);
+  const grid = pocket === null ? null : parseGrid(pocket, GRIDS.linShiBagGridData.rows, GRIDS.linShiBagGridData.cols).grid;
+  if (grid && readItems(grid).length > 0) return true;
+  return LIST_KEYS.some((k) => {
+    try {
+      const v: unknown = JSON.parse(store.getItem(k) ?? '[]');
+      return Array.isArray(v) && v.length > 0;
+    } catch {
+      return false;
+    }
+  });
 }
 
 /** The copy a run record holds; null for a record without one (an older save) or a damaged one. */
