@@ -33,6 +33,7 @@ import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
 import { PANELS, openPanel } from '../kit/navigation';
 import { runState, takeDiesAtNextCheck } from './runState';
 import { RESTORE_REFUSED_TOAST, RUN_ITEMS_FIELD, copyRunItems, itemsOnTheirWay, takeRunItems } from './runItems';
+import { currentDayLog, DAY_LOG_FIELD, restoreDayLog } from './dayLog';
 import { expeditionState, storeWithRunSave } from './expeditionState';
 import {
   STOOL_ATLAS,
@@ -272,6 +273,7 @@ export class days extends Component {
       showToast(save ? RESTORE_REFUSED_TOAST : '存档数据损坏，无法继续游戏');
       return;
     }
+    restoreDayLog(save.gameDate as unknown as Record<string, unknown>);
     this.pocketOnContinue = itemsOnTheirWay(storage);
     runState.jiaoseAllDate = save.records;
     xuanzerenwurongqi.duiwu.splice(0, xuanzerenwurongqi.duiwu.length, ...save.records.map((r) => num(r.metadata.jiaoseID)));
@@ -289,8 +291,10 @@ export class days extends Component {
     if (!records) return;
     // A departure's wear waits for this save: both are stored as one.
     storeWithRunSave(() => {
-      // The run's items as they are now, so a continued run puts them back with the day.
+      // The run's items as they are now, so a continued run puts them back with the day, and
+      // yesterday's log, so its diary tells it again.
       this.localStorageGameDate[RUN_ITEMS_FIELD] = copyRunItems(storage);
+      this.localStorageGameDate[DAY_LOG_FIELD] = currentDayLog();
       saveRun(storage, this.localStorageGameDate, quanjubianliang, {
         records,
         actionIds: this.jiaoSeDongHuaID,

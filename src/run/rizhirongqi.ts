@@ -49,6 +49,7 @@ import { buildFeedingPage, rizhiweishi } from './rizhiweishi';
 import { memoText, taskRows, type TaskRow } from './memo';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 import { EVENT_KIND } from '../kit/eventKinds';
+import { onRunStart } from '../kit/sceneSwitch';
 
 export { FIRST_PAGE_OPENING, HEALTHY_SENTENCE, STATUS_SENTENCES, statusParagraph } from './diaryPages';
 
@@ -124,8 +125,6 @@ export class rizhirongqi extends Component {
   onLoad(): void {
     rizhirongqi.shuxingxianshikuangItemID = -1;
     rizhiyaopin.ganranrenwuItemID = -1;
-    runState.blskaiTouString = '';
-    expeditionState.tanSuokaiTouString = '';
     this.medicinePage()?.takeBarWidth();
     this.getzhangJieGanKaValue();
   }
@@ -772,3 +771,10 @@ export function buildDiaryPanel(): Node {
 }
 
 resources.registerPrefab('GuiPre2/rizhironqqi', buildDiaryPanel);
+
+// A new run's diary tells nothing of the last run's night. A continued run's day puts its own
+// yesterday back after this (the day's save keeps it).
+onRunStart(() => {
+  runState.blskaiTouString = '';
+  expeditionState.tanSuokaiTouString = '';
+});
