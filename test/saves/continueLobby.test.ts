@@ -13,6 +13,7 @@ import { RESTORE_REFUSED_TOAST, RUN_ITEMS_FIELD } from '../../src/run/runItems';
 import { SAVE_KEYS } from '../../src/run/survivors';
 import { SHOP_GOODS, SHOP_WAREHOUSE, wupinyidongeventShop } from '../../src/runstorage/wupinyidongeventShop';
 import { cellPoint, gridWith, itemAt } from '../support/gridFixture';
+import { CutStore } from '../support/cutStore';
 import { Harness } from '../support/harness';
 import { ADS } from '../support/lobby';
 import { openEventPage, startRunScene } from '../support/runScene';
@@ -168,6 +169,67 @@ describe('the lobby under a run to continue', () => {
     expect(holdings(h)).toEqual(atSave);
     toRun(h);
     expect(holdings(h)).toEqual(atSave);
+  });
+});
+
+describe('a kill at each write', () => {
+  /** The writes of one action among those of a stretch: from its record to the record's removal. */
+  const span = (writes: ReadonlyArray<{ key: string; value: string | null }>, label: string): [number, number] => {
+    const from = writes.findIndex((w) => w.key === UNFINISHED_KEY && (w.value ?? '').includes(label));
+    const to = writes.findIndex((w, i) => i > from && w.key === UNFINISHED_KEY);
+    expect([from >= 0, to > from]).toEqual([true, true]);
+    return [from, to + 1];
+  };
+  const relaunch = (store: MemoryStore): MemoryStore => {
+    const next = new MemoryStore();
+    next.restore(store.snapshot());
+    return next;
+  };
+  const marked = (store: MemoryStore): boolean => (JSON.parse(store.getItem(SAVE_KEYS.gameDate)!) as Record<string, { restored?: boolean }>)[RUN_ITEMS_FIELD]!.restored === true;
+
+  it('of the lobby\'s restore: the next load puts the night back, once', () => {
+    const { run, atSave } = nightAfterSave();
+    const seed = copyStore(run);
+    const probe = relaunch(seed);
+    toLobby(run, probe);
+    const [from, to] = span(probe.writes, '继续游戏 物品复原');
+    const atKill = new Set<boolean>();
+    for (let cut = from; cut <= to; cut++) {
+      const store = new CutStore();
+      store.restore(seed.snapshot());
+      store.cutAfter(cut);
+      toLobby(run, store);
+      atKill.add(marked(store));
+      const again = toLobby(run, relaunch(store));
+      expect([cut, holdings(again), copyOf(again).restored]).toEqual([cut, atSave, true]);
+    }
+    expect([...atKill].sort()).toEqual([false, true]);
+  });
+
+  it('of the continue\'s copy: what the lobby left is kept, and a kill in the night goes back to it', () => {
+    const { run, atSave } = nightAfterSave();
+    const lobby = toLobby(run);
+    lobby.store.setItem('Money', '985');
+    const left = { ...atSave, gold: '985' };
+    const probe = relaunch(lobby.store);
+    const p = toLobby(lobby, probe);
+    const pressAt = probe.writes.length;
+    p.tap('Canvas/jixugame/shiBtn');
+    toRun(p);
+    const [from, to] = span(probe.writes.slice(pressAt), '继续游戏 物品副本');
+    const atKill = new Set<boolean>();
+    for (let cut = from; cut <= to; cut++) {
+      const store = new CutStore();
+      store.restore(lobby.store.snapshot());
+      const h = toLobby(lobby, store);
+      store.cutAfter(cut);
+      h.tap('Canvas/jixugame/shiBtn');
+      toRun(h);
+      atKill.add(marked(store));
+      const again = toLobby(h, relaunch(store));
+      expect([cut, holdings(again)]).toEqual([cut, left]);
+    }
+    expect([...atKill].sort()).toEqual([false, true]);
   });
 });
 
