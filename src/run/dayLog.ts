@@ -1,6 +1,9 @@
 // What the diary tells of yesterday (the night's outcome, its item changes, the explorer's return
 // and the wear of the supplies) lives in memory until the diary shows it. The day's save keeps a
-// copy in the run record, so a continued day's diary tells it again.
+// copy in the run record, so a continued day's diary tells it again. The item lines a continued
+// day brings back are kept apart from the lists the night and the expedition add to: those are
+// this session's changes, these a night played before.
+import { director } from '../engine';
 import { log } from '../engine/log';
 import type { ItemLogEntry } from '../content/rewards';
 import { expeditionState } from './expeditionState';
@@ -16,13 +19,16 @@ export interface DayLog {
   tanSuoWupinShuzu: ItemLogEntry[];
 }
 
+/** The item lines a continued day brought back, until the diary shows them. */
+export const keptLines = { wupinShuzu: [] as ItemLogEntry[], tanSuoWupinShuzu: [] as ItemLogEntry[] };
+
 /** Yesterday's log as it stands now, for the day's save. */
 export function currentDayLog(): DayLog {
   return {
     blskaiTouString: runState.blskaiTouString,
-    wupinShuzu: runState.wupinShuzu.map((e) => ({ ...e })),
+    wupinShuzu: [...keptLines.wupinShuzu, ...runState.wupinShuzu].map((e) => ({ ...e })),
     tanSuokaiTouString: expeditionState.tanSuokaiTouString,
-    tanSuoWupinShuzu: expeditionState.wupinShuzu.map((e) => ({ ...e })),
+    tanSuoWupinShuzu: [...keptLines.tanSuoWupinShuzu, ...expeditionState.wupinShuzu].map((e) => ({ ...e })),
   };
 }
 
@@ -48,7 +54,12 @@ export function restoreDayLog(record: Record<string, unknown>): void {
     return;
   }
   runState.blskaiTouString = v.blskaiTouString;
-  runState.wupinShuzu = v.wupinShuzu.map((e) => ({ txt: e.txt, num: e.num }));
+  keptLines.wupinShuzu = v.wupinShuzu.map((e) => ({ txt: e.txt, num: e.num }));
   expeditionState.tanSuokaiTouString = v.tanSuokaiTouString;
-  expeditionState.wupinShuzu = v.tanSuoWupinShuzu.map((e) => ({ txt: e.txt, num: e.num }));
+  keptLines.tanSuoWupinShuzu = v.tanSuoWupinShuzu.map((e) => ({ txt: e.txt, num: e.num }));
 }
+
+director.onProcessReset(() => {
+  keptLines.wupinShuzu = [];
+  keptLines.tanSuoWupinShuzu = [];
+});
