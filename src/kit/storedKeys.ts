@@ -24,10 +24,10 @@ const TRADE = '交易 <item> UNDO';
 const SURVIVOR_USE = '使用 / 使用物品 / 加工 / 读书 <item> UNDO';
 const DAILY_SAVE = '每日存档 / 出发损耗与存档 FINISH';
 const UPGRADE_DONE = '升级完成 <kind> <level> UNDO';
-/** The lobby's load under a saved run puts the run's items back and marks the copy as put back. */
+/** A continue's press puts the run's items back and marks the copy as put back. */
 const RESTORE = '继续游戏 物品复原 UNDO';
-/** The continued run's start takes the copy again (putting it back first when the lobby did not). */
-const TAKE_COPY = '继续游戏 物品副本 UNDO';
+/** The continued run's start takes the copy again (putting it back first when no press did). */
+const TAKE_COPY = '重记物品副本 UNDO';
 
 function k(key: string, owner: string, format: string, write: WriteWay, actions?: readonly string[]): StoredKey {
   return actions ? { key, owner, format, write, actions } : { key, owner, format, write };

@@ -10,7 +10,6 @@ import { isSwitchOn, readVolume } from '../kit/audio';
 import { loadChengJiuFromLocalStorage, loadZhiYinFromLocalStorage, saveChengJiuList, saveZhiYinList, ZHIYIN_COUNT, isZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
 import { recoverRunSave } from '../run/survivors';
-import { restoreRunItems } from '../run/runItems';
 import { QiRiQianDao } from './QiRiQianDao';
 import { shengjirongqi } from '../grids/shengjirongqi';
 import { LOBBY_PANELS, PANEL_FAILED, quanjubianliang } from '../kit/quanjubianliang';
@@ -188,9 +187,6 @@ export class canvas extends Component {
     const parsed = parseGameDate(storage.getItem(this.gameDateHuanCunName));
     if (parsed.kind === 'corrupt') log.warn(`存储数据损坏, 按缺省处理: ${this.gameDateHuanCunName}`);
     if (!offersContinue(parsed)) return;
-    // Before any button answers: the run's items as the save had them, so whatever the lobby
-    // does from now on is kept by the continue. Refused, the dialog's press tries it again.
-    restoreRunItems();
     quanjubianliang.jixu = 1;
     openPanel(PANELS.continueDialog);
   }

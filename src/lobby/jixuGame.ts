@@ -11,7 +11,6 @@ import { continueLines, GAME_DATE_KEY, parseGameDate, safeBoxWithoutItems, type 
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { showToast } from '../kit/TiShiNeiRong';
 import { runFieldsFromRecord, runSaveState } from '../run/survivors';
-import { RESTORE_REFUSED_TOAST, restoreRunItems } from '../run/runItems';
 import { qieHuanScene, START_BUTTON_PATH } from './qieHuanScene';
 import { frame, PALETTE } from '../kit/widgets';
 import { PANELS, closePanel } from '../kit/navigation';
@@ -86,12 +85,6 @@ export class jixuGame extends Component {
     if (this.torn || runSaveState(storage) === 'torn') {
       this.torn = true;
       showToast(TORN_SAVE_TOAST);
-      return;
-    }
-    // The lobby's load may have been refused putting the run's items back: until they are, the
-    // run does not start, and the dialog stays over the lobby.
-    if (!restoreRunItems()) {
-      showToast(RESTORE_REFUSED_TOAST);
       return;
     }
     runFieldsFromRecord(r, quanjubianliang);

@@ -20,6 +20,7 @@ import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
 import { PANELS, openPanel } from '../kit/navigation';
 import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
+import { RESTORE_REFUSED_TOAST, restoreRunItems } from '../run/runItems';
 
 export const START_BUTTON_PATH = 'Canvas/UiButton/kaishiyouxi';
 export const TIPS_TABLE = 'Excel/加载小提示json';
@@ -87,6 +88,14 @@ export class qieHuanScene extends Component {
     if (!canStartRun(topBarAmount('tili'))) {
       showToast(NO_STAMINA_TOAST);
       quanjubianliang.AdTanChuang('tili');
+      this.refuse();
+      return;
+    }
+    // A continue puts the run's items back before the lobby can take any input (until now the
+    // continue dialog covered it): whatever the lobby does after a failed start is kept. Refused,
+    // the run does not start and the dialog stays.
+    if (quanjubianliang.jixu === 1 && !restoreRunItems()) {
+      showToast(RESTORE_REFUSED_TOAST);
       this.refuse();
       return;
     }

@@ -28,8 +28,8 @@ export interface RunItemsCopy {
   /** Gold the merchant's trades moved since the save (bought: less, sold: more). */
   gold: number;
   /**
-   * Set by the lobby's load once it put the copy back: from then on the lobby owns these keys
-   * (a drag, a purchase, a claim), so no later load puts the copy back over them. The continue
+   * Set once a continue's press put the copy back: from then on the lobby owns these keys (a
+   * drag, a purchase, a claim), so no later press puts the copy back over them. The run's start
    * takes the copy again from the store and drops the mark.
    */
   restored?: true;
@@ -151,10 +151,11 @@ function continuableCopy(): { record: Record<string, unknown>; copy: RunItemsCop
 }
 
 /**
- * The lobby's load under a saved run: the run's items back as the save's copy has them, with the
- * gold of the night's trades, and the copy marked as put back, as one action. Done before the
- * lobby takes input, so whatever the lobby does next (a drag, a purchase, a claim) is kept: a
- * marked copy is never put back again. False when the store refused it; nothing changed then.
+ * The press of a continue: the run's items back as the save's copy has them, with the gold of
+ * the night's trades, and the copy marked as put back, as one action. Done before the lobby can
+ * take input (the continue dialog covers it until the press), so whatever the lobby does after a
+ * failed start (a drag, a purchase, a claim) is kept: a marked copy is never put back again.
+ * False when the store refused it; nothing changed then.
  */
 export function restoreRunItems(): boolean {
   const done = writeTogether('继续游戏 物品复原', () => {
@@ -170,11 +171,11 @@ export function restoreRunItems(): boolean {
 /**
  * The continued run's start: the copy taken again from the items as they are now (the save's,
  * and whatever the lobby did since), unmarked, so a kill in the night played again goes back to
- * them. A copy the lobby did not put back (its write refused, no lobby on the way) is put back
- * first, in the same action. False when the store refused it; nothing changed then.
+ * them. A copy not put back yet (no lobby on the way) is put back first, in the same action.
+ * False when the store refused it; nothing changed then.
  */
 export function takeRunItems(): boolean {
-  const done = writeTogether('继续游戏 物品副本', () => {
+  const done = writeTogether('重记物品副本', () => {
     const saved = continuableCopy();
     if (!saved) return;
     const { record, copy } = saved;

@@ -1,7 +1,8 @@
-// A run killed during a night, and the lobby under its continue: the lobby's load puts the night's
-// items back before anything answers, so whatever the lobby does next is the player's and the
-// continue keeps it; from the press of "继续游戏" the lobby takes no input, a failed start gives
-// the dialog back, and a restore the store refuses is no continue.
+// A run killed during a night, and the lobby under its continue: the press of "继续游戏" puts the
+// night's items back before the lobby can take input (the dialog covers it until then), so what
+// the lobby does after a failed start is the player's and the continue keeps it; from the press
+// the lobby takes no input, a failed start gives the dialog back, and a restore the store refuses
+// is no continue.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, Label, MemoryStore, scriptRandom } from '../../src/engine';
 import { GRIDS, loadGrid, readItems, saveGrid, type GridSpec } from '../../src/grids/core';
@@ -90,24 +91,36 @@ function dragInSafeBox(h: Harness, from: [typeof SAFE_BOX_PLACE, number, number]
   h.tap(`${SAFE_PANEL_PATH}/guanbi`);
 }
 
+/** A press of "继续游戏" whose run scene fails to load: the toast, and the dialog over the lobby again. */
+function failedStart(h: Harness): void {
+  const preload = vi.spyOn(director, 'preloadScene').mockImplementation((_n, _p, done) => done?.(new Error('offline')));
+  h.tap('Canvas/jixugame/shiBtn');
+  h.advance(1);
+  preload.mockRestore();
+  expect([toast(h), director.sceneName, h.node('Canvas/jixugame').active]).toEqual(['加载失败，请重试', 'scene1', true]);
+}
+
 describe('the lobby under a run to continue', () => {
-  it('its load puts the night\'s items and gold back before any panel answers, and only once', () => {
+  it('a kill leaves the night in the store until the press; the press puts it back once, whatever the lobby does after', () => {
     const { run, atSave } = nightAfterSave();
-    const next = run.kill({ scene: 'scene1', services: ADS });
-    // Not a frame run yet: nothing of the lobby has answered.
-    expect(holdings(next)).toEqual(atSave);
-    expect(copyOf(next).restored).toBe(true);
-    next.flushLoads();
-    next.frames(20);
-    lobbyFree(next);
-    dragInSafeBox(next, [SAFE_BOX_PLACE, 1, 1], [SAFE_STASH_PLACE, 4, 7]);
-    const moved = holdings(next);
+    const night = holdings(run);
+    const lobby = toLobby(run);
+    expect([holdings(lobby), copyOf(lobby).restored]).toEqual([night, undefined]);
+    failedStart(lobby);
+    expect([holdings(lobby), copyOf(lobby).restored]).toEqual([atSave, true]);
+    lobbyFree(lobby);
+    dragInSafeBox(lobby, [SAFE_BOX_PLACE, 1, 1], [SAFE_STASH_PLACE, 4, 7]);
+    const moved = holdings(lobby);
     expect(moved).toMatchObject({ safe: [], stash: [BISCUIT, BAGUETTE] });
-    expect(holdings(toLobby(next))).toEqual(moved);
+    // Neither the next launch nor the next press puts the night back over the move.
+    const next = toLobby(lobby);
+    expect(holdings(next)).toEqual(moved);
+    failedStart(next);
+    expect(holdings(next)).toEqual(moved);
   });
 
-  // What the lobby did after its load is the player's: the continue keeps it, and a kill in the
-  // night played again goes back to it, not to the day's save.
+  // What the lobby did after a failed start is the player's: the continue ("开始游戏" of the
+  // saved run) keeps it, and so does a kill in the night played again.
   it.each<[string, (h: Harness) => void, Partial<ReturnType<typeof holdings>>]>([
     ['a biscuit dragged from the safe box to the stash', (h) => dragInSafeBox(h, [SAFE_BOX_PLACE, 1, 1], [SAFE_STASH_PLACE, 4, 7]), { safe: [], stash: [BISCUIT, BAGUETTE] }],
     ['a baguette put from the stash into the safe box', (h) => dragInSafeBox(h, [SAFE_STASH_PLACE, 1, 1], [SAFE_BOX_PLACE, 2, 1]), { safe: [BISCUIT, BAGUETTE], stash: [] }],
@@ -115,15 +128,18 @@ describe('the lobby under a run to continue', () => {
   ])('%s: kept by the continue and by a kill in the night played again', (_n, move, after) => {
     const { run, atSave } = nightAfterSave();
     const lobby = toLobby(run);
+    failedStart(lobby);
     lobbyFree(lobby);
     move(lobby);
     const left = holdings(lobby);
     expect(left).toEqual({ ...atSave, ...after });
     lobby.tap('Canvas/UiButton/kaishiyouxi');
     toRun(lobby);
-    expect(holdings(lobby)).toEqual(left);
-    expect(copyOf(lobby).restored).toBeUndefined();
-    expect(holdings(toLobby(lobby))).toEqual(left);
+    expect([holdings(lobby), copyOf(lobby).restored]).toEqual([left, undefined]);
+    const next = toLobby(lobby);
+    next.tap('Canvas/jixugame/shiBtn');
+    toRun(next);
+    expect(holdings(next)).toEqual(left);
   });
 
   it('from the press of "继续游戏" it takes no input; a start that fails gives the dialog back', () => {
@@ -150,20 +166,17 @@ describe('the lobby under a run to continue', () => {
     expect(holdings(h)).toEqual(atSave);
   });
 
-  it('a restore the store refuses at the load is tried again at the press; refused there too, the run does not start', () => {
+  it('a restore the store refuses at the press is no continue: told, the dialog stays, the next press continues', () => {
     const { run, atSave } = nightAfterSave();
     const night = holdings(run);
     const store = copyStore(run);
     store.failWrites(UNFINISHED_KEY);
     const h = toLobby(run, store);
-    expect(holdings(h)).toEqual(night);
-    expect(h.node('Canvas/jixugame').active).toBe(true);
     h.tap('Canvas/jixugame/shiBtn');
     expect(toast(h)).toBe(RESTORE_REFUSED_TOAST);
     expect(h.node('Canvas/jixugame').active).toBe(true);
     h.advance(6);
-    expect(director.sceneName).toBe('scene1');
-    expect(holdings(h)).toEqual(night);
+    expect([director.sceneName, holdings(h)]).toEqual(['scene1', night]);
     store.healWrites();
     h.tap('Canvas/jixugame/shiBtn');
     expect(holdings(h)).toEqual(atSave);
@@ -187,49 +200,53 @@ describe('a kill at each write', () => {
   };
   const marked = (store: MemoryStore): boolean => (JSON.parse(store.getItem(SAVE_KEYS.gameDate)!) as Record<string, { restored?: boolean }>)[RUN_ITEMS_FIELD]!.restored === true;
 
-  it('of the lobby\'s restore: the next load puts the night back, once', () => {
-    const { run, atSave } = nightAfterSave();
-    const seed = copyStore(run);
+  /** Kills a continue pressed on the lobby of `seed` at each write of its action `label`; `check` sees the next launch. */
+  function sweep(seed: MemoryStore, from: Harness, label: string, check: (cut: number, next: Harness) => void): void {
     const probe = relaunch(seed);
-    toLobby(run, probe);
-    const [from, to] = span(probe.writes, '继续游戏 物品复原');
-    const atKill = new Set<boolean>();
-    for (let cut = from; cut <= to; cut++) {
-      const store = new CutStore();
-      store.restore(seed.snapshot());
-      store.cutAfter(cut);
-      toLobby(run, store);
-      atKill.add(marked(store));
-      const again = toLobby(run, relaunch(store));
-      expect([cut, holdings(again), copyOf(again).restored]).toEqual([cut, atSave, true]);
-    }
-    expect([...atKill].sort()).toEqual([false, true]);
-  });
-
-  it('of the continue\'s copy: what the lobby left is kept, and a kill in the night goes back to it', () => {
-    const { run, atSave } = nightAfterSave();
-    const lobby = toLobby(run);
-    lobby.store.setItem('Money', '985');
-    const left = { ...atSave, gold: '985' };
-    const probe = relaunch(lobby.store);
-    const p = toLobby(lobby, probe);
+    const p = toLobby(from, probe);
     const pressAt = probe.writes.length;
     p.tap('Canvas/jixugame/shiBtn');
     toRun(p);
-    const [from, to] = span(probe.writes.slice(pressAt), '继续游戏 物品副本');
+    const [first, last] = span(probe.writes.slice(pressAt), label);
     const atKill = new Set<boolean>();
-    for (let cut = from; cut <= to; cut++) {
+    for (let cut = first; cut <= last; cut++) {
       const store = new CutStore();
-      store.restore(lobby.store.snapshot());
-      const h = toLobby(lobby, store);
+      store.restore(seed.snapshot());
+      const h = toLobby(from, store);
       store.cutAfter(cut);
       h.tap('Canvas/jixugame/shiBtn');
-      toRun(h);
+      // Past the cut the store takes nothing: the game may go on or stop, the store is the kill's.
+      h.advance(1);
+      h.frames(40);
+      h.flushLoads();
       atKill.add(marked(store));
-      const again = toLobby(h, relaunch(store));
-      expect([cut, holdings(again)]).toEqual([cut, left]);
+      check(cut, toLobby(h, relaunch(store)));
     }
-    expect([...atKill].sort()).toEqual([false, true]);
+    // The cuts fell inside the action: before its end and after.
+    expect(atKill.size).toBe(2);
+  }
+
+  it('of the press\'s restore: the next press puts the night back, once', () => {
+    const { run, atSave } = nightAfterSave();
+    sweep(copyStore(run), run, '继续游戏 物品复原', (cut, next) => {
+      next.tap('Canvas/jixugame/shiBtn');
+      toRun(next);
+      expect([cut, holdings(next)]).toEqual([cut, atSave]);
+    });
+  });
+
+  it('of the run start\'s copy: what the lobby left is kept, and a kill in the night goes back to it', () => {
+    const { run, atSave } = nightAfterSave();
+    const lobby = toLobby(run);
+    failedStart(lobby);
+    lobby.store.setItem('Money', '985');
+    const left = { ...atSave, gold: '985' };
+    sweep(lobby.store, lobby, '重记物品副本', (cut, next) => {
+      expect([cut, holdings(next)]).toEqual([cut, left]);
+      next.tap('Canvas/jixugame/shiBtn');
+      toRun(next);
+      expect([cut, holdings(next)]).toEqual([cut, left]);
+    });
   });
 });
 
