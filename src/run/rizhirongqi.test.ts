@@ -13,7 +13,8 @@ import { MEDICINE_MOVED_TEXT, rizhiyaopin, wupinyidongYaoPin } from './rizhiyaop
 import { PANELS, panelData } from '../kit/navigation';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { gridHolding } from '../../test/support/gridHolding';
-import type { SurvivorMeta } from './survivors';
+import { patchRunSave, SAVE_KEYS, type SurvivorMeta } from './survivors';
+import { DAY_LOG_FIELD } from './dayLog';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 import { openEventPage, startRunScene, toShelter } from '../../test/support/runScene';
 
@@ -506,5 +507,17 @@ describe('yesterday after a reload', () => {
     expect(seen.entries).toEqual(expect.arrayContaining(['    昨日事件导致的物品变动：', '    昨日探索时的损耗：']));
     const again = startRunScene({ store: h.kill().store, continueOn: 2 });
     expect(read(again)).toEqual(seen);
+  });
+
+  it('a damaged record of yesterday continues the day without it, and names the field', () => {
+    const h = startRunScene();
+    openEventPage(h, 0);
+    h.tap('Canvas/shijianyemian');
+    h.flushLoads();
+    const record = JSON.parse(h.store.getItem(SAVE_KEYS.gameDate)!) as Record<string, unknown>;
+    patchRunSave(h.store, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [DAY_LOG_FIELD]: { blskaiTouString: 5, wupinShuzu: 'x' } }) });
+    const again = startRunScene({ store: h.kill().store, continueOn: 2 });
+    expect(label(again, 'Canvas/days/BG-heidi/text')).toBe('第2天');
+    expect(again.logText()).toContain(DAY_LOG_FIELD);
   });
 });
