@@ -1,15 +1,17 @@
 // The temporary pocket in Chromium: a saved run continued on the day its explorer comes home, the
 // loot handed to the pocket from the event page; one item dragged into the warehouse, the rest
-// moved with the one-click transfer, the view switched to the safe box.
+// moved with the one-click transfer, the view switched to the safe box. And a run continued after
+// its pocket was emptied since the day's save: the pocket opens with what the save found in it.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { GRIDS, parseGrid, readItems } from '../src/grids/core';
 import { browserSuite } from './support/game';
-import { centre, drag, sel, shot, stored, tap, textOf } from './support/page';
+import { centre, drag, scene, sel, shot, shown, stored, tap, textOf } from './support/page';
 import { takeLootHome } from './support/road';
-import { AGREED, explorerDueHome } from './support/saves';
+import { AGREED, explorerDueHome, savedRun, stocked } from './support/saves';
 
 const PANEL = 'Canvas/linshikoudairongqi';
+const BANDAGE = 37;
 
 /** What the explorer brings home: nine items in all (a count may be stored as text). */
 const LOOT = [
@@ -61,6 +63,28 @@ browserSuite('pocket in Chromium', (session) => {
       await shot(shotsDir, 'pocket-flush.png', page);
       await tap(page, `${PANEL}/tanchuang/kuang/button-yes`);
     }
+    await page.locator(sel(PANEL)).waitFor({ state: 'hidden' });
+    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens on a continued day with what the day\'s save found in it, though it was emptied since', async () => {
+    const { shotsDir } = session();
+    const pocket = { [GRIDS.linShiBagGridData.key]: stocked(GRIDS.linShiBagGridData, [BANDAGE]) };
+    // The save found the bandage in the pocket; the one-click transfer put it in the warehouse since.
+    const save = { ...AGREED, ...savedRun({ day: 2, items: pocket }), [GRIDS.linShiBagGridData.key]: stocked(GRIDS.linShiBagGridData, []), [GRIDS.warehouseGridData.key]: stocked(GRIDS.warehouseGridData, [BANDAGE]) };
+    const page = await session().open('', { save });
+    await scene(page, 'scene1');
+    await shown(page, 'Canvas/jixugame');
+    await tap(page, 'Canvas/jixugame/shiBtn');
+    await scene(page, 'scene2');
+    await page.locator(sel(`${PANEL}/ScrollView/view/content/wupin1`)).first().waitFor({ state: 'visible' });
+    expect(count(await stored(page, GRIDS.warehouseGridData.key), GRIDS.warehouseGridData)).toBe(0);
+    await shot(shotsDir, 'pocket-continued.png', page);
+    await tap(page, `${PANEL}/yijianzhuanyi`);
+    expect(count(await stored(page, GRIDS.warehouseGridData.key), GRIDS.warehouseGridData)).toBe(1);
+    expect(count(await stored(page, GRIDS.linShiBagGridData.key), GRIDS.linShiBagGridData)).toBe(0);
+    await tap(page, `${PANEL}/jixuBtn`);
     await page.locator(sel(PANEL)).waitFor({ state: 'hidden' });
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();

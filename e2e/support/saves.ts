@@ -8,6 +8,7 @@ import { rowById } from '../../src/content/table';
 import { GRIDS, safeBoxDefault, type GridSpec, type ItemGrid } from '../../src/grids/core';
 import { defaultJiaoSeTypes } from '../../src/run/talentBonuses';
 import { landmarkName } from '../../src/run/levelMap';
+import { copyRunItems, RUN_ITEMS_FIELD } from '../../src/run/runItems';
 import { newSurvivorRecord, saveRun, type GameDateRecord, type SurvivorMeta, type SurvivorRecord } from '../../src/run/survivors';
 import { gridHolding } from '../../test/support/gridHolding';
 import { readTable } from '../../test/support/tables';
@@ -52,15 +53,19 @@ export interface SavedRun {
   survivors?: Partial<Record<number, Partial<SurvivorMeta>>>;
   /** An expedition's loot waiting for the explorer's return. */
   storedData?: FoundItem[];
+  /** The run's item keys as the day's save found them (its copy in the run record holds them). */
+  items?: Save;
 }
 
 /** A run on level 1-1 saved as the day page saves it when `day` begins. */
-export function savedRun({ day, squad = [1, 2, 3, 4], survivors = {}, storedData = [] }: SavedRun): Save {
+export function savedRun({ day, squad = [1, 2, 3, 4], survivors = {}, storedData = [], items }: SavedRun): Save {
   const store = new MemoryStore();
+  for (const [k, v] of Object.entries(items ?? {})) store.setItem(k, v);
   const records = newSurvivors(squad);
   for (const [at, fields] of Object.entries(survivors)) Object.assign(records[Number(at)]!.metadata, fields);
   const name = landmarkName(readTable('关卡表').Sheet1[0], 1);
   const gameDate: GameDateRecord = { zhangjie: 1, guanka: 1, day, cunHuoRenShu: 0, shouyinjiDay: 0, jieJuJieDduan: 0, guanKaName: name };
+  if (items) gameDate[RUN_ITEMS_FIELD] = copyRunItems(store);
   const state = { guankaName: name, zhangjie: 1, guanka: 1, day, jieJuJieDduan: 0, shouyinjiDay: 0 };
   saveRun(store, gameDate, state, { records, actionIds: [1, 1, 1, 1], buffs: [], storedData });
   return store.snapshot();

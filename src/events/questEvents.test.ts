@@ -22,6 +22,7 @@ import { COLD_YES, FIRST_GOOD_ENDING, SHORT_OF_ITEMS, SUPPLIES_NO, SUPPLIES_YES,
 import { FOUND_KEY } from '../runstorage/pocketRules';
 import { shijianyemian } from './shijianyemian';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
+import { CutStore } from '../../test/support/cutStore';
 
 const ITEMS = readTable('物品表').Sheet1;
 const ROW = readTable('结局事件').Sheet1[0]!;
@@ -204,7 +205,7 @@ describe('stage 2', () => {
     expect(quanjubianliang.day).toBe(3);
   });
 
-  it('a kill before the result taps: the reward waits, and the continued night\'s next grant adds to it', () => {
+  it('a kill before the result taps: the reward comes in the pocket the continued day opens, once however often it is continued', () => {
     const h = questRun();
     setStage(h, 1, 2);
     questNight(h);
@@ -212,14 +213,16 @@ describe('stage 2', () => {
     yes(h);
     const reward = JSON.parse(h.store.getItem(FOUND_KEY)!) as Array<{ name: string; quantity: number }>;
     expect(reward.length).toBeGreaterThan(0);
-    const k = h.kill();
-    const again = startRunScene({ store: k.store, continueOn: 2, before: (r) => void runFieldsFromRecord(stored(r), quanjubianliang) });
-    openEventPage(again, 0);
-    quietSchedules(again);
-    page(again).getWuZi('水x1');
-    const inPocket = readItems(loadGrid(GRIDS.linShiBagGridData)).map((i) => String(ITEMS[i.itemID - 1]!['名称']));
-    const want = [...reward.flatMap((f) => Array<string>(f.quantity).fill(f.name)), '水'];
-    expect(inPocket.sort()).toEqual(want.sort());
+    const want = reward.flatMap((f) => Array<string>(f.quantity).fill(f.name)).sort();
+    let k = h.kill();
+    for (let i = 0; i < 2; i++) {
+      const again = startRunScene({ store: k.store, continueOn: 2, before: (r) => void runFieldsFromRecord(stored(r), quanjubianliang) });
+      expect(again.node('Canvas/linshikoudairongqi').active).toBe(true);
+      const inPocket = readItems(loadGrid(GRIDS.linShiBagGridData)).map((i) => String(ITEMS[i.itemID - 1]!['名称']));
+      expect(inPocket.sort()).toEqual(want);
+      expect(again.store.getItem(FOUND_KEY)).toBeNull();
+      k = again.kill();
+    }
   });
 
   it('the result taps show the stored reward; they do not grant it a second time', () => {
@@ -269,6 +272,65 @@ describe('stage 2', () => {
     expect(count(k, AXE)).toBe(1);
     expect([stored(k).jieJuJieDduan, stored(k).shouyinjiDay]).toEqual([1, 2]);
     expect(runSaveState(k.store)).toBe('whole');
+  });
+});
+
+describe('a hand-over of what the day\'s save did not hold in its grids', () => {
+  const AXE_FOUND = JSON.stringify([{ name: '斧子', quantity: 1 }]);
+  // The save's grids, what waited for the pocket at the save, the grids tonight (a find put away
+  // since), the stage due; whether the copy pays it all, so a continue keeps the hand-over.
+  const cases: Array<[string, number[], string | null, number[], [number, number], boolean]> = [
+    ['an axe found tonight', [RADIO], null, [RADIO, AXE], [1, 2], false],
+    ['three waters, one of them found tonight', [RADIO, WATER, WATER], null, [RADIO, WATER, WATER, WATER], [2, 2], false],
+    ['an axe waiting for the pocket at the save, put away since', [RADIO], AXE_FOUND, [RADIO, AXE], [1, 2], true],
+  ];
+  it.each(cases)('%s: a continue gives back the stage and the items together, or keeps both', (_n, atSave, waiting, tonight, [stage, due], kept) => {
+    const h = questRun(atSave, { before: (r) => void (waiting && r.store.setItem(FOUND_KEY, waiting)) });
+    setStage(h, stage, due);
+    // Tonight's find: the pocket took it and the player put it in the warehouse.
+    h.store.removeItem(FOUND_KEY);
+    saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, tonight, ITEMS));
+    questNight(h);
+    page(h).check = () => 'chengGong';
+    yes(h);
+    const taken = stage === 1 ? AXE : WATER;
+    expect(count(h, taken)).toBe(0);
+    const after = [stored(h).jieJuJieDduan, stored(h).shouyinjiDay];
+    const again = startRunScene({ store: h.kill().store, continueOn: 2, before: (r) => void runFieldsFromRecord(stored(r), quanjubianliang) });
+    const wasAtSave = atSave.filter((id) => id === taken).length + (waiting ? 1 : 0);
+    expect({ stage: [stored(again).jieJuJieDduan, stored(again).shouyinjiDay], inGrids: count(again, taken), waiting: again.store.getItem(FOUND_KEY) }).toEqual(
+      kept ? { stage: after, inGrids: 0, waiting: null } : { stage: [stage, due], inGrids: wasAtSave, waiting: null },
+    );
+    expect(readItems(loadGrid(GRIDS.linShiBagGridData))).toEqual([]);
+  });
+
+  it('killed at each write of a hand-over the copy pays from what waited for the pocket: the stage and the axe go together', () => {
+    const states = new Set<string>();
+    for (let cut = 0; ; cut++) {
+      const store = new CutStore();
+      const h = questRun([RADIO], { store, before: (r) => void r.store.setItem(FOUND_KEY, AXE_FOUND) });
+      setStage(h, 1, 2);
+      h.store.removeItem(FOUND_KEY);
+      saveGrid(GRIDS.warehouseGridData, gridHolding(GRIDS.warehouseGridData, [RADIO, AXE], ITEMS));
+      questNight(h);
+      page(h).check = () => 'chengGong';
+      store.cutAfter(cut);
+      yes(h);
+      const writes = store.taken;
+      // As the lobby does: what the kill cut short is settled before the dialog reads the record.
+      const before = (r: Harness) => {
+        settleUnfinishedWrites();
+        runFieldsFromRecord(stored(r), quanjubianliang);
+      };
+      const again = startRunScene({ store: h.kill().store, continueOn: 2, before });
+      const waiting = (JSON.parse(again.store.getItem(FOUND_KEY) ?? '[]') as Array<{ quantity: number }>).reduce((n, f) => n + f.quantity, 0);
+      const axes = count(again, AXE) + waiting + readItems(loadGrid(GRIDS.linShiBagGridData)).filter((i) => i.itemID === AXE).length;
+      const state = `stage ${stored(again).jieJuJieDduan}, axes ${axes}`;
+      expect([cut, state]).toEqual([cut, expect.stringMatching(/^(stage 2, axes 0|stage 1, axes 1)$/)]);
+      states.add(state);
+      if (cut >= writes) break;
+    }
+    expect([...states].sort()).toEqual(['stage 1, axes 1', 'stage 2, axes 0']);
   });
 });
 

@@ -15,7 +15,7 @@ import { runState } from '../run/runState';
 import { applyToCopy } from '../run/runItems';
 import { parseGameDate, patchGameDate, SAVE_KEYS } from '../run/survivors';
 import { xuanzerenwurongqi } from '../run/xuanzerenwurongqi';
-import { addFound } from '../runstorage/foundItems';
+import { addFound, takeFoundByName } from '../runstorage/foundItems';
 import type { FoundItem } from '../content/rewards';
 import { ADD, SUBTRACT } from './attributeCheck';
 import { rewardItems } from './eventItems';
@@ -100,12 +100,17 @@ function deliver(name: string, count: number, page: Page, stage: number, due: nu
   const done = writeTogether(`电台任务交付 ${name}`, () => {
     page.clearItem(count, name);
     also?.();
-    patchGameDate(storage, { jieJuJieDduan: stage, shouyinjiDay: due });
-    // The night may be played again from the day's save: its copy of the items hands them over too.
-    applyToCopy(() => {
-      page.clearItem(count, name, []);
+    // The night may be played again from the day's save: its copy of the items hands them over
+    // too, from where they lay at the save (a find of last night may be still on its way to the
+    // pocket there). A copy short of them (tonight's find) keeps the saved stage too, so a
+    // continue gives back the stage and the items together and the hand-over comes again.
+    const kept = applyToCopy(() => {
+      const taken = page.clearItem(count, name, []);
+      if (taken + takeFoundByName(count - taken, name, page.itemContext().itemRows) < count) return false;
       also?.();
+      return true;
     });
+    if (kept) patchGameDate(storage, { jieJuJieDduan: stage, shouyinjiDay: due });
   });
   if (!done) {
     runState.wupinShuzu.length = lines;

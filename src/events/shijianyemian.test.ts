@@ -9,7 +9,7 @@ import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 import { SAVE_KEYS } from '../run/survivors';
 import { gridHolding } from '../../test/support/gridHolding';
 import type { Harness } from '../../test/support/harness';
-import { meta, openEventPage, setMeta, startRunScene, toShelter } from '../../test/support/runScene';
+import { leavePocket, meta, openEventPage, setMeta, startRunScene, toShelter } from '../../test/support/runScene';
 import { readTable } from '../../test/support/tables';
 import { FOUND_KEY } from '../runstorage/pocketRules';
 import { RETURN_TEXT, shijianyemian, type QuestHooks } from './shijianyemian';
@@ -214,28 +214,36 @@ describe("an explorer's return", () => {
     expect([pocket.node.active, pocket.isShiJian, h.node(PAGE).active]).toEqual([true, true, false]);
 
     // The pocket took the loot, then the app dies and the run is continued: the explorer is home
-    // and the loot waits once more, as the return's save left it; no second delivery.
+    // and the loot comes once more, as the return's save left it, in the pocket the continued
+    // day opens; no second delivery.
     const k = h.kill();
     k.store.removeItem(FOUND_KEY);
     const again = startRunScene({ store: k.store, continueOn: 2 });
     expect(meta(1).isTanSuo).toBe(0);
     expect(shaziyemian.storedData).toEqual([]);
-    expect(saved(again, FOUND_KEY)).toEqual(loot);
+    expect(again.node('Canvas/linshikoudairongqi').active).toBe(true);
+    expect(inPocket()).toEqual(['罐头', '罐头']);
+    leavePocket(again);
     night(again, 1);
     expect(label(again)).not.toContain(RETURN_TEXT);
-    expect(saved(again, FOUND_KEY)).toEqual(loot);
+    expect(inPocket()).toEqual([]);
+    expect(again.store.getItem(FOUND_KEY)).toBeNull();
   });
 
-  it('a kill while the return shows: the continued night\'s next grant adds to the loot, and the pocket takes both', () => {
+  it('a kill while the return shows: the continued day\'s pocket brings the loot, the night\'s next grant comes on its own', () => {
     const h = onDay2();
     setMeta(1, { isTanSuo: 1, tanSuoBackDay: 2 });
     shaziyemian.storedData = [...loot];
     night(h, 3);
     expect(label(h)).toBe(NAMES[1] + RETURN_TEXT);
     const again = startRunScene({ store: h.kill().store, continueOn: 2 });
+    expect(inPocket()).toEqual(['罐头', '罐头']);
+    again.tap('Canvas/linshikoudairongqi/yijianzhuanyi');
+    leavePocket(again);
     night(again, 0);
     page(again).getWuZi('水x1');
-    expect(inPocket()).toEqual(['水', '罐头', '罐头']);
+    expect(inPocket()).toEqual(['水']);
+    expect(readItems(loadGrid(GRIDS.warehouseGridData)).filter((i) => ITEMS[i.itemID - 1]!['名称'] === '罐头')).toHaveLength(2);
     expect(again.store.getItem(FOUND_KEY)).toBeNull();
   });
 

@@ -707,7 +707,7 @@ export class shijianyemian extends Component implements EventHost {
 
   // ---- items ----
 
-  private itemContext(): ItemContext {
+  itemContext(): ItemContext {
     return { itemRows: this.jsonData.Sheet1.length > 0 ? this.jsonData.Sheet1 : (runRoot()?.jsonData.Sheet1 ?? []) };
   }
 
@@ -727,9 +727,9 @@ export class shijianyemian extends Component implements EventHost {
     clearReserved(this.clearItemDate, this.reservedGrids, shijianyemian.wupinShuzu);
   }
 
-  /** Takes up to `count` of that name, warehouse first; each loss goes to `lines`. */
-  clearItem(count: number, name: string, lines: ItemLogEntry[] = shijianyemian.wupinShuzu): void {
-    clearItemsByName(this.itemContext(), count, name, lines);
+  /** Takes up to `count` of that name, warehouse first; each loss goes to `lines`. Returns how many went. */
+  clearItem(count: number, name: string, lines: ItemLogEntry[] = shijianyemian.wupinShuzu): number {
+    return clearItemsByName(this.itemContext(), count, name, lines);
   }
 
   RandomClearItem(count: unknown, kind: string): void {

@@ -32,7 +32,10 @@ const UPGRADE_DONE = '升级完成 <kind> <level> UNDO';
 const SETTLEMENT = '结算 金币 <purse> FINISH';
 const QUEST = '电台任务交付 <item> UNDO';
 const RESTART = '重新开始 UNDO';
+/** A continue's press puts the run's items back and marks the copy as put back. */
 const RESTORE = '继续游戏 物品复原 UNDO';
+/** The continued run's start takes the copy again (putting it back first when no press did). */
+const TAKE_COPY = '重记物品副本 UNDO';
 const EVENT_LOSS = '事件 失去物品 UNDO';
 const PARTY_COST = '事件 派对消耗物品 UNDO';
 const POCKET_OPENING = '临时口袋收取物品 UNDO';
@@ -185,6 +188,7 @@ export const STORED_KEYS = {
     QUEST,
     RESTART,
     RESTORE,
+    TAKE_COPY,
   ]),
   JiaoSeAllDate: k('JiaoSeAllDate', 'run/survivors.ts', 'JSON list of the four survivor records', 'run save, and together', [
     ...RUN_SAVES,
@@ -202,6 +206,7 @@ export const STORED_KEYS = {
     TRADE,
     QUEST,
     RESTORE,
+    TAKE_COPY,
   ]),
   runSavePrevious: k('runSavePrevious', 'run/survivors.ts', 'JSON { texts, mark }: the whole save being replaced', 'run save, and together', [...RUN_SAVES]),
   itemLinShiBData: k('itemLinShiBData', 'runstorage/pocketRules.ts', 'JSON list of found items ({ name, quantity }) for the pocket', 'alone, and together', [

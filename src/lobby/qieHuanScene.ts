@@ -18,6 +18,9 @@ import { preloadAndSwitch, runRunStartResets } from '../kit/sceneSwitch';
 import { canStartRun, RUN_TILI } from '../kit/stamina';
 import { showToast } from '../kit/TiShiNeiRong';
 import { keepTopLayer } from '../kit/topLayer';
+import { PANELS, openPanel } from '../kit/navigation';
+import { GAME_DATE_KEY, offersContinue, parseGameDate } from './continueOffer';
+import { RESTORE_REFUSED_TOAST, restoreRunItems } from '../run/runItems';
 
 export const START_BUTTON_PATH = 'Canvas/UiButton/kaishiyouxi';
 export const TIPS_TABLE = 'Excel/加载小提示json';
@@ -45,6 +48,10 @@ export class qieHuanScene extends Component {
   /** The chapter the carousel showed before the endless button, for a refused endless start. */
   private zhangjieBeforeWuJin: number | null = null;
   private tips: Tip[] = [];
+  /** The press continues the saved run: a refusal gives the continue dialog back. */
+  private continuing = false;
+  /** The bar's full width, taken before the fill is first emptied. */
+  private barWidth: number | undefined;
   private tipIndex = 0;
 
   qieHuanScene(_event: unknown, target: string): void {
@@ -84,11 +91,23 @@ export class qieHuanScene extends Component {
       this.refuse();
       return;
     }
+    // A continue puts the run's items back before the lobby can take any input (until now the
+    // continue dialog covered it): whatever the lobby does after a failed start is kept. Refused,
+    // the run does not start and the dialog stays.
+    if (quanjubianliang.jixu === 1 && !restoreRunItems()) {
+      showToast(RESTORE_REFUSED_TOAST);
+      this.refuse();
+      return;
+    }
     markZhiYinDone(ZHIYIN.lobbyStart);
     for (const path of ['Canvas/shouzhi', 'Canvas/jixugame']) {
       const n = find(path);
       if (n) n.active = false;
     }
+    // From the press on, the lobby takes no input until the run is up (a continue's items are
+    // the lobby's no more) or the start is refused.
+    this.continuing = quanjubianliang.jixu === 1;
+    this.showCover();
     const endless = quanjubianliang.zhangjie === ENDLESS_CHAPTER;
     // The mode follows the chapter, whichever button or dialog chose it.
     quanjubianliang.isWuJinmoshi = endless;
@@ -127,10 +146,16 @@ export class qieHuanScene extends Component {
     this.loadWithCover(true);
   }
 
-  /** Back to idle: another press may come. */
+  /** Back to idle: another press may come. A refused continue gives the dialog back. */
   private refuse(): void {
     this.isClick = false;
     quanjubianliang.isQieHuanScene = false;
+    const cover = find(COVER_PATHS.cover);
+    if (cover) cover.active = false;
+    if (this.continuing) {
+      this.continuing = false;
+      if (offersContinue(parseGameDate(storage.getItem(GAME_DATE_KEY)))) openPanel(PANELS.continueDialog);
+    }
     if (this.zhangjieBeforeWuJin !== null) {
       quanjubianliang.zhangjie = this.zhangjieBeforeWuJin;
       quanjubianliang.isWuJinmoshi = false;
@@ -138,11 +163,12 @@ export class qieHuanScene extends Component {
     }
   }
 
-  private loadWithCover(withTips: boolean): void {
+  /** The run's loading cover with an empty bar: it swallows every touch on the lobby. */
+  private showCover(): void {
     const cover = find(COVER_PATHS.cover);
     const fill = find(COVER_PATHS.fill);
-    const full = find(COVER_PATHS.bar)?.width ?? fill?.width ?? 0;
     if (fill) {
+      this.barWidth ??= find(COVER_PATHS.bar)?.width ?? fill.width;
       fill.width = 0;
       fill.active = true;
     }
@@ -151,6 +177,13 @@ export class qieHuanScene extends Component {
       const root = cover.parent;
       if (root) keepTopLayer(root, ['jiazaiyemian', 'preLoad', 'TiShiNeiRong']);
     }
+  }
+
+  private loadWithCover(withTips: boolean): void {
+    const cover = find(COVER_PATHS.cover);
+    const fill = find(COVER_PATHS.fill);
+    this.showCover();
+    const full = this.barWidth ?? 0;
     if (withTips) this.startTips();
     const mark = new ProgressMark(full);
     preloadAndSwitch(this.dituName, {

@@ -32,7 +32,8 @@ import { settleUnfinishedWrites } from '../kit/writeTogether';
 import { runRoot, type JiaoSeTypeEntry } from './Canvas2';
 import { PANELS, openPanel } from '../kit/navigation';
 import { runState, takeDiesAtNextCheck } from './runState';
-import { RUN_ITEMS_FIELD, copyRunItems, restoreRunItems } from './runItems';
+import { RESTORE_REFUSED_TOAST, RUN_ITEMS_FIELD, copyRunItems, itemsOnTheirWay, takeRunItems } from './runItems';
+import { currentDayLog, DAY_LOG_FIELD, restoreDayLog } from './dayLog';
 import { expeditionState, storeWithRunSave } from './expeditionState';
 import {
   STOOL_ATLAS,
@@ -175,6 +176,8 @@ export class days extends Component {
   isBiNanSuoYinYue = false;
   /** A continued run whose save could not be read: the day does nothing. */
   restoreFailed = false;
+  /** A continued run with items in the pocket or on their way to it: it opens on the day. */
+  pocketOnContinue = false;
 
   jsonData: DataTable = { Sheet1: [] };
   jiaosejsonData: DataTable = { Sheet1: [] };
@@ -255,9 +258,11 @@ export class days extends Component {
     // settled before the save is read.
     settleUnfinishedWrites();
     const save = loadRun(storage);
-    // The night the save was made on is played again: its items as they were then.
-    if (save) restoreRunItems();
-    if (!save) {
+    // The night the save was made on is played again: its items as the save (and the lobby since)
+    // left them, and a new copy of them for a kill in that night. Refused, the run does not go
+    // on: the save stays to be continued again.
+    const taken = save !== null && takeRunItems();
+    if (!save || !taken) {
       this.restoreFailed = true;
       const canvas = find('Canvas');
       const box = find(PANELS.loadFail);
@@ -265,9 +270,11 @@ export class days extends Component {
         openPanel(PANELS.loadFail);
         keepTopLayer(canvas, ['preLoad', 'loadFail', 'TiShiNeiRong']);
       }
-      showToast('存档数据损坏，无法继续游戏');
+      showToast(save ? RESTORE_REFUSED_TOAST : '存档数据损坏，无法继续游戏');
       return;
     }
+    restoreDayLog(save.gameDate as unknown as Record<string, unknown>);
+    this.pocketOnContinue = itemsOnTheirWay(storage);
     runState.jiaoseAllDate = save.records;
     xuanzerenwurongqi.duiwu.splice(0, xuanzerenwurongqi.duiwu.length, ...save.records.map((r) => num(r.metadata.jiaoseID)));
     this.jiaoSeDongHuaID = save.actionIds;
@@ -284,8 +291,10 @@ export class days extends Component {
     if (!records) return;
     // A departure's wear waits for this save: both are stored as one.
     storeWithRunSave(() => {
-      // The run's items as they are now, so a continued run puts them back with the day.
+      // The run's items as they are now, so a continued run puts them back with the day, and
+      // yesterday's log, so its diary tells it again.
       this.localStorageGameDate[RUN_ITEMS_FIELD] = copyRunItems(storage);
+      this.localStorageGameDate[DAY_LOG_FIELD] = currentDayLog();
       saveRun(storage, this.localStorageGameDate, quanjubianliang, {
         records,
         actionIds: this.jiaoSeDongHuaID,
@@ -429,6 +438,20 @@ export class days extends Component {
     }
     this.setDayLabel(day);
     this.chushihua();
+    if (this.pocketOnContinue) this.showPocket();
+  }
+
+  /**
+   * A continued day whose items put back hold some still in the pocket or on their way to it:
+   * the pocket opens over the day, as after a find, so none waits where no screen shows it.
+   */
+  private showPocket(): void {
+    this.pocketOnContinue = false;
+    const pocket = find(PANELS.pocket);
+    if (!pocket?.parent) return;
+    openPanel(PANELS.pocket);
+    pocket.setSiblingIndex(pocket.parent.childrenCount - 1);
+    keepTopLayer(pocket.parent);
   }
 
   private setDayLabel(day: number): void {

@@ -13,8 +13,10 @@ import { MEDICINE_MOVED_TEXT, rizhiyaopin, wupinyidongYaoPin } from './rizhiyaop
 import { PANELS, panelData } from '../kit/navigation';
 import { GRIDS, readGrid, readItems, saveGrid, type GridSpec } from '../grids/core';
 import { gridHolding } from '../../test/support/gridHolding';
-import type { SurvivorMeta } from './survivors';
+import { patchRunSave, SAVE_KEYS, type SurvivorMeta } from './survivors';
+import { DAY_LOG_FIELD } from './dayLog';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
+import { openEventPage, startRunScene, toShelter } from '../../test/support/runScene';
 
 const DIARY = 'Canvas/rizhironqqi';
 const PAGES = `${DIARY}/rizhiyemian`;
@@ -473,5 +475,49 @@ describe('feeding, medicine and memo pages', () => {
     quanjubianliang.isWuJinmoshi = true;
     h.tap(`${DIARY}/BjTiao/beiwangluBtn`);
     expect([1, 2, 3, 4].map((i) => shown(h, `${PAGES}/rizhi4/BG2/hang${i}`))).toEqual([false, false, false, false]);
+  });
+});
+
+describe('yesterday after a reload', () => {
+  it('the continued day\'s diary tells yesterday again: its outcome, its item changes and its pages', () => {
+    const h = startRunScene();
+    // Day 1 through the diary, as in play: it leads into the night.
+    toShelter(h);
+    runRoot()!.setActive('rizhironqqi');
+    h.frames(1);
+    if (shown(h, DIARY)) h.tap(`${DIARY}/guanbi`);
+    openEventPage(h, 0);
+    h.tap('Canvas/shijianyemian');
+    h.flushLoads();
+    // What the night left for the diary, as the day's save found it.
+    shijianyemian.blskaiTouString = '木箱里藏着一只老鼠，咬了你一口。';
+    shijianyemian.wupinShuzu.push({ txt: '获得,绷带,x1', num: 1 });
+    shaziyemian.tanSuokaiTouString = '出发了。';
+    tigongwupinrongqi.wupinShuzu.push({ txt: '持久,法棍,-1', num: 1 });
+    h.component('Canvas/days', days).saveGameDatetoLocalStorage();
+    const read = (r: Harness) => {
+      toShelter(r);
+      runRoot()!.setActive('rizhironqqi');
+      r.frames(1);
+      const entries = logPages(r).flatMap((p) => p.children.map((c) => (c.name === 'riZhiMiaoShu' ? c.getComponent(Label)!.string : c.getChildByName('huodediushi')!.getComponent(Label)!.string)));
+      return { first: label(r, `${PAGES}/chushiText`), pages: label(r, `${DIARY}/BJKuang/yemaText2`), entries };
+    };
+    const seen = read(h);
+    expect(seen.first).toContain('咬了你一口');
+    expect(seen.entries).toEqual(expect.arrayContaining(['    昨日事件导致的物品变动：', '    昨日探索时的损耗：']));
+    const again = startRunScene({ store: h.kill().store, continueOn: 2 });
+    expect(read(again)).toEqual(seen);
+  });
+
+  it('a damaged record of yesterday continues the day without it, and names the field', () => {
+    const h = startRunScene();
+    openEventPage(h, 0);
+    h.tap('Canvas/shijianyemian');
+    h.flushLoads();
+    const record = JSON.parse(h.store.getItem(SAVE_KEYS.gameDate)!) as Record<string, unknown>;
+    patchRunSave(h.store, { [SAVE_KEYS.gameDate]: JSON.stringify({ ...record, [DAY_LOG_FIELD]: { blskaiTouString: 5, wupinShuzu: 'x' } }) });
+    const again = startRunScene({ store: h.kill().store, continueOn: 2 });
+    expect(label(again, 'Canvas/days/BG-heidi/text')).toBe('第2天');
+    expect(again.logText()).toContain(DAY_LOG_FIELD);
   });
 });

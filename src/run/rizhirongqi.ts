@@ -49,6 +49,8 @@ import { buildFeedingPage, rizhiweishi } from './rizhiweishi';
 import { memoText, taskRows, type TaskRow } from './memo';
 import { xuanzerenwurongqi } from './xuanzerenwurongqi';
 import { EVENT_KIND } from '../kit/eventKinds';
+import { onRunStart } from '../kit/sceneSwitch';
+import { keptLines } from './dayLog';
 
 export { FIRST_PAGE_OPENING, HEALTHY_SENTENCE, STATUS_SENTENCES, statusParagraph } from './diaryPages';
 
@@ -124,8 +126,6 @@ export class rizhirongqi extends Component {
   onLoad(): void {
     rizhirongqi.shuxingxianshikuangItemID = -1;
     rizhiyaopin.ganranrenwuItemID = -1;
-    runState.blskaiTouString = '';
-    expeditionState.tanSuokaiTouString = '';
     this.medicinePage()?.takeBarWidth();
     this.getzhangJieGanKaValue();
   }
@@ -335,17 +335,20 @@ export class rizhirongqi extends Component {
 
   /** Builds the day's log pages: yesterday's item changes, then each survivor's state. */
   getRiZhiDate(mode: number, _unused?: unknown): void {
-    this.writeItemLog(runState.wupinShuzu, EVENT_LOG_HEADING);
-    this.writeItemLog(expeditionState.wupinShuzu, SUPPLY_LOG_HEADING);
+    this.writeItemLog([keptLines.wupinShuzu, runState.wupinShuzu], EVENT_LOG_HEADING);
+    this.writeItemLog([keptLines.tanSuoWupinShuzu, expeditionState.wupinShuzu], SUPPLY_LOG_HEADING);
     for (let p = 0; p < 4; p++) this.riZhiDateChuli(this.jiankangjiance(mode, p) ?? '', 0);
     this.hideRiZhiN();
   }
 
-  private writeItemLog(list: ItemLogEntry[], heading: string): void {
-    if (list.length === 0) return;
+  /** The lines of the lists under one heading; the lists are emptied. */
+  private writeItemLog(lists: ItemLogEntry[][], heading: string): void {
+    if (lists.every((l) => l.length === 0)) return;
     this.riZhiDateChuli(heading, 0);
-    for (const e of list) this.riZhiDateChuli(e.txt, 1);
-    list.length = 0;
+    for (const list of lists) {
+      for (const e of list) this.riZhiDateChuli(e.txt, 1);
+      list.length = 0;
+    }
   }
 
   /** Appends one entry to the log: kind 0 a paragraph, kind 1 an item line. */
@@ -772,3 +775,12 @@ export function buildDiaryPanel(): Node {
 }
 
 resources.registerPrefab('GuiPre2/rizhironqqi', buildDiaryPanel);
+
+// A new run's diary tells nothing of the last run's night. A continued run's day puts its own
+// yesterday back after this (the day's save keeps it).
+onRunStart(() => {
+  runState.blskaiTouString = '';
+  expeditionState.tanSuokaiTouString = '';
+  keptLines.wupinShuzu = [];
+  keptLines.tanSuoWupinShuzu = [];
+});

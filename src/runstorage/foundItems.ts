@@ -5,7 +5,10 @@
 import { keepBadText, storage } from '../engine';
 import { log } from '../engine/log';
 import type { FoundItem } from '../content/rewards';
-import { FOUND_KEY, parseFound } from './pocketRules';
+import { num, type Row } from '../content/table';
+import { clearItem, GRIDS, loadGrid, saveGrid } from '../grids/core';
+import { scanGrid } from '../grids/itemCount';
+import { FOUND_KEY, OVERFLOW_KEY, parseFound, POCKET_RULES } from './pocketRules';
 
 /**
  * The list stored under `key` (the found items, or the pocket's leftovers). Text that is not a
@@ -33,4 +36,36 @@ export function addFound(items: readonly FoundItem[]): boolean {
   const text = JSON.stringify([...readWaiting(FOUND_KEY), ...items]);
   storage.setItem(FOUND_KEY, text);
   return storage.getItem(FOUND_KEY) === text;
+}
+
+/**
+ * Takes up to `count` items of that name from what has not reached the grids yet: the pocket's
+ * grid, then what it could not take, then the found list. Returns how many went.
+ */
+export function takeFoundByName(count: number, name: string, itemRows: readonly Row[]): number {
+  let taken = 0;
+  const pocket = loadGrid(GRIDS.linShiBagGridData);
+  for (const s of scanGrid(pocket, itemRows)) {
+    if (taken === count) break;
+    if (s.name !== name) continue;
+    clearItem(pocket, { row: s.item.row, col: s.item.col }, POCKET_RULES);
+    taken++;
+  }
+  if (taken > 0) saveGrid(GRIDS.linShiBagGridData, pocket);
+  for (const key of [OVERFLOW_KEY, FOUND_KEY]) {
+    if (taken === count) break;
+    const list = readWaiting(key);
+    let changed = false;
+    for (const e of list) {
+      const n = Math.min(num(e.quantity), count - taken);
+      if (e.name !== name || n <= 0) continue;
+      e.quantity = num(e.quantity) - n;
+      taken += n;
+      changed = true;
+    }
+    const rest = list.filter((e) => num(e.quantity) > 0);
+    if (changed && rest.length > 0) storage.setItem(key, JSON.stringify(rest));
+    else if (changed) storage.removeItem(key);
+  }
+  return taken;
 }
