@@ -17,8 +17,8 @@ import { continueRun, firstLaunchToLobby, toNight } from './support/road';
 import { AGREED, savedRun, stocked, warehouse } from './support/saves';
 
 const GIFT_CODE = 'SHELTER2027';
-/** Draws a shelter event on the second night, the merchant, who asks who goes to the door. */
-const MERCHANT_SEED = 46;
+/** Draws a shelter event on the second night with one survivor dead: the merchant, who asks who goes to the door. */
+const MERCHANT_SEED = 14;
 let standIn: StandInServer;
 
 beforeAll(async () => {
@@ -180,10 +180,10 @@ browserSuite('the panels a player reads', (session) => {
         await page.context().close();
       }
 
-      // A merchant's night with 陈队长 in the squad and the fourth survivor out: the event page's
-      // portrait row with its "外出", then a portrait picked.
+      // A merchant's night with 陈队长 in the squad and the fourth survivor dead: the event page's
+      // portrait row with its badge, then a portrait picked.
       {
-        const save = { ...AGREED, Money: '1000', ...savedRun({ day: 2, squad: [1, 7, 3, 4] }), ...warehouse([2]) };
+        const save = { ...AGREED, Money: '1000', ...savedRun({ day: 2, squad: [1, 7, 3, 4], survivors: { 3: { siWangZhuangTai: 1 } } }), ...warehouse([2]) };
         const page = await session().open(`?seed=${MERCHANT_SEED}`, { context, save });
         const t = new Looker(page, dir);
         await toNight(page);
