@@ -77,6 +77,7 @@ describe('rebuilding item nodes from a stored grid', () => {
     ['a name a two-cell picture would squeeze goes on two lines', 2, 73, 1, '只剩一点的\n大瓶可乐', ''],
     ['a name a two-cell picture shows large stays on it', 2, 81, 1, null, '锋利的小刀'],
     ['a long item shrunk into a small frame sets its name large enough to read', 3, 99, 0.475, '缠了铁丝\n的棒球棒', ''],
+    ['a short name on a shrunk item is set as large as on an unshrunk one', 3, 96, 0.475, '弓', ''],
   ])('%s', (_l, size, id, scale, lines, caption) => {
     const h = Harness.boot();
     const node = makeItemNode(size);
@@ -87,7 +88,8 @@ describe('rebuilding item nodes from a stored grid', () => {
     expect(icon.getComponent(Sprite)!.spriteFrame!.caption).toBe(caption);
     const label = icon.getChildByName('mingzi')?.getComponent(Label);
     expect(label?.string ?? null).toBe(lines);
-    if (label) expect(label.fontSize * scale).toBeGreaterThanOrEqual(READABLE_SIZE);
+    // Drawn at least readable; on one line, as large as an unshrunk item's name.
+    if (label) expect(label.fontSize * scale).toBeGreaterThanOrEqual(lines!.includes('\n') ? READABLE_SIZE : 22);
   });
 });
 

@@ -98,25 +98,25 @@ function shownScale(node: Node): number {
 }
 
 /**
- * The icon's picture. A name its picture would draw smaller than `NAME_SIZE`, or under the
- * readable size at the scale the item is shown (a long item shrunk into a codex frame), is taken
- * off the picture and set as a label, on one line or two: on a one-cell icon below the price
- * tag's place, elsewhere across the picture's middle.
+ * The icon's picture. A name its picture would draw smaller than `NAME_SIZE` as it is shown (a
+ * one-cell icon, a long item shrunk into a codex frame) is taken off the picture and set as a
+ * label: as large as an unshrunk item's name where the picture holds it, on one line or two, and
+ * never under the readable size while the picture's width allows. On a one-cell icon it stands
+ * below the price tag's place, elsewhere across the picture's middle.
  */
 function splitName(icon: Node, f: SpriteFrame): SpriteFrame {
   icon.getChildByName('mingzi')?.destroy();
   if (f.url || f.caption === '') return f;
   const scale = shownScale(icon);
-  const size = Math.max(NAME_SIZE, Math.ceil(READABLE_SIZE / scale));
+  const want = Math.ceil(NAME_SIZE / Math.min(1, scale));
   const onPicture = captionLook(f.caption, f.width, f.height);
-  if (onPicture && onPicture.lines.length === 1 && onPicture.fontSize >= size) return f;
-  const oneLine = measureText(f.caption, size) <= f.width * 0.9;
-  const lines = oneLine ? [f.caption] : twoLines(f.caption);
-  // Two lines still too wide for a narrow picture: as large as its width lets them be.
-  const widest = Math.max(...lines.map((l) => measureText(l, 1)));
-  const fit = Math.min(size, Math.floor((f.width * 0.95) / widest));
+  if (onPicture && onPicture.lines.length === 1 && onPicture.fontSize >= want) return f;
+  const lines = measureText(f.caption, want) <= f.width * 0.9 ? [f.caption] : twoLines(f.caption);
+  const byWidth = Math.floor((f.width * 0.95) / Math.max(...lines.map((l) => measureText(l, 1))));
+  const byHeight = Math.floor((f.height * 0.9) / (lines.length * 1.15));
+  const size = Math.max(Math.min(want, byWidth, byHeight), Math.min(Math.ceil(READABLE_SIZE / scale), byWidth));
   const y = f.width < 1.5 * CELL ? -12 : 0;
-  const label = text('mingzi', lines.join('\n'), { y, size: fit, lineHeight: Math.round(fit * 1.15), textColor: PALETTE.text });
+  const label = text('mingzi', lines.join('\n'), { y, size, lineHeight: Math.round(size * 1.15), textColor: PALETTE.text });
   icon.addChild(label);
   return new SpriteFrame(f.name, { width: f.width, height: f.height, color: f.color, caption: '', shape: f.shape });
 }
