@@ -1,6 +1,7 @@
 // Every screen at the two sizes the game is played at, photographed for review and read from the
-// drawn rectangles: no two visible text boxes overlap and no text runs outside its parent's frame,
-// and no visible text is the name of an asset, a frame, a node or an animation.
+// drawn rectangles: no two visible text boxes overlap, no text runs outside its parent's frame, no
+// frame or badge hides part of a text, no text is drawn under the readable size, and no visible
+// text is the name of an asset, a frame, a node or an animation.
 // The screens are reached as a player reaches them: the launcher's first launch, the lobby and
 // its panels on a seeded save, the run from the lobby's start or from a saved run it continues.
 // The item search alone, which no screen opens, is shown through its test entry.
@@ -15,7 +16,7 @@ import { saveRun, type GameDateRecord } from '../src/run/survivors';
 import { readTable } from '../test/support/tables';
 import { buildSettings } from '../tools/buildSettings';
 import { browserSuite, PHONE, routeToStandIn } from './support/game';
-import { layoutProblems } from './support/layout';
+import { layoutProblems, type LayoutProblem } from './support/layout';
 import { manifestNames, namesShown } from './support/names';
 import { toNightPage } from './support/night';
 import { frames, scene, sel, shown, tap, visible } from './support/page';
@@ -36,6 +37,13 @@ const SIZES: Array<[string, BrowserContextOptions]> = [
 ];
 
 const NAMES = manifestNames();
+const SAYS: Record<LayoutProblem['kind'], string> = {
+  overlap: 'overlaps',
+  outside: 'runs outside',
+  covered: 'covers',
+  under: 'is partly hidden by',
+  small: 'is drawn at',
+};
 
 /** Photographs a screen and notes what is wrong on it. */
 class Tour {
@@ -52,8 +60,7 @@ class Tour {
     await this.page.screenshot({ path: join(this.dir, `${name}.png`) });
     for (const p of await layoutProblems(this.page)) {
       if (handMoves && p.kind === 'covered') continue;
-      const what = p.kind === 'overlap' ? 'overlaps' : p.kind === 'covered' ? 'covers' : 'runs outside';
-      this.problems.push(`${name}: ${p.a} ${what} ${p.b} (${p.text})`);
+      this.problems.push(`${name}: ${p.a} ${SAYS[p.kind]} ${p.b} (${p.text})`);
     }
     for (const shown of await namesShown(this.page, NAMES)) this.problems.push(`${name}: a name on screen: ${shown}`);
   }
@@ -130,6 +137,41 @@ browserSuite('every screen, looked at', (session) => {
     await page.context().close();
   });
 
+  it('reads a text drawn too small and a picture drawn over part of a name', async () => {
+    const page = await open(session(), PHONE, '?scene=scene1', LOBBY_SAVE);
+    await scene(page, 'scene1');
+    await frames(page, 5);
+    const label = 'Canvas/UiButton/kaishiyouxi/Label';
+    const found = async (plant: string) => {
+      await page.evaluate(([path, how]) => {
+        const node = document.querySelector(`[data-path="${path}"]`)!;
+        const el = (cls: string, style: string, text = '') => Object.assign(document.createElement('div'), { className: cls, textContent: text, style: `position: absolute; ${style}` });
+        const frame = (width: string) => el('s sp planted', `left: 0; top: 0; width: ${width}; height: 100%; background: #a33;`);
+        document.querySelectorAll('.planted').forEach((p) => p.remove());
+        if (how === 'tiny label') {
+          const slot = el('s lb planted', 'inset: 0; font-size: 12px;');
+          slot.appendChild(el('', 'left: 0; top: -40px; width: 40px; height: 14px;', '小字'));
+          node.appendChild(slot);
+        }
+        if (how === 'tiny caption') node.appendChild(el('s sp planted', 'left: 0; top: -60px; width: 40px; height: 20px; background: #333;')).appendChild(el('cap', 'font-size: 10px;', '标签'));
+        if (how === 'frame over half') node.appendChild(frame('50%'));
+        if (how === 'frame over all') node.appendChild(frame('100%'));
+        if (how === 'frame under') node.prepend(frame('50%'));
+      }, [label, plant] as const);
+      await frames(page, 1);
+      return (await layoutProblems(page)).filter((p) => p.kind === 'small' || p.kind === 'under').map((p) => `${p.kind} ${p.text}`);
+    };
+    expect(await found('none')).toEqual([]);
+    expect(await found('tiny label')).toEqual(['small 小字']);
+    expect(await found('tiny caption')).toEqual(['small 标签']);
+    // A frame over part of a name hides it; one over all of it hides it whole (a panel over the
+    // lobby); one drawn before it is what it stands on.
+    expect(await found('frame over half')).toEqual(['under 开始游戏']);
+    expect(await found('frame over all')).toEqual([]);
+    expect(await found('frame under')).toEqual([]);
+    await page.context().close();
+  });
+
   for (const [size, options] of SIZES) {
     it(`has no overlapping or spilling text at ${size}`, async () => {
       const dir = join(session().shotsDir, 'look', size);
@@ -193,6 +235,8 @@ browserSuite('every screen, looked at', (session) => {
           await shown(page, panel);
           await t.look(name);
           if (name === 'lobby-codex') {
+            await tap(page, 'Canvas/tujianrongqi/biaoqian/wuqiBtn');
+            await t.look('lobby-codex-weapons');
             await tap(page, 'Canvas/tujianrongqi/biaoqian/yaowuBtn');
             await t.look('lobby-codex-medicines');
             await tap(page, page.locator(`${sel('Canvas/tujianrongqi/gundongliebiao/ScrollView4/view/content/Kuangitem')} > [data-path]`).first());
@@ -312,6 +356,8 @@ browserSuite('every screen, looked at', (session) => {
         await t.look('run-card-flip');
         for (const n of [0, 5, 10]) await tap(page, `Canvas/fanPaiGame/allPai/paiNode${n}`);
         await page.waitForTimeout(900);
+        // The found items burst out of their cards and fly to the bag: the cards are read once they are gone.
+        await page.waitForFunction(() => !document.querySelector('[data-path="Canvas/fanPaiGame/feiXingWuPin"]'), undefined, { timeout: 10000 });
         await t.look('run-card-flip-turned');
         problems.push(...t.problems);
         await page.context().close();
@@ -363,7 +409,11 @@ browserSuite('every screen, looked at', (session) => {
           await page.waitForTimeout(150);
         }
         await tap(page, 'Canvas/tansuorongqi/touxiangyemian/jiaosetuxiang0');
+        await t.look('run-dispatch-chosen');
         await tap(page, 'Canvas/tansuorongqi/quedingBtn/shi');
+        await shown(page, 'Canvas/tansuoditurongqi/map/dibiao2');
+        await shown(page, 'Canvas/tansuoditurongqi/shouzhikuang');
+        await t.look('run-exploration-map');
         await tap(page, 'Canvas/tansuoditurongqi/map/dibiao2');
         await tap(page, 'Canvas/tansuoditurongqi/zhunbeiBtn');
         await shown(page, 'Canvas/tigongwupinrongqi/chufaBtn');
@@ -376,7 +426,7 @@ browserSuite('every screen, looked at', (session) => {
 
       // The run's other panels, each on its road: a new run's prologue, an explorer's loot in the
       // pocket, the warehouse opened by the diary's drink button and by the night page's reading.
-      const stocked = { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([25, 1, 51, 84]) };
+      const stocked = { ...AGREED, ...savedRun({ day: 2 }), ...warehouse([25, 1, 51, 84, 73]) };
       const diary = async (page: Page) => {
         await continueRun(page);
         await tap(page, 'Canvas/days/anniu');
@@ -384,7 +434,7 @@ browserSuite('every screen, looked at', (session) => {
       };
       const roads: Array<[string, Record<string, string>, string, (page: Page) => Promise<void>, string]> = [
         ['run-prologue', AGREED, '', async (page) => (await toDeparture(page), await depart(page)), 'Canvas/rizhironqqi/rizhiyemian/chushiText'],
-        ['run-pocket', { ...AGREED, ...explorerDueHome([{ name: '十字弩', quantity: 1 }, { name: '火腿', quantity: 2 }, { name: '水', quantity: 2 }]) }, '', takeLootHome, 'Canvas/linshikoudairongqi/yijianzhuanyi'],
+        ['run-pocket', { ...AGREED, ...explorerDueHome([{ name: '十字弩', quantity: 1 }, { name: '火腿', quantity: 2 }, { name: '水', quantity: 2 }, { name: '只剩一点的大瓶可乐', quantity: 1 }]) }, '', takeLootHome, 'Canvas/linshikoudairongqi/yijianzhuanyi'],
         ['run-warehouse-use', stocked, '', async (page) => {
           await diary(page);
           await tap(page, 'Canvas/rizhironqqi/lanyoujiantou');

@@ -1,7 +1,8 @@
 // The panels a player reads, at both sizes, in the states the tour does not reach: a character
 // wearing an accessory, a talent bought, a gift code's reward, the stash with goods in the shop and the safe box, the
-// level map's tutorial hand, the memo, the dispatch and the night page with their badges. Each screen is
-// photographed for review and read for overlapping or spilling text.
+// level map's tutorial hand, the memo, the dispatch and the night page with their badges, the event
+// page's portraits. Each screen is photographed for review and read for overlapping, spilling,
+// partly hidden or too small text.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
@@ -12,10 +13,12 @@ import { buildSettings } from '../tools/buildSettings';
 import { browserSuite, PHONE, routeToStandIn } from './support/game';
 import { layoutProblems } from './support/layout';
 import { centre, frames, scene, sel, shown, tap, tapIfShown, textOf } from './support/page';
-import { continueRun, firstLaunchToLobby } from './support/road';
-import { AGREED, savedRun, stocked } from './support/saves';
+import { continueRun, firstLaunchToLobby, toNight } from './support/road';
+import { AGREED, savedRun, stocked, warehouse } from './support/saves';
 
 const GIFT_CODE = 'SHELTER2027';
+/** Draws a shelter event on the second night with one survivor dead: the merchant, who asks who goes to the door. */
+const MERCHANT_SEED = 14;
 let standIn: StandInServer;
 
 beforeAll(async () => {
@@ -173,6 +176,23 @@ browserSuite('the panels a player reads', (session) => {
           await page.waitForTimeout(100);
         }
         await t.look('night-away');
+        problems.push(...t.problems);
+        await page.context().close();
+      }
+
+      // A merchant's night with 陈队长 in the squad and the fourth survivor dead: the event page's
+      // portrait row with its badge, then a portrait picked.
+      {
+        const save = { ...AGREED, Money: '1000', ...savedRun({ day: 2, squad: [1, 7, 3, 4], survivors: { 3: { siWangZhuangTai: 1 } } }), ...warehouse([2]) };
+        const page = await session().open(`?seed=${MERCHANT_SEED}`, { context, save });
+        const t = new Looker(page, dir);
+        await toNight(page);
+        await tap(page, 'Canvas/shouyerongqi/quedingBtn/fou');
+        await tap(page, 'Canvas/shouyerongqi/quedingBtn/shi');
+        await shown(page, 'Canvas/shijianyemian/touxiangyemian');
+        await t.look('event-portraits');
+        await tap(page, 'Canvas/shijianyemian/touxiangyemian/jiaosetuxiang1');
+        await t.look('event-portraits-chosen');
         problems.push(...t.problems);
         await page.context().close();
       }

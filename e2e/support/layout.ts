@@ -1,19 +1,26 @@
 // Reads what a screen shows from the drawn elements' rectangles: every visible text box (a label's
 // lines, a picture's caption), and finds two that overlap or one that runs outside its parent's
-// frame, or a tutorial hand or the toast drawn over a text. A text is visible where some part of
-// it is not under an opaque picture drawn above it and not clipped away by a mask.
+// frame, a tutorial hand or the toast drawn over a text, a picture (a frame, a badge) that hides
+// part of a text, or a text drawn smaller than a player reads. A text is visible where some part
+// of it is not under an opaque picture drawn above it and not clipped away by a mask.
 import type { Page } from 'playwright-core';
 
 export interface LayoutProblem {
-  kind: 'overlap' | 'outside' | 'covered';
+  kind: 'overlap' | 'outside' | 'covered' | 'under' | 'small';
   a: string;
   b: string;
   text: string;
 }
 
-/** The problems on the page as it is drawn now; tolerance in design units. */
-export async function layoutProblems(page: Page, tolerance = 2): Promise<LayoutProblem[]> {
-  return page.evaluate((tol) => {
+/**
+ * The smallest text a player reads, in design units: 8.7 CSS px on a 390-wide phone, where the
+ * stage is drawn at 390/720. The stage scales as a whole, so one floor holds at every size.
+ */
+export const TEXT_FLOOR = 16;
+
+/** The problems on the page as it is drawn now; tolerance and floor in design units. */
+export async function layoutProblems(page: Page, tolerance = 2, floor = TEXT_FLOOR): Promise<LayoutProblem[]> {
+  return page.evaluate(([tol, floor]) => {
     type R = { l: number; t: number; r: number; b: number };
     const stage = document.querySelector('.stage')!.getBoundingClientRect();
     const unit = stage.width / 720;
@@ -104,9 +111,61 @@ export async function layoutProblems(page: Page, tolerance = 2): Promise<LayoutP
       const frame = parent && parent.querySelector(':scope > .s.sp') ? parent : null;
       boxes.push({ path: pathOf(node), text: (slot.textContent ?? '').slice(0, 24), r, owner: node, frame });
     }
+
+    const problems: Array<{ kind: 'overlap' | 'outside' | 'covered' | 'under' | 'small'; a: string; b: string; text: string }> = [];
+
+    /** How much the page scales what is drawn in the element: a square of 100 units measured inside it. */
+    const drawnScale = (el: Element): number => {
+      const probe = Object.assign(document.createElement('div'), { style: 'position: absolute; left: 0; top: 0; width: 100px; height: 100px; visibility: hidden;' });
+      el.appendChild(probe);
+      const b = probe.getBoundingClientRect();
+      probe.remove();
+      return Math.sqrt(b.width * b.height) / 100;
+    };
+    // Every text element on screen, line by line and caption by caption, probed on a grid: where
+    // some probes reach it and others meet a picture drawn over it, that picture hides part of it
+    // (a badge on a name, a selection frame over a class). A text no probe reaches is hidden whole,
+    // as the lobby is under a panel. The size is the font size as drawn, in design units.
+    const GRID = [0.1, 0.3, 0.5, 0.7, 0.9];
+    for (const el of Array.from(document.querySelectorAll('.stage .s.lb > *, .stage .cap, .stage .ebt')) as HTMLElement[]) {
+      const text = (el.textContent ?? '').trim();
+      if (text === '' || opacityOf(el) < 0.1 || getComputedStyle(el).visibility === 'hidden') continue;
+      // Where the glyphs are: a caption's box spans its whole picture.
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const g = range.getBoundingClientRect();
+      const r = clipped(el, { l: g.left, t: g.top, r: g.right, b: g.bottom });
+      if (empty(r)) continue;
+      let seen = false;
+      let over: Element | null = null;
+      for (const fy of [0.25, 0.5, 0.75]) {
+        for (const fx of GRID) {
+          for (const e of document.elementsFromPoint(r.l + (r.r - r.l) * fx, r.t + (r.b - r.t) * fy)) {
+            if (e === el || el.contains(e)) {
+              seen = true;
+              break;
+            }
+            // A survivor's figure walks the room in front of its furniture: no frame of a screen.
+            if (covers(e) && !e.matches('.sk .fig > div')) {
+              // Drawn after the text and not around it: over it. Drawn before, it is what the
+              // text stands on, seen where the text's own box lets the probe through.
+              if (!e.contains(el) && el.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING) over ??= e;
+              break;
+            }
+          }
+        }
+      }
+      if (!seen) continue;
+      const path = pathOf(el);
+      if (over) problems.push({ kind: 'under', a: path, b: pathOf(over), text: text.slice(0, 24) });
+      // The toast shrinks to nothing as it goes.
+      const toast = el.closest('[data-path$="/TiShiNeiRong"]');
+      if (toast && drawnScale(toast) < unit * 0.99) continue;
+      const size = (parseFloat(getComputedStyle(el).fontSize) * drawnScale(el)) / unit;
+      if (size < floor - 0.05) problems.push({ kind: 'small', a: path, b: `${size.toFixed(1)} < ${floor}`, text: text.slice(0, 24) });
+    }
     style.remove();
 
-    const problems: Array<{ kind: 'overlap' | 'outside' | 'covered'; a: string; b: string; text: string }> = [];
     for (const o of overlays) {
       const owner = o.closest('[data-path]')!;
       const or = rect(o);
@@ -132,5 +191,5 @@ export async function layoutProblems(page: Page, tolerance = 2): Promise<LayoutP
       }
     }
     return problems;
-  }, tolerance);
+  }, [tolerance, floor] as const);
 }

@@ -1000,12 +1000,16 @@ export class shijianyemian_jiaoseBtn extends Component {
   }
 }
 
-/** One avatar: selection frame, portrait, badge, second marker, name and class. */
+/**
+ * One avatar: selection frame, portrait, badge, second marker, name and class. The frame holds the
+ * raised portrait, the name and the class; the badge is a tag above the portrait, clear of the
+ * name it carries.
+ */
 function buildAvatar(name: string): Node {
   const root = makeNode(name, { w: 160, h: 220 });
-  const frameNode = box('xuanzhong', { y: 20, w: 160, h: 200, fill: PALETTE.warn, opacity: 160 });
+  const frameNode = box('xuanzhong', { y: 2, w: 156, h: 256, fill: PALETTE.warn, opacity: 160 });
   frameNode.active = false;
-  const badge = box('zhuangtai', { y: 20, w: 140, h: 48, fill: PALETTE.danger });
+  const badge = box('zhuangtai', { y: 84, w: 120, h: 40, fill: PALETTE.danger });
   badge.addChild(text('Label', '', { size: 24 }));
   badge.active = false;
   const marker = box('biaoji', { x: 60, y: 90, w: 32, h: 32, fill: PALETTE.ok });

@@ -30,8 +30,8 @@ export function landmarkAtlasPath(chapter: number, level: number): string {
   return `images/tansuodituAtlas/dibiao/${chapter}-${level}`;
 }
 
+/** Step 30 points at the prepare button; step 29 at the first landmark, wherever its row places it. */
 const HAND_AT: Record<number, { x: number; y: number }> = {
-  29: { x: -185, y: 452 },
   30: { x: 0, y: -528 },
 };
 
@@ -246,7 +246,13 @@ export class tansuoditurongqi extends Component {
   }
 
   isShowZhiYin(step: number): void {
-    showHand(this.hand, step, HAND_AT);
+    showHand(this.hand, step, step === ZHIYIN.mapLandmark ? { [step]: this.handOnLandmark() } : HAND_AT);
+  }
+
+  /** The first landmark, which the first step asks the player to choose, placed as `placeLandmark` places it. */
+  private handOnLandmark(): { x: number; y: number } {
+    const at = landmarks(this.levelRow())[0]?.position ?? { x: 0, y: 0 };
+    return { x: (this.mapNode?.x ?? 0) + at.x, y: (this.mapNode?.y ?? 0) + at.y };
   }
 }
 

@@ -156,6 +156,16 @@ describe('the exploration map', () => {
     expect([tansuorongqi.tanSuoJieDianId, tansuoditurongqi.diBiaoId]).toEqual([2, 3]);
   });
 
+  it('the first tutorial hand stands on the first landmark, then on prepare', () => {
+    const h = toMap([1, 1]);
+    const hand = h.node(`${MAP}/shouzhikuang`);
+    const first = landmarksOf(h)[0]!;
+    expect(hand.active).toBe(true);
+    expect(hand.getWorldPosition()).toEqual(first.getWorldPosition());
+    h.tap(first);
+    expect([hand.active, hand.getWorldPosition().y]).toEqual([true, h.node(`${MAP}/zhunbeiBtn`).getWorldPosition().y]);
+  });
+
   it('back shows the dispatch panel with nothing selected; yes again clears the landmark', () => {
     const h = toMap([1, 1], 1);
     h.tap(landmarksOf(h)[0]!);

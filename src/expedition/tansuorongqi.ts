@@ -30,11 +30,15 @@ const HAND_AT: Record<number, { x: number; y: number }> = {
   28: { x: 0, y: -500 },
 };
 
-/** One portrait: selection frame (name, state), picture, badge (its label), a second cover. */
+/**
+ * One portrait: selection frame (name, state), picture, badge (its label), a second cover. The
+ * frame reaches from the raised picture's top to the state below it, under the question and
+ * inside the stage on the last portrait.
+ */
 function makePortrait(): Node {
-  const frameNode = box('xuanzhongkuang', { y: 60, w: 170, h: 250, fill: PALETTE.warn, opacity: 150, active: false }, [
-    text('mingzi', '', { y: -150, size: 26 }),
-    text('zhuangtai', '', { y: -182, size: 22, textColor: PALETTE.dim }),
+  const frameNode = box('xuanzhongkuang', { y: 0, w: 156, h: 280, fill: PALETTE.warn, opacity: 150, active: false }, [
+    text('mingzi', '', { y: -90, size: 26 }),
+    text('zhuangtai', '', { y: -122, size: 22, textColor: PALETTE.dim }),
   ]);
   const picture = makeNode('touxiang', { w: 140, h: 140 });
   picture.addComponent(Sprite);

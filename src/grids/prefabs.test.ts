@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Label, makeNode, Sprite } from '../engine';
+import { Label, makeNode, READABLE_SIZE, Sprite } from '../engine';
 import { readTable } from '../../test/support/tables';
 import { GRIDS, cellCentre, createGrid, gridOrigin, lockCells } from './core';
 import { gridWith, settle } from '../../test/support/gridFixture';
@@ -72,16 +72,24 @@ describe('rebuilding item nodes from a stored grid', () => {
   });
 
   it.each([
-    ['a long name on one cell goes on two lines of its own', 1, 5, '压缩\n饼干', ''],
-    ['a short name stays on the picture', 1, 61, null, '火腿'],
-  ])('%s', (_l, size, id, lines, caption) => {
+    ['a long name on one cell goes on two lines of its own', 1, 5, 1, '压缩\n饼干', ''],
+    ['a short name stays on the picture', 1, 61, 1, null, '火腿'],
+    ['a name a two-cell picture would squeeze goes on two lines', 2, 73, 1, '只剩一点的\n大瓶可乐', ''],
+    ['a name a two-cell picture shows large stays on it', 2, 81, 1, null, '锋利的小刀'],
+    ['a long item shrunk into a small frame sets its name large enough to read', 3, 99, 0.475, '缠了铁丝\n的棒球棒', ''],
+    ['a short name on a shrunk item is set as large as on an unshrunk one', 3, 96, 0.475, '弓', ''],
+  ])('%s', (_l, size, id, scale, lines, caption) => {
     const h = Harness.boot();
     const node = makeItemNode(size);
+    node.scale = scale;
     node.getComponent(ItemLook)!.show(1, id);
     settle(h);
     const icon = node.children[0]!;
     expect(icon.getComponent(Sprite)!.spriteFrame!.caption).toBe(caption);
-    expect(icon.getChildByName('mingzi')?.getComponent(Label)!.string ?? null).toBe(lines);
+    const label = icon.getChildByName('mingzi')?.getComponent(Label);
+    expect(label?.string ?? null).toBe(lines);
+    // Drawn at least readable; on one line, as large as an unshrunk item's name.
+    if (label) expect(label.fontSize * scale).toBeGreaterThanOrEqual(lines!.includes('\n') ? READABLE_SIZE : 22);
   });
 });
 

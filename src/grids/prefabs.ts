@@ -47,10 +47,11 @@ import { frame as plainFrame, withSprite, withLabel } from '../kit/widgets';
 export function makeItemNode(sizeClass: number): Node {
   const s = Math.min(4, Math.max(1, Math.round(sizeClass) || 1));
   const { w, h } = ITEM_SIZE[s]!;
-  const tag = makeNode('jinBiKuang', { ...TAG_HOME[s], w: 80, h: 28, active: false }, [
+  // The price as large as a cell's width lets "x1500" stand beside its coin.
+  const tag = makeNode('jinBiKuang', { ...TAG_HOME[s], w: 88, h: 30, active: false }, [
     // A round gold coin: a letter on it would be a speck on a phone.
-    withSprite(makeNode('xiaojinbi', { x: -26, w: 24, h: 24 }), plainFrame('xiaojinbi', 24, 24, '#e0b030', '', 'coin')),
-    withLabel(makeNode('moneyLabel', { x: 12, w: 56, h: 28 }), '', 20),
+    withSprite(makeNode('xiaojinbi', { x: -32, w: 22, h: 22 }), plainFrame('xiaojinbi', 22, 22, '#e0b030', '', 'coin')),
+    withLabel(makeNode('moneyLabel', { x: 12, w: 64, h: 30 }), '', 24),
   ]);
   const node = makeNode(`wupin${s}`, { w, h }, [
     makeNode('icon', { w: w - 14, h: h - 14 }),

@@ -4,7 +4,7 @@
 // and the last page leads into the night. Its status check turns a survivor's vitals into the
 // diary's words. The survivor records it reads live in `runState.ts` (the static `jiaoseAllDate`
 // is the design's name for them).
-import { Component, Label, Prefab, RichText, Sprite, director, find, instantiate, makeNode, resources, type Node } from '../engine';
+import { Component, Label, Prefab, RichText, director, find, instantiate, makeNode, resources, type Node } from '../engine';
 import { HorizontalAlign, Overflow } from '../engine/ui/label';
 import { levelRow, num, rowById, text as cellText } from '../content/table';
 import type { ItemLogEntry } from '../content/rewards';
@@ -12,7 +12,7 @@ import { playEffect, sound } from '../kit/audio';
 import { isZhiYinDone, markZhiYinDone, ZHIYIN } from '../kit/chengjiu';
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { box, button, modalLayer, PALETTE, text } from '../kit/widgets';
-import { ICON_ATLAS, withAtlas } from '../grids/item/look';
+import { ICON_ATLAS, showItemIcon, withAtlas } from '../grids/item/look';
 import { expeditionState } from './expeditionState';
 import { runRoot } from './Canvas2';
 import {
@@ -662,12 +662,11 @@ function setIcon(node: Node, frameName: string, fit = 0): void {
   withAtlas(ICON_ATLAS, node, (atlas) => {
     const f = atlas.getSpriteFrame(frameName);
     if (!f) return;
-    (node.getComponent(Sprite) ?? node.addComponent(Sprite)).spriteFrame = f;
-    node.setContentSize(f.width, f.height);
     if (fit > 0) {
       const k = Math.min(1, fit / Math.max(1, f.width), fit / Math.max(1, f.height));
       node.setScale(k, k);
     }
+    showItemIcon(node, f);
   });
 }
 

@@ -461,10 +461,13 @@ function clickable(n: Node, handler: (n: Node) => { onTouchEnd(): void } | null)
   return n;
 }
 
-/** A portrait: selection plate, picture, badge, the hand; name and class below. */
+/**
+ * A portrait: selection plate, picture, badge, the hand; name and class below. The plate frames
+ * the raised picture, the name and the class, and stays inside the stage on the last portrait.
+ */
 function buildPortrait(name: string): Node {
   const root = makeNode(name, { w: 170, h: 230 });
-  const plate = box('xuanzhong', { y: 20, w: 170, h: 210, fill: PALETTE.warn, opacity: 150 });
+  const plate = box('xuanzhong', { y: 2, w: 156, h: 256, fill: PALETTE.warn, opacity: 150 });
   plate.active = false;
   // The badge is a tag above the picture: the picture and the name below it stay readable.
   const badge = box('biaoqian', { y: 84, w: 120, h: 40, fill: PALETTE.danger });
@@ -481,10 +484,10 @@ function buildPortrait(name: string): Node {
   return clickable(root, (n) => n.getComponent(shouyerongqi_jiaoseBtn));
 }
 
-/** An action box: selection plate, the icon named "1" to "3", its label and hand. */
+/** An action box: selection plate (around the raised icon), the icon named "1" to "3", its label and hand. */
 function buildActionBox(name: string, index: number): Node {
   const root = makeNode(name, { w: 170, h: 150 });
-  const plate = box('xuanzhong', { y: 30, w: 170, h: 170, fill: PALETTE.warn, opacity: 150 });
+  const plate = box('xuanzhong', { y: 36, w: 170, h: 182, fill: PALETTE.warn, opacity: 150 });
   plate.active = false;
   root.addChild(plate);
   const icon = box(String(index + 1), { w: 140, h: 120, fill: PALETTE.panel });
@@ -504,8 +507,9 @@ export function buildNightPage(): Node {
   const message = box('wenbenkuang', { y: -10, w: 660, h: 100, fill: PALETTE.paper });
   message.addChild(text('Label', REST_TEXT, { w: 620, size: 30, wrap: true, textColor: PALETTE.ink }));
   root.addChild(message);
-  root.addChild(makeNode('touxiangyemian', { y: -180, w: 720, h: 240 }));
-  const actions = makeNode('shijianyemian', { y: -400, w: 720, h: 200 });
+  // The rows stand apart: a selected portrait's plate ends above the action row's raised box.
+  root.addChild(makeNode('touxiangyemian', { y: -195, w: 720, h: 240 }));
+  const actions = makeNode('shijianyemian', { y: -428, w: 720, h: 200 });
   actions.active = false;
   root.addChild(actions);
   const buttons = makeNode('quedingBtn', { y: -580, w: 600, h: 96 });

@@ -1,5 +1,5 @@
 // UI components beyond buttons, masks and input blockers.
-export { isWideCodePoint, charWidth, measureText, wrapRanges, wrapText, NARROW_FACTOR, type LineRange } from './textMetrics';
+export { isWideCodePoint, charWidth, measureText, READABLE_SIZE, wrapRanges, wrapText, NARROW_FACTOR, type LineRange } from './textMetrics';
 export { emitHandlers, handlerOf, type ComponentEventHandler } from './handlers';
 export { Label, HorizontalAlign, VerticalAlign, Overflow, placeLines, type LineBox } from './label';
 export {

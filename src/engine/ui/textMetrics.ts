@@ -27,6 +27,12 @@ export function charWidth(ch: string, fontSize: number): number {
 }
 
 /** Width of one line of text (line breaks are not interpreted). */
+/**
+ * The smallest font size a player reads, in design units: 8.7 CSS px on a 390-wide phone, where
+ * the stage is drawn at 390/720. Placeholder captions and item names stay at or above it.
+ */
+export const READABLE_SIZE = 16;
+
 export function measureText(text: string, fontSize: number): number {
   let w = 0;
   for (const ch of text) w += charWidth(ch, fontSize);

@@ -153,8 +153,9 @@ registerDrawer(Sprite, {
       // A tall cabinet names itself on its lowest shelf, clear of what stands on the upper ones.
       const low = f.shape === 'furniture' && h > w;
       c.className = cap.place === 'corner' ? 'cap corner' : low ? 'cap low' : 'cap';
+      if (cap.lines.length > 1) c.classList.add('two');
       c.style.fontSize = `${cap.fontSize}px`;
-      c.textContent = f.caption;
+      c.textContent = cap.lines.join('\n');
       slot.appendChild(c);
     }
   },

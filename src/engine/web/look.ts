@@ -1,6 +1,6 @@
 // How placeholder art looks: tints, caption sizes and text legibility. Pure: no DOM here.
 import { Color } from '../math';
-import { measureText } from '../ui/textMetrics';
+import { measureText, READABLE_SIZE } from '../ui/textMetrics';
 
 /** The frame's colour tinted by the node's colour (channel by channel), as CSS rgba(). */
 export function tintCss(frameColor: string, tint: Color): string {
@@ -23,24 +23,43 @@ export type CaptionPlace = 'centre' | 'corner';
 export interface CaptionLook {
   place: CaptionPlace;
   fontSize: number;
+  /** The caption's lines: one, or a long name broken in two. */
+  lines: string[];
 }
 
 /** Pictures this large are backgrounds: their caption goes small in a corner, out of the way. */
 const BACKGROUND_AREA = 0.3 * 720 * 1280;
 
+const em = (s: string) => Math.max(1, measureText(s, 1));
+
+/** A name broken in two near its middle: at a space when it has one there, else between characters. */
+export function twoLines(caption: string): [string, string] {
+  const chars = [...caption];
+  const half = Math.ceil(chars.length / 2);
+  const spaces = chars.map((c, i) => (c === ' ' ? i : -1)).filter((i) => i > 0 && Math.abs(i - half) <= 1);
+  if (spaces.length > 0) return [chars.slice(0, spaces[0]).join(''), chars.slice(spaces[0]! + 1).join('')];
+  return [chars.slice(0, half).join(''), chars.slice(half).join('')];
+}
+
 /**
  * The caption of a placeholder picture: centred and as large as fits (at most 30 units) on an
- * icon or a button, small in the top-left corner of a background. Sizes in design units.
+ * icon or a button, small in the top-left corner of a background. A caption that would be drawn
+ * under the readable size takes that size where the picture holds it, or two lines; where neither
+ * fits it is left out rather than shown as specks. Sizes in design units.
  */
 export function captionLook(caption: string, width: number, height: number): CaptionLook | null {
   if (caption === '' || width <= 0 || height <= 0) return null;
-  if (width * height >= BACKGROUND_AREA) return { place: 'corner', fontSize: 22 };
-  const em = Math.max(1, measureText(caption, 1));
-  const byWidth = (width * 0.86) / em;
-  const byHeight = height * 0.42;
-  const fontSize = Math.floor(Math.min(30, byWidth, byHeight));
-  // Below this nobody reads it: show nothing rather than specks.
-  return fontSize < 9 ? null : { place: 'centre', fontSize };
+  if (width * height >= BACKGROUND_AREA) return { place: 'corner', fontSize: 22, lines: [caption] };
+  const one = Math.floor(Math.min(30, (width * 0.86) / em(caption), height * 0.42));
+  if (one >= READABLE_SIZE) return { place: 'centre', fontSize: one, lines: [caption] };
+  // One line a little taller than the usual share of the picture's height.
+  if (em(caption) * READABLE_SIZE <= width * 0.92 && READABLE_SIZE * 1.1 <= height * 0.8) {
+    return { place: 'centre', fontSize: READABLE_SIZE, lines: [caption] };
+  }
+  if ([...caption].length < 2) return null;
+  const lines = twoLines(caption);
+  const two = Math.floor(Math.min(30, (width * 0.86) / Math.max(...lines.map(em)), (height * 0.8) / 2.2));
+  return two >= READABLE_SIZE ? { place: 'centre', fontSize: two, lines } : null;
 }
 
 function round2(v: number): number {

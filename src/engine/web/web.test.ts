@@ -2,6 +2,7 @@
 // sounds, the scene choice, the asset addresses and the store fallback.
 import { describe, expect, it } from 'vitest';
 import { Color } from '../math';
+import { measureText, READABLE_SIZE } from '../ui/textMetrics';
 import { log } from '../log';
 import { MemoryStore } from '../storage';
 import { synthSamples } from './webAudio';
@@ -57,10 +58,24 @@ describe('placeholder looks', () => {
     expect(icon.place).toBe('centre');
     // Two wide characters must fit the icon's width.
     expect(icon.fontSize * 2).toBeLessThanOrEqual(80);
-    expect(captionLook('发霉的面包', 80, 80)!.fontSize * 5).toBeLessThanOrEqual(80);
     expect(captionLook('避难所 1-1', 720, 1280)!.place).toBe('corner');
     expect(captionLook('很长很长的名字', 20, 20)).toBeNull();
     expect(captionLook('', 100, 100)).toBeNull();
+  });
+
+  it.each<[string, string, number, number, string[]]>([
+    ['a short name fits one line', '饼干', 80, 80, ['饼干']],
+    ['a mark on a small icon takes the readable size', '钻', 36, 36, ['钻']],
+    ['a name too long for one line goes on two', '收音机', 44, 44, ['收音', '机']],
+    ['a long name on two lines', '发霉的面包', 80, 80, ['发霉的', '面包']],
+    ['a name with a space breaks there', '林教授 娃娃', 60, 90, ['林教授', '娃娃']],
+  ])('%s, never under the readable size', (_label, caption, w, h, lines) => {
+    const look = captionLook(caption, w, h)!;
+    expect(look.lines).toEqual(lines);
+    expect(look.fontSize).toBeGreaterThanOrEqual(READABLE_SIZE);
+    // Each line fits the picture's width, the lines its height.
+    for (const line of look.lines) expect(measureText(line, look.fontSize)).toBeLessThanOrEqual(w);
+    expect(look.lines.length * look.fontSize * 1.1).toBeLessThanOrEqual(h);
   });
 });
 

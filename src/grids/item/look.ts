@@ -1,6 +1,7 @@
 // How an item node looks: its own sprite shows the rarity frame (frame rarity - 1 of its size
 // class's atlas), child 0 shows the icon named by the item id, at the icon's own size.
-import { Component, SpriteAtlas, SpriteFrame, resources, Sprite } from '../../engine';
+import { Component, SpriteAtlas, SpriteFrame, resources, Sprite, measureText, READABLE_SIZE } from '../../engine';
+import { captionLook, twoLines } from '../../engine/web/look';
 import { log } from '../../engine/log';
 import type { Node } from '../../engine';
 import { CELL } from '../core';
@@ -71,27 +72,51 @@ export class ItemLook extends Component {
         log.warn(`没有物品图标: ${name}`);
         return;
       }
-      spriteOf(icon).spriteFrame = splitName(icon, frame);
-      icon.setContentSize(frame.width, frame.height);
+      showItemIcon(icon, frame);
     });
   }
 }
 
-/** A name this long on a one-cell icon would shrink to specks on one line. */
-const LONG_NAME = 4;
+/**
+ * Shows an item's icon frame on `icon` at the frame's size, its name readable at the scale the
+ * icon is drawn: set the icon's scale first.
+ */
+export function showItemIcon(icon: Node, frame: SpriteFrame): void {
+  spriteOf(icon).spriteFrame = splitName(icon, frame);
+  icon.setContentSize(frame.width, frame.height);
+}
+
+/** The size an item's name is set at on its picture's own scale. */
 const NAME_SIZE = 22;
 
+/** The scale the node is drawn at: its own times every parent's. */
+function shownScale(node: Node): number {
+  let s = 1;
+  for (let n: Node | null = node; n; n = n.parent) s *= Math.min(Math.abs(n.scaleX), Math.abs(n.scaleY));
+  // A picture that grows from nothing (a flight) reads at its full size.
+  return s > 0 ? s : 1;
+}
+
 /**
- * The icon's picture; on a one-cell item a long name is taken off the picture and set on two
- * lines below the price tag's place, where it stays readable on a phone.
+ * The icon's picture. A name its picture would draw smaller than `NAME_SIZE` as it is shown (a
+ * one-cell icon, a long item shrunk into a codex frame) is taken off the picture and set as a
+ * label: as large as an unshrunk item's name where the picture holds it, on one line or two, and
+ * never under the readable size while the picture's width allows. On a one-cell icon it stands
+ * below the price tag's place, elsewhere across the picture's middle.
  */
 function splitName(icon: Node, f: SpriteFrame): SpriteFrame {
   icon.getChildByName('mingzi')?.destroy();
-  const name = [...f.caption];
-  if (name.length < LONG_NAME || f.width >= 1.5 * CELL || f.url) return f;
-  const half = Math.ceil(name.length / 2);
-  const lines = `${name.slice(0, half).join('')}\n${name.slice(half).join('')}`;
-  const label = text('mingzi', lines, { y: -12, size: NAME_SIZE, lineHeight: NAME_SIZE + 3, textColor: PALETTE.text });
+  if (f.url || f.caption === '') return f;
+  const scale = shownScale(icon);
+  const want = Math.ceil(NAME_SIZE / Math.min(1, scale));
+  const onPicture = captionLook(f.caption, f.width, f.height);
+  if (onPicture && onPicture.lines.length === 1 && onPicture.fontSize >= want) return f;
+  const lines = measureText(f.caption, want) <= f.width * 0.9 ? [f.caption] : twoLines(f.caption);
+  const byWidth = Math.floor((f.width * 0.95) / Math.max(...lines.map((l) => measureText(l, 1))));
+  const byHeight = Math.floor((f.height * 0.9) / (lines.length * 1.15));
+  const size = Math.max(Math.min(want, byWidth, byHeight), Math.min(Math.ceil(READABLE_SIZE / scale), byWidth));
+  const y = f.width < 1.5 * CELL ? -12 : 0;
+  const label = text('mingzi', lines.join('\n'), { y, size, lineHeight: Math.round(size * 1.15), textColor: PALETTE.text });
   icon.addChild(label);
   return new SpriteFrame(f.name, { width: f.width, height: f.height, color: f.color, caption: '', shape: f.shape });
 }
