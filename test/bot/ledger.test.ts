@@ -149,3 +149,20 @@ describe('the ledger', () => {
     });
   });
 });
+
+describe('the ledger names the gold of a step by every label in it', () => {
+  it.each<[string, string[], number, string]>([
+    ['a claim and the shop refresh: a gain', ['成就领取', '商店刷新'], 50, ''],
+    ['a claim and the shop refresh: a spend', ['成就领取', '商店刷新'], -20, ''],
+    ['the shop refresh alone: a gain is unnamed', ['商店刷新'], 50, 'gold'],
+    ['a claim alone: a spend is unnamed', ['成就领取'], -20, 'gold'],
+  ])('%s', (_label, labels, gold, want) => {
+    const s = new MemoryStore();
+    s.setItem('Money', '1000');
+    const ledger = new Ledger(() => s);
+    ledger.check({ writes: [], scene: 'scene1' });
+    s.setItem('Money', String(1000 + gold));
+    const records = JSON.stringify(labels.map((label) => ({ label, atStart: 'finish', entries: [] })));
+    expect(ledger.check({ writes: [[UNFINISHED_KEY, records], ['Money', s.getItem('Money')]], scene: 'scene1' }).map((f) => f.kind).join(' ')).toBe(want);
+  });
+});

@@ -235,12 +235,31 @@ export interface Finding {
 /** An alternative outcome the action may have had (a use that wears or uses up its item). */
 type Choice = Counts[];
 
+/**
+ * The changes of gold (or diamonds) an action allows, as spans: one span per exact amount it may
+ * have (a payout or twice it), an open one for a direction only (a claim earns, a refresh spends).
+ */
+type Span = readonly [low: number, high: number];
+type MoneyRule = readonly Span[];
+const exactly = (...n: number[]): MoneyRule => n.map((v) => [v, v] as const);
+const SPEND: MoneyRule = [[-Infinity, 0]];
+const EARN: MoneyRule = [[0, Infinity]];
+const ANY: MoneyRule = [[-Infinity, Infinity]];
+
+/** Two rules of one step together: every sum of an amount of each. */
+function andThen(a: MoneyRule, b: MoneyRule): MoneyRule {
+  return a.flatMap(([l1, h1]) => b.map(([l2, h2]) => [l1 + l2, h1 + h2] as const));
+}
+
+const allows = (rule: MoneyRule, d: number): boolean => rule.some(([l, h]) => d >= l && d <= h);
+const showRule = (rule: MoneyRule): string => rule.map(([l, h]) => (l === h ? String(l) : `${l}..${h}`)).join(' or ');
+
 interface Named {
   items: Counts;
   choices: Choice[];
-  /** Exact change of gold, when the action names it; `spend`/`earn`: only its direction. */
-  gold: number | number[] | 'spend' | 'earn' | 'any';
-  diamonds: number | number[] | 'spend' | 'earn' | 'any';
+  /** What gold and diamonds may have done: every label of the step adds its own rule. */
+  gold: MoneyRule;
+  diamonds: MoneyRule;
   why: string[];
 }
 
@@ -400,7 +419,7 @@ export class Ledger {
   }
 
   private named(iv: Interval, labels: string[], before: Holdings): Named {
-    const n: Named = { items: {}, choices: [], gold: 0, diamonds: 0, why: [] };
+    const n: Named = { items: {}, choices: [], gold: exactly(0), diamonds: exactly(0), why: [] };
     const night = newLines(this.nightLines, runState.wupinShuzu);
     const wear = newLines(this.wearLines, expeditionState.wupinShuzu);
     for (const l of [...night, ...wear]) lineChange(l, n.items);
@@ -455,18 +474,17 @@ export class Ledger {
         add(n.items, nameOf(TUTORIAL_ITEM_ID), 1);
       } else if (word === '七日签到') {
         n.choices.push([{}, { [BOOSTER_NAME]: 1 }]);
-        n.gold = n.diamonds = 'earn';
+        money(n, EARN, EARN);
       } else if (word === '成就领取' || word === '广告领取') {
-        n.gold = n.diamonds = 'earn';
+        money(n, EARN, EARN);
       } else if (word === '结算') {
         // The payout the settlement page showed, or twice it after its video.
-        n.gold = this.payout === null ? 'earn' : [this.payout, 2 * this.payout];
+        money(n, this.payout === null ? EARN : exactly(this.payout, 2 * this.payout));
       } else if (word === '招募') {
         // A draw is paid for, and may itself be gold.
-        n.gold = 'any';
-        n.diamonds = 'spend';
+        money(n, ANY, SPEND);
       } else if (word!.startsWith('升级付款') || word === '天赋' || word === '商店刷新') {
-        n.gold = n.diamonds = 'spend';
+        money(n, SPEND, SPEND);
       }
       n.why.push(label);
     }
@@ -489,7 +507,7 @@ export class Ledger {
       // An item lifted from a grid the copy puts back was of that grid when the app died.
       if (this.heldAtKill === key) for (const [name, c] of Object.entries(this.atKill?.places.held ?? {})) add(n.items, name, -c);
     }
-    n.gold = [-this.copyGold, 0];
+    money(n, exactly(-this.copyGold, 0));
     n.why.push('continue restores the save');
   }
 
@@ -501,8 +519,8 @@ export class Ledger {
     const stock: Place = scene === 'scene2' ? 'merchant' : 'shop';
     const now = this.holdings();
     const moved = (now.places[stock]?.[name] ?? 0) - (before.places[stock]?.[name] ?? 0);
-    if (moved < 0) n.gold = -(stock === 'merchant' ? askPrice(row['买入价']) : num(row['买入价']));
-    else if (moved > 0) n.gold = num(row['出售价']);
+    if (moved < 0) money(n, exactly(-(stock === 'merchant' ? askPrice(row['买入价']) : num(row['买入价']))));
+    else if (moved > 0) money(n, exactly(num(row['出售价'])));
     n.why.push(`trade at the ${stock}`);
   }
 
@@ -533,10 +551,8 @@ export class Ledger {
       if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note: where, roads });
       this.forget();
     }
-    const money = (want: Named['gold'], d: number): boolean =>
-      want === 'any' || (want === 'spend' ? d <= 0 : want === 'earn' ? d >= 0 : Array.isArray(want) ? want.includes(d) : d === want);
-    if (!money(named.gold, after.Money - before.Money)) out.push({ kind: 'gold', items: {}, note: `gold ${before.Money} -> ${after.Money}, named ${String(named.gold)}; ${note}` });
-    if (!money(named.diamonds, after.ZuanshiNum - before.ZuanshiNum)) out.push({ kind: 'diamonds', items: {}, note: `diamonds ${before.ZuanshiNum} -> ${after.ZuanshiNum}, named ${String(named.diamonds)}; ${note}` });
+    if (!allows(named.gold, after.Money - before.Money)) out.push({ kind: 'gold', items: {}, note: `gold ${before.Money} -> ${after.Money}, named ${showRule(named.gold)}; ${note}` });
+    if (!allows(named.diamonds, after.ZuanshiNum - before.ZuanshiNum)) out.push({ kind: 'diamonds', items: {}, note: `diamonds ${before.ZuanshiNum} -> ${after.ZuanshiNum}, named ${showRule(named.diamonds)}; ${note}` });
     this.record(out);
     return out;
   }
@@ -578,6 +594,12 @@ export class Ledger {
       if (f.kind === 'doubled') this.figures.doubled += sum(f.items);
     }
   }
+}
+
+/** A label's rule for gold and diamonds, on top of those of the step's other labels. */
+function money(n: Named, gold: MoneyRule, diamonds: MoneyRule = exactly(0)): void {
+  n.gold = andThen(n.gold, gold);
+  n.diamonds = andThen(n.diamonds, diamonds);
 }
 
 function mergeCounts(a: Counts, b: Counts): Counts {
