@@ -1,6 +1,6 @@
 // The bot's ledger: it must see an item that comes twice or goes, on a road it plays and at a kill.
 import { describe, expect, it } from 'vitest';
-import { getStore, MemoryStore } from '../../src/engine';
+import { getStore, MemoryStore, type KeyValueStore } from '../../src/engine';
 import { GRIDS, loadGrid, placeFirstFit, readItems, saveGrid, clearItem } from '../../src/grids/core';
 import { HELD_KEY } from '../../src/grids/item/held';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
@@ -165,4 +165,36 @@ describe('the ledger names the gold of a step by every label in it', () => {
     const records = JSON.stringify(labels.map((label) => ({ label, atStart: 'finish', entries: [] })));
     expect(ledger.check({ writes: [[UNFINISHED_KEY, records], ['Money', s.getItem('Money')]], scene: 'scene1' }).map((f) => f.kind).join(' ')).toBe(want);
   });
+});
+
+describe('the ledger settles', () => {
+  /** Takes one one-cell item out of the warehouse of `store`, if it holds one; its name. */
+  const takeOne = (store: KeyValueStore): string | null => {
+    const grid = loadGrid(GRIDS.warehouseGridData, { store });
+    const item = readItems(grid).find((it) => Number(it.sizeClass) === 1);
+    if (!item) return null;
+    clearItem(grid, { row: item.row, col: item.col }, { zeroLock: false });
+    saveGrid(GRIDS.warehouseGridData, grid, { store });
+    return nameOf(item.itemID);
+  };
+
+  it('settles a run its action budget cut short: an item lost after the last day boundary is found', async () => {
+    offline();
+    const budget = 1200;
+    let name: string | null = null;
+    const r = await playRun({
+      seed: 1,
+      level: 1,
+      policy: 'careful',
+      store: storeFor('careful', 1),
+      services: OFFLINE,
+      maxActions: budget,
+      beforeAction: (n) => {
+        if (n === budget - 1) name = takeOne(getStore());
+      },
+    });
+    expect(r.outcome).toBe('long');
+    expect(name, 'no warehouse item to lose').not.toBeNull();
+    expect(r.ledgerFindings.map((f) => `${f.finding.kind} ${Object.keys(f.finding.items).join(' ')}`)).toContain(`lost ${name}`);
+  }, 60000);
 });

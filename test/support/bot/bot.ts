@@ -66,6 +66,8 @@ export interface RunOptions {
   plantedKey?: string;
   /** Called once the launcher has reached the lobby, before any action. */
   onLobby?: (h: Harness) => void;
+  /** Called before each action with the count so far: a test's change behind the game. */
+  beforeAction?: (actions: number) => void;
   /**
    * Kill at every write of every action that writes more than one key: after such an action,
    * the store as it stood at its next write not yet swept is booted again. Shared between runs.
@@ -227,10 +229,12 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
     (h.store as BotStore).takeWrites();
     while (res.actions < maxActions) {
       if (opts.stopWhen?.()) {
+        note('end', { kind: 'wait' }, 'end', ledger.finish());
         res.store = h.store;
         res.logText = logText(h);
         return res;
       }
+      opts.beforeAction?.(res.actions);
       const offers = offered();
       const scene = director.sceneName ?? '';
       if (scene === 'scene2' && quanjubianliang.day > res.days) res.days = quanjubianliang.day;
@@ -339,6 +343,8 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         if (failed) return failed;
       }
     }
+    // A run the budget cut short is settled like any other end: what it carried is checked.
+    if (!settled) note('end', { kind: 'wait' }, 'end', ledger.finish());
     if (!settled && !opts.stopWhen) return fail('long', `no settlement after ${res.actions} actions (day ${res.days}): ${topPanels()}`);
   } catch (e) {
     return fail('exception', e instanceof Error ? `${e.message}\n${e.stack?.split('\n').slice(1, 6).join('\n')}` : String(e));

@@ -540,19 +540,30 @@ export class Ledger {
       if (!this.carriedRoads.includes(this.lastRoad)) this.carriedRoads.push(this.lastRoad);
       this.carriedFrom.push(`${iv.tap ?? 'wait'} (${Object.entries(rest).map(([k, v]) => `${k}${v > 0 ? '+' : ''}${v}`).join(' ')}; ${note})`);
     }
-    const out: Finding[] = [];
-    if (settle) {
-      const lost: Counts = {};
-      const doubled: Counts = {};
-      for (const [k, v] of Object.entries(this.carried)) (v < 0 ? lost : doubled)[k] = Math.abs(v);
-      const where = this.carriedFrom.join(' | ');
-      const roads = [...this.carriedRoads];
-      if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note: where, roads });
-      if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note: where, roads });
-      this.forget();
-    }
+    const out: Finding[] = settle ? this.settled() : [];
     if (!allows(named.gold, after.Money - before.Money)) out.push({ kind: 'gold', items: {}, note: `gold ${before.Money} -> ${after.Money}, named ${showRule(named.gold)}; ${note}` });
     if (!allows(named.diamonds, after.ZuanshiNum - before.ZuanshiNum)) out.push({ kind: 'diamonds', items: {}, note: `diamonds ${before.ZuanshiNum} -> ${after.ZuanshiNum}, named ${showRule(named.diamonds)}; ${note}` });
+    this.record(out);
+    return out;
+  }
+
+  /** What was carried, as findings; dropped then. */
+  private settled(): Finding[] {
+    const out: Finding[] = [];
+    const lost: Counts = {};
+    const doubled: Counts = {};
+    for (const [k, v] of Object.entries(this.carried)) (v < 0 ? lost : doubled)[k] = Math.abs(v);
+    const where = this.carriedFrom.join(' | ');
+    const roads = [...this.carriedRoads];
+    if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note: where, roads });
+    if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note: where, roads });
+    this.forget();
+    return out;
+  }
+
+  /** The bot stops (its budget spent, or told to): what was carried must be settled, as at a run's end. */
+  finish(): Finding[] {
+    const out = this.settled();
     this.record(out);
     return out;
   }
