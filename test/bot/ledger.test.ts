@@ -1,14 +1,14 @@
 // The bot's ledger: it must see an item that comes twice or goes, on a road it plays and at a kill.
 import { describe, expect, it } from 'vitest';
-import { getStore, MemoryStore, type KeyValueStore } from '../../src/engine';
+import { director, getStore, MemoryStore, type KeyValueStore } from '../../src/engine';
 import { GRIDS, loadGrid, placeFirstFit, readItems, saveGrid, clearItem } from '../../src/grids/core';
 import { HELD_KEY } from '../../src/grids/item/held';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
 import { SAVE_KEYS } from '../../src/run/survivors';
 import { UNFINISHED_KEY } from '../../src/kit/writeTogether';
 import { FOUND_KEY } from '../../src/runstorage/pocketRules';
-import { playRun } from '../support/bot/bot';
-import { Ledger, nameOf } from '../support/bot/ledger';
+import { playRun, Sweep } from '../support/bot/bot';
+import { Ledger, nameOf, runContinues } from '../support/bot/ledger';
 import { OFFLINE, offline, storeFor } from '../support/bot/soak';
 import { gridWith } from '../support/gridFixture';
 
@@ -167,7 +167,7 @@ describe('the ledger names the gold of a step by every label in it', () => {
   });
 });
 
-describe('the ledger settles', () => {
+describe('the ledger settles and dates what it finds', () => {
   /** Takes one one-cell item out of the warehouse of `store`, if it holds one; its name. */
   const takeOne = (store: KeyValueStore): string | null => {
     const grid = loadGrid(GRIDS.warehouseGridData, { store });
@@ -196,5 +196,27 @@ describe('the ledger settles', () => {
     expect(r.outcome).toBe('long');
     expect(name, 'no warehouse item to lose').not.toBeNull();
     expect(r.ledgerFindings.map((f) => `${f.finding.kind} ${Object.keys(f.finding.items).join(' ')}`)).toContain(`lost ${name}`);
+  }, 60000);
+
+  it("dates a kill's finding by the day the action was on, not by the next launch", async () => {
+    offline();
+    let lostOn = -1;
+    const r = await playRun({
+      seed: 1,
+      level: 1,
+      policy: 'careful',
+      store: storeFor('careful', 1),
+      services: OFFLINE,
+      maxActions: 3000,
+      sweep: new Sweep(),
+      stopWhen: () => lostOn >= 0,
+      onKill: (store) => {
+        if (lostOn < 0 && director.sceneName === 'scene2' && runContinues(store) && takeOne(store)) lostOn = quanjubianliang.day;
+      },
+    });
+    expect(lostOn, 'no kill in a run with a warehouse item').toBeGreaterThanOrEqual(2);
+    const atKill = r.ledgerFindings.filter((f) => f.at.startsWith('kill'));
+    expect(atKill.map((f) => f.finding.kind)).toContain('lost');
+    expect(atKill.map((f) => f.day)).toEqual(atKill.map(() => lostOn));
   }, 60000);
 });

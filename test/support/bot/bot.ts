@@ -9,7 +9,7 @@ import type { AdOverlay, AdOverlaySession } from '../../../src/engine/app';
 import type { ServiceOptions } from '../../../src/kit/services';
 import { Harness } from '../harness';
 import { BotStore, checkInvariants, lobbyTotals, sameTotals } from './invariants';
-import { describeFinding, Ledger, type Finding, type LedgerFigures, type Written } from './ledger';
+import { describeFinding, Ledger, runContinues, type Finding, type LedgerFigures, type Written } from './ledger';
 import { offered, type Offer } from './offered';
 import { POLICIES, type Policy, type PolicyName } from './policies';
 
@@ -68,6 +68,8 @@ export interface RunOptions {
   onLobby?: (h: Harness) => void;
   /** Called before each action with the count so far: a test's change behind the game. */
   beforeAction?: (actions: number) => void;
+  /** Called on the store a kill left, before the app starts again on it. */
+  onKill?: (store: MemoryStore) => void;
   /**
    * Kill at every write of every action that writes more than one key: after such an action,
    * the store as it stood at its next write not yet swept is booted again. Shared between runs.
@@ -163,24 +165,26 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   };
   const ledger = new Ledger(() => h.store);
   res.ledger = ledger.figures;
-  const note = (at: string, action: Action, road: string, found: Finding[]): void => {
+  /** `day`: the day the action was on (a kill's restart has read the next launch's by now). */
+  const note = (at: string, action: Action, road: string, found: Finding[], day: number): void => {
     for (const f of found) {
       // A change carried to a later check is on the road it came from.
       const on = f.roads?.join(' + ') ?? road;
-      res.ledgerFindings.push({ seed: opts.seed, day: quanjubianliang.day, action: describe(action), at, road: on, finding: f });
-      ledger.figures.findings.push(`seed ${opts.seed} action ${res.actions} day ${quanjubianliang.day} ${at} ${describe(action)} [${on}]: ${describeFinding(f)}`);
+      res.ledgerFindings.push({ seed: opts.seed, day, action: describe(action), at, road: on, finding: f });
+      ledger.figures.findings.push(`seed ${opts.seed} action ${res.actions} day ${day} ${at} ${describe(action)} [${on}]: ${describeFinding(f)}`);
     }
   };
   /**
    * The process dies: the app starts again on `copy` (what the store held at the kill), and what
    * the restarted store holds is checked against the store before the action and after it.
    */
-  const restart = async (copy: BotStore, before: MemoryStore, after: MemoryStore, inRun: boolean, action: Action, at: string, road: string): Promise<RunResult | null> => {
+  const restart = async (copy: BotStore, before: MemoryStore, after: MemoryStore, inRun: boolean, action: Action, at: string, road: string, day: number): Promise<RunResult | null> => {
     res.kills++;
     const allowed = resumeDaysOf(copy);
     continuing = false;
     setStore(new MemoryStore());
     video.session = null;
+    opts.onKill?.(copy);
     h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services });
     seenErrors = 0;
     if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
@@ -197,7 +201,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       res.killLosses++;
       return fail('invariant', `a kill after ${describe(action)} left ${JSON.stringify(now)}, neither ${JSON.stringify(was)} nor ${JSON.stringify(will)}`);
     }
-    note(at, action, road, ledger.checkKill(before, after, h.store));
+    note(at, action, road, ledger.checkKill(before, after, h.store), day);
     ledger.restart();
     (h.store as BotStore).takeWrites();
     return null;
@@ -229,7 +233,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
     (h.store as BotStore).takeWrites();
     while (res.actions < maxActions) {
       if (opts.stopWhen?.()) {
-        note('end', { kind: 'wait' }, 'end', ledger.finish());
+        note('end', { kind: 'wait' }, 'end', ledger.finish(), quanjubianliang.day);
         res.store = h.store;
         res.logText = logText(h);
         return res;
@@ -287,6 +291,9 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       if (scene === 'scene1') await h.until(() => false, 5);
       h.flushLoads();
       h.frames(20 + Math.floor(random() * 60));
+      // The day the action was on once done (a kill's restart reads the next launch's): the run's,
+      // or in the lobby the saved run's.
+      const day = director.sceneName === 'scene2' ? quanjubianliang.day : savedDay(h.store);
       const errs = h.logs.slice(seenErrors).filter((l) => l.level === 'error');
       seenErrors = h.logs.length;
       // A cut write is logged as an error by design: that is the refusal seen, not a fault.
@@ -304,7 +311,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       // A new day settles what the ledger carried from the one before.
       const found = ledger.check({ tap, writes, scene: director.sceneName ?? '', shown }, dayUp && !dayUpBefore, killing);
       const road = ledger.lastRoad;
-      note(killing ? 'refused' : 'action', action, road, found);
+      note(killing ? 'refused' : 'action', action, road, found, day);
       if (killing) {
         const after = store.shadow!;
         const was = store.armedFrom!;
@@ -312,7 +319,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         // The process dies where it stands: no teardown reaches the store kept.
         const copy = new BotStore();
         copy.restore(store.snapshot());
-        const failed = await restart(copy, was, after, inRun, action, 'kill', road);
+        const failed = await restart(copy, was, after, inRun, action, 'kill', road, day);
         if (failed) return failed;
         continue;
       }
@@ -322,13 +329,13 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       // each road of the game's own is killed on early.
       const keys = new Set(own.map(([k]) => k).filter((k) => k !== UNFINISHED_KEY));
       const swept = `${road} ${[...keys].sort().join(',')}`;
-      const day = scene === 'scene2' ? `day ${quanjubianliang.day}` : `lobby ${res.kills}`;
+      const stretch = scene === 'scene2' ? `day ${quanjubianliang.day}` : `lobby ${res.kills}`;
       const named = !road.startsWith('Canvas/') && road !== 'move';
-      const due = !!opts.sweep && keys.size > 1 && (!sweptDays.has(day) || (named && opts.sweep.fresh(road)));
+      const due = !!opts.sweep && keys.size > 1 && (!sweptDays.has(stretch) || (named && opts.sweep.fresh(road)));
       const k = due ? opts.sweep!.next(swept, own.length) : null;
       if (k !== null && opts.sweep) {
         opts.sweep.take(swept, k);
-        sweptDays.add(day);
+        sweptDays.add(stretch);
         ledger.figures.cases++;
         const after = new MemoryStore();
         after.restore(store.snapshot());
@@ -339,12 +346,12 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
           else copy.setItem(key, value);
         }
         copy.takeWrites();
-        const failed = await restart(copy, from, after, inRun, action, `kill ${k}/${own.length}`, road);
+        const failed = await restart(copy, from, after, inRun, action, `kill ${k}/${own.length}`, road, day);
         if (failed) return failed;
       }
     }
     // A run the budget cut short is settled like any other end: what it carried is checked.
-    if (!settled) note('end', { kind: 'wait' }, 'end', ledger.finish());
+    if (!settled) note('end', { kind: 'wait' }, 'end', ledger.finish(), quanjubianliang.day);
     if (!settled && !opts.stopWhen) return fail('long', `no settlement after ${res.actions} actions (day ${res.days}): ${topPanels()}`);
   } catch (e) {
     return fail('exception', e instanceof Error ? `${e.message}\n${e.stack?.split('\n').slice(1, 6).join('\n')}` : String(e));
@@ -353,6 +360,8 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   res.logText = logText(h);
   return res;
 }
+
+const savedDay = (store: MemoryStore): number => (runContinues(store) ? (dayOf(store.getItem(SAVE_KEYS.gameDate)) ?? 0) : 0);
 
 const logText = (h: Harness): string => h.logs.filter((l) => l.level !== 'debug').map((l) => l.message).join('\n');
 
