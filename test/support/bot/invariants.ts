@@ -21,6 +21,18 @@ export class BotStore extends MemoryStore {
   /** What the store held when armed. */
   armedFrom: MemoryStore | null = null;
   private asked: Array<readonly [string, string | null]> = [];
+  /** A write the store refuses once (it is not stored), and how many it refused so. */
+  refuse: ((write: readonly [string, string | null]) => boolean) | null = null;
+  refusals = 0;
+
+  /** Whether this write is the one to refuse (once). */
+  private refused(write: readonly [string, string | null]): boolean {
+    if (!this.refuse?.(write)) return false;
+    this.refuse = null;
+    this.refusals++;
+    return true;
+  }
+
   arm(n: number): void {
     this.limit = n;
     this.shadow = new MemoryStore();
@@ -45,12 +57,14 @@ export class BotStore extends MemoryStore {
   setItem(key: string, value: string): void {
     this.asked.push([key, String(value)]);
     this.shadow?.setItem(key, value);
+    if (this.refused([key, String(value)])) return;
     if (this.limit-- > 0) super.setItem(key, value);
   }
 
   removeItem(key: string): void {
     this.asked.push([key, null]);
     this.shadow?.removeItem(key);
+    if (this.refused([key, null])) return;
     if (this.limit-- > 0) super.removeItem(key);
   }
 }
