@@ -161,7 +161,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   const res: RunResult = {
     seed: opts.seed, level: opts.level, policy: opts.policy, outcome: 'unfinished', days: 0, actions: 0, kills: 0, resumes: 0, killLosses: 0,
     exceptions: [], invariants: [], stuck: '', screens: new Set(), trail: [], store: start, logText: '',
-    ledger: { checks: 0, cases: 0, kills: 0, lost: 0, doubled: 0, findings: [] }, ledgerFindings: [],
+    ledger: { checks: 0, continues: 0, cases: 0, kills: 0, lost: 0, doubled: 0, findings: [] }, ledgerFindings: [],
   };
   const ledger = new Ledger(() => h.store);
   res.ledger = ledger.figures;
