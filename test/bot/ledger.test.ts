@@ -162,7 +162,8 @@ describe('the ledger at a continue', () => {
     return [spec.key, s.getItem(spec.key)];
   };
   const idOf = (name: string): number => Number(readTable('物品表').Sheet1.find((r) => r['名称'] === name)!['索引']);
-  const bread = 1;
+  const biscuit = idOf('饼干');
+  const bread = idOf('面包');
   const booster = idOf(BOOSTER_NAME);
 
   /**
@@ -171,6 +172,7 @@ describe('the ledger at a continue', () => {
    * leaves the safe box as `restored`.
    */
   const continued = (at: { safe: number[]; stash: number[] }, lobby: { safe: number[]; stash: number[]; label?: string }, restored: number[]): string => {
+    quanjubianliang.day = 3;
     const s = new MemoryStore();
     s.setItem(SAVE_KEYS.gameDate, run(3));
     lay(s, GRIDS.SafeGridData, at.safe);
@@ -191,9 +193,9 @@ describe('the ledger at a continue', () => {
   };
 
   it.each<[string, () => string, string]>([
-    ['a biscuit dragged to the stash, the safe box restored over it: doubled', () => continued({ safe: [bread], stash: [] }, { safe: [], stash: [bread] }, [bread]), `doubled ${nameOf(bread)}x1`],
-    ['the same drag kept by the continue', () => continued({ safe: [bread], stash: [] }, { safe: [], stash: [bread] }, []), ''],
-    ['bread put into the safe box, the restore taking it out: lost', () => continued({ safe: [], stash: [bread] }, { safe: [bread], stash: [] }, []), `lost ${nameOf(bread)}x1`],
+    ['a biscuit dragged to the stash, the safe box restored over it: doubled', () => continued({ safe: [biscuit], stash: [] }, { safe: [], stash: [biscuit] }, [biscuit]), 'doubled 饼干x1'],
+    ['the same drag kept by the continue', () => continued({ safe: [biscuit], stash: [] }, { safe: [], stash: [biscuit] }, []), ''],
+    ['bread put into the safe box, the restore taking it out: lost', () => continued({ safe: [], stash: [bread] }, { safe: [bread], stash: [] }, []), 'lost 面包x1'],
     ['the sign-in booster put in the safe box, undone by the restore: lost', () => continued({ safe: [], stash: [] }, { safe: [booster], stash: [], label: '七日签到' }, []), `lost ${BOOSTER_NAME}x1`],
   ])('%s', (_label, play, want) => {
     expect(play()).toBe(want);
@@ -206,6 +208,7 @@ describe('the ledger at a continue', () => {
   const handedOver = (stage: number): { road: string; found: string } => {
     const axe = 5;
     const name = nameOf(axe);
+    quanjubianliang.day = 3;
     const s = new MemoryStore();
     s.setItem(SAVE_KEYS.gameDate, run(3, 1));
     lay(s, GRIDS.warehouseGridData, []);
