@@ -332,8 +332,8 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         else res.roads.failedStartMoves++;
       }
       if (action.kind === 'wait') {
-        // The lobby may be loading the run scene's code: let real time pass there.
-        if (scene === 'scene1') await h.until(() => false, 30);
+        // A start made to fail waits on the run scene's code: let real time pass for it.
+        if (failing !== null) await h.until(() => false, 30);
         else h.advance(0.5);
         if (++idle > 240) return fail('stuck', `nothing to touch for two minutes on ${scene}: ${topPanels()}`);
         continue;
