@@ -332,9 +332,9 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         else res.roads.failedStartMoves++;
       }
       if (action.kind === 'wait') {
-        // A start made to fail waits on the run scene's code: let real time pass for it.
-        if (failing !== null) await h.until(() => false, 30);
-        else h.advance(0.5);
+        // The lobby may wait on the run scene's code (a promise): let it answer.
+        if (scene === 'scene1') await new Promise((r) => setTimeout(r, 0));
+        h.advance(0.5);
         if (++idle > 240) return fail('stuck', `nothing to touch for two minutes on ${scene}: ${topPanels()}`);
         continue;
       }
