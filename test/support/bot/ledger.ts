@@ -100,20 +100,23 @@ function heldRecord(store: MemoryStore): HeldText | null {
 /** The grid a held item was lifted from. */
 export const heldFrom = (store: MemoryStore): string | null => heldRecord(store)?.spec?.key ?? null;
 
-/** The held item, unless the grid it came from or the one it landed in holds it already. */
-export function heldCounts(store: MemoryStore): Counts {
-  const out: Counts = {};
+/** The held item's id, unless the grid it came from or the one it landed in holds it already. */
+export function heldItemId(store: MemoryStore): number | null {
   const r = heldRecord(store);
-  if (!r?.item) return out;
+  if (!r?.item) return null;
   const holds = (key: string | undefined, item: HeldText['item']): boolean => {
     const spec = Object.values(GRIDS).find((g) => g.key === key);
     const raw = spec ? store.getItem(spec.key) : null;
     const grid = raw && spec ? parseGrid(raw, spec.rows, spec.cols).grid : null;
     return !!grid && !!item && readItems(grid).some((it) => it.itemID === num(item.itemID) && it.row === item.row && it.col === item.col);
   };
-  if (holds(r.landing?.key, r.landing?.item) || holds(r.spec?.key, r.item)) return out;
-  add(out, nameOf(r.item.itemID), 1);
-  return out;
+  return holds(r.landing?.key, r.landing?.item) || holds(r.spec?.key, r.item) ? null : num(r.item.itemID);
+}
+
+/** The held item by name, counted as `heldItemId` says. */
+export function heldCounts(store: MemoryStore): Counts {
+  const id = heldItemId(store);
+  return id === null ? {} : { [nameOf(id)]: 1 };
 }
 
 export interface ReadOptions {
