@@ -5,7 +5,7 @@
 // the longest one's time).
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { RunResult } from '../test/support/bot/bot';
-import { endings, failures, ledgerReport, soak, table, type SoakReport } from '../test/support/bot/soak';
+import { endings, failures, ledgerReport, roadsReport, soak, table, type SoakReport } from '../test/support/bot/soak';
 
 const merging = process.argv.indexOf('--merge');
 if (merging >= 0) {
@@ -17,6 +17,7 @@ if (merging >= 0) {
   const sweep: Record<string, number> = {};
   for (const p of parts) for (const [road, n] of Object.entries(p.sweep ?? {})) sweep[road] = (sweep[road] ?? 0) + n;
   console.log(ledgerReport(rep.results, parts.some((p) => p.sweep) ? sweep : undefined));
+  console.log(roadsReport(rep.results, parts.some((p) => p.sweep) ? sweep : undefined));
   for (const r of rep.results) for (const f of r.ledger.findings) console.log(`  ${f.slice(0, 2000)}`);
   const bad = parts.flatMap((p) => p.rows).filter((r) => !['good', 'bad', 'failed', 'long'].includes(r.outcome));
   for (const r of bad) console.log(`seed ${r.seed} level ${r.level} ${r.policy}: ${r.outcome}${r.failure ? `: ${r.failure}` : ''}`);
@@ -45,10 +46,11 @@ const kills = rep.results.reduce((s, r) => s + r.kills, 0);
 const resumes = rep.results.reduce((s, r) => s + r.resumes, 0);
 console.log(`\n${rep.results.length} runs in ${rep.seconds.toFixed(1)} s; ${kills} kills, ${rep.results.reduce((s, r) => s + r.killLosses, 0)} with something lost, ${resumes} runs continued on their saved day`);
 console.log(ledgerReport(rep.results, rep.sweep));
+console.log(roadsReport(rep.results, rep.sweep));
 for (const r of rep.results) for (const f of r.ledger.findings) console.log(`  ${f.slice(0, 2000)}`);
 const out = process.argv.indexOf('--json');
 if (out >= 0) {
-  const rows = rep.results.map((r) => ({ seed: r.seed, level: r.level, policy: r.policy, outcome: r.outcome, days: r.days, actions: r.actions, kills: r.kills, resumes: r.resumes, killLosses: r.killLosses, screens: [...r.screens], failure: [...r.exceptions, ...r.invariants, r.stuck].filter(Boolean).join(' | '), ledger: r.ledger, ledgerFindings: r.ledgerFindings }));
+  const rows = rep.results.map((r) => ({ seed: r.seed, level: r.level, policy: r.policy, outcome: r.outcome, days: r.days, actions: r.actions, kills: r.kills, resumes: r.resumes, killLosses: r.killLosses, roads: r.roads, screens: [...r.screens], failure: [...r.exceptions, ...r.invariants, r.stuck].filter(Boolean).join(' | '), ledger: r.ledger, ledgerFindings: r.ledgerFindings }));
   writeFileSync(process.argv[out + 1]!, JSON.stringify({ seconds: rep.seconds, levels: rep.levels, sweep: rep.sweep, rows }));
 }
 const bad = failures(rep);

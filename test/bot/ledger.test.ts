@@ -1,14 +1,17 @@
 // The bot's ledger: it must see an item that comes twice or goes, on a road it plays and at a kill.
 import { describe, expect, it } from 'vitest';
-import { getStore, MemoryStore } from '../../src/engine';
-import { GRIDS, loadGrid, placeFirstFit, readItems, saveGrid, clearItem } from '../../src/grids/core';
+import { director, getStore, MemoryStore, type KeyValueStore } from '../../src/engine';
+import { GRIDS, loadGrid, placeFirstFit, readItems, saveGrid, clearItem, type GridSpec } from '../../src/grids/core';
 import { HELD_KEY } from '../../src/grids/item/held';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
 import { SAVE_KEYS } from '../../src/run/survivors';
 import { UNFINISHED_KEY } from '../../src/kit/writeTogether';
 import { FOUND_KEY } from '../../src/runstorage/pocketRules';
-import { playRun } from '../support/bot/bot';
-import { Ledger, nameOf } from '../support/bot/ledger';
+import { playRun, Sweep } from '../support/bot/bot';
+import { Ledger, nameOf, runContinues, TONIGHTS_HAND_OVER, type Written } from '../support/bot/ledger';
+import { runState } from '../../src/run/runState';
+import { BOOSTER_NAME } from '../../src/runstorage/itemUse';
+import { readTable } from '../support/tables';
 import { OFFLINE, offline, storeFor } from '../support/bot/soak';
 import { gridWith } from '../support/gridFixture';
 
@@ -148,4 +151,161 @@ describe('the ledger', () => {
       else expect(found).toBe('');
     });
   });
+});
+
+describe('the ledger at a continue', () => {
+  const record = (label: string): Written => [UNFINISHED_KEY, JSON.stringify([{ label, atStart: 'undo', entries: [] }])];
+  const cleared: Written = [UNFINISHED_KEY, null];
+  const run = (day: number, stage = 0): string => JSON.stringify({ zhangjie: 1, guanka: 1, day, jieJuJieDduan: stage });
+  const lay = (s: MemoryStore, spec: GridSpec, ids: number[]): Written => {
+    saveGrid(spec, gridWith(spec, ids.map((id, i) => [id, 1, i + 1] as const)), { store: s });
+    return [spec.key, s.getItem(spec.key)];
+  };
+  const idOf = (name: string): number => Number(readTable('物品表').Sheet1.find((r) => r['名称'] === name)!['索引']);
+  const biscuit = idOf('饼干');
+  const bread = idOf('面包');
+  const booster = idOf(BOOSTER_NAME);
+
+  /**
+   * A run saved on day 3 with `safe` in the safe box and `stash` in the stash; killed, the lobby
+   * does `lobby` (the stash and the safe box after it, and the label it stores), and the continue
+   * leaves the safe box as `restored`.
+   */
+  const continued = (at: { safe: number[]; stash: number[] }, lobby: { safe: number[]; stash: number[]; label?: string }, restored: number[]): string => {
+    quanjubianliang.day = 3;
+    const s = new MemoryStore();
+    s.setItem(SAVE_KEYS.gameDate, run(3));
+    lay(s, GRIDS.SafeGridData, at.safe);
+    lay(s, GRIDS.gridData, at.stash);
+    const ledger = new Ledger(() => s);
+    ledger.restart();
+    ledger.check({ writes: [], scene: 'scene2' });
+    expect(ledger.check({ writes: [record('每日存档'), [SAVE_KEYS.gameDate, run(3)], cleared], scene: 'scene2' })).toEqual([]);
+    ledger.restart();
+    const moved = [lay(s, GRIDS.SafeGridData, lobby.safe), lay(s, GRIDS.gridData, lobby.stash)];
+    const tap = lobby.label ? undefined : 'Canvas/anquanxiangrongqi/BG-square/wupin1';
+    expect(ledger.check({ tap, writes: [...(lobby.label ? [record(lobby.label)] : []), ...moved, cleared], scene: 'scene1' })).toEqual([]);
+    const restore = lay(s, GRIDS.SafeGridData, restored);
+    return ledger
+      .check({ writes: [record('继续游戏 物品复原'), restore, cleared], scene: 'scene2' })
+      .map((f) => `${f.kind} ${Object.entries(f.items).map(([k, v]) => `${k}x${v}`).join(' ')}`)
+      .join(', ');
+  };
+
+  it.each<[string, () => string, string]>([
+    ['a biscuit dragged to the stash, the safe box restored over it: doubled', () => continued({ safe: [biscuit], stash: [] }, { safe: [], stash: [biscuit] }, [biscuit]), 'doubled 饼干x1'],
+    ['the same drag kept by the continue', () => continued({ safe: [biscuit], stash: [] }, { safe: [], stash: [biscuit] }, []), ''],
+    ['bread put into the safe box, the restore taking it out: lost', () => continued({ safe: [], stash: [bread] }, { safe: [bread], stash: [] }, []), 'lost 面包x1'],
+    ['the sign-in booster put in the safe box, undone by the restore: lost', () => continued({ safe: [], stash: [] }, { safe: [booster], stash: [], label: '七日签到' }, []), `lost ${BOOSTER_NAME}x1`],
+  ])('%s', (_label, play, want) => {
+    expect(play()).toBe(want);
+  });
+
+  /**
+   * A run saved on day 3; that night an axe is found and handed over to the radio for stage 2;
+   * killed; the continue restores the copy (no axe), with the stored stage `stage` after it.
+   */
+  const handedOver = (stage: number): { road: string; found: string } => {
+    const axe = 5;
+    const name = nameOf(axe);
+    quanjubianliang.day = 3;
+    const s = new MemoryStore();
+    s.setItem(SAVE_KEYS.gameDate, run(3, 1));
+    lay(s, GRIDS.warehouseGridData, []);
+    const ledger = new Ledger(() => s);
+    ledger.restart();
+    ledger.check({ writes: [], scene: 'scene2' });
+    ledger.check({ writes: [record('每日存档'), [SAVE_KEYS.gameDate, run(3, 1)], cleared], scene: 'scene2' });
+    runState.wupinShuzu.push({ txt: `获得,${name},x1`, num: 1 } as never);
+    expect(ledger.check({ writes: [lay(s, GRIDS.warehouseGridData, [axe])], scene: 'scene2' }, true)).toEqual([]);
+    runState.wupinShuzu.push({ txt: `损失,${name},x1`, num: 1 } as never);
+    s.setItem(SAVE_KEYS.gameDate, run(3, 2));
+    ledger.check({ writes: [record(`电台任务交付 ${name}`), lay(s, GRIDS.warehouseGridData, []), [SAVE_KEYS.gameDate, run(3, 2)], cleared], scene: 'scene2' }, true);
+    const road = ledger.lastRoad;
+    ledger.restart();
+    s.setItem(SAVE_KEYS.gameDate, run(3, stage));
+    const found = ledger.check({ writes: [record('继续游戏 物品复原'), [SAVE_KEYS.gameDate, run(3, stage)], cleared], scene: 'scene2' });
+    runState.wupinShuzu.length = 0;
+    return { road, found: found.map((f) => `${f.kind} ${Object.keys(f.items).join(' ')}`).join(', ') };
+  };
+
+  it.each<[string, number, string]>([
+    ['kept with its stage: the night played again brings the axe a second time', 2, `doubled ${nameOf(5)}`],
+    ['given back with its stage', 1, ''],
+  ])("a hand-over of tonight's find %s", (_label, stage, want) => {
+    const { road, found } = handedOver(stage);
+    expect(road).toBe(TONIGHTS_HAND_OVER);
+    expect(found).toBe(want);
+  });
+});
+
+describe('the ledger names the gold of a step by every label in it', () => {
+  it.each<[string, string[], number, string]>([
+    ['a claim and the shop refresh: a gain', ['成就领取', '商店刷新'], 50, ''],
+    ['a claim and the shop refresh: a spend', ['成就领取', '商店刷新'], -20, ''],
+    ['the shop refresh alone: a gain is unnamed', ['商店刷新'], 50, 'gold'],
+    ['a claim alone: a spend is unnamed', ['成就领取'], -20, 'gold'],
+  ])('%s', (_label, labels, gold, want) => {
+    const s = new MemoryStore();
+    s.setItem('Money', '1000');
+    const ledger = new Ledger(() => s);
+    ledger.check({ writes: [], scene: 'scene1' });
+    s.setItem('Money', String(1000 + gold));
+    const records = JSON.stringify(labels.map((label) => ({ label, atStart: 'finish', entries: [] })));
+    expect(ledger.check({ writes: [[UNFINISHED_KEY, records], ['Money', s.getItem('Money')]], scene: 'scene1' }).map((f) => f.kind).join(' ')).toBe(want);
+  });
+});
+
+describe('the ledger settles and dates what it finds', () => {
+  /** Takes one one-cell item out of the warehouse of `store`, if it holds one; its name. */
+  const takeOne = (store: KeyValueStore): string | null => {
+    const grid = loadGrid(GRIDS.warehouseGridData, { store });
+    const item = readItems(grid).find((it) => Number(it.sizeClass) === 1);
+    if (!item) return null;
+    clearItem(grid, { row: item.row, col: item.col }, { zeroLock: false });
+    saveGrid(GRIDS.warehouseGridData, grid, { store });
+    return nameOf(item.itemID);
+  };
+
+  it('settles a run its action budget cut short: an item lost after the last day boundary is found', async () => {
+    offline();
+    const budget = 1200;
+    let name: string | null = null;
+    const r = await playRun({
+      seed: 1,
+      level: 1,
+      policy: 'careful',
+      store: storeFor('careful', 1),
+      services: OFFLINE,
+      maxActions: budget,
+      beforeAction: (n) => {
+        if (n === budget - 1) name = takeOne(getStore());
+      },
+    });
+    expect(r.outcome).toBe('long');
+    expect(name, 'no warehouse item to lose').not.toBeNull();
+    expect(r.ledgerFindings.map((f) => `${f.finding.kind} ${Object.keys(f.finding.items).join(' ')}`)).toContain(`lost ${name}`);
+  }, 60000);
+
+  it("dates a kill's finding by the day the action was on, not by the next launch", async () => {
+    offline();
+    let lostOn = -1;
+    const r = await playRun({
+      seed: 1,
+      level: 1,
+      policy: 'careful',
+      store: storeFor('careful', 1),
+      services: OFFLINE,
+      maxActions: 3000,
+      sweep: new Sweep(),
+      stopWhen: () => lostOn >= 0,
+      onKill: (store) => {
+        if (lostOn < 0 && director.sceneName === 'scene2' && runContinues(store) && takeOne(store)) lostOn = quanjubianliang.day;
+      },
+    });
+    expect(lostOn, 'no kill in a run with a warehouse item').toBeGreaterThanOrEqual(2);
+    const atKill = r.ledgerFindings.filter((f) => f.at.startsWith('kill'));
+    expect(atKill.map((f) => f.finding.kind)).toContain('lost');
+    expect(atKill.map((f) => f.day)).toEqual(atKill.map(() => lostOn));
+  }, 60000);
 });

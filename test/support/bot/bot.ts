@@ -9,7 +9,8 @@ import type { AdOverlay, AdOverlaySession } from '../../../src/engine/app';
 import type { ServiceOptions } from '../../../src/kit/services';
 import { Harness } from '../harness';
 import { BotStore, checkInvariants, lobbyTotals, sameTotals } from './invariants';
-import { describeFinding, Ledger, type Finding, type LedgerFigures, type Written } from './ledger';
+import { describeFinding, labelsOf, Ledger, runContinues, type Finding, type LedgerFigures, type Written } from './ledger';
+import { LobbyErrand } from './lobbyErrand';
 import { offered, type Offer } from './offered';
 import { POLICIES, type Policy, type PolicyName } from './policies';
 
@@ -66,6 +67,15 @@ export interface RunOptions {
   plantedKey?: string;
   /** Called once the launcher has reached the lobby, before any action. */
   onLobby?: (h: Harness) => void;
+  /** Called before each action with the count so far: a test's change behind the game. */
+  beforeAction?: (actions: number) => void;
+  /** Called on the store a kill left, before the app starts again on it. */
+  onKill?: (store: MemoryStore) => void;
+  /**
+   * While a continue waits in the lobby (for an ad, or after a start made to fail), the bot makes
+   * lobby moves before it goes on: on by default.
+   */
+  lobbyMoves?: boolean;
   /**
    * Kill at every write of every action that writes more than one key: after such an action,
    * the store as it stood at its next write not yet swept is booted again. Shared between runs.
@@ -140,7 +150,26 @@ export interface RunResult {
   logText: string;
   ledger: LedgerFigures;
   ledgerFindings: LedgerFinding[];
+  roads: LobbyRoads;
 }
+
+/** How often the roads of a continue waiting in the lobby were walked. */
+export interface LobbyRoads {
+  /** Lobby actions taken while a continue waited for an ad. */
+  waitMoves: number;
+  /** Run starts made to fail (the run scene's code not loading), and lobby actions after one. */
+  failedStarts: number;
+  failedStartMoves: number;
+  /** Continues whose restore the store refused. */
+  refusedContinues: number;
+}
+
+export const NO_ROADS: LobbyRoads = { waitMoves: 0, failedStarts: 0, failedStartMoves: 0, refusedContinues: 0 };
+
+/** The run scene's code, as the lobby loads it at a run start. */
+const RUN_SCENE = 'scene2';
+const START_FAILED = /场景代码加载失败|场景预加载失败/;
+const isContinueRecord = ([k, v]: Written): boolean => k === UNFINISHED_KEY && labelsOf([[k, v]]).some((l) => l.startsWith('继续游戏'));
 
 const ID_CARD = '11010519491231002X';
 
@@ -157,47 +186,70 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   const res: RunResult = {
     seed: opts.seed, level: opts.level, policy: opts.policy, outcome: 'unfinished', days: 0, actions: 0, kills: 0, resumes: 0, killLosses: 0,
     exceptions: [], invariants: [], stuck: '', screens: new Set(), trail: [], store: start, logText: '',
-    ledger: { checks: 0, cases: 0, kills: 0, lost: 0, doubled: 0, findings: [] }, ledgerFindings: [],
+    ledger: { checks: 0, continues: 0, cases: 0, kills: 0, lost: 0, doubled: 0, findings: [] }, ledgerFindings: [], roads: { ...NO_ROADS },
   };
   const ledger = new Ledger(() => h.store);
   res.ledger = ledger.figures;
-  const note = (at: string, action: Action, road: string, found: Finding[]): void => {
+  /** `day`: the day the action was on (a kill's restart has read the next launch's by now). */
+  const note = (at: string, action: Action, road: string, found: Finding[], day: number): void => {
     for (const f of found) {
       // A change carried to a later check is on the road it came from.
       const on = f.roads?.join(' + ') ?? road;
-      res.ledgerFindings.push({ seed: opts.seed, day: quanjubianliang.day, action: describe(action), at, road: on, finding: f });
-      ledger.figures.findings.push(`seed ${opts.seed} action ${res.actions} day ${quanjubianliang.day} ${at} ${describe(action)} [${on}]: ${describeFinding(f)}`);
+      res.ledgerFindings.push({ seed: opts.seed, day, action: describe(action), at, road: on, finding: f });
+      ledger.figures.findings.push(`seed ${opts.seed} action ${res.actions} day ${day} ${at} ${describe(action)} [${on}]: ${describeFinding(f)}`);
     }
   };
   /**
    * The process dies: the app starts again on `copy` (what the store held at the kill), and what
    * the restarted store holds is checked against the store before the action and after it.
    */
-  const restart = async (copy: BotStore, before: MemoryStore, after: MemoryStore, inRun: boolean, action: Action, at: string, road: string): Promise<RunResult | null> => {
+  const restart = async (copy: BotStore, before: MemoryStore, after: MemoryStore, inRun: boolean, action: Action, at: string, road: string, day: number): Promise<RunResult | null> => {
     res.kills++;
     const allowed = resumeDaysOf(copy);
     continuing = false;
     setStore(new MemoryStore());
     video.session = null;
-    h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services });
+    opts.onKill?.(copy);
+    // The sweep refuses a continue's restore once a run: the store refuses its record.
+    if (opts.sweep && !refusedOnce && runContinues(copy)) {
+      refusedOnce = true;
+      copy.refuse = isContinueRecord;
+    }
+    const killed = copy.snapshot();
+    const refusals = copy.refusals;
+    // Half the launches onto a run to continue find no ad to load (no fill): the start then waits
+    // for one, and the lobby is the player's meanwhile.
+    const noFill = (opts.lobbyMoves ?? true) && runContinues(copy) && lobbyRandom() < 0.5;
+    const launch = noFill ? { ...services, sdk: { ...services.sdk, defaultLoad: { fill: false, latencyMs: 10 } } } : services;
+    h = Harness.boot({ scene: 'scene3', store: copy, seed: opts.seed + res.kills, startMs: h.clock.now(), services: launch });
     seenErrors = 0;
     if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'no lobby after a kill');
     h.frames(30);
+    if (copy.refusals > refusals) {
+      res.roads.refusedContinues++;
+      seenErrors = h.logs.length;
+    }
+    refusalsSeen = copy.refusals;
+    // A lobby that puts the run's items back as it loads does so before any input: the kill is
+    // checked on the store as the launch left it before that, and the restore is the lobby's first action.
+    const writes = copy.takeWrites();
+    const restoreAt = writes.findIndex(isContinueRecord);
+    const launched = restoreAt < 0 ? h.store : storeWith(killed, writes.slice(0, restoreAt));
     // The lobby has settled the store: the run it offers is on a day the design allows.
-    resumeDay = continueDayOf(h.store);
+    resumeDay = continueDayOf(launched);
     if (resumeDay !== null && !allowed.includes(resumeDay)) {
       return fail('invariant', `a run killed after ${describe(action)} was offered on day ${resumeDay}, not on ${allowed.join(' or ') || 'none'}`);
     }
-    const now = lobbyTotals(h.store, inRun);
+    const now = lobbyTotals(launched, inRun);
     const was = lobbyTotals(before, inRun);
     const will = lobbyTotals(after, inRun);
     if (!sameTotals(now, was) && !sameTotals(now, will)) {
       res.killLosses++;
       return fail('invariant', `a kill after ${describe(action)} left ${JSON.stringify(now)}, neither ${JSON.stringify(was)} nor ${JSON.stringify(will)}`);
     }
-    note(at, action, road, ledger.checkKill(before, after, h.store));
-    ledger.restart();
-    (h.store as BotStore).takeWrites();
+    note(at, action, road, ledger.checkKill(before, after, launched), day);
+    ledger.restart(launched);
+    if (restoreAt >= 0) note('launch', action, 'continue', ledger.check({ writes: writes.slice(restoreAt), scene: 'scene1' }), day);
     return null;
   };
   const fail = (kind: 'exception' | 'invariant' | 'stuck' | 'long', msg: string): RunResult => {
@@ -219,6 +271,16 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
   let seenErrors = 0;
   /** The days of this run a sweep kill was made on. */
   const sweptDays = new Set<string>();
+  /** The sweep's refused continue, once a run. */
+  let refusedOnce = false;
+  /** The store's refusals the error check has seen (a refusal in a wait is logged there). */
+  let refusalsSeen = 0;
+  // The lobby's own roads while a continue waits: apart from the policy's choices.
+  const lobbyRandom = rng(opts.seed * 104729 + 17);
+  let errand: LobbyErrand | null = null;
+  let errandOf: 'wait' | 'failed' = 'wait';
+  /** A start made to fail is under way, and whether its failure has been seen. */
+  let failing: 'armed' | 'failed' | null = null;
   try {
     if (!(await h.until(() => director.sceneName === 'scene1', 3000))) return fail('stuck', 'the launcher never reached the lobby');
     h.frames(30);
@@ -227,10 +289,12 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
     (h.store as BotStore).takeWrites();
     while (res.actions < maxActions) {
       if (opts.stopWhen?.()) {
+        note('end', { kind: 'wait' }, 'end', ledger.finish(), quanjubianliang.day);
         res.store = h.store;
         res.logText = logText(h);
         return res;
       }
+      opts.beforeAction?.(res.actions);
       const offers = offered();
       const scene = director.sceneName ?? '';
       if (scene === 'scene2' && quanjubianliang.day > res.days) res.days = quanjubianliang.day;
@@ -247,12 +311,29 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         if (continuing) res.resumes++;
         resumeDay = null;
       }
+      if (scene !== 'scene1') errand = null;
+      // A start made to fail has failed: the lobby is the player's again (or gives the dialog back).
+      if (failing === 'failed' && scene === 'scene1' && (opts.lobbyMoves ?? true) && !errand) {
+        errand = new LobbyErrand(lobbyRandom);
+        errandOf = 'failed';
+        failing = null;
+      }
+      const errandAction = !video.session && scene === 'scene1' ? (errand?.next(offers) ?? null) : null;
+      if (errand && !errandAction) errand = null;
       const action: Action = video.session
         ? { kind: 'video', watch: random() < (opts.policy === 'random' ? 0.7 : 0.95) }
-        : offers.length
-          ? policy.choose({ offers, random, scene, level: opts.level, memo })
-          : { kind: 'wait' };
+        : errandAction
+          ? errandAction
+          : offers.length
+            ? policy.choose({ offers, random, scene, level: opts.level, memo })
+            : { kind: 'wait' };
+      if (errandAction) {
+        if (errandOf === 'wait') res.roads.waitMoves++;
+        else res.roads.failedStartMoves++;
+      }
       if (action.kind === 'wait') {
+        // The lobby may wait on the run scene's code (a promise): let it answer.
+        if (scene === 'scene1') await new Promise((r) => setTimeout(r, 0));
         h.advance(0.5);
         if (++idle > 240) return fail('stuck', `nothing to touch for two minutes on ${scene}: ${topPanels()}`);
         continue;
@@ -273,9 +354,27 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       const recent = ((memo.recent as string[] | undefined) ?? []).slice(-9);
       if (action.kind === 'tap') recent.push(action.offer.path);
       memo.recent = recent;
+      const pressesContinue = action.kind === 'tap' && scene === 'scene1' && (/jixugame\/shiBtn$/.test(action.offer.path) || (/kaishiyouxi$/.test(action.offer.path) && quanjubianliang.jixu === 1));
       if (action.kind === 'tap' && scene === 'scene1') {
-        if (/jixugame\/shiBtn$/.test(action.offer.path)) continuing = true;
+        // The start button continues the saved run too, while one is offered.
+        if (pressesContinue) continuing = true;
         else if (/jixugame\/fouBtn$|kaishiyouxi$/.test(action.offer.path)) continuing = false;
+      }
+      // A continue after a kill: its start is made to fail once a run (the run scene's code does
+      // not load), and the lobby is played while it waits.
+      if (pressesContinue && resumeDay !== null && (opts.lobbyMoves ?? true) && !errand) {
+        if (!res.roads.failedStarts && lobbyRandom() < 0.5) {
+          res.roads.failedStarts++;
+          failing = 'armed';
+          director.registerSceneCode(RUN_SCENE, () => {
+            // The next start loads it.
+            director.registerSceneCode(RUN_SCENE, () => Promise.resolve());
+            return Promise.reject(new Error('网络错误'));
+          });
+        } else if (lobbyRandom() < 0.7) {
+          errand = new LobbyErrand(lobbyRandom);
+          errandOf = 'wait';
+        }
       }
       const shown = action.kind === 'tap' ? shownItem(action.offer.node) : undefined;
       act(h, action, video);
@@ -283,10 +382,19 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       if (scene === 'scene1') await h.until(() => false, 5);
       h.flushLoads();
       h.frames(20 + Math.floor(random() * 60));
-      const errs = h.logs.slice(seenErrors).filter((l) => l.level === 'error');
+      // The day the action was on once done (a kill's restart reads the next launch's): the run's,
+      // or in the lobby the saved run's.
+      const day = director.sceneName === 'scene2' ? quanjubianliang.day : savedDay(h.store);
+      let errs = h.logs.slice(seenErrors).filter((l) => l.level === 'error');
       seenErrors = h.logs.length;
-      // A cut write is logged as an error by design: that is the refusal seen, not a fault.
-      if (errs.length && !killing && !opts.errorsAllowed) return fail('exception', `after ${describe(action)}: ${errs[0]!.message}`);
+      if (failing === 'armed' && errs.some((l) => START_FAILED.test(l.message))) failing = 'failed';
+      // The start made to fail is logged, as it should be.
+      if (failing !== null) errs = errs.filter((l) => !START_FAILED.test(l.message));
+      const refusedNow = store.refusals > refusalsSeen;
+      if (refusedNow) res.roads.refusedContinues += store.refusals - refusalsSeen;
+      refusalsSeen = store.refusals;
+      // A cut or refused write is logged as an error by design: that is the refusal seen, not a fault.
+      if (errs.length && !killing && !refusedNow && !opts.errorsAllowed) return fail('exception', `after ${describe(action)}: ${errs[0]!.message}`);
       // The caps hold right after the day's check (the day page coming up); a later grant of the
       // same day (a pocket over the day page) may lift a value again until the next check.
       const dayUp = scene === 'scene2' && !!find('Canvas/days')?.activeInHierarchy;
@@ -300,7 +408,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       // A new day settles what the ledger carried from the one before.
       const found = ledger.check({ tap, writes, scene: director.sceneName ?? '', shown }, dayUp && !dayUpBefore, killing);
       const road = ledger.lastRoad;
-      note(killing ? 'refused' : 'action', action, road, found);
+      note(killing ? 'refused' : 'action', action, road, found, day);
       if (killing) {
         const after = store.shadow!;
         const was = store.armedFrom!;
@@ -308,7 +416,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         // The process dies where it stands: no teardown reaches the store kept.
         const copy = new BotStore();
         copy.restore(store.snapshot());
-        const failed = await restart(copy, was, after, inRun, action, 'kill', road);
+        const failed = await restart(copy, was, after, inRun, action, 'kill', road, day);
         if (failed) return failed;
         continue;
       }
@@ -318,13 +426,13 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
       // each road of the game's own is killed on early.
       const keys = new Set(own.map(([k]) => k).filter((k) => k !== UNFINISHED_KEY));
       const swept = `${road} ${[...keys].sort().join(',')}`;
-      const day = scene === 'scene2' ? `day ${quanjubianliang.day}` : `lobby ${res.kills}`;
+      const stretch = scene === 'scene2' ? `day ${quanjubianliang.day}` : `lobby ${res.kills}`;
       const named = !road.startsWith('Canvas/') && road !== 'move';
-      const due = !!opts.sweep && keys.size > 1 && (!sweptDays.has(day) || (named && opts.sweep.fresh(road)));
+      const due = !!opts.sweep && keys.size > 1 && (!sweptDays.has(stretch) || (named && opts.sweep.fresh(road)));
       const k = due ? opts.sweep!.next(swept, own.length) : null;
       if (k !== null && opts.sweep) {
         opts.sweep.take(swept, k);
-        sweptDays.add(day);
+        sweptDays.add(stretch);
         ledger.figures.cases++;
         const after = new MemoryStore();
         after.restore(store.snapshot());
@@ -335,17 +443,35 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
           else copy.setItem(key, value);
         }
         copy.takeWrites();
-        const failed = await restart(copy, from, after, inRun, action, `kill ${k}/${own.length}`, road);
+        const failed = await restart(copy, from, after, inRun, action, `kill ${k}/${own.length}`, road, day);
         if (failed) return failed;
       }
     }
+    // A run the budget cut short is settled like any other end: what it carried is checked.
+    if (!settled) note('end', { kind: 'wait' }, 'end', ledger.finish(), quanjubianliang.day);
     if (!settled && !opts.stopWhen) return fail('long', `no settlement after ${res.actions} actions (day ${res.days}): ${topPanels()}`);
   } catch (e) {
     return fail('exception', e instanceof Error ? `${e.message}\n${e.stack?.split('\n').slice(1, 6).join('\n')}` : String(e));
+  } finally {
+    // A start made to fail and never tried again leaves no failing code to the next run.
+    if (failing === 'armed') director.registerSceneCode(RUN_SCENE, () => Promise.resolve());
   }
   res.store = h.store;
   res.logText = logText(h);
   return res;
+}
+
+const savedDay = (store: MemoryStore): number => (runContinues(store) ? (dayOf(store.getItem(SAVE_KEYS.gameDate)) ?? 0) : 0);
+
+/** A store holding `snapshot` with these writes done on it. */
+function storeWith(snapshot: Record<string, string>, writes: readonly Written[]): MemoryStore {
+  const s = new MemoryStore();
+  s.restore(snapshot);
+  for (const [k, v] of writes) {
+    if (v === null) s.removeItem(k);
+    else s.setItem(k, v);
+  }
+  return s;
 }
 
 const logText = (h: Harness): string => h.logs.filter((l) => l.level !== 'debug').map((l) => l.message).join('\n');

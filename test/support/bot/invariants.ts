@@ -6,6 +6,7 @@ import { GRIDS, gridProblems, parseGrid, readItems } from '../../../src/grids/co
 import { runRoot } from '../../../src/run/Canvas2';
 import { runState } from '../../../src/run/runState';
 import { isAtHome, isDead, hasLeft } from '../../../src/run/survivors';
+import { heldFrom, heldItemId } from './ledger';
 import { CAP_COLUMNS, type Vital } from '../../../src/run/vitals';
 
 export const CURRENCIES = ['Money', 'ZuanshiNum', 'TiLiNum'] as const;
@@ -21,6 +22,18 @@ export class BotStore extends MemoryStore {
   /** What the store held when armed. */
   armedFrom: MemoryStore | null = null;
   private asked: Array<readonly [string, string | null]> = [];
+  /** A write the store refuses once (it is not stored), and how many it refused so. */
+  refuse: ((write: readonly [string, string | null]) => boolean) | null = null;
+  refusals = 0;
+
+  /** Whether this write is the one to refuse (once). */
+  private refused(write: readonly [string, string | null]): boolean {
+    if (!this.refuse?.(write)) return false;
+    this.refuse = null;
+    this.refusals++;
+    return true;
+  }
+
   arm(n: number): void {
     this.limit = n;
     this.shadow = new MemoryStore();
@@ -45,12 +58,14 @@ export class BotStore extends MemoryStore {
   setItem(key: string, value: string): void {
     this.asked.push([key, String(value)]);
     this.shadow?.setItem(key, value);
+    if (this.refused([key, String(value)])) return;
     if (this.limit-- > 0) super.setItem(key, value);
   }
 
   removeItem(key: string): void {
     this.asked.push([key, null]);
     this.shadow?.removeItem(key);
+    if (this.refused([key, null])) return;
     if (this.limit-- > 0) super.removeItem(key);
   }
 }
@@ -148,12 +163,21 @@ function unlocks(store: MemoryStore): number {
 
 /** What the lobby owns for good: gold, diamonds, unlocks and the stash's items (outside a run, the safe box's too). */
 export function lobbyTotals(store: MemoryStore, inRun: boolean): Totals {
+  const keys = inRun ? [GRIDS.gridData.key] : [GRIDS.gridData.key, GRIDS.SafeGridData.key];
   return {
     Money: Number(store.getItem('Money') ?? 0),
     ZuanshiNum: Number(store.getItem('ZuanshiNum') ?? 0),
     unlocks: unlocks(store),
-    items: itemsOf(store, inRun ? [GRIDS.gridData.key] : [GRIDS.gridData.key, GRIDS.SafeGridData.key]),
+    items: withHeld(store, itemsOf(store, keys), keys),
   };
+}
+
+/** An item lifted from one of these grids when the app died is still of it: the next load puts it back. */
+function withHeld(store: MemoryStore, items: Record<string, number>, keys: string[]): Record<string, number> {
+  const id = heldItemId(store);
+  const from = heldFrom(store);
+  if (id === null || from === null || !keys.includes(from)) return items;
+  return { ...items, [String(id)]: (items[String(id)] ?? 0) + 1 };
 }
 
 export function sameTotals(a: Totals, b: Totals): boolean {

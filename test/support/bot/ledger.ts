@@ -100,20 +100,23 @@ function heldRecord(store: MemoryStore): HeldText | null {
 /** The grid a held item was lifted from. */
 export const heldFrom = (store: MemoryStore): string | null => heldRecord(store)?.spec?.key ?? null;
 
-/** The held item, unless the grid it came from or the one it landed in holds it already. */
-export function heldCounts(store: MemoryStore): Counts {
-  const out: Counts = {};
+/** The held item's id, unless the grid it came from or the one it landed in holds it already. */
+export function heldItemId(store: MemoryStore): number | null {
   const r = heldRecord(store);
-  if (!r?.item) return out;
+  if (!r?.item) return null;
   const holds = (key: string | undefined, item: HeldText['item']): boolean => {
     const spec = Object.values(GRIDS).find((g) => g.key === key);
     const raw = spec ? store.getItem(spec.key) : null;
     const grid = raw && spec ? parseGrid(raw, spec.rows, spec.cols).grid : null;
     return !!grid && !!item && readItems(grid).some((it) => it.itemID === num(item.itemID) && it.row === item.row && it.col === item.col);
   };
-  if (holds(r.landing?.key, r.landing?.item) || holds(r.spec?.key, r.item)) return out;
-  add(out, nameOf(r.item.itemID), 1);
-  return out;
+  return holds(r.landing?.key, r.landing?.item) || holds(r.spec?.key, r.item) ? null : num(r.item.itemID);
+}
+
+/** The held item by name, counted as `heldItemId` says. */
+export function heldCounts(store: MemoryStore): Counts {
+  const id = heldItemId(store);
+  return id === null ? {} : { [nameOf(id)]: 1 };
 }
 
 export interface ReadOptions {
@@ -235,16 +238,73 @@ export interface Finding {
 /** An alternative outcome the action may have had (a use that wears or uses up its item). */
 type Choice = Counts[];
 
+/**
+ * The changes of gold (or diamonds) an action allows, as spans: one span per exact amount it may
+ * have (a payout or twice it), an open one for a direction only (a claim earns, a refresh spends).
+ */
+type Span = readonly [low: number, high: number];
+type MoneyRule = readonly Span[];
+const exactly = (...n: number[]): MoneyRule => n.map((v) => [v, v] as const);
+const SPEND: MoneyRule = [[-Infinity, 0]];
+const EARN: MoneyRule = [[0, Infinity]];
+const ANY: MoneyRule = [[-Infinity, Infinity]];
+
+/** Two rules of one step together: every sum of an amount of each. */
+function andThen(a: MoneyRule, b: MoneyRule): MoneyRule {
+  return a.flatMap(([l1, h1]) => b.map(([l2, h2]) => [l1 + l2, h1 + h2] as const));
+}
+
+const allows = (rule: MoneyRule, d: number): boolean => rule.some(([l, h]) => d >= l && d <= h);
+const showRule = (rule: MoneyRule): string => rule.map(([l, h]) => (l === h ? String(l) : `${l}..${h}`)).join(' or ');
+
 interface Named {
   items: Counts;
   choices: Choice[];
-  /** Exact change of gold, when the action names it; `spend`/`earn`: only its direction. */
-  gold: number | number[] | 'spend' | 'earn' | 'any';
-  diamonds: number | number[] | 'spend' | 'earn' | 'any';
+  /** What gold and diamonds may have done: every label of the step adds its own rule. */
+  gold: MoneyRule;
+  diamonds: MoneyRule;
+  /** Items the night, the explorer's loot or the cards brought. */
+  gains: Counts;
   why: string[];
 }
 
 const DISCARD = /AngelRongQi\/(icon-Delete|deleteIcon)$/;
+/** The uses stored with the run save (its copy taken again with them). */
+const USES = /^(使用|使用物品|读书|加工) /;
+const isContinue = (label: string): boolean => label.startsWith('继续游戏');
+const isDaySave = (label: string): boolean => label === '每日存档' || label === '出发损耗与存档';
+/** The sweep's road of a hand-over of an item the night brought since the day's save. */
+export const TONIGHTS_HAND_OVER = "quest hand-over of tonight's find";
+
+/** What a continue keeps: a use, a quest hand-over, a discard (either way), gold moved in the run, what the lobby changed. */
+type KeptKind = 'use' | 'hand-over' | 'discard' | 'gold' | 'lobby';
+interface Kept {
+  kind: KeptKind;
+  items: Counts;
+  gold: number;
+  /** A hand-over's stage: kept only while the run record's stage stands at it. */
+  stage?: number;
+}
+interface DaySave {
+  day: number;
+  /** The run record as the save stored it. */
+  record: string | null;
+  items: Counts;
+  gold: number;
+  /** Where in the kept changes those made since this save begin. */
+  from: number;
+}
+
+function runRecord(store: MemoryStore): { day?: unknown; jieJuJieDduan?: unknown } | null {
+  try {
+    const g = JSON.parse(store.getItem(SAVE_KEYS.gameDate) ?? 'null') as { day?: unknown; jieJuJieDduan?: unknown } | null;
+    return g && typeof g === 'object' ? g : null;
+  } catch {
+    return null;
+  }
+}
+const runDay = (store: MemoryStore): number => num(runRecord(store)?.day);
+const questStage = (store: MemoryStore): number => num(runRecord(store)?.jieJuJieDduan);
 const FLUSH = /linshikoudairongqi\/tanchuang\/kuang\/button-yes$/;
 const GIVE_UP = /jixugame\/fouBtn$/;
 
@@ -264,6 +324,8 @@ function newLines(before: readonly ItemLogEntry[], now: readonly ItemLogEntry[])
 
 export interface LedgerFigures {
   checks: number;
+  /** Continues held to the day's save the ledger saw. */
+  continues: number;
   cases: number;
   kills: number;
   lost: number;
@@ -281,7 +343,7 @@ export interface LedgerFigures {
  * save's copy it puts back.
  */
 export class Ledger {
-  readonly figures: LedgerFigures = { checks: 0, cases: 0, kills: 0, lost: 0, doubled: 0, findings: [] };
+  readonly figures: LedgerFigures = { checks: 0, continues: 0, cases: 0, kills: 0, lost: 0, doubled: 0, findings: [] };
   /** A run is on (entered and not yet paid out, given up or lost to a kill before its first save). */
   runOn = false;
   /** What the last check found named. */
@@ -308,6 +370,30 @@ export class Ledger {
   private carriedRoads: string[] = [];
   /** The road of the last check's action. */
   lastRoad = '';
+  /** The store as the stretch began: what it held at a write inside the stretch is read from it. */
+  private base: Record<string, string> = {};
+  /** The scene of the last check, and whether the lobby then had a run to continue. */
+  private lastScene = '';
+  private couldContinue = false;
+  /**
+   * The day saves the ledger saw, the latest last: what the player held when each was stored, and
+   * where in `kept` the changes made since begin. A continue must land on the one it continues
+   * from plus what was kept since, whatever the save's copy says by then.
+   */
+  private saves: DaySave[] = [];
+  /** Changes a continue keeps, in order: a use, a quest hand-over, whatever the lobby changed (a discard either way). */
+  private kept: Kept[] = [];
+  /** Items the night, the explorer or the cards brought since the latest save (played again by a continue). */
+  private found: Counts = {};
+  /** A continue was checked since the app last started. */
+  private continued = false;
+  /** How `kept` and `saves` stood when the last check began, and what a refused step would have kept. */
+  private keptAt = 0;
+  private savesAt = 0;
+  private refusedStep: { kind: KeptKind | null; daySave: boolean } | null = null;
+  /** Which side of the last killed action the restarted store held, and the two sides. */
+  private killedTo: 'before' | 'after' | 'either' | 'neither' | null = null;
+  private killedStores: { before: MemoryStore; after: MemoryStore } | null = null;
 
   constructor(private store: () => MemoryStore) {}
 
@@ -321,15 +407,16 @@ export class Ledger {
   }
 
   /** After a check (or a restart): what the next stretch starts from. */
-  private begin(): void {
-    this.last = this.holdings();
-    this.heldKey = heldFrom(this.store());
-    this.held = heldCounts(this.store());
-    this.dead = Object.keys(this.stale).filter((k) => this.stale[k] === this.store().getItem(k));
+  private begin(store = this.store()): void {
+    this.last = this.holdings(store);
+    this.base = store.snapshot();
+    this.heldKey = heldFrom(store);
+    this.held = heldCounts(store);
+    this.dead = Object.keys(this.stale).filter((k) => this.stale[k] === store.getItem(k));
     this.nightLines = [...runState.wupinShuzu];
     this.wearLines = [...expeditionState.wupinShuzu];
     this.loot = listCounts(JSON.stringify(expeditionState.storedData));
-    this.copyGold = num(runCopy(this.store())?.gold);
+    this.copyGold = num(runCopy(store)?.gold);
     const page = find('Canvas/jieshuyouxiyemian');
     this.payout = page?.activeInHierarchy ? (page.getComponent(jieshuyouxiyemian)?.jieSuanMoney ?? null) : null;
   }
@@ -347,12 +434,17 @@ export class Ledger {
    */
   check(iv: Interval, settle = false, refused = false): Finding[] {
     this.figures.checks++;
+    this.keptAt = this.kept.length;
+    this.savesAt = this.saves.length;
     this.last ??= this.holdings();
     const before = this.last;
     const labels = labelsOf(iv.writes);
     const named = this.named(iv, labels, before);
     this.lastWhy = named.why;
     this.lastRoad = roadOf(iv.tap, iv.writes, named.why);
+    // A hand-over of what the night brought since the day's save: the copy never held it.
+    const handed = labels.find((l) => l.startsWith('电台任务交付 '))?.split(' ')[1];
+    if (handed && (this.found[handed] ?? 0) > 0) this.lastRoad = TONIGHTS_HAND_OVER;
     // A run ends at its payment or when given up: what its places hold goes with it.
     const givenUp = !!iv.tap && GIVE_UP.test(iv.tap) && !runContinues(this.store());
     const ends = this.runOn && (labels.some((l) => l.startsWith('结算')) || givenUp);
@@ -375,9 +467,168 @@ export class Ledger {
     if (iv.scene === 'scene2' && !this.runOn) this.runOn = true;
     const after = this.holdings();
     // With writes refused the kill that follows is checked instead.
-    const out = refused ? [] : this.compare(before, after, named, iv, settle || ends || iv.scene !== 'scene2');
-    if (refused) this.forget();
+    const out = refused ? [] : this.compare(before, after, named, iv, settle || ends || iv.scene !== 'scene2' || labels.some(isContinue));
+    if (refused) {
+      this.forget();
+      this.refusedStep = { kind: this.keptKind(iv, labels), daySave: labels.some(isDaySave) };
+    } else {
+      this.refusedStep = null;
+      const more = this.follow(iv, labels, named, before, after);
+      this.record(more);
+      out.push(...more);
+    }
+    if (ends) this.dropSaves();
+    this.lastScene = iv.scene;
+    if (iv.scene === 'scene1') this.couldContinue = runContinues(this.store());
     this.begin();
+    return out;
+  }
+
+  /** What kind of change a continue keeps this step made, if any. */
+  private keptKind(iv: Interval, labels: string[]): KeptKind | null {
+    if (this.lastScene === 'scene1' && iv.scene === 'scene1') return labels.some(isContinue) ? null : 'lobby';
+    if (this.lastScene !== 'scene2') return null;
+    if (labels.some((l) => l.startsWith('电台任务交付'))) return 'hand-over';
+    if (labels.some((l) => USES.test(l))) return 'use';
+    if (iv.tap && (DISCARD.test(iv.tap) || FLUSH.test(iv.tap))) return 'discard';
+    // Gold moved in the run is kept, bar a merchant's trade (the continue takes it back with the night).
+    if (!labels.some((l) => l.startsWith('交易'))) return 'gold';
+    return null;
+  }
+
+  /**
+   * The ledger's own account of the day's save: what a continue keeps is noted, a day save is
+   * read as the store held it when stored, and a continue is held to the save plus what was kept.
+   */
+  private follow(iv: Interval, labels: string[], named: Named, before: Holdings, after: Holdings): Finding[] {
+    const out: Finding[] = [];
+    // A new run's first day (never saved): no save of an older run is continued over it.
+    if (iv.scene === 'scene2' && quanjubianliang.day <= 1) this.dropSaves();
+    for (const [name, n] of Object.entries(named.gains)) if (n > 0) add(this.found, name, n);
+    const kind = this.keptKind(iv, labels);
+    if (kind && this.saves.length) this.keep(kind, before, after);
+    // A continue lands when its step restores the copy, or when the run scene comes up from a
+    // lobby that had a run to continue (the restore may have run at the lobby's start).
+    const restoring = labels.some(isContinue);
+    const lands = iv.scene === 'scene2' && this.lastScene === 'scene1' && this.couldContinue;
+    if ((restoring || (lands && !this.continued)) && this.saves.length) {
+      // What the lobby changed in the same step, before the continue began, is kept too.
+      if (this.lastScene === 'scene1') {
+        const at = iv.writes.findIndex(([k, v]) => k === UNFINISHED_KEY && labelsOf([[k, v]]).some(isContinue));
+        const upTo = this.holdings(this.storeAt(iv.writes, at < 0 ? iv.writes.length : at));
+        const items = diff(totals(before), totals(upTo));
+        if (Object.keys(items).length || upTo.Money !== before.Money) this.kept.push({ kind: 'lobby', items, gold: upTo.Money - before.Money });
+      }
+      out.push(...this.landing(after, iv));
+      this.continued = true;
+    }
+    if (labels.some(isDaySave)) {
+      const at = this.daySaveEnd(iv.writes);
+      const then = at === null ? this.store() : this.storeAt(iv.writes, at);
+      this.saveSeen(at === null ? after : this.holdings(then), runDay(then), then.getItem(SAVE_KEYS.gameDate));
+    }
+    return out;
+  }
+
+  private keep(kind: KeptKind, before: Holdings, after: Holdings): void {
+    const items = kind === 'gold' ? {} : diff(totals(before), totals(after));
+    const gold = kind === 'discard' ? 0 : after.Money - before.Money;
+    if (!Object.keys(items).length && gold === 0) return;
+    this.kept.push({ kind, items, gold, stage: kind === 'hand-over' ? questStage(this.store()) : undefined });
+  }
+
+  /** A day save stored: what the player held then (the latest save kept, up to three). */
+  private saveSeen(h: Holdings, day: number, record: string | null): void {
+    this.saves = [...this.saves.filter((s) => s.day < day), { day, record, items: totals(h), gold: h.Money, from: this.kept.length }].slice(-3);
+    this.found = {};
+  }
+
+  /**
+   * After a kill: an action the kill undid keeps nothing and stored no save; one a refused write
+   * cut but the kill finished keeps what it would have. The continue is from the save of the day
+   * the run resumes on (a torn save goes back a day), or from none the ledger saw.
+   */
+  private afterKill(at: MemoryStore): void {
+    if (this.killedTo === 'before') {
+      this.kept.length = Math.min(this.kept.length, this.keptAt);
+      this.saves.length = Math.min(this.saves.length, this.savesAt);
+    }
+    const step = this.refusedStep;
+    if (this.killedTo === 'after' && step && this.killedStores) {
+      const b = this.killView(this.killedStores.before);
+      const a = this.killView(this.killedStores.after);
+      if (step.kind && this.saves.length) this.keep(step.kind, b, a);
+      if (step.daySave) this.saveSeen(a, runDay(this.killedStores.after), this.killedStores.after.getItem(SAVE_KEYS.gameDate));
+    }
+    // A save the killed action made that the restarted store does not hold was cut.
+    while (this.saves.length > this.savesAt && this.saves.at(-1)!.record !== at.getItem(SAVE_KEYS.gameDate)) this.saves.pop();
+    this.killedTo = null;
+    this.killedStores = null;
+    this.refusedStep = null;
+    // A torn save goes back to the day before, as the previous record then held it: the ledger
+    // holds only a continue of the latest save it saw.
+    if (this.saves.at(-1)?.day !== runDay(at)) this.saves = [];
+  }
+
+  private dropSaves(): void {
+    this.saves = [];
+    this.kept = [];
+    this.found = {};
+  }
+
+  /** The store as it stood after the first `n` writes of the stretch. */
+  private storeAt(writes: readonly Written[], n: number): MemoryStore {
+    const s = new MemoryStore();
+    s.restore(this.base);
+    for (const [k, v] of writes.slice(0, n)) {
+      if (v === null) s.removeItem(k);
+      else s.setItem(k, v);
+    }
+    return s;
+  }
+
+  /** How many writes of the stretch it took to store the day's save whole (its record cleared). */
+  private daySaveEnd(writes: readonly Written[]): number | null {
+    const from = writes.findIndex(([k, v]) => k === UNFINISHED_KEY && labelsOf([[k, v]]).some(isDaySave));
+    if (from < 0) return null;
+    const end = writes.findIndex(([k], i) => i > from && k === UNFINISHED_KEY);
+    return end < 0 ? null : end + 1;
+  }
+
+  /**
+   * A continue: the player must hold what the day's save held, with what was kept since (a
+   * hand-over only while its stage stands: one given back with its item is not kept), and a
+   * discard either way. What differs is a finding, and is taken as the new start, so that it is
+   * found once.
+   */
+  private landing(after: Holdings, iv: Interval): Finding[] {
+    const save = this.saves.at(-1)!;
+    const stage = questStage(this.store());
+    const since = this.kept.slice(save.from).filter((k) => k.stage === undefined || k.stage <= stage);
+    let want: Counts = { ...save.items };
+    const thrown: Counts = {};
+    let gold = save.gold;
+    for (const k of since) {
+      if (k.kind === 'discard') for (const [name, n] of Object.entries(k.items)) add(thrown, name, n);
+      else want = mergeCounts(want, k.items);
+      gold += k.gold;
+    }
+    const off = diff(want, totals(after));
+    const lost: Counts = {};
+    const doubled: Counts = {};
+    for (const [name, n] of Object.entries(off)) {
+      // A thrown-away item may stay thrown away (a use's copy took it so) or come back.
+      if (n < 0 && -n <= -(thrown[name] ?? 0)) continue;
+      (n < 0 ? lost : doubled)[name] = Math.abs(n);
+    }
+    const keptSince = since.map((k) => `${k.kind} ${JSON.stringify(k.items)}${k.gold ? ` gold ${k.gold}` : ''}`).join(', ');
+    const note = `continue from the day-${save.day} save on ${iv.tap ?? 'wait'}: held ${JSON.stringify(totals(after))}, the save and what was kept since ${JSON.stringify(want)}; kept: ${keptSince || 'nothing'}`;
+    const out: Finding[] = [];
+    if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note, roads: ['continue'] });
+    if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note, roads: ['continue'] });
+    if (after.Money !== gold) out.push({ kind: 'gold', items: {}, note: `gold ${after.Money}, the save and what was kept since ${gold}; ${note}`, roads: ['continue'] });
+    if (Object.keys(off).length || after.Money !== gold) this.kept.push({ kind: 'lobby', items: off, gold: after.Money - gold });
+    this.figures.continues++;
     return out;
   }
 
@@ -387,35 +638,49 @@ export class Ledger {
    * before it was stored), and what an older run left it has written over since its first day
    * (bar a merchant's stock, which counts only across a trade).
    */
-  restart(): void {
-    if (!runContinues(this.store())) this.leaveRun();
-    else {
+  restart(at: MemoryStore = this.store()): void {
+    if (!runContinues(at)) {
+      this.leaveRun();
+      this.dropSaves();
+    } else {
       this.runOn = true;
       this.stale = {};
+      this.afterKill(at);
     }
     this.forget();
-    this.begin();
+    this.lastScene = 'scene1';
+    this.couldContinue = runContinues(at);
+    this.continued = false;
+    this.found = {};
+    this.begin(at);
     this.atKill = this.last;
     this.heldAtKill = this.heldKey;
   }
 
   private named(iv: Interval, labels: string[], before: Holdings): Named {
-    const n: Named = { items: {}, choices: [], gold: 0, diamonds: 0, why: [] };
+    const n: Named = { items: {}, choices: [], gold: exactly(0), diamonds: exactly(0), gains: {}, why: [] };
     const night = newLines(this.nightLines, runState.wupinShuzu);
     const wear = newLines(this.wearLines, expeditionState.wupinShuzu);
     for (const l of [...night, ...wear]) lineChange(l, n.items);
+    for (const l of night) if (l.txt.startsWith('获得')) lineChange(l, n.gains);
     if (night.some((l) => l.txt.startsWith('获得'))) n.why.push('event grant');
     if (night.some((l) => l.txt.startsWith('损失'))) n.why.push('event loss');
     if (wear.length) n.why.push('departure wear');
     const foundSet = iv.writes.some(([k, v]) => k === FOUND_KEY && v !== null);
     // The explorer's loot comes home into the found list.
     if (foundSet && Object.keys(this.loot).length && expeditionState.storedData.length === 0) {
-      for (const [name, c] of Object.entries(this.loot)) add(n.items, name, c);
+      for (const [name, c] of Object.entries(this.loot)) {
+        add(n.items, name, c);
+        add(n.gains, name, c);
+      }
       n.why.push('loot home');
     }
     // The first day's card flip: what the cards showed.
     if (foundSet && quanjubianliang.day === 0) {
-      for (const [name, c] of Object.entries(listCounts(JSON.stringify(fanPaiGame.storedData)))) add(n.items, name, c);
+      for (const [name, c] of Object.entries(listCounts(JSON.stringify(fanPaiGame.storedData)))) {
+        add(n.items, name, c);
+        add(n.gains, name, c);
+      }
       n.why.push('cards');
     }
     if (iv.tap && DISCARD.test(iv.tap)) {
@@ -450,23 +715,22 @@ export class Ledger {
       } else if (word === '交易' && row) {
         this.trade(n, before, name, row, iv.scene);
       } else if (word === '继续游戏') {
-        this.restored(n);
+        this.restored(n, before);
       } else if (word === '教程物品') {
         add(n.items, nameOf(TUTORIAL_ITEM_ID), 1);
       } else if (word === '七日签到') {
         n.choices.push([{}, { [BOOSTER_NAME]: 1 }]);
-        n.gold = n.diamonds = 'earn';
+        money(n, EARN, EARN);
       } else if (word === '成就领取' || word === '广告领取') {
-        n.gold = n.diamonds = 'earn';
+        money(n, EARN, EARN);
       } else if (word === '结算') {
         // The payout the settlement page showed, or twice it after its video.
-        n.gold = this.payout === null ? 'earn' : [this.payout, 2 * this.payout];
+        money(n, this.payout === null ? EARN : exactly(this.payout, 2 * this.payout));
       } else if (word === '招募') {
         // A draw is paid for, and may itself be gold.
-        n.gold = 'any';
-        n.diamonds = 'spend';
+        money(n, ANY, SPEND);
       } else if (word!.startsWith('升级付款') || word === '天赋' || word === '商店刷新') {
-        n.gold = n.diamonds = 'spend';
+        money(n, SPEND, SPEND);
       }
       n.why.push(label);
     }
@@ -474,11 +738,17 @@ export class Ledger {
   }
 
   /**
-   * A continued run puts its items back as the run save's copy has them: each place goes from
-   * what it held at the kill to the copy (what the lobby moved since stays moved), and the gold
-   * of the night's trades goes back.
+   * A continue's restore. With a day save the ledger saw, the step is held to that save and what
+   * was kept since (see `landing`), not to what it wrote. Without one, it is named by the copy:
+   * each place goes from what it held at the kill to the copy, and the night's trade gold back.
    */
-  private restored(n: Named): void {
+  private restored(n: Named, before: Holdings): void {
+    if (this.saves.length) {
+      for (const [name, c] of Object.entries(diff(totals(before), totals(this.holdings())))) add(n.items, name, c);
+      money(n, ANY);
+      n.why.push('continue, held to the day save');
+      return;
+    }
     const copy = runCopy(this.store());
     if (!copy) return;
     for (const [p, key] of Object.entries(COPIED) as Array<[Place, string]>) {
@@ -489,7 +759,7 @@ export class Ledger {
       // An item lifted from a grid the copy puts back was of that grid when the app died.
       if (this.heldAtKill === key) for (const [name, c] of Object.entries(this.atKill?.places.held ?? {})) add(n.items, name, -c);
     }
-    n.gold = [-this.copyGold, 0];
+    money(n, exactly(-this.copyGold, 0));
     n.why.push('continue restores the save');
   }
 
@@ -501,8 +771,8 @@ export class Ledger {
     const stock: Place = scene === 'scene2' ? 'merchant' : 'shop';
     const now = this.holdings();
     const moved = (now.places[stock]?.[name] ?? 0) - (before.places[stock]?.[name] ?? 0);
-    if (moved < 0) n.gold = -(stock === 'merchant' ? askPrice(row['买入价']) : num(row['买入价']));
-    else if (moved > 0) n.gold = num(row['出售价']);
+    if (moved < 0) money(n, exactly(-(stock === 'merchant' ? askPrice(row['买入价']) : num(row['买入价']))));
+    else if (moved > 0) money(n, exactly(num(row['出售价'])));
     n.why.push(`trade at the ${stock}`);
   }
 
@@ -522,21 +792,30 @@ export class Ledger {
       if (!this.carriedRoads.includes(this.lastRoad)) this.carriedRoads.push(this.lastRoad);
       this.carriedFrom.push(`${iv.tap ?? 'wait'} (${Object.entries(rest).map(([k, v]) => `${k}${v > 0 ? '+' : ''}${v}`).join(' ')}; ${note})`);
     }
+    const out: Finding[] = settle ? this.settled() : [];
+    if (!allows(named.gold, after.Money - before.Money)) out.push({ kind: 'gold', items: {}, note: `gold ${before.Money} -> ${after.Money}, named ${showRule(named.gold)}; ${note}` });
+    if (!allows(named.diamonds, after.ZuanshiNum - before.ZuanshiNum)) out.push({ kind: 'diamonds', items: {}, note: `diamonds ${before.ZuanshiNum} -> ${after.ZuanshiNum}, named ${showRule(named.diamonds)}; ${note}` });
+    this.record(out);
+    return out;
+  }
+
+  /** What was carried, as findings; dropped then. */
+  private settled(): Finding[] {
     const out: Finding[] = [];
-    if (settle) {
-      const lost: Counts = {};
-      const doubled: Counts = {};
-      for (const [k, v] of Object.entries(this.carried)) (v < 0 ? lost : doubled)[k] = Math.abs(v);
-      const where = this.carriedFrom.join(' | ');
-      const roads = [...this.carriedRoads];
-      if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note: where, roads });
-      if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note: where, roads });
-      this.forget();
-    }
-    const money = (want: Named['gold'], d: number): boolean =>
-      want === 'any' || (want === 'spend' ? d <= 0 : want === 'earn' ? d >= 0 : Array.isArray(want) ? want.includes(d) : d === want);
-    if (!money(named.gold, after.Money - before.Money)) out.push({ kind: 'gold', items: {}, note: `gold ${before.Money} -> ${after.Money}, named ${String(named.gold)}; ${note}` });
-    if (!money(named.diamonds, after.ZuanshiNum - before.ZuanshiNum)) out.push({ kind: 'diamonds', items: {}, note: `diamonds ${before.ZuanshiNum} -> ${after.ZuanshiNum}, named ${String(named.diamonds)}; ${note}` });
+    const lost: Counts = {};
+    const doubled: Counts = {};
+    for (const [k, v] of Object.entries(this.carried)) (v < 0 ? lost : doubled)[k] = Math.abs(v);
+    const where = this.carriedFrom.join(' | ');
+    const roads = [...this.carriedRoads];
+    if (Object.keys(lost).length) out.push({ kind: 'lost', items: lost, note: where, roads });
+    if (Object.keys(doubled).length) out.push({ kind: 'doubled', items: doubled, note: where, roads });
+    this.forget();
+    return out;
+  }
+
+  /** The bot stops (its budget spent, or told to): what was carried must be settled, as at a run's end. */
+  finish(): Finding[] {
+    const out = this.settled();
     this.record(out);
     return out;
   }
@@ -554,7 +833,9 @@ export class Ledger {
     const b = this.killView(before);
     const a = this.killView(after);
     const r = this.killView(restarted);
-    if (sameHoldings(r, b) || sameHoldings(r, a)) return [];
+    this.killedTo = sameHoldings(r, a) ? (sameHoldings(r, b) ? 'either' : 'after') : sameHoldings(r, b) ? 'before' : 'neither';
+    this.killedStores = { before, after };
+    if (this.killedTo !== 'neither') return [];
     // Measured against the nearer of the two.
     const db = diff(totals(b), totals(r));
     const da = diff(totals(a), totals(r));
@@ -578,6 +859,12 @@ export class Ledger {
       if (f.kind === 'doubled') this.figures.doubled += sum(f.items);
     }
   }
+}
+
+/** A label's rule for gold and diamonds, on top of those of the step's other labels. */
+function money(n: Named, gold: MoneyRule, diamonds: MoneyRule = exactly(0)): void {
+  n.gold = andThen(n.gold, gold);
+  n.diamonds = andThen(n.diamonds, diamonds);
 }
 
 function mergeCounts(a: Counts, b: Counts): Counts {

@@ -2,7 +2,8 @@
 import type { ServiceOptions } from '../../../src/kit/services';
 import { DEV_SETTINGS, setSettings } from '../../../src/platform';
 import { TransportError } from '../../../src/platform/client/transport';
-import { playRun, Sweep, type RunResult } from './bot';
+import { NO_ROADS, playRun, Sweep, type LobbyRoads, type RunResult } from './bot';
+import { TONIGHTS_HAND_OVER } from './ledger';
 import type { PolicyName } from './policies';
 import { levelCount, questKitStore, veteranStore } from './stores';
 
@@ -142,6 +143,27 @@ export function ledgerReport(results: ReadonlyArray<Pick<RunResult, 'ledger' | '
   const lines = [`ledger: ${s.checks} actions checked, ${s.cases} sweep cases, ${s.kills} kills, ${s.lost} items lost, ${s.doubled} items doubled`];
   if (sweep) lines.push(`sweep cases by road: ${Object.entries(sweep).sort((a, b) => b[1] - a[1]).map(([r, n]) => `${r} ${n}`).join(', ')}`);
   for (const [road, f] of Object.entries(s.roads)) lines.push(`  ${road}: ${f.findings} findings, ${f.lost} lost, ${f.doubled} doubled`);
+  return lines.join('\n');
+}
+
+/** The roads of a continue waiting in the lobby, summed over the runs. */
+export function lobbyRoads(results: ReadonlyArray<{ roads?: LobbyRoads }>): LobbyRoads {
+  const out = { ...NO_ROADS };
+  for (const r of results) for (const k of Object.keys(out) as Array<keyof LobbyRoads>) out[k] += r.roads?.[k] ?? 0;
+  return out;
+}
+
+/** How often the roads around a continue were walked, for the soak's figures. */
+export function roadsReport(results: ReadonlyArray<Pick<RunResult, 'ledger' | 'roads'>>, sweep?: Record<string, number>): string {
+  const r = lobbyRoads(results);
+  const continues = results.reduce((s, x) => s + x.ledger.continues, 0);
+  const lines = [
+    `continues held to the day save: ${continues}`,
+    `lobby moves while a continue waited: ${r.waitMoves}`,
+    `starts made to fail: ${r.failedStarts}, lobby moves after them: ${r.failedStartMoves}`,
+    `refused continue writes: ${r.refusedContinues}`,
+  ];
+  if (sweep) lines.push(`hand-over sweep cases: ${sweep['quest hand-over'] ?? 0}, of tonight's find: ${sweep[TONIGHTS_HAND_OVER] ?? 0}`);
   return lines.join('\n');
 }
 
