@@ -272,7 +272,17 @@ const DISCARD = /AngelRongQi\/(icon-Delete|deleteIcon)$/;
 /** The uses stored with the run save (its copy taken again with them). */
 const USES = /^(使用|使用物品|读书|加工) /;
 const isContinue = (label: string): boolean => label.startsWith('继续游戏');
-const isDaySave = (label: string): boolean => label === '每日存档' || label === '出发损耗与存档';
+/** The run record's copy of the items is marked as put back by a continue's press. */
+function copyPutBack(store: MemoryStore): boolean {
+  try {
+    const record = JSON.parse(store.getItem(SAVE_KEYS.gameDate) ?? 'null') as { runItems?: { restored?: unknown } } | null;
+    return record?.runItems?.restored === true;
+  } catch {
+    return false;
+  }
+}
+/** The run saves that take the copy again: a day's, one with a departure's wear, an explorer's return with its loot. */
+const isDaySave = (label: string): boolean => label === '每日存档' || label === '出发损耗与存档' || label === '探索归来';
 /** The sweep's road of a hand-over of an item the night brought since the day's save. */
 export const TONIGHTS_HAND_OVER = "quest hand-over of tonight's find";
 
@@ -389,7 +399,8 @@ export class Ledger {
   private continued = false;
   /** How `kept` and `saves` stood when the last check began, and what a refused step would have kept. */
   private keptAt = 0;
-  private savesAt = 0;
+  /** A save of the same day replaces the one before it, so the list itself is kept, not its length. */
+  private savesAt: DaySave[] = [];
   private refusedStep: { kind: KeptKind | null; daySave: boolean } | null = null;
   /** Which side of the last killed action the restarted store held, and the two sides. */
   private killedTo: 'before' | 'after' | 'either' | 'neither' | null = null;
@@ -435,7 +446,7 @@ export class Ledger {
   check(iv: Interval, settle = false, refused = false): Finding[] {
     this.figures.checks++;
     this.keptAt = this.kept.length;
-    this.savesAt = this.saves.length;
+    this.savesAt = [...this.saves];
     this.last ??= this.holdings();
     const before = this.last;
     const labels = labelsOf(iv.writes);
@@ -509,7 +520,9 @@ export class Ledger {
     if (kind && this.saves.length) this.keep(kind, before, after);
     // A continue lands when its step restores the copy, or when the run scene comes up from a
     // lobby that had a run to continue (the restore may have run at the lobby's start).
-    const restoring = labels.some(isContinue);
+    // A continue whose restore the store refused put nothing back: the player is told, and the
+    // continue lands at a later press.
+    const restoring = labels.some(isContinue) && copyPutBack(this.store());
     const lands = iv.scene === 'scene2' && this.lastScene === 'scene1' && this.couldContinue;
     if ((restoring || (lands && !this.continued)) && this.saves.length) {
       // What the lobby changed in the same step, before the continue began, is kept too.
@@ -551,7 +564,7 @@ export class Ledger {
   private afterKill(at: MemoryStore): void {
     if (this.killedTo === 'before') {
       this.kept.length = Math.min(this.kept.length, this.keptAt);
-      this.saves.length = Math.min(this.saves.length, this.savesAt);
+      this.saves = [...this.savesAt];
     }
     const step = this.refusedStep;
     if (this.killedTo === 'after' && step && this.killedStores) {
@@ -561,7 +574,7 @@ export class Ledger {
       if (step.daySave) this.saveSeen(a, runDay(this.killedStores.after), this.killedStores.after.getItem(SAVE_KEYS.gameDate));
     }
     // A save the killed action made that the restarted store does not hold was cut.
-    while (this.saves.length > this.savesAt && this.saves.at(-1)!.record !== at.getItem(SAVE_KEYS.gameDate)) this.saves.pop();
+    if (this.saves.at(-1) !== this.savesAt.at(-1) && this.saves.at(-1)?.record !== at.getItem(SAVE_KEYS.gameDate)) this.saves = [...this.savesAt];
     this.killedTo = null;
     this.killedStores = null;
     this.refusedStep = null;
