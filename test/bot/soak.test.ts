@@ -18,8 +18,8 @@ describe('the bot', () => {
     const rep = await soak({ runs: 4, firstSeed: 1, killRate: 0.02, seeds: [1, 2, 19, 8], maxActions: 3000 });
     expect(failures(rep), table(rep)).toEqual([]);
     // Nothing lost or doubled after any action, at a kill, or when a killed run is continued.
-    expect(ledgerFindings(rep.results, OPEN_ROADS), ledgerReport(rep.results)).toEqual([]);
-    expect(lobbyRoads(rep.results).waitMoves, roadsReport(rep.results)).toBeGreaterThan(0);
+    expect(ledgerFindings(rep.results), ledgerReport(rep.results)).toEqual([]);
+    expect(lobbyRoads(rep.results).waitTries, roadsReport(rep.results)).toBeGreaterThan(0);
     expect(ledgerSums(rep.results).checks).toBeGreaterThan(1000);
     expect(rep.results.map((r) => r.level).sort()).toEqual([1, 2, 3, 4]);
     for (const r of rep.results) {
@@ -39,13 +39,13 @@ describe('the bot', () => {
   it('kills at each write of the multi-key actions it meets and finds nothing lost or doubled', async () => {
     const rep = await soak({ runs: 4, seeds: [1, 2, 5, 6], killRate: 0, maxActions: 2000, sweep: true });
     expect(failures(rep), table(rep)).toEqual([]);
-    expect(ledgerFindings(rep.results, OPEN_ROADS), ledgerReport(rep.results, rep.sweep)).toEqual([]);
+    expect(ledgerFindings(rep.results), ledgerReport(rep.results, rep.sweep)).toEqual([]);
     expect(ledgerSums(rep.results).cases).toBeGreaterThan(40);
     // The roads around a continue: the lobby played while it waits and after a failed start, the
     // continue's restore refused, each continue held to the day's save.
     const roads = lobbyRoads(rep.results);
     const walked = roadsReport(rep.results, rep.sweep);
-    for (const n of [roads.waitMoves, roads.failedStarts, roads.failedStartMoves, roads.refusedContinues]) expect(n, walked).toBeGreaterThan(0);
+    for (const n of [roads.waitTries, roads.failedStarts, roads.failedStartTries, roads.refusedContinues]) expect(n, walked).toBeGreaterThan(0);
     expect(rep.results.reduce((s, r) => s + r.ledger.continues, 0), walked).toBeGreaterThan(0);
     for (const road of ['card flip', 'pocket opening', 'transfer', 'explorer return', 'use', 'quest hand-over', 'day save', 'settlement']) {
       expect(rep.sweep, road).toHaveProperty([road]);
@@ -112,13 +112,7 @@ describe('the bot', () => {
   });
 });
 
-/**
- * Roads whose findings are the game's open faults (a continue undoing a lobby move on one side):
- * left out until the game's continue mend is in, then this list goes.
- */
-const OPEN_ROADS: readonly string[] = ['continue'];
-
-/** What the ledger found, one line each (on roads not left out). */
+/** What the ledger found, one line each. */
 function ledgerFindings(results: RunResult[], leftOut: readonly string[] = []): string[] {
   return results.flatMap((r) => r.ledgerFindings.filter((f) => !leftOut.includes(f.road)).map((f) => `seed ${f.seed} day ${f.day} ${f.at} ${f.action} [${f.road}]: ${describeFinding(f.finding)}`));
 }

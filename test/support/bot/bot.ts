@@ -155,16 +155,18 @@ export interface RunResult {
 
 /** How often the roads of a continue waiting in the lobby were walked. */
 export interface LobbyRoads {
-  /** Lobby actions taken while a continue waited for an ad. */
+  /** Lobby errands tried while a continue waited for an ad, and the lobby actions they found. */
+  waitTries: number;
   waitMoves: number;
-  /** Run starts made to fail (the run scene's code not loading), and lobby actions after one. */
+  /** Run starts made to fail (the run scene's code not loading), the errands tried after one, and the lobby actions they found. */
   failedStarts: number;
+  failedStartTries: number;
   failedStartMoves: number;
   /** Continues whose restore the store refused. */
   refusedContinues: number;
 }
 
-export const NO_ROADS: LobbyRoads = { waitMoves: 0, failedStarts: 0, failedStartMoves: 0, refusedContinues: 0 };
+export const NO_ROADS: LobbyRoads = { waitTries: 0, waitMoves: 0, failedStarts: 0, failedStartTries: 0, failedStartMoves: 0, refusedContinues: 0 };
 
 /** The run scene's code, as the lobby loads it at a run start. */
 const RUN_SCENE = 'scene2';
@@ -317,6 +319,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         errand = new LobbyErrand(lobbyRandom);
         errandOf = 'failed';
         failing = null;
+        res.roads.failedStartTries++;
       }
       const errandAction = !video.session && scene === 'scene1' ? (errand?.next(offers) ?? null) : null;
       if (errand && !errandAction) errand = null;
@@ -374,6 +377,7 @@ export async function playRun(opts: RunOptions): Promise<RunResult> {
         } else if (lobbyRandom() < 0.7) {
           errand = new LobbyErrand(lobbyRandom);
           errandOf = 'wait';
+          res.roads.waitTries++;
         }
       }
       const shown = action.kind === 'tap' ? shownItem(action.offer.node) : undefined;

@@ -159,8 +159,8 @@ export function roadsReport(results: ReadonlyArray<Pick<RunResult, 'ledger' | 'r
   const continues = results.reduce((s, x) => s + x.ledger.continues, 0);
   const lines = [
     `continues held to the day save: ${continues}`,
-    `lobby moves while a continue waited: ${r.waitMoves}`,
-    `starts made to fail: ${r.failedStarts}, lobby moves after them: ${r.failedStartMoves}`,
+    `lobby errands tried while a continue waited: ${r.waitTries}, lobby moves they found: ${r.waitMoves}`,
+    `starts made to fail: ${r.failedStarts}, lobby errands tried after them: ${r.failedStartTries}, lobby moves they found: ${r.failedStartMoves}`,
     `refused continue writes: ${r.refusedContinues}`,
   ];
   if (sweep) lines.push(`hand-over sweep cases: ${sweep['quest hand-over'] ?? 0}, of tonight's find: ${sweep[TONIGHTS_HAND_OVER] ?? 0}`);
