@@ -401,7 +401,11 @@ export class Ledger {
   private keptAt = 0;
   /** A save of the same day replaces the one before it, so the list itself is kept, not its length. */
   private savesAt: DaySave[] = [];
-  private refusedStep: { kind: KeptKind | null; daySave: boolean } | null = null;
+  /**
+   * `daySave`: the store as the step's day save left it (the step may go on past it), 'cut' for a
+   * day save begun but not stored whole in the step (the next launch finishes it, or not), or null.
+   */
+  private refusedStep: { kind: KeptKind | null; daySave: MemoryStore | 'cut' | null } | null = null;
   /** Which side of the last killed action the restarted store held, and the two sides. */
   private killedTo: 'before' | 'after' | 'either' | 'neither' | null = null;
   private killedStores: { before: MemoryStore; after: MemoryStore } | null = null;
@@ -481,7 +485,8 @@ export class Ledger {
     const out = refused ? [] : this.compare(before, after, named, iv, settle || ends || iv.scene !== 'scene2' || labels.some(isContinue));
     if (refused) {
       this.forget();
-      this.refusedStep = { kind: this.keptKind(iv, labels), daySave: labels.some(isDaySave) };
+      const end = labels.some(isDaySave) ? this.daySaveEnd(iv.writes) : null;
+      this.refusedStep = { kind: this.keptKind(iv, labels), daySave: labels.some(isDaySave) ? (end === null ? 'cut' : this.storeAt(iv.writes, end)) : null };
     } else {
       this.refusedStep = null;
       const more = this.follow(iv, labels, named, before, after);
@@ -571,7 +576,10 @@ export class Ledger {
       const b = this.killView(this.killedStores.before);
       const a = this.killView(this.killedStores.after);
       if (step.kind && this.saves.length) this.keep(step.kind, b, a);
-      if (step.daySave) this.saveSeen(a, runDay(this.killedStores.after), this.killedStores.after.getItem(SAVE_KEYS.gameDate));
+      // The save holds what stood when it was stored, not what the rest of the step changed after it.
+      if (step.daySave instanceof MemoryStore) this.saveSeen(this.killView(step.daySave), runDay(step.daySave), step.daySave.getItem(SAVE_KEYS.gameDate));
+      // A day save the kill cut and the next launch finished holds what the launch found.
+      else if (step.daySave === 'cut' && at.getItem(SAVE_KEYS.gameDate) !== this.killedStores.before.getItem(SAVE_KEYS.gameDate)) this.saveSeen(this.killView(at), runDay(at), at.getItem(SAVE_KEYS.gameDate));
     }
     // A save the killed action made that the restarted store does not hold was cut.
     if (this.saves.at(-1) !== this.savesAt.at(-1) && this.saves.at(-1)?.record !== at.getItem(SAVE_KEYS.gameDate)) this.saves = [...this.savesAt];
