@@ -49,11 +49,12 @@ export function runOf(seed: number, levels: number): { level: number; policy: Po
 
 /**
  * Random runs start from the plain veteran; the careful ones with the quest's items packed; the
- * reckless one also with raw meat bought in the lobby shop, as much as the safe box takes.
+ * reckless one with raw meat bought in the lobby shop, as much as the safe box takes, and without
+ * the third stage's goods, which it must find on the way (a hand-over of a night's find).
  */
 export function storeFor(policy: PolicyName, level: number) {
   if (policy === 'random') return veteranStore();
-  return questKitStore(level, policy === 'reckless' ? [{ name: '生肉', count: 8 }] : []);
+  return policy === 'reckless' ? questKitStore(level, [{ name: '生肉', count: 8 }], { withoutGoods: true }) : questKitStore(level);
 }
 
 export async function soak(opts: SoakOptions): Promise<SoakReport> {

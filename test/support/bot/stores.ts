@@ -56,13 +56,14 @@ export function questNeeds(level: number): Array<{ name: string; count: number }
  * A veteran who bought the radio quest's items in the lobby shop (all of them are on sale there)
  * and packed them in the safe box, so that they go along on the departure; what does not fit stays.
  */
-export function questKitStore(level: number, extra: ReadonlyArray<{ name: string; count: number }> = []): MemoryStore {
+export function questKitStore(level: number, extra: ReadonlyArray<{ name: string; count: number }> = [], opts: { withoutGoods?: boolean } = {}): MemoryStore {
   const s = veteranStore();
   const items = readTable('物品表').Sheet1;
   const grid = safeBoxDefault();
   // A spare of the second stage's tool, where it fits: that stage takes it even when its check fails.
   const [radio, tool, goods] = questNeeds(level);
-  const packed = [radio, tool, goods, ...extra, tool && { ...tool, count: 1 }].filter((n) => !!n);
+  // Without the third stage's goods the run must find them: it hands over what the nights bring.
+  const packed = [radio, tool, opts.withoutGoods ? undefined : goods, ...extra, tool && { ...tool, count: 1 }].filter((n) => !!n);
   for (const need of packed) {
     const row = items.find((r) => text(r['名称']) === need.name);
     if (!row) continue;
