@@ -398,8 +398,8 @@ export class Ledger {
   /** A continue was checked since the app last started. */
   private continued = false;
   /** How `kept` and `saves` stood when the last check began, and what a refused step would have kept. */
-  private keptAt = 0;
-  /** A save of the same day replaces the one before it, so the list itself is kept, not its length. */
+  /** Kept as lists: a step may replace them (a run given up drops both), and a kill that undid it gives them back. */
+  private keptAt: Kept[] = [];
   private savesAt: DaySave[] = [];
   /**
    * `daySave`: the store as the step's day save left it (the step may go on past it), 'cut' for a
@@ -449,7 +449,7 @@ export class Ledger {
    */
   check(iv: Interval, settle = false, refused = false): Finding[] {
     this.figures.checks++;
-    this.keptAt = this.kept.length;
+    this.keptAt = [...this.kept];
     this.savesAt = [...this.saves];
     this.last ??= this.holdings();
     const before = this.last;
@@ -568,7 +568,7 @@ export class Ledger {
    */
   private afterKill(at: MemoryStore): void {
     if (this.killedTo === 'before') {
-      this.kept.length = Math.min(this.kept.length, this.keptAt);
+      this.kept = [...this.keptAt];
       this.saves = [...this.savesAt];
     }
     const step = this.refusedStep;
