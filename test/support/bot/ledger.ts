@@ -581,8 +581,12 @@ export class Ledger {
       // A day save the kill cut and the next launch finished holds what the launch found.
       else if (step.daySave === 'cut' && at.getItem(SAVE_KEYS.gameDate) !== this.killedStores.before.getItem(SAVE_KEYS.gameDate)) this.saveSeen(this.killView(at), runDay(at), at.getItem(SAVE_KEYS.gameDate));
     }
-    // A save the killed action made that the restarted store does not hold was cut.
-    if (this.saves.at(-1) !== this.savesAt.at(-1) && this.saves.at(-1)?.record !== at.getItem(SAVE_KEYS.gameDate)) this.saves = [...this.savesAt];
+    // A save the killed action made, or dropped, that the restarted store does not show as such
+    // was cut: the step did not happen, and what was kept before it stands ("重新开始" undone).
+    if (this.saves.at(-1) !== this.savesAt.at(-1) && this.saves.at(-1)?.record !== at.getItem(SAVE_KEYS.gameDate)) {
+      this.saves = [...this.savesAt];
+      this.kept = [...this.keptAt];
+    }
     this.killedTo = null;
     this.killedStores = null;
     this.refusedStep = null;
