@@ -229,6 +229,32 @@ describe('the ledger at a continue', () => {
     return { road, found: found.map((f) => `${f.kind} ${Object.keys(f.items).join(' ')}`).join(', ') };
   };
 
+  it('keeps a use across a "重新开始" that a kill undid, and holds the continue after it to the use', () => {
+    quanjubianliang.day = 3;
+    let s = new MemoryStore();
+    s.setItem(SAVE_KEYS.gameDate, run(3));
+    lay(s, GRIDS.warehouseGridData, [biscuit, bread]);
+    const ledger = new Ledger(() => s);
+    ledger.restart();
+    ledger.check({ writes: [], scene: 'scene2' });
+    ledger.check({ writes: [record('每日存档'), [SAVE_KEYS.gameDate, run(3)], cleared], scene: 'scene2' });
+    // The biscuit eaten: the use re-copies the items, so a continue keeps it.
+    expect(ledger.check({ writes: [record(`使用 ${biscuit}`), lay(s, GRIDS.warehouseGridData, [bread]), cleared], scene: 'scene2' })).toEqual([]);
+    ledger.restart();
+    // "重新开始" pressed and the app killed in it: the next launch undoes it, the run is still there.
+    const before = new MemoryStore();
+    before.restore(s.snapshot());
+    s.removeItem(SAVE_KEYS.gameDate);
+    const after = new MemoryStore();
+    after.restore(s.snapshot());
+    ledger.check({ tap: 'Canvas/jixugame/fouBtn', writes: [record('重新开始'), [SAVE_KEYS.gameDate, null]], scene: 'scene1' }, false, true);
+    expect(ledger.checkKill(before, after, before)).toEqual([]);
+    s = before;
+    ledger.restart(before);
+    const found = ledger.check({ writes: [record('继续游戏 物品复原'), cleared], scene: 'scene2' });
+    expect(found.map((f) => `${f.kind} ${Object.keys(f.items).join(' ')}`)).toEqual([]);
+  });
+
   it.each<[string, number, string]>([
     ['kept with its stage: the night played again brings the axe a second time', 2, `doubled ${nameOf(5)}`],
     ['given back with its stage', 1, ''],
