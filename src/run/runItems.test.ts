@@ -2,7 +2,7 @@
 // of that night (finds put away, a merchant's trade) go back to where the save found them, once,
 // whatever write the kill or the continue itself falls on; cells opened since stay open.
 import { describe, expect, it } from 'vitest';
-import { Label, MemoryStore, scriptRandom } from '../engine';
+import { Label, MemoryStore } from '../engine';
 import { num } from '../content/table';
 import { settleUnfinishedWrites, UNFINISHED_KEY } from '../kit/writeTogether';
 import { RESTORE_REFUSED_TOAST } from './runItems';
@@ -11,14 +11,12 @@ import { GRIDS, loadGrid, readItems, saveGrid, type GridSpec } from '../grids/co
 import { quanjubianliang } from '../kit/quanjubianliang';
 import { linshikoudairongqi } from '../runstorage/linshikoudairongqi';
 import { FOUND_KEY, OVERFLOW_KEY } from '../runstorage/pocketRules';
-import { SHOP_WAREHOUSE, wupinyidongeventShop } from '../runstorage/wupinyidongeventShop';
-import { SHOP_GOODS } from '../runstorage/wupinyidongeventShop';
 import { CutStore } from '../../test/support/cutStore';
-import { allItems, cellPoint, gridWith, itemAt } from '../../test/support/gridFixture';
+import { allItems, gridWith } from '../../test/support/gridFixture';
 import { HELD_KEY } from '../grids/item/held';
 import { POCKET_WAREHOUSE, wupinyidonglinshiBag } from '../runstorage/wupinyidonglinshiBag';
 import type { Harness } from '../../test/support/harness';
-import { leavePocket, openEventPage, startRunScene } from '../../test/support/runScene';
+import { buyMerchantBow, leavePocket, openEventPage, startRunScene } from '../../test/support/runScene';
 
 const POCKET = 'Canvas/linshikoudairongqi';
 import { shijianyemian } from '../events/shijianyemian';
@@ -58,20 +56,11 @@ function findWater(h: Harness): void {
   h.component('Canvas/linshikoudairongqi', linshikoudairongqi).yiJianZhuanYi();
 }
 
-/** Tonight a merchant sells the player a bow. */
-function buyBow(h: Harness): void {
-  const panel = h.node('Canvas/eventShop');
-  scriptRandom(1);
-  panel.active = true;
-  h.flushLoads();
-  h.frames(2);
-  h.drag(itemAt(panel, wupinyidongeventShop, SHOP_GOODS, 1, 2).node, cellPoint(panel, SHOP_WAREHOUSE, 1, 3));
-}
 
 describe('a continued run puts the night\'s items back as the day\'s save found them', () => {
   it.each<[string, (h: Harness) => void, Partial<ReturnType<typeof holdings>>]>([
     ['a find put away', findWater, { warehouse: [2, WATER] }],
-    ['a merchant\'s bow bought', buyBow, { warehouse: [2, BOW], gold: '550' }],
+    ['a merchant\'s bow bought', buyMerchantBow, { warehouse: [2, BOW], gold: '550' }],
   ])('%s, killed before the next day\'s save', (_n, night, after) => {
     const h = savedDay2();
     const before = holdings(h);
@@ -87,7 +76,7 @@ describe('a continued run puts the night\'s items back as the day\'s save found 
   it('a kill at any write of the continue\'s own restore gives the gold back once', () => {
     const h = savedDay2();
     const before = holdings(h);
-    buyBow(h);
+    buyMerchantBow(h);
     const seed = h.kill().store.snapshot();
     for (let cut = 0; cut <= 12; cut++) {
       const store = new CutStore();
@@ -149,7 +138,7 @@ describe('a continued run puts the night\'s items back as the day\'s save found 
   it('a continue whose items the store refuses does not start; the save is continued whole once the store takes it', () => {
     const h = savedDay2();
     const before = holdings(h);
-    buyBow(h);
+    buyMerchantBow(h);
     const night = holdings(h);
     const store = new MemoryStore();
     store.restore(h.kill().store.snapshot());
@@ -164,7 +153,7 @@ describe('a continued run puts the night\'s items back as the day\'s save found 
     const again = startRunScene({ store, continueOn: 2 });
     expect(again.node('Canvas/loadFail').active).toBe(false);
     expect(holdings(again)).toEqual(before);
-    buyBow(again);
+    buyMerchantBow(again);
     expect(holdings(again)).toEqual(night);
   });
 

@@ -4,7 +4,7 @@
 // the lobby takes no input, a failed start gives the dialog back, and a restore the store refuses
 // is no continue.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, Label, MemoryStore, scriptRandom } from '../../src/engine';
+import { director, Label, MemoryStore } from '../../src/engine';
 import { GRIDS, loadGrid, readItems, saveGrid, type GridSpec } from '../../src/grids/core';
 import { SAFE_BOX_PLACE, SAFE_PANEL_PATH, SAFE_STASH_PLACE, wupinyidongSafe } from '../../src/grids/anquanxiangRongQi';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
@@ -12,12 +12,11 @@ import { UNFINISHED_KEY } from '../../src/kit/writeTogether';
 import { days } from '../../src/run/days';
 import { RESTORE_REFUSED_TOAST, RUN_ITEMS_FIELD } from '../../src/run/runItems';
 import { SAVE_KEYS } from '../../src/run/survivors';
-import { SHOP_GOODS, SHOP_WAREHOUSE, wupinyidongeventShop } from '../../src/runstorage/wupinyidongeventShop';
 import { cellPoint, gridWith, itemAt } from '../support/gridFixture';
 import { CutStore } from '../support/cutStore';
 import { Harness } from '../support/harness';
 import { ADS } from '../support/lobby';
-import { openEventPage, startRunScene } from '../support/runScene';
+import { buyMerchantBow, openEventPage, startRunScene } from '../support/runScene';
 
 const SAFE = GRIDS.SafeGridData;
 const STASH = GRIDS.gridData;
@@ -51,12 +50,7 @@ function nightAfterSave(): { run: Harness; atSave: ReturnType<typeof holdings> }
   saveGrid(STASH, gridWith(STASH, [[BAGUETTE, 1, 1, 2, 1]]));
   h.component('Canvas/days', days).saveGameDatetoLocalStorage();
   const atSave = holdings(h);
-  const shop = h.node('Canvas/eventShop');
-  scriptRandom(1);
-  shop.active = true;
-  h.flushLoads();
-  h.frames(2);
-  h.drag(itemAt(shop, wupinyidongeventShop, SHOP_GOODS, 1, 2).node, cellPoint(shop, SHOP_WAREHOUSE, 1, 3));
+  buyMerchantBow(h);
   expect(holdings(h)).toMatchObject({ warehouse: [2, BOW], gold: '550' });
   return { run: h, atSave };
 }

@@ -34,7 +34,7 @@ import { blankMeta, buildSurvivorRecords, patchGameDate } from '../../src/run/su
 import { xuanzerenwurongqi } from '../../src/run/xuanzerenwurongqi';
 import { WAREHOUSE_GRID, WAREHOUSE_PATH, WAREHOUSE_SAFE, cangkurongqi, wupinyidongWareHouse } from '../../src/runstorage/cangkurongqi';
 import { linshikoudairongqi } from '../../src/runstorage/linshikoudairongqi';
-import { SHOP_GOODS, SHOP_SAFE, SHOP_WAREHOUSE, wupinyidongeventShop } from '../../src/runstorage/wupinyidongeventShop';
+import { SHOP_GOODS, SHOP_SAFE, wupinyidongeventShop } from '../../src/runstorage/wupinyidongeventShop';
 import { clearItemsByName, clearReserved, reserveItems, type PendingRemoval, type ReservedGrids } from '../../src/events/eventItems';
 import { shijianyemian } from '../../src/events/shijianyemian';
 import { tianfu_renwukuang } from '../../src/lobby/tianfurongqi';
@@ -44,7 +44,7 @@ import { gridHolding } from '../support/gridHolding';
 import { Harness } from '../support/harness';
 import { AGREED, T0, ranFor, seed, settle, type Store } from '../support/lobbyFixture';
 import { bootRun, settleRun } from '../support/runFixture';
-import { openEventPage, setMeta, startRunScene, toShelter } from '../support/runScene';
+import { buyMerchantBow, openEventPage, setMeta, startRunScene, toShelter } from '../support/runScene';
 import { readTable } from '../support/tables';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -398,13 +398,8 @@ const CASES: Array<[string, () => void]> = [
         saveGrid(GRIDS.SafeGridData, gridHolding(GRIDS.SafeGridData, [1], ITEMS));
       });
       h.component('Canvas/days', days).saveGameDatetoLocalStorage();
-      const shop = h.node('Canvas/eventShop');
-      scriptRandom(1);
-      shop.active = true;
-      h.flushLoads();
-      h.frames(2);
       // A bow bought into the warehouse; the safe box's biscuit sold.
-      h.drag(itemAt(shop, wupinyidongeventShop, SHOP_GOODS, 1, 2).node, cellPoint(shop, SHOP_WAREHOUSE, 1, 3));
+      const shop = buyMerchantBow(h);
       // With the safe box shown: its biscuit sold, a can bought into it.
       h.tap('Canvas/eventShop/lanyoujiantou');
       h.drag(itemAt(shop, wupinyidongeventShop, SHOP_SAFE, 1, 1).node, cellPoint(shop, SHOP_GOODS, 5, 4));

@@ -1,6 +1,8 @@
 // A run scene past the prologue for panel tests: the 16 panels attached, the squad formed, the
 // day page shown for day 1 (or the continued day), achievements and tutorial lists in place.
-import { director, find, scriptRandom } from '../../src/engine';
+import { director, find, scriptRandom, type Node } from '../../src/engine';
+import { SHOP_GOODS, SHOP_WAREHOUSE, wupinyidongeventShop } from '../../src/runstorage/wupinyidongeventShop';
+import { cellPoint, itemAt } from './gridFixture';
 import { linshikoudairongqi } from '../../src/runstorage/linshikoudairongqi';
 import { createGrid } from '../../src/kit/chengjiu';
 import { quanjubianliang } from '../../src/kit/quanjubianliang';
@@ -85,4 +87,15 @@ export function leavePocket(h: Harness): void {
   if (!find(POCKET)?.active) return;
   h.tap(`${POCKET}/jixuBtn`);
   if (find(`${POCKET}/tanchuang`)?.active) h.tap(`${POCKET}/tanchuang/kuang/button-yes`);
+}
+
+/** Tonight's merchant opened (its stock drawn with the first scripted draw) and its bow bought into the warehouse; the merchant's panel. */
+export function buyMerchantBow(h: Harness): Node {
+  const shop = h.node('Canvas/eventShop');
+  scriptRandom(1);
+  shop.active = true;
+  h.flushLoads();
+  h.frames(2);
+  h.drag(itemAt(shop, wupinyidongeventShop, SHOP_GOODS, 1, 2).node, cellPoint(shop, SHOP_WAREHOUSE, 1, 3));
+  return shop;
 }
